@@ -1,0 +1,9 @@
+import { AppRegistry } from 'react-native';
+import { registerRootComponent } from 'expo';
+
+import App from './src/app/App';
+
+// The native builds start the component registered as PalvexApp; Expo's web and development
+// entry points start the one registered by registerRootComponent.
+AppRegistry.registerComponent('PalvexApp', () => App);
+registerRootComponent(App);

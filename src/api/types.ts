@@ -1,0 +1,138 @@
+/**
+ * Records that travel between the server, the user store and the screens. Members that the server
+ * may leave out are optional; readers treat a missing member as 0 or empty text.
+ */
+
+/** What every server operation yields: the answer with its `data` members lifted to the top. */
+export interface ApiResult {
+  /** 0 success; any other value (or none) is a failure; -101 every transport failure. */
+  code?: number;
+  msg?: string;
+  [member: string]: unknown;
+}
+
+/** The logged-in player, kept whole as the login operation answered it. */
+export interface UserRecord {
+  id?: number;
+  name?: string;
+  nickname?: string;
+  mPassport?: number;
+  phone?: number | string;
+  avatar?: string;
+  remark?: string;
+  token?: string;
+  unionId?: string;
+  rst?: { openid?: string };
+  [member: string]: unknown;
+}
+
+export interface LoginResult extends ApiResult, Omit<UserRecord, 'code' | 'msg'> {}
+
+/** A merchant's page, the answer of getUserInfo. */
+export interface MerchantPage {
+  name?: string;
+  avatar?: string;
+  banner?: string;
+  adImage?: string;
+  adUrl?: string;
+  remark?: string;
+  joinCount?: string | number;
+  tel?: string;
+}
+
+export interface PlatformSwitch {
+  platformId: number;
+  paidMatchSwitch: number;
+  personalMatchSwitch: number;
+}
+
+export interface BoundMerchant {
+  merchantId: number;
+  merchantName: string;
+  default: boolean;
+}
+
+/** One match (one round of a competition) in a match list. */
+export interface MatchListItem {
+  matchId: number;
+  competitionId: number;
+  status: number;
+  matchName?: string;
+  gameType?: number;
+  prizeName?: string;
+  enrolledCount?: number;
+  registerStatus?: number;
+  playerRank?: number;
+  matchBeginTime?: string;
+  matchEndTime?: string;
+  beginTime?: string;
+  isAllowHalfwayEnroll?: boolean;
+  /** Computed on the client by genMatchTime. */
+  now?: number;
+  lstSec?: number;
+  waitSec?: number;
+  itemTime?: string;
+}
+
+/** The full record of one competition, the `item` of getCompItem. */
+export interface CompetitionRecord {
+  competitionId?: number;
+  matchId?: number;
+  status?: number;
+  type?: number;
+  gameType?: number;
+  matchName?: string;
+  matchBeginTime?: string;
+  beginTime?: string;
+  matchEndTime?: string;
+  enrolledCount?: number;
+  registerStatus?: number;
+  isAllowHalfwayEnroll?: boolean;
+  enrollMode?: number;
+  isCollectInfo?: boolean;
+  price?: number;
+  prizeConfigId?: number;
+  gameConfig?: string;
+  knockoutDuration?: number;
+  isTimingRoundCustom?: boolean;
+  timingRoundDuration?: number;
+  interval?: number;
+  isFinal?: boolean;
+  isRegister?: boolean;
+  creatorPassport?: number;
+  /** Written on the client by gameCfgDecode. */
+  ban?: number;
+  stepTime?: number;
+  timeRule?: number;
+  recordLevel?: number;
+  playType?: number;
+  [member: string]: unknown;
+}
+
+export interface PrizeConfigItem {
+  prizeId: number;
+  start: number;
+  end: number;
+  isDefault?: boolean;
+  name?: string;
+  avatar?: string;
+  remark?: string;
+}
+
+export interface RankRow {
+  rank: number;
+  passport?: number;
+  name?: string;
+  avatar?: string;
+  score?: number;
+}
+
+export interface PrizeResult {
+  rank?: number;
+  hasPrize?: boolean;
+  prizeName?: string;
+  prizeAvatar?: string;
+  bond?: string;
+  rewardId?: number;
+  competitionId?: number;
+}

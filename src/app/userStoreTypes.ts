@@ -1,0 +1,40 @@
+import type { CompetitionRecord, UserRecord } from '@/api/types';
+import type { DialogApi } from '@/common/dialog';
+
+export interface Redirect {
+  name: string;
+  params: Record<string, unknown>;
+}
+
+/** Everything the user store holds and offers; read through `useUser()`. */
+export interface UserStore {
+  // user half
+  user: UserRecord;
+  saveLoginUser(record: UserRecord, keepToken?: boolean): void;
+  clearLoginUser(): void;
+  updateLoginUserMerchantId(merchantId: number | string): void;
+  refreshPlatformSwitch(): Promise<void>;
+  redirect: Redirect;
+  setRedirect(redirect: Redirect): void;
+  showWxBtn: boolean;
+  setShowWxBtn(flag: boolean): void;
+  paidMatchSwitch: number;
+  personalMatchSwitch: number;
+  /** SMS resend deadline, epoch milliseconds. */
+  currentTime: number;
+  setCurrentTime(ms: number): void;
+  selectedAddress: Record<string, unknown> | null;
+  setSelectedAddress(address: Record<string, unknown> | null): void;
+  /** The single message dialog of the client. */
+  dialog: DialogApi;
+
+  // match half
+  /** The match the match screens have open; 0 none; -1 opened without an id. */
+  competitionId: number;
+  matchInfo: CompetitionRecord;
+  /** The open match's record as last loaded by the match detail controller. */
+  matchInfoRef: { current: CompetitionRecord };
+  initMatch(id?: number): void;
+  clearMatch(): void;
+  setMatchInfo(record: CompetitionRecord): void;
+}

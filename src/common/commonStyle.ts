@@ -1,0 +1,92 @@
+import { StyleSheet } from 'react-native';
+
+import { vw } from '@/app/metrics';
+import { colors, fontSizes, radii } from '@/common/theme';
+
+const shadow = {
+  shadowColor: colors.shadow,
+  shadowOpacity: 0.08,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 3,
+} as const;
+
+/** Shared style values that give the screens their common look. */
+export const commonStyle = StyleSheet.create({
+  container: {
+    flex: 1,
+    marginTop: 70,
+    backgroundColor: colors.page,
+    borderTopLeftRadius: radii.page,
+    borderTopRightRadius: radii.page,
+    overflow: 'hidden',
+  },
+  listBottomTip: {
+    textAlign: 'center',
+    color: colors.textGrey,
+    fontSize: fontSizes.md,
+    marginVertical: 35,
+  },
+  btnLight: {
+    height: 50,
+    borderRadius: 30,
+    backgroundColor: colors.orange,
+    color: colors.white,
+    fontSize: fontSizes.xl,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  btnDark: {
+    height: 50,
+    borderRadius: 30,
+    backgroundColor: colors.blue,
+    color: colors.white,
+    fontSize: fontSizes.xl,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  btnLightMid: {
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: colors.orange,
+    color: colors.white,
+    fontSize: fontSizes.base,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  btnDarkMid: {
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: colors.blue,
+    color: colors.white,
+    fontSize: fontSizes.base,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  btnBox: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    marginTop: 20,
+  },
+  contentBox: {
+    width: '90%',
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    borderRadius: radii.card,
+    marginBottom: 15,
+    ...shadow,
+  },
+  formStepBox: {
+    width: 90 * vw,
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    borderRadius: radii.card,
+    marginTop: 20,
+    ...shadow,
+  },
+  fontFix: {
+    fontFamily: undefined,
+  },
+});

@@ -1,0 +1,65 @@
+/**
+ * Toasts and the one loading overlay of the process. Both are plain operations callable from
+ * anywhere; `OverlayHost` (mounted once at the root) draws what this module holds.
+ */
+
+export interface Toast {
+  id: number;
+  text: string;
+  success: boolean;
+}
+
+export interface OverlayState {
+  toasts: Toast[];
+  loading: { id: number; text: string } | null;
+}
+
+type Listener = (state: OverlayState) => void;
+
+let state: OverlayState = { toasts: [], loading: null };
+const listeners = new Set<Listener>();
+let nextId = 1;
+
+function emit(next: OverlayState) {
+  state = next;
+  listeners.forEach((l) => l(state));
+}
+
+export function subscribeOverlay(listener: Listener): () => void {
+  listeners.add(listener);
+  listener(state);
+  return () => listeners.delete(listener);
+}
+
+export function getOverlayState(): OverlayState {
+  return state;
+}
+
+/** A short toast; success shows the tick style, otherwise the plain information style. */
+export function showToast(text: unknown, success = true, duration = 2000): void {
+  const id = nextId++;
+  const toast: Toast = { id, text: text == null ? '' : String(text), success };
+  emit({ ...state, toasts: [...state.toasts, toast] });
+  setTimeout(() => {
+    emit({ ...state, toasts: state.toasts.filter((t) => t.id !== id) });
+  }, duration);
+}
+
+/**
+ * Shows the loading overlay, removing every toast and overlay shown at that time. The overlay
+ * removes itself after the duration; a timer of the same duration also calls hideLoading, so an
+ * earlier call's timer may remove a later overlay.
+ */
+export function showLoading(text = '正在加载', duration = 5000): void {
+  const id = nextId++;
+  emit({ toasts: [], loading: { id, text } });
+  setTimeout(() => {
+    if (state.loading?.id === id) emit({ ...state, loading: null });
+  }, duration);
+  setTimeout(hideLoading, duration);
+}
+
+/** Removes the current loading overlay, if there is one. */
+export function hideLoading(): void {
+  if (state.loading) emit({ ...state, loading: null });
+}

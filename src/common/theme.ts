@@ -1,0 +1,61 @@
+/** The colours and sizes that shape the client's look. Styles are built only from these values. */
+export const colors = {
+  page: '#F4F5FA',
+  white: '#FFFFFF',
+  black: '#000000',
+  text: '#2F2F2F',
+  textGrey: '#888888',
+  textLight: '#B8B8B8',
+  orange: '#ffac3f',
+  blue: '#107FEB',
+  dialogOrange: '#FFAD3F',
+  dialogBlue: '#0F7EEA',
+  dialogFooter: '#eeeeee',
+  accent: '#F7931A',
+  accentRed: '#ED3800',
+  error: '#ee0a24',
+  badgeRed: '#fb534a',
+  disabledBg: '#F5F5F5',
+  backdrop: 'rgba(0,0,0,0.3)',
+  shadow: '#000000',
+  rankGrey: '#979ab2',
+  separator: '#E6E7EE',
+  cardOverlay: 'rgba(0,0,0,0.45)',
+  halfWhite: 'rgba(255,255,255,0.6)',
+  transparent: 'transparent',
+} as const;
+
+export const fontSizes = {
+  xs: 11,
+  sm: 12,
+  md: 14,
+  base: 16,
+  lg: 18,
+  xl: 20,
+  title: 24,
+} as const;
+
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 30,
+} as const;
+
+export const radii = {
+  sm: 4,
+  md: 5,
+  dialog: 9,
+  card: 10,
+  page: 25,
+  tabBar: 30,
+  pill: 999,
+} as const;
+
+/** Every text of the client is drawn in this family. */
+export const fontFamily = 'lucida grande';
+
+export type ColorName = keyof typeof colors;
