@@ -1,0 +1,139 @@
+import { useState, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { CompetitionRecord } from '@/api/types';
+import { vw } from '@/app/metrics';
+import { Btn } from '@/common/Btn';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
+
+import { FormInput } from './FormInput';
+import {
+  ENROLL_FIELDS,
+  checkEnrollForm,
+  emptyEnrollValues,
+  shownEnrollFields,
+  type EnrollField,
+  type EnrollValues,
+} from './enrollForm';
+
+export interface EnrollDialogProps {
+  visible: boolean;
+  record: CompetitionRecord;
+  onSubmit: (values: EnrollValues) => void;
+  onCancel: () => void;
+}
+
+/** The enrolment form over the match detail; a fresh, empty form each time it is shown. */
+export function EnrollDialog(props: EnrollDialogProps): ReactElement | null {
+  if (!props.visible) return null;
+  return <EnrollForm {...props} />;
+}
+
+function EnrollForm({ record, onSubmit, onCancel }: EnrollDialogProps): ReactElement {
+  const [values, setValues] = useState<EnrollValues>(emptyEnrollValues);
+  const [left, setLeft] = useState<Partial<Record<EnrollField, boolean>>>({});
+  const shown = shownEnrollFields(record);
+  const errors = checkEnrollForm(values, shown);
+
+  const submit = () => {
+    setLeft(Object.fromEntries(shown.map((f) => [f, true])));
+    if (Object.keys(errors).length > 0) return;
+    onSubmit({ ...values });
+  };
+
+  return (
+    <View style={styles.layer} testID="enroll-dialog">
+      <View style={styles.box}>
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            请填写报名信息
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="enroll-dialog-close"
+            hitSlop={spacing.sm}
+            onPress={onCancel}
+            style={styles.close}
+          >
+            <Text style={styles.closeIcon}>✕</Text>
+          </Pressable>
+        </View>
+        <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+          {ENROLL_FIELDS.filter((f) => shown.includes(f.field)).map((f) => (
+            <FormInput
+              key={f.field}
+              testID={`enroll-${f.field}`}
+              label={f.label}
+              placeholder={f.placeholder}
+              maxLength={f.maxLength}
+              multiline={f.multiline}
+              numberOfLines={f.multiline ? 3 : undefined}
+              value={values[f.field]}
+              onChangeText={(text) => setValues((v) => ({ ...v, [f.field]: text }))}
+              onBlur={() => setLeft((l) => ({ ...l, [f.field]: true }))}
+              message={left[f.field] ? errors[f.field] : undefined}
+            />
+          ))}
+          <Btn
+            title="提交"
+            testID="enroll-submit"
+            onPress={submit}
+            width="45%"
+            height={50}
+            radius={radii.pill}
+            backgroundColor={colors.orange}
+            color={colors.white}
+            fontSize={fontSizes.lg}
+            style={styles.submit}
+          />
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+  box: {
+    width: 75 * vw,
+    maxHeight: '90%',
+    backgroundColor: colors.white,
+    borderRadius: radii.dialog,
+    overflow: 'hidden',
+  },
+  header: {
+    height: 44,
+    backgroundColor: colors.dialogFooter,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    fontSize: fontSizes.base,
+    color: colors.text,
+  },
+  close: {
+    position: 'absolute',
+    right: spacing.md,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+  closeIcon: {
+    fontSize: fontSizes.lg,
+    color: colors.textGrey,
+  },
+  body: {
+    paddingHorizontal: spacing.md,
+  },
+  submit: {
+    alignSelf: 'center',
+    marginVertical: spacing.lg,
+  },
+});
