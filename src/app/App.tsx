@@ -1,11 +1,39 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { Image, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { config } from '@/api/config';
+import { images } from '@/common/images';
+import { MyDialog } from '@/common/MyDialog';
+import { OverlayHost } from '@/common/OverlayHost';
 
+import { applyGlobalFont } from './globalFont';
+import { winWidth } from './metrics';
+import { Navigator } from './Navigator';
+import { UserProvider, dialog } from './UserProvider';
+
+applyGlobalFont();
+
+/** The root of the interface: the interface kit's layers, the user store and the navigator. */
 export default function App() {
   return (
-    <View>
-      <Text>Vantoria {config.GW_PROTO}</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <UserProvider>
+          <MyDialog controller={dialog} />
+          <Image source={images.bgMain} style={styles.headerBg} resizeMode="cover" />
+          <View style={styles.root}>
+            <Navigator />
+          </View>
+          <StatusBar style="light" />
+        </UserProvider>
+        <OverlayHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  headerBg: { position: 'absolute', top: 0, left: 0, width: winWidth, height: 289 },
+});

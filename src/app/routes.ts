@@ -1,4 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { MatchListItem } from '@/api/types';
 
@@ -90,3 +92,12 @@ export const tabLabels: Record<TabName, string> = {
   OnlineMatch: '联机赛',
   User: '我的',
 };
+
+/** Props of a stack screen. */
+export type AppScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
+
+/** Props of a tab screen: the tab's own props composed with the stack's. */
+export type TabScreenProps<T extends TabName> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, T>,
+  StackScreenProps<RootStackParamList>
+>;

@@ -23,6 +23,10 @@ export const colors = {
   cardOverlay: 'rgba(0,0,0,0.45)',
   halfWhite: 'rgba(255,255,255,0.6)',
   transparent: 'transparent',
+  toastBg: 'rgba(0,0,0,0.75)',
+  link: '#107FEB',
+  inputBorder: '#E5E5E5',
+  codeBox: 'rgba(255,255,255,0.9)',
 } as const;
 
 export const fontSizes = {

@@ -1,0 +1,27 @@
+#!/usr/bin/env node
+// Development: the development backend and the client in the browser, stopped together.
+import { spawn } from 'node:child_process';
+
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  // A simulating build: WeChat, push and payment can be switched on in the page (see README).
+  SIMULATE_NATIVE: process.env.SIMULATE_NATIVE ?? '1',
+};
+const webPort = process.env.WEB_PORT ?? '8081';
+
+const children = [
+  spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: 'inherit', env }),
+  spawn('npx', ['expo', 'start', '--web', '--port', webPort], { stdio: 'inherit', env }),
+];
+
+let stopping = false;
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  process.exitCode = code;
+}
+for (const child of children) child.on('exit', (code) => stop(code ?? 0));
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));

@@ -1,0 +1,181 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  HeaderStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+
+import { images } from '@/common/images';
+import { colors, fontFamily, fontSizes, radii } from '@/common/theme';
+import { LoadingScreen } from '@/pages/Loading/LoadingScreen';
+
+import { EmptyTabScreen } from './EmptyTabScreen';
+import { createLinking } from './linking';
+import { navigationRef } from './router';
+import { routeTitles, tabLabels, tabTitles, type RootStackParamList, type RouteName, type TabName, type TabParamList } from './routes';
+import { useUser } from './UserProvider';
+
+const Stack = createStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/*
+ * Screens other than the entry screen are required on first use, so that nothing but the entry
+ * screen's own code runs before the first screen shows.
+ */
+type Loader = () => ComponentType<object>;
+const screens: Partial<Record<RouteName, Loader>> = {
+  MatchPlaying: () => require('@/pages/MatchPlaying/MatchPlayingScreen').MatchPlayingScreen,
+  LoginPhone: () => require('@/pages/LoginPhone/LoginPhoneScreen').LoginPhoneScreen,
+  LoginCode: () => require('@/pages/LoginCode/LoginCodeScreen').LoginCodeScreen,
+  RankList: () => require('@/pages/RankList/RankListScreen').RankListScreen,
+  QrCode: () => require('@/pages/QrCode/QrCodeScreen').QrCodeScreen,
+  Shop: () => require('@/pages/Shop/ShopScreen').ShopScreen,
+  UserAgreement: () => require('@/pages/UserAgreement/UserAgreementScreen').UserAgreementScreen,
+  Policy: () => require('@/pages/Policy/PolicyScreen').PolicyScreen,
+  WebViewPage: () => require('@/pages/WebViewPage/WebViewPageScreen').WebViewPageScreen,
+};
+
+const tabScreens: Record<TabName, Loader> = {
+  Home: () => require('@/pages/Home/HomeScreen').HomeScreen,
+  AwardList: () => EmptyTabScreen,
+  OnlineMatch: () => EmptyTabScreen,
+  User: () => EmptyTabScreen,
+};
+
+const tabPictures: Record<TabName, [normal: ImageSourcePropType, selected: ImageSourcePropType]> = {
+  Home: [images.tabHome, images.tabHomeOn],
+  AwardList: [images.tabAward, images.tabAwardOn],
+  OnlineMatch: [images.tabOnline, images.tabOnlineOn],
+  User: [images.tabUser, images.tabUserOn],
+};
+
+const navTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: 'transparent', card: 'transparent' },
+  fonts: {
+    regular: { fontFamily, fontWeight: '400' },
+    medium: { fontFamily, fontWeight: '500' },
+    bold: { fontFamily, fontWeight: '600' },
+    heavy: { fontFamily, fontWeight: '700' },
+  },
+};
+
+const headerOptions = {
+  headerTransparent: true,
+  headerTitleAlign: 'center',
+  headerTintColor: colors.white,
+  headerTitleStyle: { color: colors.white, fontSize: fontSizes.lg },
+  headerStyle:
+    Platform.OS === 'android'
+      ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.halfWhite }
+      : undefined,
+  headerShadowVisible: false,
+} as const;
+
+const stackOptions: StackNavigationOptions = {
+  ...headerOptions,
+  headerBackButtonDisplayMode: 'minimal',
+  headerMode: 'float',
+  cardStyle: { backgroundColor: 'transparent' },
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  headerStyleInterpolator: HeaderStyleInterpolators.forSlideLeft,
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+};
+
+function TabButtonIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
+  return <Image source={tabPictures[tab][focused ? 1 : 0]} style={styles.tabIcon} />;
+}
+
+function BottomTabs() {
+  const { user, personalMatchSwitch } = useUser();
+  const tabOptions = (tab: TabName): BottomTabNavigationOptions => ({
+    ...headerOptions,
+    title: tabTitles[tab],
+    tabBarAccessibilityLabel: tabLabels[tab],
+    tabBarButtonTestID: `tab-${tab}`,
+    tabBarIcon: ({ focused }) => <TabButtonIcon tab={tab} focused={focused} />,
+    tabBarButton: ({ children, onPress, onLongPress, accessibilityState, accessibilityLabel, testID, style }) => (
+      <Pressable
+        onPress={onPress}
+        onLongPress={onLongPress}
+        accessibilityRole="tab"
+        accessibilityState={accessibilityState}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        android_ripple={null}
+        style={style}
+      >
+        {children}
+      </Pressable>
+    ),
+  });
+  const tabs: TabName[] = personalMatchSwitch
+    ? ['Home', 'AwardList', 'OnlineMatch', 'User']
+    : ['Home', 'AwardList', 'User'];
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        tabBarShowLabel: false,
+        tabBarStyle: styles.tabBar,
+        tabBarItemStyle: styles.tabItem,
+        tabBarIconStyle: styles.tabIconBox,
+        sceneStyle: { backgroundColor: 'transparent' },
+      }}
+    >
+      {tabs.map((tab) => (
+        <Tab.Screen
+          key={tab}
+          name={tab}
+          getComponent={tabScreens[tab]}
+          options={tab === 'Home' ? { ...tabOptions(tab), headerShown: !Number(user.mPassport) } : tabOptions(tab)}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const webOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
+const linking = createLinking(webOrigin);
+
+/** The screen stack with its first route, the entry screen. */
+export function Navigator() {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navTheme}
+      linking={linking}
+      fallback={<Text style={styles.fallback}>Loading...</Text>}
+      documentTitle={{ enabled: false }}
+    >
+      <Stack.Navigator initialRouteName="Loading" screenOptions={stackOptions}>
+        <Stack.Screen name="Loading" component={LoadingScreen} options={{ headerShown: false }} />
+        <Stack.Screen name="BottomTabs" component={BottomTabs} options={{ headerShown: false }} />
+        {(Object.keys(routeTitles) as RouteName[]).map((route) => {
+          const load = screens[route];
+          if (!load || route === 'Loading' || route === 'BottomTabs') return null;
+          return <Stack.Screen key={route} name={route} getComponent={load} options={{ title: routeTitles[route] ?? '' }} />;
+        })}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: {
+    position: 'absolute',
+    minHeight: 65,
+    borderTopWidth: 0,
+    borderTopLeftRadius: radii.tabBar,
+    borderTopRightRadius: radii.tabBar,
+    backgroundColor: colors.white,
+  },
+  tabItem: { justifyContent: 'center' },
+  tabIconBox: { width: 50, height: 50 },
+  tabIcon: { width: 50, height: 50 },
+  fallback: { marginTop: 100, textAlign: 'center', color: colors.textGrey },
+});

@@ -1,0 +1,163 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+
+import { getPlatformSwitch } from '@/api/account';
+import { setUnionId } from '@/api/http';
+import { logger } from '@/api/logger';
+import { setItem } from '@/api/storage';
+import type { CompetitionRecord, PlatformSwitch, UserRecord } from '@/api/types';
+import { nativeModulesUsable, pushSdk } from '@/bridges/native';
+import { createDialog } from '@/common/dialog';
+
+import { restartMatchWatcher } from './matchWatcher';
+import { defaultUser, userInfo } from './userInfo';
+import type { Redirect, UserStore } from './userStoreTypes';
+
+/** The one message dialog of the process, hosted by the store. */
+export const dialog = createDialog();
+
+const UserContext = createContext<UserStore | null>(null);
+
+let latestStore: UserStore | null = null;
+
+/** The store's latest value, for code outside the interface tree (the match watcher). */
+export function getUserStore(): UserStore {
+  if (!latestStore) throw new Error('getUserStore called before the UserProvider was mounted');
+  return latestStore;
+}
+
+/** The user store: read it through `useUser()`. */
+export function useUser(): UserStore {
+  const store = useContext(UserContext);
+  if (!store) throw new Error('useUser must be used within a UserProvider');
+  return store;
+}
+
+const emptyRedirect: Redirect = { name: '', params: {} };
+const thisPlatformId = Platform.OS === 'android' ? 1 : 2;
+
+export function UserProvider({ children }: { children: ReactNode }) {
+  const [user, setUser] = useState<UserRecord>(defaultUser);
+  const [redirect, setRedirect] = useState<Redirect>(emptyRedirect);
+  const [showWxBtn, setShowWxBtn] = useState(false);
+  const [paidMatchSwitch, setPaidMatchSwitch] = useState(0);
+  const [personalMatchSwitch, setPersonalMatchSwitch] = useState(0);
+  const [currentTime, setCurrentTime] = useState(0);
+  const [selectedAddress, setSelectedAddress] = useState<Record<string, unknown> | null>(null);
+  const [competitionId, setCompetitionId] = useState(0);
+  const [matchInfo, setMatchInfo] = useState<CompetitionRecord>({});
+  const matchInfoRef = useRef<CompetitionRecord>({});
+  // Read by initMatch, which may run several times before the next render.
+  const matchInfoNow = useRef<CompetitionRecord>({});
+
+  const refreshPlatformSwitch = useCallback(async () => {
+    const res = await getPlatformSwitch();
+    if (res.code !== 0) {
+      setPaidMatchSwitch(0);
+      setPersonalMatchSwitch(0);
+      return;
+    }
+    const items = Array.isArray(res.items) ? (res.items as PlatformSwitch[]) : [];
+    const entry = items.find((i) => i && i.platformId === thisPlatformId);
+    if (!entry) return;
+    setPaidMatchSwitch(Number(entry.paidMatchSwitch) || 0);
+    setPersonalMatchSwitch(Number(entry.personalMatchSwitch) || 0);
+  }, []);
+
+  const saveLoginUser = useCallback(
+    (record: UserRecord, keepToken = false) => {
+      if (!keepToken) setItem('token', typeof record.token === 'string' ? record.token : '');
+      setUser(record);
+      userInfo.id = Number(record.id) || 0;
+      userInfo.name = typeof record.name === 'string' ? record.name : '';
+      setUnionId(typeof record.unionId === 'string' ? record.unionId : '');
+      if (nativeModulesUsable && !keepToken) pushSdk?.userSignIn(String(record.id ?? ''));
+      void refreshPlatformSwitch();
+    },
+    [refreshPlatformSwitch],
+  );
+
+  const clearLoginUser = useCallback(() => {
+    setItem('token', '');
+    setUser({});
+  }, []);
+
+  const updateLoginUserMerchantId = useCallback((merchantId: number | string) => {
+    setUser((u) => ({ ...u, mPassport: Number(merchantId) }));
+  }, []);
+
+  const writeMatchInfo = useCallback((record: CompetitionRecord) => {
+    matchInfoNow.current = record;
+    setMatchInfo(record);
+  }, []);
+
+  const clearMatch = useCallback(() => {
+    logger('清除赛事信息');
+    setCompetitionId(0);
+    writeMatchInfo({});
+    matchInfoRef.current = {};
+    dialog.close();
+  }, [writeMatchInfo]);
+
+  const initMatch = useCallback(
+    (id?: number) => {
+      logger('进入赛事', id);
+      if (id !== matchInfoNow.current.competitionId) clearMatch();
+      setCompetitionId(id ? id : -1);
+    },
+    [clearMatch],
+  );
+
+  // Every change of the logged-in user (re)starts the match watcher.
+  useEffect(() => {
+    if (Number(user.id)) restartMatchWatcher();
+  }, [user]);
+
+  const store = useMemo<UserStore>(
+    () => ({
+      user,
+      saveLoginUser,
+      clearLoginUser,
+      updateLoginUserMerchantId,
+      refreshPlatformSwitch,
+      redirect,
+      setRedirect,
+      showWxBtn,
+      setShowWxBtn,
+      paidMatchSwitch,
+      personalMatchSwitch,
+      currentTime,
+      setCurrentTime,
+      selectedAddress,
+      setSelectedAddress,
+      dialog,
+      competitionId,
+      matchInfo,
+      matchInfoRef,
+      initMatch,
+      clearMatch,
+      setMatchInfo: writeMatchInfo,
+    }),
+    [
+      user,
+      saveLoginUser,
+      clearLoginUser,
+      updateLoginUserMerchantId,
+      refreshPlatformSwitch,
+      redirect,
+      showWxBtn,
+      paidMatchSwitch,
+      personalMatchSwitch,
+      currentTime,
+      selectedAddress,
+      competitionId,
+      matchInfo,
+      initMatch,
+      clearMatch,
+      writeMatchInfo,
+    ],
+  );
+  latestStore = store;
+
+  return <UserContext.Provider value={store}>{children}</UserContext.Provider>;
+}

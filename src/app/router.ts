@@ -1,0 +1,47 @@
+import {
+  CommonActions,
+  StackActions,
+  TabActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+
+import type { RootStackParamList, RouteName, TabName, TabParamList } from './routes';
+
+/** The handle of the navigation container; `router` acts through it. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type ParamsOf<R extends RouteName> = RootStackParamList[R];
+
+/**
+ * Navigation for code outside the screens (the user store, the match watcher, the start-up
+ * sequence). Every operation is silently ignored while the container is not ready.
+ */
+export const router = {
+  push<R extends RouteName>(route: R, params?: ParamsOf<R>): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(StackActions.push(route, params));
+  },
+  replace<R extends RouteName>(route: R, params?: ParamsOf<R>): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(StackActions.replace(route, params));
+  },
+  popToTop(): void {
+    if (!navigationRef.isReady()) return;
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+  },
+  back(): void {
+    if (!navigationRef.isReady()) return;
+    if (navigationRef.canGoBack()) navigationRef.dispatch(CommonActions.goBack());
+  },
+  /** Switches to a tab or page of the nearest tab container of the focused screen. */
+  jumpTo<T extends TabName>(route: T | string, params?: TabParamList[T]): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(TabActions.jumpTo(route, params));
+  },
+};
+
+/** The name of the focused route at the deepest level (a page inside tabs included). */
+export function getCurrentRouteName(): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  return navigationRef.getCurrentRoute()?.name;
+}

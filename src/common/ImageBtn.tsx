@@ -1,0 +1,39 @@
+import { Image, Pressable, StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+
+import { radii } from './theme';
+
+export interface ImageBtnProps {
+  source: ImageSourcePropType;
+  height: number;
+  /** Defaults to the height: a square button. */
+  width?: number;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** The words on the picture. */
+  accessibilityLabel: string;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** A picture that acts as a button; shown at 80% opacity while pressed. */
+export function ImageBtn({ source, height, width = height, onPress, style, accessibilityLabel, disabled, testID }: ImageBtnProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={disabled ? { disabled: true } : undefined}
+      testID={testID}
+      style={({ pressed }) => [styles.box, { height, width }, pressed && styles.pressed, style]}
+    >
+      <Image source={source} style={[styles.picture, { height, width }]} resizeMode="cover" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: radii.sm, overflow: 'hidden' },
+  pressed: { opacity: 0.8 },
+  picture: { borderRadius: radii.sm },
+});

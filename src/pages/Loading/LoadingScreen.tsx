@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { AppScreenProps } from '@/app/routes';
+import { useUser } from '@/app/UserProvider';
+import { images } from '@/common/images';
+import { LoginBg } from '@/common/LoginBg';
+
+import { runStartup } from './startup';
+
+/** The entry screen: runs the start-up sequence once and hands over to the tabs or the login. */
+export function LoadingScreen({ navigation, route }: AppScreenProps<'Loading'>) {
+  const store = useUser();
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    void runStartup({ name: route.name, params: route.params }, store).then(({ next, delay }) => {
+      if (!live) return;
+      timer = setTimeout(() => navigation.replace(next), delay);
+    });
+    return () => {
+      live = false;
+      if (timer) clearTimeout(timer);
+    };
+    // Once per instance of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page} testID="screen-Loading">
+      <LoginBg />
+      <Image source={images.startLogo} style={styles.logo} accessibilityRole="image" accessibilityLabel="Vantoria" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  logo: { width: 214, height: 114.5 },
+});

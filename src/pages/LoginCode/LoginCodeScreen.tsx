@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { getSmsCode, loginWithPhone } from '@/api/account';
+import type { UserRecord } from '@/api/types';
+import type { AppScreenProps } from '@/app/routes';
+import { useUser } from '@/app/UserProvider';
+import { commonStyle } from '@/common/commonStyle';
+import { hideLoading, showLoading, showToast } from '@/common/overlay';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { verifyPhone } from '@/common/utils';
+
+import { codeSent } from './codeSent';
+
+const CODE_LENGTH = 4;
+const RESEND_MS = 60000;
+
+/** SMS code entry: sends the code, counts down to the resend, logs in on the fourth digit. */
+export function LoginCodeScreen({ navigation, route }: AppScreenProps<'LoginCode'>) {
+  const { phone } = route.params;
+  const { currentTime, setCurrentTime, saveLoginUser } = useUser();
+  const [code, setCode] = useState('');
+  const [seconds, setSeconds] = useState(60);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  const countdown = (from: number) => {
+    if (timer.current) clearInterval(timer.current);
+    let left = from;
+    setSeconds(left);
+    timer.current = setInterval(() => {
+      if (left <= 0) {
+        clearInterval(timer.current);
+        timer.current = undefined;
+        setCurrentTime(0);
+        return;
+      }
+      left -= 1;
+      setSeconds(left);
+    }, 1000);
+  };
+
+  const sendCode = async () => {
+    Keyboard.dismiss();
+    showLoading();
+    if (!verifyPhone(phone)) {
+      hideLoading();
+      return;
+    }
+    const res = await getSmsCode({ tel: phone, type: 1 });
+    hideLoading();
+    if (res.code === 0) {
+      codeSent.set();
+      showToast('验证码已发送');
+      setCurrentTime(Date.now() + RESEND_MS);
+      countdown(60);
+    } else {
+      showToast(res.msg, false);
+    }
+  };
+
+  useEffect(() => {
+    const now = Date.now();
+    if (now < currentTime) countdown(Math.floor((currentTime - now) / 1000));
+    else void sendCode();
+    return () => {
+      if (timer.current) clearInterval(timer.current);
+    };
+    // Runs when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onChangeCode = async (text: string) => {
+    setCode(text);
+    if (text.length !== CODE_LENGTH || !codeSent.get()) return;
+    const res = await loginWithPhone({ phone, channel: 0, data: text });
+    if (res.code === 0) {
+      saveLoginUser(res as UserRecord);
+      navigation.reset({ index: 0, routes: [{ name: 'BottomTabs' }] });
+    } else {
+      showToast(res.msg, false);
+    }
+  };
+
+  return (
+    <View style={commonStyle.container} testID="screen-LoginCode">
+      <View style={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          输入验证码
+        </Text>
+        <Text style={styles.sentTo}>验证码已发送至 +86 {phone}</Text>
+        <View style={styles.boxes}>
+          {Array.from({ length: CODE_LENGTH }, (_, i) => (
+            <View key={i} style={[styles.box, i === code.length && styles.boxCurrent]}>
+              <Text style={styles.digit}>{code[i] ?? ''}</Text>
+            </View>
+          ))}
+          <TextInput
+            style={styles.hiddenEntry}
+            value={code}
+            onChangeText={onChangeCode}
+            maxLength={CODE_LENGTH}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoFocus
+            caretHidden
+            accessibilityLabel="输入验证码"
+            testID="code-input"
+          />
+        </View>
+        {seconds !== 0 ? (
+          <Text style={styles.countdown} testID="code-countdown">
+            {seconds}s后重新获取验证码
+          </Text>
+        ) : (
+          <Pressable onPress={sendCode} accessibilityRole="link" accessibilityLabel="重新获取验证码">
+            <Text style={styles.resend}>重新获取验证码</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xxl },
+  title: { fontSize: fontSizes.title, color: colors.text, fontWeight: '600' },
+  sentTo: { marginTop: spacing.md, fontSize: fontSizes.md, color: colors.textGrey },
+  boxes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xxl },
+  box: {
+    width: 60,
+    height: 60,
+    borderRadius: radii.card,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.separator,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxCurrent: { borderColor: colors.orange },
+  digit: { fontSize: fontSizes.title, color: colors.text },
+  hiddenEntry: {
+    ...StyleSheet.absoluteFill,
+    color: colors.transparent,
+    backgroundColor: colors.transparent,
+    borderWidth: 0,
+    opacity: 0.02,
+  },
+  countdown: { marginTop: spacing.xl, fontSize: fontSizes.md, color: colors.textGrey },
+  resend: { marginTop: spacing.xl, fontSize: fontSizes.md, color: colors.link },
+});

@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { loginWithWx } from '@/api/account';
+import type { UserRecord } from '@/api/types';
+import type { AppScreenProps } from '@/app/routes';
+import { useUser } from '@/app/UserProvider';
+import { getCode } from '@/bridges/wechat';
+import { ImageBtn } from '@/common/ImageBtn';
+import { images } from '@/common/images';
+import { LoginBg } from '@/common/LoginBg';
+import { showToast } from '@/common/overlay';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { verifyPhone } from '@/common/utils';
+
+import { TermsBox } from './TermsBox';
+import { checkVersion } from './versionCheck';
+
+/** Phone login: a phone number for an SMS code, or WeChat authorisation. */
+export function LoginPhoneScreen({ navigation }: AppScreenProps<'LoginPhone'>) {
+  const { dialog, showWxBtn, saveLoginUser } = useUser();
+  const [phone, setPhone] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const versionPassed = useRef(false);
+
+  const runVersionCheck = async () => {
+    versionPassed.current = await checkVersion(dialog);
+  };
+
+  useEffect(() => {
+    void runVersionCheck();
+    // The version check runs once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** The common gate of both ways in: a passed version check and the ticked terms box. */
+  const mayGoOn = (): boolean => {
+    if (!versionPassed.current) {
+      void runVersionCheck();
+      return false;
+    }
+    if (!agreed) {
+      dialog.showDialog({ content: '阅读并同意对应条款方可登录', showCancelBtn: false }).catch(() => undefined);
+      return false;
+    }
+    return true;
+  };
+
+  const onGetCode = () => {
+    if (mayGoOn()) navigation.navigate('LoginCode', { phone });
+  };
+
+  const onWxLogin = async () => {
+    if (!mayGoOn()) return;
+    const code = await getCode();
+    if (!code) {
+      showToast('微信登录失败', false);
+      return;
+    }
+    const res = await loginWithWx(code);
+    if (res.code !== 0) {
+      showToast(res.msg, false);
+      return;
+    }
+    saveLoginUser(res as UserRecord);
+    if (res.phone != null && res.phone !== '' && res.phone !== 0) {
+      setTimeout(() => navigation.replace('BottomTabs'), 100);
+    } else {
+      navigation.push('PhoneBind');
+    }
+  };
+
+  const valid = verifyPhone(phone);
+
+  return (
+    <View style={styles.page} testID="screen-LoginPhone">
+      <LoginBg />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title} accessibilityRole="header">
+          欢迎登录Vantoria
+        </Text>
+        <View style={styles.phoneRow}>
+          <Text style={styles.prefix}>+86  &gt;</Text>
+          <TextInput
+            style={styles.phoneEntry}
+            value={phone}
+            onChangeText={setPhone}
+            placeholder="请输入手机号"
+            placeholderTextColor={colors.textLight}
+            maxLength={11}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            accessibilityLabel="请输入手机号"
+            testID="phone-input"
+          />
+        </View>
+        <Text style={styles.note}>未注册的手机号验证后自动创建Vantoria账号</Text>
+        <TermsBox
+          checked={agreed}
+          onToggle={() => setAgreed((a) => !a)}
+          onAgreement={() => navigation.navigate('UserAgreement')}
+          onPolicy={() => navigation.navigate('Policy')}
+        />
+        <View style={styles.getCode}>
+          {valid ? (
+            <ImageBtn source={images.btnGetCode} height={50} width={300} onPress={onGetCode} accessibilityLabel="获取验证码" />
+          ) : (
+            <ImageBtn source={images.btnGetCodeGrey} height={50} width={300} disabled accessibilityLabel="获取验证码" />
+          )}
+        </View>
+      </ScrollView>
+      {showWxBtn && (
+        <View style={styles.wx}>
+          <ImageBtn source={images.btnWxLogin} height={80} width={80} onPress={onWxLogin} accessibilityLabel="微信登录" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  content: { paddingTop: 140, paddingHorizontal: spacing.xxl },
+  title: { fontSize: fontSizes.title, color: colors.white, fontWeight: '600', marginBottom: spacing.xxl },
+  phoneRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.xl,
+    height: 50,
+  },
+  prefix: { fontSize: fontSizes.base, color: colors.text, marginRight: spacing.md },
+  phoneEntry: { flex: 1, fontSize: fontSizes.base, color: colors.text, height: 50 },
+  note: { marginTop: spacing.md, fontSize: fontSizes.sm, color: colors.white },
+  getCode: { marginTop: spacing.xxl, alignItems: 'center' },
+  wx: { position: 'absolute', bottom: 40, left: 0, right: 0, alignItems: 'center' },
+});
