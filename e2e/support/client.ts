@@ -1,0 +1,162 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { afterEach } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { ARTIFACTS_DIR, CHROMIUM_PATH, CLIENT_URL } from './settings';
+
+export interface SimulatorSwitches {
+  wechat?: boolean;
+  push?: boolean;
+  pay?: boolean;
+}
+
+export interface LaunchOptions {
+  /** A .y4m (or .mjpeg) file that the fake camera plays; camera permission is granted without asking. */
+  fakeVideo?: string;
+}
+
+export interface ClientOptions extends LaunchOptions {
+  /** Switches of the simulated WeChat, push and payment modules (localStorage `simulator`). */
+  simulator?: SimulatorSwitches;
+  /** A login token placed in the device store before the client starts. */
+  token?: string;
+  /** Path (and query) to open, default "/". */
+  path?: string;
+  /** Reuse this browser instead of launching one for the client. */
+  browser?: Browser;
+  viewport?: { width: number; height: number };
+}
+
+export interface Client {
+  page: Page;
+  context: BrowserContext;
+  /** Console lines and page errors seen so far, written beside the screenshot when a test fails. */
+  logs: string[];
+  close(): Promise<void>;
+}
+
+/** localStorage key and encoding of the stored login token (src/api/secureStore.web.ts). */
+export const TOKEN_STORAGE_KEY = 'token';
+export const encodeStoredToken = (token: string) => JSON.stringify(token);
+
+/** A phone-sized window, the shape the client is laid out for. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+export function chromiumArgs({ fakeVideo }: LaunchOptions = {}): string[] {
+  if (!fakeVideo) return [];
+  return [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${path.resolve(fakeVideo)}`,
+  ];
+}
+
+/** Launches the system's headless Chromium. */
+export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM_PATH,
+    headless: true,
+    args: chromiumArgs(options),
+  });
+}
+
+const openClients = new Set<Client>();
+
+/**
+ * Opens the client in a fresh browser context. The simulator switches and the token are written to
+ * localStorage on the client's origin before the app's first load; later reloads keep whatever the
+ * app stored since. Clients still open when a test ends are closed by the hook below (after a
+ * screenshot when the test failed), so tests need not close them.
+ */
+export async function openClient(options: ClientOptions = {}): Promise<Client> {
+  const ownBrowser = options.browser ? null : await launchBrowser(options);
+  const browser = options.browser ?? ownBrowser!;
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE_VIEWPORT,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    permissions: options.fakeVideo ? ['camera'] : [],
+  });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(`[${m.type()}] ${m.text()}`));
+  page.on('pageerror', (e) => logs.push(`[pageerror] ${e.stack ?? e.message}`));
+  page.on('requestfailed', (r) =>
+    logs.push(`[requestfailed] ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`),
+  );
+
+  const client: Client = {
+    page,
+    context,
+    logs,
+    async close() {
+      openClients.delete(client);
+      await context.close().catch(() => {});
+      await ownBrowser?.close().catch(() => {});
+    },
+  };
+  openClients.add(client);
+
+  try {
+    const seed: Record<string, string> = {};
+    if (options.simulator)
+      seed.simulator = JSON.stringify({
+        wechat: false,
+        push: false,
+        pay: false,
+        ...options.simulator,
+      });
+    if (options.token !== undefined) seed[TOKEN_STORAGE_KEY] = encodeStoredToken(options.token);
+    if (Object.keys(seed).length > 0) {
+      // An empty page on the client's origin, so localStorage is written before any app code runs.
+      const seedUrl = `${CLIENT_URL}/__e2e_seed__`;
+      await page.route(seedUrl, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+      );
+      await page.goto(seedUrl);
+      await page.evaluate((items) => {
+        localStorage.clear();
+        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+      }, seed);
+      await page.unroute(seedUrl);
+    }
+    await page.goto(CLIENT_URL + (options.path ?? '/'));
+  } catch (e) {
+    await client.close();
+    throw e;
+  }
+  return client;
+}
+
+const safeName = (name: string) => name.replace(/[^\p{L}\p{N}._-]+/gu, '_').slice(0, 120);
+
+/** Saves a screenshot and the page log of every open client under e2e/artifacts/. */
+export async function saveArtifacts(testName: string): Promise<string[]> {
+  await mkdir(ARTIFACTS_DIR, { recursive: true });
+  const written: string[] = [];
+  let i = 0;
+  for (const client of openClients) {
+    const base = path.join(ARTIFACTS_DIR, `${safeName(testName)}${i ? `-${i}` : ''}`);
+    i += 1;
+    try {
+      await client.page.screenshot({ path: `${base}.png`, fullPage: true, timeout: 5000 });
+      written.push(`${base}.png`);
+    } catch {
+      // A crashed or closed page has no picture; its log still helps.
+    }
+    await writeFile(`${base}.log`, client.logs.join('\n') + '\n');
+    written.push(`${base}.log`);
+  }
+  return written;
+}
+
+afterEach(async (t) => {
+  const ctx = t as unknown as { passed?: boolean; fullName?: string; name: string };
+  if (ctx.passed === false && openClients.size > 0) {
+    const files = await saveArtifacts(ctx.fullName ?? ctx.name);
+    for (const f of files) console.log(`artifact: ${path.relative(process.cwd(), f)}`);
+  }
+  await Promise.all([...openClients].map((c) => c.close()));
+});

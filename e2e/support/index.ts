@@ -1,0 +1,14 @@
+export {
+  chromiumArgs,
+  launchBrowser,
+  openClient,
+  saveArtifacts,
+  TOKEN_STORAGE_KEY,
+  type Client,
+  type ClientOptions,
+} from './client';
+export { dev, DevRequestError, resetWorld, smsCodeFor } from './dev';
+export { loginAs, loginPhone, tabButton, typeDigits, waitForTabs } from './login';
+export { CHROMIUM_PATH, CLIENT_URL, DEV_URL } from './settings';
+export { loginTexts } from './texts';
+export { eventually, hidden, visible } from './wait';

@@ -1,0 +1,14 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Where the exported client is served during the browser tests (e2e/run.mjs starts it). */
+export const CLIENT_URL = process.env.E2E_CLIENT_URL ?? 'http://localhost:8082';
+/** The development backend the client build talks to. */
+export const DEV_URL = process.env.E2E_DEV_URL ?? 'http://localhost:4010';
+/** The system's Chromium; a browser is never downloaded. */
+export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+/** Screenshots and page logs of failed tests. */
+export const ARTIFACTS_DIR = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../artifacts',
+);
