@@ -27,6 +27,12 @@ export const colors = {
   link: '#107FEB',
   inputBorder: '#E5E5E5',
   codeBox: 'rgba(255,255,255,0.9)',
+  prizeGold: '#fca619',
+  prizeSilver: '#9db5dc',
+  prizeSilverName: '#8ea5cf',
+  prizeBronze: '#eca27f',
+  prizeBronzeName: '#ce9073',
+  prizeOther: '#bed7ef',
 } as const;
 
 export const fontSizes = {
