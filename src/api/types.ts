@@ -136,3 +136,9 @@ export interface PrizeResult {
   rewardId?: number;
   competitionId?: number;
 }
+
+/** The answer of getCheckUserIdentify. */
+export interface WxBindState {
+  /** 0 (C_Bind_Wx): a WeChat account is bound; any other value: not bound. */
+  status?: number;
+}

@@ -1,0 +1,80 @@
+import { config } from '@/api/config';
+import { get, post } from '@/api/http';
+import type {
+  BoundMerchant,
+  LoginResult,
+  MerchantPage,
+  PlatformSwitch,
+  WxBindState,
+} from '@/api/types';
+
+/** Login, phone and WeChat binding, platform switches, merchant binding and the online log. */
+
+export interface PhoneLoginForm {
+  /** The 11-digit number. */
+  phone: string;
+  /** The four-digit SMS code typed by the player. */
+  data: string;
+  channel?: number;
+}
+
+export interface SmsCodeForm {
+  tel: string;
+  /** 1 a login code, 0 a code for binding a number. */
+  type: number;
+}
+
+export interface BindTelForm {
+  tel: string;
+  /** The SMS code typed by the player. */
+  code: string;
+}
+
+export interface MerchantForm {
+  merchantId: number;
+}
+
+/** Logs in with the stored token, which travels in the Authorization header. */
+export const loginWithToken = () => get<LoginResult>('/vormin/login_with_token');
+
+/** Logs in with a phone number and SMS code; the client key is added here. */
+export const loginWithPhone = (form: PhoneLoginForm) =>
+  get<LoginResult>('/vormin/login_with_phone', {
+    phone: form.phone,
+    channel: form.channel ?? 0,
+    data: form.data,
+    code: config.SMS_CLIENT_KEY,
+  });
+
+export const loginWithWx = (authCode: string) =>
+  post<LoginResult>('/vormin/login_with_weixin', { appId: config.WX_APP_ID, code: authCode });
+
+export const getSmsCode = (form: SmsCodeForm) => get('/vormin/get_sms_code', form);
+
+export const bindTel = (form: BindTelForm) => get('/vormin/bind_tel', form);
+
+/** Binds WeChat; every member of the answer is merged into the user record by the caller. */
+export const bindWithWx = (authCode: string) =>
+  post<LoginResult>('/vormin/bind_weixin', { appId: config.WX_APP_ID, code: authCode });
+
+/** `status` 0 (C_Bind_Wx): WeChat bound; anything else: not bound. */
+export const getCheckUserIdentify = (form: { platform?: number } = {}) =>
+  get<WxBindState>('/vormin/check_user_identify', { platform: form.platform ?? 2 });
+
+/** The page of a merchant (despite its name). */
+export const getUserInfo = (merchantId: number) =>
+  get<MerchantPage>('/vormin/userinfo_get', { merchantId });
+
+export const getPlatformSwitch = () =>
+  get<{ items: PlatformSwitch[] }>('/vormin/get_platform_switch');
+
+export const getMerchantsList = () => get<{ items: BoundMerchant[] }>('/vormin/get_merchants_list');
+
+export const getModMerchant = (form: MerchantForm) =>
+  get('/vormin/set_default_merchant', { merchantId: form.merchantId });
+
+export const bindPlayer = (form: MerchantForm) =>
+  get('/vormin/player_bind', { merchantId: form.merchantId });
+
+/** Sends one online log line; never written to the console log. */
+export const onlineLog = (text: string) => post('/vormin/LogReport', { title: '2333', text });

@@ -1,0 +1,283 @@
+import { config } from '@/api/config';
+import { getTimeNow, logger } from '@/api/consoleLog';
+import { getItem } from '@/api/storage';
+import type { ApiResult } from '@/api/types';
+import { hideLoading, showLoading as showLoadingOverlay } from '@/common/overlay';
+import { E_TIME_OUT } from '@/common/vocab';
+
+/**
+ * The one HTTP client of the app: finds a gateway, wraps every request in the same envelope,
+ * attaches the login token and turns every answer, and every failure, into a result record.
+ * Nothing here throws or rejects.
+ */
+
+export { getTimeNow };
+
+/** A result record whose lifted members are those of T (any of them may be missing). */
+export type ApiResultOf<T> = ApiResult & Partial<T>;
+
+export interface GatewayRecord {
+  /** Web address of the chosen gateway, put before every relative path; empty until found. */
+  API_URL: string;
+  /** Socket address of the chosen gateway (only written to the log). */
+  WS_URL: string;
+  /** The logged-in user's WeChat union id. */
+  UNION_ID: string;
+}
+
+export const GW_CFG: GatewayRecord = { API_URL: '', WS_URL: '', UNION_ID: '' };
+
+export const REQUEST_TIMEOUT_MS = 10000;
+let requestTimeoutMs = REQUEST_TIMEOUT_MS;
+
+const LOG_REPORT_PATH = '/vormin/LogReport';
+/** Parameters that carry the client key and the SMS / WeChat codes. */
+const SECRET_PARAMS = ['code', 'data'];
+
+export function setUnionId(unionId: unknown): void {
+  GW_CFG.UNION_ID = unionId == null ? '' : String(unionId);
+}
+
+/** Test hook: forgets the chosen gateway and restores the normal time-out. */
+export function resetGatewayForTests(): void {
+  GW_CFG.API_URL = '';
+  GW_CFG.WS_URL = '';
+  GW_CFG.UNION_ID = '';
+  requestTimeoutMs = REQUEST_TIMEOUT_MS;
+}
+
+/** Test hook: a shorter time-out, so a hanging server need not be waited on for ten seconds. */
+export function setRequestTimeoutForTests(ms: number): void {
+  requestTimeoutMs = ms;
+}
+
+/** The gateway list and the online log neither trigger a discovery nor appear in the log. */
+function isQuietPath(path: string): boolean {
+  return path === LOG_REPORT_PATH || path === config.GW_CFG_URL;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function without(record: Record<string, unknown>, names: string[]): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(record)) {
+    if (!names.includes(name)) copy[name] = value;
+  }
+  return copy;
+}
+
+/** A copy for the log with every `token` member removed, at any depth (a login answer nests it in `data`). */
+function withoutToken(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutToken);
+  if (!isRecord(value)) return value;
+  const copy: Record<string, unknown> = {};
+  for (const [name, member] of Object.entries(value)) {
+    if (name !== 'token') copy[name] = withoutToken(member);
+  }
+  return copy;
+}
+
+function paramText(value: unknown): string {
+  if (value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function queryString(params: Record<string, unknown>): string {
+  return Object.entries(params)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(paramText(value))}`)
+    .join('&');
+}
+
+const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i;
+
+/** Resolves a relative address against an absolute base, as a browser resolves a link. */
+function resolveAgainst(base: string, ref: string): string {
+  const m = /^([a-z][a-z\d+.-]*:)(\/\/[^/?#]*)([^?#]*)/i.exec(base);
+  if (!m) return ref;
+  const [, scheme, authority, basePath] = m;
+  if (ref.startsWith('//')) return scheme + ref;
+  if (ref.startsWith('/')) return scheme + authority + ref;
+  const dir = basePath.slice(0, basePath.lastIndexOf('/') + 1) || '/';
+  return scheme + authority + dir + ref;
+}
+
+function fullAddress(path: string): string {
+  if (path.startsWith('http')) return path;
+  const joined = GW_CFG.API_URL + path;
+  return ABSOLUTE.test(joined) ? joined : resolveAgainst(config.API_URL, joined);
+}
+
+/** The answer body as JSON when it is JSON, else as the text received. */
+function parseBody(text: string): unknown {
+  if (text.trim() === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The result record of an answer: the members of an object `data` lifted to the top level, a
+ * null `data` dropped, any other `data` kept. The envelope's own `code` is never replaced by a
+ * lifted member. A body that is not a JSON object gives a record without `code`.
+ */
+function unwrap(body: unknown): ApiResult {
+  if (!isRecord(body)) return {};
+  const result: ApiResult = { ...body };
+  const data = result.data;
+  if (data === null) {
+    delete result.data;
+  } else if (isRecord(data)) {
+    delete result.data;
+    Object.assign(result, without(data, ['code']));
+  }
+  return result;
+}
+
+class HttpStatusError extends Error {
+  constructor(status: number) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`no answer within ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** Sends and reads the whole body, giving up (and aborting) after the time-out. */
+async function fetchText(url: string, init: RequestInit): Promise<string> {
+  const controller = new AbortController();
+  const ms = requestTimeoutMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TimeoutError(ms));
+    }, ms);
+  });
+  const exchange = (async () => {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
+    return response.text();
+  })();
+  exchange.catch(() => undefined);
+  try {
+    return await Promise.race([exchange, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function request(
+  method: 'GET' | 'POST',
+  path: string,
+  params: object,
+  showLoading: boolean,
+  log: boolean,
+): Promise<ApiResult> {
+  const quiet = isQuietPath(path);
+  const logged = log && !quiet;
+  let overlay = false;
+  try {
+    if (!GW_CFG.API_URL && !quiet) await getGwCfg();
+    if (showLoading) {
+      showLoadingOverlay();
+      overlay = true;
+    }
+    const sent: Record<string, unknown> = { ...without({ ...params }, ['x']), x: 'from_app' };
+    if (logged) logger('发送：URL：' + path + '，参数：', without(sent, SECRET_PARAMS));
+
+    let url = fullAddress(path);
+    const headers: Record<string, string> = {};
+    const token = await getItem('token');
+    if (typeof token === 'string' && token !== '') headers.Authorization = token;
+    const init: RequestInit = { method, headers };
+    if (method === 'GET') {
+      const query = queryString(sent);
+      if (query) url += (url.includes('?') ? '&' : '?') + query;
+    } else {
+      headers['Content-Type'] = 'application/json';
+      init.body = JSON.stringify(sent);
+    }
+
+    const body = parseBody(await fetchText(url, init));
+    if (overlay) hideLoading();
+    overlay = false;
+    if (logged) logger('接收：URL：' + path + '，响应：', withoutToken(body));
+    return unwrap(body);
+  } catch (error) {
+    if (overlay) hideLoading();
+    if (logged) logger('接收出错：URL：' + path + '，错误：', error);
+    return { code: E_TIME_OUT, msg: '响应超时' };
+  }
+}
+
+/** GET with the parameters as the query string. */
+export function get<T = object>(
+  path: string,
+  params: object = {},
+  showLoading = false,
+  log = true,
+): Promise<ApiResultOf<T>> {
+  return request('GET', path, params, showLoading, log) as Promise<ApiResultOf<T>>;
+}
+
+/** POST with the parameters as the JSON body; always logged (but for the unlogged paths). */
+export function post<T = object>(
+  path: string,
+  body: object = {},
+  showLoading = false,
+): Promise<ApiResultOf<T>> {
+  return request('POST', path, body, showLoading, true) as Promise<ApiResultOf<T>>;
+}
+
+/**
+ * Gateway discovery: fetches the gateway list and picks one entry at random. On failure the
+ * gateway record stays as it was, and the next request tries again.
+ */
+export async function getGwCfg(): Promise<boolean> {
+  const failed = (detail: unknown) => {
+    logger('获取网关失败', withoutToken(detail));
+    return false;
+  };
+  try {
+    logger('GW_CFG_URL', config.GW_CFG_URL);
+    const answer = await get<{ gatelist: unknown }>(
+      config.GW_CFG_URL,
+      { t: Date.now() },
+      false,
+      false,
+    );
+    const msg = answer.msg;
+    if ((msg !== undefined && msg !== null && msg !== '') || answer.gatelist == null) {
+      return failed(answer);
+    }
+    const gatelist = answer.gatelist;
+    if (!isRecord(gatelist)) return failed(new Error('gatelist is not an object'));
+    const names = Object.keys(gatelist);
+    if (names.length === 0) return failed(new Error('gatelist is empty'));
+    const index = Math.min(names.length - 1, Math.floor(Math.random() * names.length));
+    const entry = gatelist[names[index]];
+    if (!isRecord(entry)) return failed(new Error(`gateway ${names[index]} is not an object`));
+    const web = entry['web-srv'];
+    if (typeof web !== 'string' || web === '') {
+      return failed(new Error(`gateway ${names[index]} has no web-srv`));
+    }
+    const wss = entry['wss-srv'];
+    GW_CFG.WS_URL = `${config.GW_PROTO}://${typeof wss === 'string' ? wss : ''}`;
+    GW_CFG.API_URL = web;
+    logger('网关地址：' + GW_CFG.WS_URL + '，go地址：' + GW_CFG.API_URL);
+    return true;
+  } catch (error) {
+    return failed(error);
+  }
+}

@@ -1,0 +1,102 @@
+import { config } from '@/api/config';
+
+/**
+ * Named codes of matches, prizes and bindings, and the tables that turn codes into the texts shown
+ * to the player. A code missing from a table yields undefined.
+ */
+
+/** Every transport failure or time-out of a request; its message is "响应超时". */
+export const E_TIME_OUT = -101;
+
+/** Match kinds (`type` of a match record). */
+export const PROD_TYPE_KP = 0;
+export const PROD_TYPE_TT = 1;
+export const PROD_TYPE_MIX = 2;
+
+export const mapType: Readonly<Record<number, string>> = Object.freeze({
+  [PROD_TYPE_KP]: '定时开赛',
+  [PROD_TYPE_TT]: '随开随打',
+  [PROD_TYPE_MIX]: '组合赛制',
+});
+
+/** Game types (`gameType` of a match record); 8 is not a game type. */
+export const C_GAME_TYPE_FIGHT_LORD = 1;
+export const C_GAME_TYPE_MAHJONG = 2;
+export const C_GAME_TYPE_CHESS = 3;
+export const C_GAME_TYPE_RAT = 4;
+export const C_GAME_TYPE_MINER = 5;
+export const C_GAME_TYPE_WALK = 6;
+export const C_GAME_TYPE_GOBANG = 7;
+export const C_GAME_TYPE_LLK = 9;
+
+export const mapGameType: Readonly<Record<number, string>> = Object.freeze({
+  0: '',
+  [C_GAME_TYPE_FIGHT_LORD]: 'Kivo斗地主',
+  [C_GAME_TYPE_MAHJONG]: 'Kivo麻将',
+  [C_GAME_TYPE_CHESS]: 'Kivo象棋',
+  [C_GAME_TYPE_RAT]: 'Kivo打地鼠',
+  [C_GAME_TYPE_MINER]: 'Kivo美食夹',
+  [C_GAME_TYPE_WALK]: 'Kivo步行者',
+  [C_GAME_TYPE_GOBANG]: 'Kivo五子棋',
+  [C_GAME_TYPE_LLK]: 'Kivo连连看',
+});
+
+/** The WeChat mini-program of each game; the grabbing game has none. */
+export const mapGameAppId: Readonly<Record<number, string>> = Object.freeze({
+  0: '',
+  [C_GAME_TYPE_FIGHT_LORD]: config.GAME_APP_ID_1,
+  [C_GAME_TYPE_MAHJONG]: config.GAME_APP_ID_2,
+  [C_GAME_TYPE_CHESS]: config.GAME_APP_ID_3,
+  [C_GAME_TYPE_RAT]: config.GAME_APP_ID_4,
+  [C_GAME_TYPE_WALK]: config.GAME_APP_ID_6,
+  [C_GAME_TYPE_GOBANG]: config.GAME_APP_ID_7,
+  [C_GAME_TYPE_LLK]: config.GAME_APP_ID_9,
+});
+
+/** Match statuses (`status` of a match record). */
+export const C_MATCH_STATUS_STANDBY = 0;
+export const C_MATCH_STATUS_PLAYING = 1;
+export const C_MATCH_STATUS_FINISHED = 2;
+export const C_MATCH_STATUS_DEL = -1;
+
+/** Prize statuses (`flag` of a prize record; also the pages of the award list). */
+export const C_PRIZE_STATUS_AVAILABLE = 1;
+export const C_PRIZE_STATUS_DRAW = 2;
+export const C_PRIZE_STATUS_EXPIRED = 3;
+
+/** Verification types: texts, compared as texts. */
+export const V_TYPE_SCAN = '0';
+export const V_TYPE_ONLINE = '1';
+export const V_TYPE_MAIL = '2';
+
+/** WeChat binding state (`status` of getCheckUserIdentify); every value but 0 means not bound. */
+export const C_Bind_Wx = 0;
+export const C_NotBind_Wx = 1;
+
+/** Minutes between the rounds of a play-any-time match. */
+export const mapInterval: Readonly<Record<number, string>> = Object.freeze({
+  0: '只开一场',
+  10: '10分钟一场',
+  30: '30分钟一场',
+  4320: '3天一场',
+  10080: '7天一场',
+  43200: '30天一场',
+});
+
+/** Gomoku rules, by `ban` of the game options. */
+export const mapBan: Readonly<Record<number, string>> = Object.freeze({
+  0: '自由规则',
+  1: '禁手规则',
+});
+
+/** Chinese chess speed, by `stepTime` (seconds per move). */
+export const mapStepTime: Readonly<Record<number, string>> = Object.freeze({
+  60: '慢棋',
+  30: '快棋',
+});
+
+/** Chinese chess clock rule, by `timeRule`. */
+export const mapTimeRule: Readonly<Record<number, string>> = Object.freeze({
+  0: '包干保护制',
+  1: '加秒制',
+});
