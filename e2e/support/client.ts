@@ -64,6 +64,57 @@ export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
 
 const openClients = new Set<Client>();
 
+/** Every finished response of a page, so a test can wait for one that may already have come. */
+class ResponseLog {
+  private readonly urls: string[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(page: Page) {
+    page.on('requestfinished', (r) => this.add(r.url()));
+    page.on('requestfailed', (r) => this.add(r.url()));
+  }
+
+  private add(url: string) {
+    this.urls.push(url);
+    for (const l of [...this.listeners]) l();
+  }
+
+  count(part: string): number {
+    return this.urls.filter((u) => u.includes(part)).length;
+  }
+
+  /** Resolves once `count` responses in total (earlier ones included) had a URL containing `part`. */
+  waitFor(part: string, { count = 1, timeoutMs = 10000 } = {}): Promise<void> {
+    if (this.count(part) >= count) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const listener = () => {
+        if (this.count(part) < count) return;
+        this.listeners.delete(listener);
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        this.listeners.delete(listener);
+        reject(
+          new Error(
+            `fewer than ${count} responses for a URL with "${part}" within ${timeoutMs} ms`,
+          ),
+        );
+      }, timeoutMs);
+      this.listeners.add(listener);
+    });
+  }
+}
+
+const responseLogs = new WeakMap<Page, ResponseLog>();
+
+/** The responses a page opened by openClient has received (requests that failed count too). */
+export function responses(page: Page): ResponseLog {
+  const log = responseLogs.get(page);
+  if (!log) throw new Error('responses() needs a page opened by openClient');
+  return log;
+}
+
 /**
  * Opens the client in a fresh browser context. The simulator switches and the token are written to
  * localStorage on the client's origin before the app's first load; later reloads keep whatever the
@@ -81,6 +132,7 @@ export async function openClient(options: ClientOptions = {}): Promise<Client> {
   });
   const page = await context.newPage();
   const logs: string[] = [];
+  responseLogs.set(page, new ResponseLog(page));
   page.on('console', (m) => logs.push(`[${m.type()}] ${m.text()}`));
   page.on('pageerror', (e) => logs.push(`[pageerror] ${e.stack ?? e.message}`));
   page.on('requestfailed', (r) =>

@@ -2,6 +2,7 @@ export {
   chromiumArgs,
   launchBrowser,
   openClient,
+  responses,
   saveArtifacts,
   TOKEN_STORAGE_KEY,
   type Client,
