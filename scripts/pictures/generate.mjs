@@ -2,9 +2,11 @@
 // Groups: login, shop, remote, docs (all when none is given). Add --sheet for a contact sheet.
 import { written } from './lib/render.mjs';
 import { drawLogin } from './login.mjs';
+import { drawShop } from './shop.mjs';
 
 const groups = {
   login: drawLogin,
+  shop: drawShop,
 };
 
 const args = process.argv.slice(2);

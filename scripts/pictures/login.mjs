@@ -21,21 +21,21 @@ function bgMain() {
       ],
       [0, 0, 1, 1],
     ) +
-    radial(
+    linear(
       'warm',
       [
-        [0, C.orange, 0.75],
-        [0.55, C.orange, 0.22],
-        [1, C.orange, 0],
+        [0, '#FFC56E'],
+        [1, '#FF9A2E'],
       ],
-      [0.5, 0.5, 0.5],
+      [0, 0, 1, 1],
     ) +
     radial('glow', [
       [0, '#FFFFFF', 0.22],
       [1, '#FFFFFF', 0],
     ]);
   const body = `<rect width="${w}" height="${h}" fill="url(#bg)"/>
-<ellipse cx="360" cy="-10" rx="170" ry="130" fill="url(#warm)"/>
+<circle cx="372" cy="-8" r="80" fill="#FFFFFF" fill-opacity="0.08"/>
+<circle cx="372" cy="-8" r="58" fill="url(#warm)" fill-opacity="0.92"/>
 <ellipse cx="40" cy="60" rx="160" ry="110" fill="url(#glow)"/>
 <circle cx="330" cy="150" r="88" fill="#FFFFFF" fill-opacity="0.06"/>
 <circle cx="330" cy="150" r="56" fill="#FFFFFF" fill-opacity="0.05"/>
@@ -43,10 +43,10 @@ function bgMain() {
 <rect x="200" y="200" width="120" height="120" rx="28" transform="rotate(24 260 260)" fill="#FFFFFF" fill-opacity="0.05"/>
 ${sparkle(292, 62, 7, 'fill="#FFFFFF" fill-opacity="0.55"')}
 ${sparkle(58, 170, 5, 'fill="#FFE2B8" fill-opacity="0.6"')}
-<circle cx="250" cy="34" r="3" fill="#FFD9A3" fill-opacity="0.8"/>
+<circle cx="250" cy="34" r="3" fill="#FFC56E"/>
 <circle cx="120" cy="118" r="2.2" fill="#FFFFFF" fill-opacity="0.5"/>
-<circle cx="190" cy="240" r="2.6" fill="#FFD9A3" fill-opacity="0.55"/>`;
-  save(`${OUT}/bg_main.png`, doc(w, h, body, { defs }), { colors: 256 });
+<circle cx="190" cy="240" r="2.6" fill="#FFC56E"/>`;
+  save(`${OUT}/bg_main.png`, doc(w, h, body, { defs }));
 }
 
 /** The game mark of the logo: a trophy on a rounded badge. */
