@@ -142,3 +142,39 @@ export interface WxBindState {
   /** 0 (C_Bind_Wx): a WeChat account is bound; any other value: not bound. */
   status?: number;
 }
+
+/** The answer of getCompetitionAdImage: the first picture is the competition's own background. */
+export interface CompetitionAdImages {
+  adImages?: string[];
+}
+
+/** The answer of getRankList. */
+export interface RankListResult {
+  items?: RankRow[];
+  selfRank?: number;
+  selfScore?: number;
+}
+
+/** One contestant of a self-built match (enrollList). */
+export interface Contestant {
+  passport: number;
+  nickname?: string;
+  avatar?: string;
+  rank: number;
+}
+
+/** One past self-built match of the player (getMyCompetitionList). */
+export interface SelfBuiltHistoryRow {
+  matchId: number;
+  gameType?: number;
+  creator?: string;
+  begin?: string;
+  realPlayerCount?: number;
+  myRank?: number | string;
+}
+
+/** One game of getOnlineGameList: whether players may create self-built matches of it. */
+export interface OnlineGame {
+  gameId: number;
+  personalMatchSwitch?: boolean | number;
+}

@@ -1,0 +1,97 @@
+import { Platform } from 'react-native';
+
+import { get, post } from '@/api/http';
+import type {
+  CompetitionAdImages,
+  CompetitionRecord,
+  MatchListItem,
+  PrizeConfigItem,
+  PrizeResult,
+  RankListResult,
+} from '@/api/types';
+import { queryEncode } from '@/common/utils';
+import { mapGameAppId } from '@/common/vocab';
+
+/** Match lists, the competition record, enrolment, payment order, game entry, ranking and result. */
+
+export interface EnrollForm {
+  competitionId: number;
+  phone?: string;
+  name?: string;
+  remark?: string;
+  /** Upper-cased by the caller. */
+  matchCode?: string;
+}
+
+/** All matches of the player in the statuses given as a comma list. Not logged. */
+export const getMatchList = (status = '0,1,2') =>
+  get<{ items: MatchListItem[] }>('/vormin/match_list', { status }, false, false);
+
+/** One merchant's matches; flag "-1" while paid matches are switched on, else "0". Not logged. */
+export const getBissMatchList = (merchantId: number, status: string, flag: string) =>
+  get<{ items: MatchListItem[] }>(
+    '/vormin/merchant_match_list',
+    { merchantId, status, flag },
+    false,
+    false,
+  );
+
+/** The competition record (`item`); matchId 0 is the current match. */
+export const getCompItem = (id: number, matchId = 0, showLoading = true) =>
+  get<{ item: CompetitionRecord }>('/vormin/get_competition_info', { id, matchId }, showLoading);
+
+export const getCompetitionAdImage = (competitionId: number, gameType = 0) =>
+  get<CompetitionAdImages>('/vormin/get_competition_ad_image_info', { competitionId, gameType });
+
+export const getConfigPrizeList = (id: number, all = true) =>
+  get<{ items: PrizeConfigItem[] }>('/vormin/config_query', { id, all });
+
+export const enrollMatch = (form: EnrollForm) => get('/vormin/enroll', form, true);
+
+export const cancelEnroll = (competitionId: number) =>
+  get('/vormin/enroll_cancel', { competitionId }, true);
+
+/** The payment order; the whole answer goes to the payment module. */
+export const createOrder = (competitionId: number, sign_type = 'MD5') =>
+  get('/vormin/create_order', { competitionId, sign_type }, true);
+
+export const getCertificate = () => get<{ certificate: string }>('/vormin/get_certificate');
+
+/** The platform name that the game reads from its launch query. */
+const launchOs = () => (Platform.OS === 'ios' ? 'ios' : 'android');
+
+/**
+ * The game launch query: "fromApp=" and the Base64 of the JSON of exactly these keys in this
+ * order. The game reads them by these names.
+ */
+export function gameLaunchQuery(
+  certificate: string,
+  match_id: number,
+  competition_id: number,
+  game_type: number,
+): string {
+  return `fromApp=${queryEncode({ certificate, match_id, competition_id, game_type, os: launchOs() })}`;
+}
+
+/**
+ * The link that opens a game's mini-program. Callers pass `matchId`, `competitionId`, the match
+ * kind `type` as game_type, and the record's `gameType` as the AppID game type.
+ */
+export const getUrlScheme = (
+  certificate: string,
+  match_id: number,
+  competition_id: number,
+  game_type: number,
+  appGameType = 1,
+) =>
+  post<{ openLink: string }>('/vormin/get_url_scheme_mini_game', {
+    ...(appGameType in mapGameAppId ? { appId: mapGameAppId[appGameType] } : {}),
+    query: gameLaunchQuery(certificate, match_id, competition_id, game_type),
+  });
+
+/** The whole ranking in one page. */
+export const getRankList = (matchId: number, pageSize = 9999, pageIndex = 1) =>
+  get<RankListResult>('/vormin/match_rank', { matchId, pageSize, pageIndex });
+
+export const getPrizeResult = (matchId: number) =>
+  get<PrizeResult>('/vormin/match_prize_result', { matchId });
