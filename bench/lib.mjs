@@ -1,0 +1,92 @@
+// Measuring helpers of the benchmarks (bench/run.mjs and the optional modules it runs).
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+async function jsFiles(dir) {
+  const out = [];
+  const walk = async (d) => {
+    for (const e of await readdir(d, { withFileTypes: true })) {
+      const full = path.join(d, e.name);
+      if (e.isDirectory()) await walk(full);
+      else if (e.name.endsWith('.js')) out.push(full);
+    }
+  };
+  await walk(dir);
+  return out;
+}
+
+/** Raw and gzipped size of every JavaScript file of a build, in bytes. */
+export async function jsSize(dist) {
+  let raw = 0;
+  let gzipped = 0;
+  for (const file of await jsFiles(dist)) {
+    const data = await readFile(file);
+    raw += data.length;
+    gzipped += gzipSync(data, { level: 9 }).length;
+  }
+  return { raw, gzipped };
+}
+
+// Records, in the page, when each watched test id first shows up laid out, in ms since navigation start.
+const markScript = (testIds) => {
+  const marks = {};
+  window.__benchMarks = marks;
+  const check = () => {
+    for (const id of testIds) {
+      if (marks[id] !== undefined) continue;
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (el && el.getBoundingClientRect().width > 0) marks[id] = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+  });
+};
+
+/**
+ * One cold load (a fresh browser context, so nothing is cached) of url; resolves the time of each
+ * mark's first appearance, in ms since navigation start.
+ */
+export async function coldLoad(browser, url, marks, timeoutMs = 30000) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    const ids = marks.map((m) => m.testId);
+    await page.addInitScript(markScript, ids);
+    await page.goto(url);
+    await page.waitForFunction(
+      (want) => want.every((id) => window.__benchMarks?.[id] !== undefined),
+      ids,
+      { timeout: timeoutMs, polling: 50 },
+    );
+    return await page.evaluate(() => ({ ...window.__benchMarks }));
+  } finally {
+    await context.close();
+  }
+}
+
+export const median = (values) => {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+/** Medians (and samples) of `runs` cold loads per mark. */
+export async function measureLoads(browser, url, marks, runs) {
+  const samples = Object.fromEntries(marks.map((m) => [m.testId, []]));
+  for (let i = 0; i < runs; i++) {
+    const got = await coldLoad(browser, url, marks);
+    for (const m of marks) samples[m.testId].push(got[m.testId]);
+  }
+  return marks.map((m) => ({
+    ...m,
+    samples: samples[m.testId],
+    median: median(samples[m.testId]),
+  }));
+}
