@@ -3,10 +3,12 @@
 import { written } from './lib/render.mjs';
 import { drawLogin } from './login.mjs';
 import { drawShop } from './shop.mjs';
+import { drawRemote } from './remote.mjs';
 
 const groups = {
   login: drawLogin,
   shop: drawShop,
+  remote: drawRemote,
 };
 
 const args = process.argv.slice(2);

@@ -190,7 +190,7 @@ ${sparkle(108, 20, 4, 'fill="#FFFFFF" fill-opacity="0.7"')}
   save(`${OUT}/card_bg_${file}.png`, doc(w, h, body, { defs, px: [1035, 310] }));
 }
 
-function detailBg(name, { colors, motif }, out = `${OUT}/detail_bg_`) {
+function detailBg(name, { colors, motif }, out = `${OUT}/detail_bg_`, fileName) {
   const w = 360;
   const h = 180;
   const defs =
@@ -220,7 +220,7 @@ function detailBg(name, { colors, motif }, out = `${OUT}/detail_bg_`) {
 <g opacity="0.55">${place(236, 42, 118, motif)}</g>
 ${sparkle(220, 30, 5, 'fill="#FFFFFF" fill-opacity="0.6"')}
 </g>`;
-  const file = name.replace(/[A-Z]/g, (m, i) => (i ? '_' : '') + m.toLowerCase());
+  const file = fileName || name.replace(/[A-Z]/g, (m, i) => (i ? '_' : '') + m.toLowerCase());
   save(`${out}${file}.png`, doc(w, h, body, { defs }));
 }
 
