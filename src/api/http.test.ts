@@ -1,0 +1,331 @@
+import { onlineLog, bindTel, loginWithPhone, loginWithWx } from '@/api/account';
+import { config } from '@/api/config';
+import {
+  GW_CFG,
+  get,
+  getGwCfg,
+  getTimeNow,
+  post,
+  resetGatewayForTests,
+  setRequestTimeoutForTests,
+} from '@/api/http';
+import { loggerOL } from '@/api/logger';
+import { setItem } from '@/api/storage';
+import {
+  startLocalServer,
+  useNodeFetch,
+  waitFor,
+  type LocalServer,
+} from '@/api/testing/localServer';
+import { userInfo } from '@/app/userInfo';
+import * as overlay from '@/common/overlay';
+import { getOverlayState } from '@/common/overlay';
+
+// The build configuration is the one boundary replaced here: its addresses point at the local server.
+jest.mock('@/api/config', () => {
+  const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
+  return { config: { ...buildConfigDefaults }, simulateNative: false };
+});
+const testConfig = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
+
+const TIME_OUT = { code: -101, msg: '响应超时' };
+const TIME_PREFIX = /^ \[\d{4} \d{6}\.\d{3}\] /;
+
+let server: LocalServer;
+let logSpy: jest.SpyInstance;
+const lines = (): string[] => logSpy.mock.calls.map((call) => String(call[0]));
+const gatelistHits = () => server.seen.filter((r) => r.path === '/gw/gatelist').length;
+const requestsTo = (path: string) => server.seen.filter((r) => r.path === path);
+
+const gateway = (name: string) => ({
+  'wss-srv': `wss-${name}:9000`,
+  'web-srv': `${server.base}/gw-${name}`,
+});
+
+beforeAll(async () => {
+  useNodeFetch();
+  // The overlay's own auto-hide timer is shortened so that none outlives this file.
+  const showLoading = overlay.showLoading;
+  jest.spyOn(overlay, 'showLoading').mockImplementation((text) => showLoading(text, 20));
+  server = await startLocalServer();
+  testConfig.GW_CFG_URL = `${server.base}/gw/gatelist`;
+  testConfig.API_URL = `${server.base}/fallback`;
+  testConfig.GW_PROTO = 'ws';
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  resetGatewayForTests();
+  setItem('token', '');
+  userInfo.name = '';
+  userInfo.id = 0;
+  server.route('/gw/gatelist', { json: { gatelist: { a: gateway('a') } } });
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => logSpy.mockRestore());
+
+describe('gateway discovery', () => {
+  it('runs once before the first request and never again once a gateway is known', async () => {
+    await get('/vormin/one');
+    await post('/vormin/two', { a: 1 });
+    expect(gatelistHits()).toBe(1);
+    expect(server.seen.map((r) => r.path)).toEqual([
+      '/gw/gatelist',
+      '/gw-a/vormin/one',
+      '/gw-a/vormin/two',
+    ]);
+    const list = server.seen[0];
+    expect(Number(list.query.t)).toBeGreaterThan(0);
+    expect(list.query.x).toBe('from_app');
+    expect(GW_CFG).toMatchObject({ API_URL: `${server.base}/gw-a`, WS_URL: 'ws://wss-a:9000' });
+    expect(lines()).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(new RegExp(`GW_CFG_URL ${testConfig.GW_CFG_URL}$`)),
+        expect.stringMatching(
+          new RegExp(`网关地址：ws://wss-a:9000，go地址：${server.base}/gw-a$`),
+        ),
+      ]),
+    );
+  });
+
+  it.each([
+    [0, 'a'],
+    [0.34, 'b'],
+    [0.999, 'c'],
+  ])('with random %p picks gateway %s of three', async (r, name) => {
+    server.route('/gw/gatelist', {
+      json: { gatelist: { a: gateway('a'), b: gateway('b'), c: gateway('c') } },
+    });
+    const random = jest.spyOn(Math, 'random').mockReturnValue(r);
+    try {
+      await expect(getGwCfg()).resolves.toBe(true);
+    } finally {
+      random.mockRestore();
+    }
+    expect(GW_CFG.API_URL).toBe(`${server.base}/gw-${name}`);
+  });
+
+  it.each<[string, Parameters<LocalServer['route']>[1]]>([
+    ['a non-empty msg, even beside a gatelist', { json: { msg: 'down', gatelist: { a: {} } } }],
+    ['an empty gatelist', { json: { gatelist: {} } }],
+    ['no gatelist', { json: { code: 0 } }],
+    ['an entry without web-srv', { json: { gatelist: { a: { 'wss-srv': 'x:1' } } } }],
+    ['an entry that is not an object', { json: { gatelist: { a: 'x' } } }],
+    ['a body that is not JSON', { raw: 'oops' }],
+    ['HTTP 500', { status: 500, json: { gatelist: { a: {} } } }],
+  ])(
+    'fails on %s: logged, gateway left empty, request sent to the fallback, retried next time',
+    async (_, reply) => {
+      server.route('/gw/gatelist', reply);
+      const res = await get('/vormin/x');
+      expect(res.code).toBe(0);
+      expect(GW_CFG.API_URL).toBe('');
+      expect(requestsTo('/vormin/x')).toHaveLength(1);
+      expect(lines().some((l) => TIME_PREFIX.test(l) && l.includes('获取网关失败'))).toBe(true);
+      await get('/vormin/x');
+      expect(gatelistHits()).toBe(2);
+    },
+  );
+});
+
+describe('answers', () => {
+  it.each<[string, Parameters<LocalServer['route']>[1], Record<string, unknown>]>([
+    [
+      'data object lifted',
+      { json: { code: 0, msg: '', data: { items: [1], phone: '1' } } },
+      { code: 0, msg: '', items: [1], phone: '1' },
+    ],
+    [
+      'lifted member overwrites',
+      { json: { code: 0, msg: 'a', data: { msg: 'b' } } },
+      { code: 0, msg: 'b' },
+    ],
+    [
+      'envelope code kept',
+      { json: { code: 3, msg: 'no', data: { code: 0 } } },
+      { code: 3, msg: 'no' },
+    ],
+    ['null data removed', { json: { code: 0, msg: '', data: null } }, { code: 0, msg: '' }],
+    ['text data kept', { json: { code: 0, data: 'txt' } }, { code: 0, data: 'txt' }],
+    ['number data kept', { json: { code: 0, data: 5 } }, { code: 0, data: 5 }],
+    ['array data kept', { json: { code: 0, data: [1] } }, { code: 0, data: [1] }],
+    ['non-JSON body gives no code', { raw: 'hello' }, {}],
+    ['empty body gives no code', { raw: '' }, {}],
+    ['JSON array body gives no code', { json: [1, 2] }, {}],
+  ])('%s', async (_, reply, expected) => {
+    server.route('/gw-a/vormin/r', reply);
+    await expect(get('/vormin/r')).resolves.toEqual(expected);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['HTTP 500 with a JSON body', () => get('/vormin/e500')],
+    ['HTTP 404', () => post('/vormin/e404')],
+    ['a refused connection', () => get('http://127.0.0.1:1/vormin/none')],
+    ['a server that does not answer in time', () => get('/vormin/slow', {}, true)],
+    ['parameters that cannot be written as JSON', () => post('/vormin/r', { self: cyclic() })],
+  ])('%s becomes -101 and hides the loading overlay', async (_, call) => {
+    setRequestTimeoutForTests(150);
+    server.route('/gw-a/vormin/e500', { status: 500, json: { code: 0, msg: 'fine' } });
+    server.route('/gw-a/vormin/e404', { status: 404, raw: '' });
+    server.route('/gw-a/vormin/slow', { hangMs: 3000, json: { code: 0 } });
+    await expect(call()).resolves.toEqual(TIME_OUT);
+    expect(getOverlayState().loading).toBeNull();
+  });
+
+  it('shows the loading overlay while a request with showLoading runs', async () => {
+    server.onArrival(() => getOverlayState().loading !== null);
+    await get('/vormin/a', {}, true);
+    await get('/vormin/b');
+    expect(server.seen.slice(1).map((r) => r.note)).toEqual([true, false]);
+    expect(getOverlayState().loading).toBeNull();
+  });
+});
+
+function cyclic() {
+  const o: Record<string, unknown> = {};
+  o.o = o;
+  return o;
+}
+
+describe('request envelope', () => {
+  it('sends GET parameters as the query and POST parameters as the body, x last, caller record untouched', async () => {
+    const params = { n: 1, flag: true, s: 'a b&c', x: 'mine' };
+    await get('/vormin/q', params);
+    await post('/vormin/p', params);
+    expect(params).toEqual({ n: 1, flag: true, s: 'a b&c', x: 'mine' });
+    const [q, p] = server.seen.slice(1);
+    expect(q.query).toEqual({ n: '1', flag: 'true', s: 'a b&c', x: 'from_app' });
+    expect(Object.keys(q.query).at(-1)).toBe('x');
+    expect(p.body).toEqual({ n: 1, flag: true, s: 'a b&c', x: 'from_app' });
+    expect(Object.keys(p.body as object).at(-1)).toBe('x');
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a stored token', 'tok-123', 'tok-123'],
+    ['an empty token', '', undefined],
+    ['no token', null, undefined],
+  ])(
+    'with %s: Authorization header %p on the gateway list and the request',
+    async (_, token, header) => {
+      setItem('token', token);
+      await get('/vormin/h');
+      expect(server.seen.map((r) => r.authorization)).toEqual([header, header]);
+    },
+  );
+});
+
+describe('console log', () => {
+  it('writes request and answer lines with the time prefix and no credential', async () => {
+    const token = 'stored-token-AAA';
+    setItem('token', token);
+    server.route('/gw-a/vormin/login_with_phone', {
+      json: { code: 0, msg: '', token: 'top-token-BBB', data: { id: 5, token: 'new-token-CCC' } },
+    });
+    const res = await loginWithPhone({ phone: '13800000000', data: '4711' });
+    await loginWithWx('wx-auth-code-DDD');
+    await bindTel({ tel: '13800000000', code: '8642' });
+    server.route('/gw-a/vormin/fail', { status: 500, raw: '' });
+    await get('/vormin/fail', { code: 'fail-code-EEE' });
+
+    // The request itself goes out unchanged and the caller gets the token.
+    const sent = requestsTo('/gw-a/vormin/login_with_phone')[0];
+    expect(sent.query).toMatchObject({
+      phone: '13800000000',
+      channel: '0',
+      data: '4711',
+      code: config.SMS_CLIENT_KEY,
+    });
+    expect(res.token).toBe('new-token-CCC');
+
+    const all = lines();
+    expect(all.every((l) => TIME_PREFIX.test(l))).toBe(true);
+    for (const secret of [
+      token,
+      'top-token-BBB',
+      'new-token-CCC',
+      config.SMS_CLIENT_KEY,
+      '4711',
+      'wx-auth-code-DDD',
+      '8642',
+      'fail-code-EEE',
+    ]) {
+      expect(all.filter((l) => l.includes(secret))).toEqual([]);
+    }
+    expect(all).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining(
+          '发送：URL：/vormin/login_with_phone，参数： {"phone":"13800000000","channel":0,"x":"from_app"}',
+        ),
+        expect.stringContaining(
+          '接收：URL：/vormin/login_with_phone，响应： {"code":0,"msg":"","data":{"id":5}}',
+        ),
+        expect.stringContaining('接收出错：URL：/vormin/fail，错误：'),
+      ]),
+    );
+  });
+
+  it('never logs the gateway list, the online log, or requests that ask not to be logged', async () => {
+    await get('/vormin/quiet', {}, false, false);
+    await get(testConfig.GW_CFG_URL, {}, false, true);
+    await onlineLog('hello');
+    const all = lines();
+    expect(
+      all.filter((l) => /quiet|LogReport|gatelist/.test(l) && !l.includes('GW_CFG_URL')),
+    ).toEqual([]);
+    expect(requestsTo('/gw-a/vormin/quiet')).toHaveLength(1);
+  });
+
+  it('sends the online log and the gateway list without a discovery', async () => {
+    await onlineLog('hello');
+    await get(testConfig.GW_CFG_URL);
+    expect(gatelistHits()).toBe(1);
+    expect(server.seen.map((r) => r.path)).toEqual(['/vormin/LogReport', '/gw/gatelist']);
+    expect(GW_CFG.API_URL).toBe('');
+  });
+});
+
+describe('online log', () => {
+  const reported = async () => {
+    await waitFor(() => requestsTo('/vormin/LogReport').length > 0);
+    const body = requestsTo('/vormin/LogReport')[0].body as { title: string; text: string };
+    expect(body.title).toBe('2333');
+    return body.text;
+  };
+
+  it('carries "暂无" before any login, and joins values', async () => {
+    loggerOL('收到支付通知: ', { errCode: 0 }, 7);
+    const text = await reported();
+    expect(text).toMatch(
+      /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d \[INFO\] \[VantoriaAPP\] \[暂无\] 收到支付通知: , \{"errCode":0\}7,  \r\n$/,
+    );
+    expect(lines()[0]).toMatch(TIME_PREFIX);
+  });
+
+  it('carries the saved user, and cuts the text to 5120 characters', async () => {
+    userInfo.name = 'Ann';
+    userInfo.id = 7;
+    loggerOL('y'.repeat(6000));
+    const text = await reported();
+    const [, tail] = text.split(' [INFO] [VantoriaAPP] [account: Ann, id: 7] ');
+    expect(tail).toBe(`${'y'.repeat(5120)} \r\n`);
+  });
+
+  it('sends nothing without values', async () => {
+    loggerOL();
+    await get('/vormin/after');
+    expect(requestsTo('/vormin/LogReport')).toHaveLength(0);
+  });
+});
+
+describe('getTimeNow', () => {
+  const at = new Date(2024, 0, 2, 3, 4, 5, 6);
+  it.each([
+    [undefined, undefined, ' [0102 030405.006] '],
+    ['YYYY-MM-DD HH:mm:ss', false, '2024-01-02 03:04:05'],
+  ])('pattern %p bracketed %p', (pattern, bracketed, expected) => {
+    expect(getTimeNow(pattern, bracketed, at)).toBe(expected);
+  });
+});

@@ -1,0 +1,128 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/**
+ * A real HTTP server on a random loopback port for the HTTP client's tests: records every
+ * request and answers each path as told (JSON body, raw text, status, or a hang).
+ */
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** The parsed JSON body of a POST (undefined for a GET). */
+  body: unknown;
+  authorization: string | undefined;
+  /** Whatever the test wants to note when the request arrives (see onArrival). */
+  note?: unknown;
+}
+
+export interface Reply {
+  status?: number;
+  /** Sent as JSON text. */
+  json?: unknown;
+  /** Sent as is (takes precedence over json). */
+  raw?: string;
+  /** Wait this long before answering. */
+  hangMs?: number;
+}
+
+export interface LocalServer {
+  base: string;
+  seen: SeenRequest[];
+  route(path: string, reply: Reply | ((request: SeenRequest) => Reply)): void;
+  /** Called for every request as it arrives; its result is kept as `note`. */
+  onArrival(fn: ((request: SeenRequest) => unknown) | null): void;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const DEFAULT_REPLY: Reply = { json: { code: 0, msg: '' } };
+
+export async function startLocalServer(): Promise<LocalServer> {
+  const routes = new Map<string, Reply | ((request: SeenRequest) => Reply)>();
+  const seen: SeenRequest[] = [];
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let arrival: ((request: SeenRequest) => unknown) | null = null;
+
+  const handle = (req: IncomingMessage, res: ServerResponse, text: string) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let body: unknown;
+    if (text) {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        body = text;
+      }
+    }
+    const request: SeenRequest = {
+      method: req.method ?? '',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams.entries()),
+      body,
+      authorization: req.headers.authorization,
+    };
+    if (arrival) request.note = arrival(request);
+    seen.push(request);
+    const route = routes.get(url.pathname) ?? DEFAULT_REPLY;
+    const reply = typeof route === 'function' ? route(request) : route;
+    const send = () => {
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+      res.end(reply.raw ?? (reply.json === undefined ? '' : JSON.stringify(reply.json)));
+    };
+    if (reply.hangMs) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (!res.destroyed) send();
+      }, reply.hangMs);
+      timers.add(timer);
+    } else {
+      send();
+    }
+  };
+
+  const server = createServer((req, res) => {
+    let text = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (text += chunk));
+    req.on('end', () => handle(req, res, text));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    base: `http://127.0.0.1:${port}`,
+    seen,
+    route: (path, reply) => routes.set(path, reply),
+    onArrival: (fn) => (arrival = fn),
+    reset: () => {
+      routes.clear();
+      seen.length = 0;
+      arrival = null;
+    },
+    close: async () => {
+      timers.forEach(clearTimeout);
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/**
+ * The Expo test preset replaces the global fetch with a stub that never talks to the network;
+ * the runtime keeps Node's own fetch under this name. Tests of the HTTP client put it back.
+ */
+export function useNodeFetch(): void {
+  const original = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  if (!original) throw new Error('Node fetch is not available in this test environment');
+  globalThis.fetch = original;
+}
+
+/** Waits until a condition holds (a request sent without being awaited has arrived). */
+export async function waitFor(check: () => boolean, ms = 2000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
