@@ -36,18 +36,18 @@ describe('device store', () => {
   });
 
   it.each<[string, () => void]>([
-    ['never written', () => undefined],
-    ['not JSON', () => disk.set('token', 'abc{')],
-    ['empty text on disk', () => disk.set('token', '')],
-    ['a failing read', () => read.mockRejectedValue(new Error('keychain locked'))],
+    ['the key was never written', () => undefined],
+    ['the stored text is not JSON', () => disk.set('token', 'abc{')],
+    ['the stored text is empty', () => disk.set('token', '')],
+    ['the read fails', () => read.mockRejectedValue(new Error('keychain locked'))],
     [
-      'a read that throws at once',
+      'the read throws at once',
       () =>
         read.mockImplementation(() => {
           throw new Error('no store');
         }),
     ],
-  ])('reads null for a value %s', async (_, arrange) => {
+  ])('reads null when %s', async (_, arrange) => {
     arrange();
     await expect(getItem('token')).resolves.toBeNull();
   });
