@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { images } from './images';
+import { ImageViewer } from './ImageViewer';
+import { radii } from './theme';
+import { ossImgUrl } from './utils';
+
+/** A remote picture's path (relative to the picture host) or a picture of the application. */
+export type PictureSource = string | ImageSourcePropType | null | undefined;
+
+export interface ImageViewProps {
+  /** Empty or missing: the placeholder is shown. */
+  source?: PictureSource;
+  placeholder?: ImageSourcePropType;
+  height: number;
+  /** Defaults to the height. */
+  width?: number;
+  radius?: number;
+  resizeMode?: ImageResizeMode;
+  /** Pixel size of the square the picture host should deliver; 0: the picture as it is. */
+  resize?: number;
+  /** Tapping opens the picture full screen. */
+  preview?: boolean;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The picture to draw for a source: a path becomes its address on the picture host. */
+export function pictureFor(
+  source: PictureSource,
+  placeholder: ImageSourcePropType,
+  resize = 0,
+): ImageSourcePropType {
+  if (typeof source === 'string')
+    return source === '' ? placeholder : { uri: ossImgUrl(source, resize) };
+  return source ?? placeholder;
+}
+
+/** A picture in a rounded box; a remote one that fails to load gives way to the placeholder. */
+export function ImageView({
+  source,
+  placeholder = images.placeholderFrame,
+  height,
+  width = height,
+  radius = radii.md,
+  resizeMode = 'cover',
+  resize = 0,
+  preview = false,
+  disabled = false,
+  accessibilityLabel = '图片',
+  style,
+  testID,
+}: ImageViewProps) {
+  // The source whose remote picture failed to load; a new source is tried afresh.
+  const [failedSource, setFailedSource] = useState<PictureSource>(null);
+  const [viewing, setViewing] = useState(false);
+  const failed = failedSource !== null && failedSource === source;
+
+  const shown = failed ? placeholder : pictureFor(source, placeholder, resize);
+  const box = [styles.box, { height, width, borderRadius: radius }, style];
+  const picture = (
+    <Image
+      source={shown}
+      resizeMode={resizeMode}
+      style={[styles.picture, { borderRadius: radius }]}
+      onError={() => setFailedSource(source ?? null)}
+      testID={testID ? `${testID}-picture` : undefined}
+    />
+  );
+
+  if (!preview) {
+    return (
+      <View
+        style={box}
+        accessibilityRole="image"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      >
+        {picture}
+      </View>
+    );
+  }
+  return (
+    <>
+      <Pressable
+        style={box}
+        disabled={disabled}
+        onPress={() => setViewing(true)}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={disabled ? { disabled: true } : undefined}
+        testID={testID}
+      >
+        {picture}
+      </Pressable>
+      {viewing && (
+        <ImageViewer
+          source={failed ? placeholder : pictureFor(source, placeholder)}
+          onClose={() => setViewing(false)}
+        />
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+});
