@@ -189,6 +189,7 @@ async function main() {
       '--test',
       '--test-concurrency=1',
       '--test-reporter=spec',
+      '--test-timeout=120000',
       ...options,
       ...files,
     ],
