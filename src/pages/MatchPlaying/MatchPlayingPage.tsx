@@ -1,0 +1,302 @@
+import { useState, type ReactElement } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { CompetitionRecord, MatchListItem, PrizeConfigItem } from '@/api/types';
+import { vw } from '@/app/metrics';
+import { Btn } from '@/common/Btn';
+import { commonStyle } from '@/common/commonStyle';
+import { images } from '@/common/images';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
+
+import { CfgRow } from './CfgRow';
+import { DetailItem } from './DetailItem';
+import {
+  detailButtons,
+  feeLine,
+  matchFlags,
+  ruleParagraphs,
+  settingsBackground,
+  settingsRows,
+  type DetailAction,
+  type DetailButton,
+} from './detailTexts';
+import { PrizeItem } from './PrizeItem';
+
+export interface MatchPlayingPageProps {
+  record: CompetitionRecord;
+  clickedItem: MatchListItem | null;
+  loaded: boolean;
+  customBg: string;
+  prizeList: readonly PrizeConfigItem[];
+  busy: boolean;
+  enrollAgain: boolean;
+  onEnroll(): void;
+  onCancelEnroll(): void;
+  onEnrollAgain(): void;
+  onRank(): void;
+  onGame(): void;
+}
+
+/** What the match detail shows; the controller feeds it and carries out its buttons. */
+export function MatchPlayingPage(props: MatchPlayingPageProps): ReactElement {
+  const { record, clickedItem, loaded, prizeList, busy } = props;
+  const [prizesExpanded, setPrizesExpanded] = useState(false);
+  const [rulesShown, setRulesShown] = useState(false);
+  const buttons = detailButtons(record, clickedItem, props.enrollAgain);
+  const fee = feeLine(record, buttons);
+  const actions: Record<DetailAction, () => void> = {
+    enroll: props.onEnroll,
+    cancel: props.onCancelEnroll,
+    again: props.onEnrollAgain,
+    rank: props.onRank,
+    game: props.onGame,
+  };
+  const noPrizes = (
+    <Text style={commonStyle.listBottomTip} testID="prize-empty">
+      当前比赛未配置奖品
+    </Text>
+  );
+
+  return (
+    <View style={commonStyle.container}>
+      <View style={styles.header}>
+        <Text style={styles.name} numberOfLines={1} testID="match-name">
+          {record.matchName || '-'}
+        </Text>
+        <View style={styles.tag}>
+          <Text style={styles.tagText} testID="match-id">
+            {String(record.competitionId || '-')}
+          </Text>
+        </View>
+      </View>
+
+      {!rulesShown && (
+        <DetailItem
+          title="赛事奖品"
+          label={prizesExpanded ? '返回' : '奖励详情'}
+          onPress={() => setPrizesExpanded((v) => !v)}
+          testID="section-prizes"
+        />
+      )}
+      {prizesExpanded && (
+        <ScrollView style={styles.prizeScroll} contentContainerStyle={styles.prizeFull}>
+          {prizeList.map((p, i) => (
+            <PrizeItem key={p.prizeId} item={p} index={i} layout="full" />
+          ))}
+          {prizeList.length > 0 ? (
+            <Text style={commonStyle.listBottomTip}>已显示全部奖品</Text>
+          ) : (
+            noPrizes
+          )}
+        </ScrollView>
+      )}
+      {!prizesExpanded &&
+        !rulesShown &&
+        (prizeList.length > 0 ? (
+          <View style={styles.prizeRow} testID="prize-compact">
+            {prizeList.slice(0, 3).map((p, i) => (
+              <PrizeItem key={p.prizeId} item={p} index={i} layout="compact" />
+            ))}
+          </View>
+        ) : (
+          noPrizes
+        ))}
+
+      {!prizesExpanded && (
+        <DetailItem
+          title={rulesShown ? '赛事说明' : '赛事详情'}
+          label={rulesShown ? '返回' : '赛事说明'}
+          onPress={() => setRulesShown((v) => !v)}
+          testID="section-details"
+        />
+      )}
+      {!prizesExpanded && !rulesShown && loaded && (
+        <SettingsBox record={record} clickedItem={clickedItem} customBg={props.customBg} />
+      )}
+      {rulesShown && !prizesExpanded && loaded && (
+        <ScrollView style={styles.rules} testID="rules">
+          {ruleParagraphs(record).map((text, i) => (
+            <Text key={i} style={styles.rule}>
+              {text}
+            </Text>
+          ))}
+        </ScrollView>
+      )}
+
+      {!prizesExpanded && !rulesShown && (
+        <View style={styles.footer}>
+          <View style={styles.buttons}>
+            {buttons.map((b) => (
+              <DetailBtn
+                key={b.title}
+                button={b}
+                busy={busy}
+                onPress={b.action && actions[b.action]}
+              />
+            ))}
+          </View>
+          {fee !== null && (
+            <Text style={styles.fee} testID="fee-line">
+              {fee}
+            </Text>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function DetailBtn({
+  button,
+  busy,
+  onPress,
+}: {
+  button: DetailButton;
+  busy: boolean;
+  onPress?: () => void;
+}): ReactElement {
+  // "审核中" and "填写报名信息" only inform; they never react
+  const inert = !button.busyDisables;
+  return (
+    <Btn
+      title={button.title}
+      disabled={button.busyDisables && busy}
+      onPress={inert ? undefined : onPress}
+      width={button.wide ? '70%' : '45%'}
+      height={44}
+      radius={radii.pill}
+      backgroundColor={button.color === 'orange' ? colors.orange : colors.blue}
+      color={colors.white}
+      fontSize={fontSizes.base}
+      testID={'btn-' + button.title}
+    />
+  );
+}
+
+function SettingsBox({
+  record,
+  clickedItem,
+  customBg,
+}: {
+  record: CompetitionRecord;
+  clickedItem: MatchListItem | null;
+  customBg: string;
+}): ReactElement {
+  const bg = settingsBackground(record.gameType, customBg);
+  const { enrolled } = matchFlags(record, clickedItem);
+  return (
+    <View style={styles.settings} testID="settings-box">
+      {bg.local !== undefined && <Image source={bg.local} style={styles.bg} resizeMode="stretch" />}
+      {bg.uri !== undefined && (
+        <Image
+          source={{ uri: bg.uri }}
+          style={styles.bg}
+          resizeMode="stretch"
+          testID="settings-bg"
+        />
+      )}
+      <View style={styles.rows}>
+        {settingsRows(record, clickedItem).map((row) => (
+          <CfgRow key={row.label} label={row.label} value={row.value} isNumber={row.isNumber} />
+        ))}
+      </View>
+      {enrolled && (
+        <Image
+          source={images.badgeEnrolled}
+          style={styles.badge}
+          resizeMode="contain"
+          testID="badge-enrolled"
+        />
+      )}
+    </View>
+  );
+}
+
+const BOX_WIDTH = 96 * vw;
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
+  name: {
+    flexShrink: 1,
+    fontSize: fontSizes.lg,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  tag: {
+    marginLeft: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.sm,
+    backgroundColor: colors.orange,
+  },
+  tagText: {
+    fontSize: fontSizes.sm,
+    color: colors.white,
+  },
+  prizeScroll: {
+    flex: 1,
+  },
+  prizeFull: {
+    alignItems: 'center',
+  },
+  prizeRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+  },
+  settings: {
+    width: BOX_WIDTH,
+    height: BOX_WIDTH / 2,
+    alignSelf: 'center',
+    borderRadius: radii.card,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  bg: {
+    ...StyleSheet.absoluteFill,
+    width: BOX_WIDTH,
+    height: BOX_WIDTH / 2,
+  },
+  rows: {
+    paddingHorizontal: spacing.lg,
+  },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 64,
+    height: 64,
+  },
+  rules: {
+    flex: 1,
+    paddingHorizontal: spacing.lg,
+  },
+  rule: {
+    marginBottom: spacing.sm,
+    fontSize: fontSizes.md,
+    lineHeight: 22,
+    color: colors.text,
+  },
+  footer: {
+    marginTop: 'auto',
+    paddingBottom: spacing.xxl,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    marginTop: spacing.xl,
+  },
+  fee: {
+    marginTop: spacing.md,
+    textAlign: 'center',
+    fontSize: fontSizes.md,
+    color: colors.textGrey,
+  },
+});

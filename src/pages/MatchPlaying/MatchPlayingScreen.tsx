@@ -1,0 +1,82 @@
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppScreenProps } from '@/app/routes';
+import { useUser } from '@/app/UserProvider';
+import { ImageBtn } from '@/common/ImageBtn';
+import { images } from '@/common/images';
+import { spacing } from '@/common/theme';
+
+import { EnrollDialog } from './EnrollDialog';
+import { MatchPlayingPage } from './MatchPlayingPage';
+import { useDetailController } from './useDetailController';
+
+/** The match detail screen: the controller's state shown by the view, with the enrolment form. */
+export function MatchPlayingScreen({
+  navigation,
+  route,
+}: AppScreenProps<'MatchPlaying'>): ReactElement {
+  const { competitionId, matchInfo, showWxBtn } = useUser();
+  const [controller, state] = useDetailController(route.params?.item);
+  const started = useRef(false);
+
+  // First show, and a fresh start whenever the store's current match changes.
+  useEffect(() => {
+    const changed = started.current;
+    started.current = true;
+    void controller.start(changed);
+  }, [competitionId, controller]);
+
+  useEffect(() => () => controller.close(), [controller]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: showWxBtn
+        ? () => (
+            <ImageBtn
+              source={images.btnShare}
+              height={23}
+              accessibilityLabel="分享"
+              testID="detail-share"
+              onPress={controller.share}
+              style={styles.share}
+            />
+          )
+        : () => null,
+    });
+  }, [navigation, showWxBtn, controller]);
+
+  return (
+    <View style={styles.screen} testID="screen-MatchPlaying">
+      <MatchPlayingPage
+        record={matchInfo}
+        clickedItem={state.clickedItem}
+        loaded={state.loaded}
+        customBg={state.customBg}
+        prizeList={state.prizeList}
+        busy={state.busy}
+        enrollAgain={state.enrollAgain}
+        onEnroll={controller.enroll}
+        onCancelEnroll={() => void controller.cancelEnroll()}
+        onEnrollAgain={() => void controller.enrollAgain()}
+        onRank={controller.goRank}
+        onGame={() => void controller.enterGame()}
+      />
+      <EnrollDialog
+        visible={state.formVisible}
+        record={matchInfo}
+        onSubmit={(values) => void controller.submitEnroll(values)}
+        onCancel={controller.closeForm}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  share: {
+    marginRight: spacing.lg,
+  },
+});

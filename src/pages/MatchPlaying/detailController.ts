@@ -1,0 +1,489 @@
+import { createElement } from 'react';
+
+import type { ApiResult, CompetitionRecord, MatchListItem, PrizeConfigItem } from '@/api/types';
+import type { RootStackParamList } from '@/app/routes';
+import type { UserStore } from '@/app/userStoreTypes';
+import type { ShareRequest } from '@/bridges/sdkTypes';
+import {
+  C_MATCH_STATUS_DEL,
+  C_MATCH_STATUS_FINISHED,
+  C_MATCH_STATUS_PLAYING,
+  PROD_TYPE_TT,
+} from '@/common/vocab';
+
+import { CancelNotice } from './CancelNotice';
+import { matchFlags, REGISTER_ENROLLED, REGISTER_REJECTED, REGISTER_REVIEW } from './detailTexts';
+import { ENROLL_MODE_CODE, type EnrollValues } from './enrollForm';
+
+/** The screen's own state; the competition record itself lives in the user store. */
+export interface DetailState {
+  clickedItem: MatchListItem | null;
+  prizeList: PrizeConfigItem[];
+  formVisible: boolean;
+  customBg: string;
+  loaded: boolean;
+  busy: boolean;
+  enrollAgain: boolean;
+}
+
+interface Subscription {
+  remove(): void;
+}
+
+/** Everything the controller reaches outside itself; the screen passes the real ones. */
+export interface DetailDeps {
+  store(): UserStore;
+  getCompItem(id: number, matchId: number): Promise<ApiResult>;
+  getCompetitionAdImage(competitionId: number, gameType: number): Promise<ApiResult>;
+  getConfigPrizeList(id: number, all: boolean): Promise<ApiResult>;
+  enrollMatch(params: Record<string, unknown>): Promise<ApiResult>;
+  cancelEnroll(competitionId: number): Promise<ApiResult>;
+  createOrder(competitionId: number, signType: string): Promise<ApiResult>;
+  getCertificate(): Promise<ApiResult>;
+  getUrlScheme(
+    certificate: string,
+    matchId: number,
+    competitionId: number,
+    gameType: number,
+    appGameType: number,
+  ): Promise<ApiResult>;
+  errEnrollDoPay(outcome: Record<string, unknown>): string;
+  /** The payment module's `doPay`, or null when the module is absent. */
+  doPay: ((order: string) => void) | null;
+  onPayResult(handler: (text: string) => void): Subscription;
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<void>;
+  shareWebpage(request: ShareRequest): Promise<void>;
+  shareBaseUrl: string;
+  showToast(text: unknown, success?: boolean): void;
+  showLoading(): void;
+  hideLoading(): void;
+  logger(...values: unknown[]): void;
+  loggerOL(...values: unknown[]): void;
+  push<R extends keyof RootStackParamList>(route: R, params?: RootStackParamList[R]): void;
+  back(): void;
+}
+
+/** What one refresh did, for the callers that need to know. */
+export type RefreshOutcome = 'skipped' | 'failed' | 'shown' | 'sentBack' | 'terminatedNotice';
+
+const REFRESH_MS = 5000;
+
+// Kept once for the whole application, whichever detail screen is open.
+let refreshTimer: ReturnType<typeof setInterval> | 0 = 0;
+let backLock = false;
+let paySubscription: Subscription | null = null;
+
+/** The armed refresh timer (0 when none); for tests and diagnostics. */
+export function currentRefreshTimer(): ReturnType<typeof setInterval> | 0 {
+  return refreshTimer;
+}
+
+function removePaySubscription() {
+  paySubscription?.remove();
+  paySubscription = null;
+}
+
+const ignore = () => undefined;
+
+/** An order answer of code 0 that says an earlier order of the player is still open. */
+const UNPAID_ORDER_MSG = '有未支付订单';
+
+export interface DetailController {
+  getState(): DetailState;
+  subscribe(listener: () => void): () => void;
+  /** First show (changed false) and each change of the store's competition id (changed true). */
+  start(changed: boolean): Promise<void>;
+  close(): void;
+  refresh(terminatedCheck?: boolean): Promise<RefreshOutcome>;
+  enroll(): void;
+  submitEnroll(values?: EnrollValues): Promise<void>;
+  closeForm(): void;
+  cancelEnroll(): Promise<void>;
+  enrollAgain(): Promise<void>;
+  goRank(): void;
+  enterGame(): Promise<void>;
+  share(): void;
+}
+
+export function createDetailController(
+  item: MatchListItem | null | undefined,
+  deps: DetailDeps,
+): DetailController {
+  let state: DetailState = {
+    clickedItem: item ?? null,
+    prizeList: [],
+    formVisible: false,
+    customBg: '',
+    loaded: true,
+    busy: false,
+    enrollAgain: false,
+  };
+  const listeners = new Set<() => void>();
+  let closed = false;
+  // undefined: no record seen yet, so the first record's value counts as a change
+  let shownPrizeConfigId: number | null | undefined;
+
+  const set = (patch: Partial<DetailState>) => {
+    state = { ...state, ...patch };
+    listeners.forEach((l) => l());
+  };
+  const log = deps.logger;
+  /** The record this controller last showed (the store's `matchInfo` as of its last write). */
+  const shown = (): CompetitionRecord => deps.store().matchInfoRef.current;
+
+  function stopLoop() {
+    log('赛事 结束自动刷新', String(refreshTimer));
+    if (refreshTimer) clearInterval(refreshTimer);
+    refreshTimer = 0;
+  }
+
+  async function startLoop(reason: string): Promise<void> {
+    stopLoop();
+    const store = deps.store();
+    if (!store.competitionId || shown().status === C_MATCH_STATUS_FINISHED) {
+      log('没连上、没比赛、没授权、已结束，则不自动刷新');
+      return;
+    }
+    await refresh();
+    if (closed) return;
+    stopLoop();
+    const timer = setInterval(() => {
+      log('======== 自动刷新赛事 ========, timer: ', String(timer));
+      void refresh();
+    }, REFRESH_MS);
+    refreshTimer = timer;
+    log('赛事 开启自动刷新，类型：', reason, ', timer: ', String(timer));
+  }
+
+  function onPrizeConfig(record: CompetitionRecord) {
+    const id = record.prizeConfigId ?? 0;
+    if (id === shownPrizeConfigId) return;
+    shownPrizeConfigId = id;
+    backLock = false;
+    set({ prizeList: [] });
+    if (!id) return;
+    deps
+      .getConfigPrizeList(id, true)
+      .then((res) => {
+        // an answer for a configuration that is no longer shown is dropped
+        if (closed || shownPrizeConfigId !== id) return;
+        set({ prizeList: Array.isArray(res.items) ? (res.items as PrizeConfigItem[]) : [] });
+      })
+      .catch(ignore);
+  }
+
+  async function refresh(terminatedCheck = false): Promise<RefreshOutcome> {
+    if (backLock) {
+      log('获取比赛 return，backLock！！！');
+      stopLoop();
+      return 'skipped';
+    }
+    const store = deps.store();
+    const id = store.competitionId;
+    if (!id) {
+      log('competitionId 为空！！');
+      stopLoop();
+      const prevId = store.matchInfoRef.current.competitionId;
+      if (prevId) store.initMatch(prevId);
+      return 'skipped';
+    }
+    let res: ApiResult;
+    try {
+      res = await deps.getCompItem(id, state.clickedItem?.matchId ?? 0);
+    } catch {
+      res = { code: -1 };
+    }
+    deps.hideLoading();
+    // A late answer for a screen that closed, another match, or a match already left is dropped.
+    if (closed || backLock || deps.store().competitionId !== id) return 'skipped';
+    const answered = res.item;
+    if (res.code !== 0 || !answered || typeof answered !== 'object') {
+      log('赛事获取超时 或 赛事获取结果不对');
+      return 'failed';
+    }
+
+    deps
+      .getCompetitionAdImage(id, 0)
+      .then((ad) => {
+        if (closed || deps.store().competitionId !== id) return;
+        const first = Array.isArray(ad.adImages) ? ad.adImages[0] : undefined;
+        set({ customBg: typeof first === 'string' ? first : '' });
+      })
+      .catch(ignore);
+
+    const next: CompetitionRecord = { ...(answered as CompetitionRecord) };
+    const current = deps.store();
+    const prev = current.matchInfoRef.current;
+    const was = matchFlags(prev);
+    const now = matchFlags(next);
+    const clickedFinished = matchFlags(next, state.clickedItem).clickedFinished;
+
+    if (was.enrolled && was.standby && now.playing) {
+      log('比赛开始');
+      deps.showToast('比赛已开始，请进入游戏', false);
+    }
+    let enrollAgain = false;
+    if (
+      was.kind === PROD_TYPE_TT &&
+      was.playing &&
+      !!prev.isRegister &&
+      now.playing &&
+      now.registerStatus !== REGISTER_ENROLLED
+    ) {
+      log('报名状态发生反复，判定小比赛结束');
+      next.status = C_MATCH_STATUS_FINISHED;
+      enrollAgain = !clickedFinished && !next.isFinal;
+    }
+    if (next.status === C_MATCH_STATUS_FINISHED || next.status === C_MATCH_STATUS_DEL) {
+      stopLoop();
+      if (prev.matchId) next.matchId = prev.matchId;
+    }
+    const wasUnderReview = was.registerStatus === REGISTER_REVIEW;
+
+    current.setMatchInfo(next);
+    current.matchInfoRef.current = next;
+    set({ enrollAgain });
+    onPrizeConfig(next);
+
+    const dialog = current.dialog;
+    if (next.status === C_MATCH_STATUS_DEL && !clickedFinished) {
+      backLock = true;
+      dialog
+        .showDialog({ content: '比赛已终止', showCancelBtn: false })
+        .then(() => {
+          if (!closed) deps.back();
+        })
+        .catch(ignore);
+      return 'sentBack';
+    }
+    if (terminatedCheck && next.status !== C_MATCH_STATUS_PLAYING) {
+      await dialog.showDialog({ content: '比赛已终止', showCancelBtn: false }).catch(ignore);
+      return 'terminatedNotice';
+    }
+    if (wasUnderReview && now.registerStatus === REGISTER_REJECTED) {
+      await dialog
+        .showDialog({ content: '商家拒绝了你的参赛请求', showCancelBtn: false })
+        .catch(ignore);
+    }
+    return 'shown';
+  }
+
+  async function submitFree(values?: EnrollValues) {
+    const params: Record<string, unknown> = {
+      ...values,
+      competitionId: deps.store().competitionId,
+    };
+    if (values?.matchCode) params.matchCode = values.matchCode.toUpperCase();
+    set({ busy: true });
+    try {
+      const res = await deps.enrollMatch(params);
+      await startLoop('onEnrollClick');
+      if (res.code !== 0) deps.showToast(res.msg, false);
+    } catch (e) {
+      log('enrolment failed', String(e));
+    } finally {
+      set({ busy: false, formVisible: false });
+    }
+  }
+
+  function onPayResult(text: string, subscription: Subscription, handled: { done: boolean }) {
+    if (handled.done) return;
+    handled.done = true;
+    deps.loggerOL(text);
+    let outcome: Record<string, unknown> = {};
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
+        outcome = parsed as Record<string, unknown>;
+    } catch {
+      outcome = {};
+    }
+    subscription.remove();
+    if (paySubscription === subscription) paySubscription = null;
+    startLoop('onEnrollClick Pay').catch(ignore);
+    if (outcome.errCode === 0) deps.showToast('支付成功', true);
+    else deps.showToast(deps.errEnrollDoPay(outcome), false);
+  }
+
+  async function submitPaid() {
+    const record = shown();
+    set({ busy: true });
+    let res: ApiResult;
+    try {
+      res = await deps.createOrder(record.competitionId ?? 0, 'MD5');
+    } catch {
+      res = { code: -1 };
+    } finally {
+      set({ busy: false, formVisible: false });
+    }
+    if (res.code !== 0) {
+      deps.showToast(res.msg, false);
+      return;
+    }
+    if (res.msg === UNPAID_ORDER_MSG) {
+      try {
+        await deps.store().dialog.showDialog({
+          content: '您有一笔支付订单还未完成, 请确认支付状态',
+          cancelBtnTxt: '已支付',
+          confirmBtnTxt: '未支付',
+        });
+      } catch {
+        deps.showToast('请等待服务器返回同步数据', false);
+        return;
+      }
+    }
+    if (closed) return;
+    removePaySubscription();
+    if (!deps.doPay) {
+      log('payment module absent, order left unpaid');
+      return;
+    }
+    const handled = { done: false };
+    const subscription: Subscription = deps.onPayResult((text) =>
+      onPayResult(text, subscription, handled),
+    );
+    paySubscription = subscription;
+    const order = { ...res, sign_type: 'MD5', cashier_title: '比赛报名费' };
+    log('支付订单', order);
+    deps.doPay(JSON.stringify(order));
+  }
+
+  const controller: DetailController = {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+
+    async start(changed) {
+      closed = false;
+      if (changed) {
+        stopLoop();
+        removePaySubscription();
+        shownPrizeConfigId = undefined;
+        set({ clickedItem: null, enrollAgain: false, customBg: '' });
+      }
+      backLock = false;
+      set({ loaded: false });
+      deps.showLoading();
+      try {
+        await startLoop('onShow');
+      } finally {
+        deps.hideLoading();
+        if (!closed) set({ loaded: true });
+      }
+    },
+
+    close() {
+      closed = true;
+      stopLoop();
+      deps.store().clearMatch();
+      removePaySubscription();
+    },
+
+    refresh,
+
+    enroll() {
+      const record = shown();
+      if (record.enrollMode === ENROLL_MODE_CODE || record.isCollectInfo)
+        set({ formVisible: true });
+      else void controller.submitEnroll();
+    },
+
+    async submitEnroll(values) {
+      const price = Number(shown().price) || 0;
+      if (price === 0) await submitFree(values);
+      else await submitPaid();
+    },
+
+    closeForm() {
+      set({ formVisible: false });
+    },
+
+    async cancelEnroll() {
+      const store = deps.store();
+      set({ busy: true });
+      try {
+        await store.dialog.showDialog({
+          content: createElement(CancelNotice, { matchName: shown().matchName ?? '' }),
+        });
+        const res = await deps.cancelEnroll(deps.store().competitionId);
+        await startLoop('onCancelEnrollClick');
+        if (res.code !== 0) deps.showToast(res.msg, false);
+      } catch {
+        // declined: nothing is sent
+      } finally {
+        set({ busy: false });
+      }
+    },
+
+    async enrollAgain() {
+      set({ clickedItem: null });
+      const outcome = await refresh(true);
+      if (outcome === 'sentBack' || outcome === 'terminatedNotice') return;
+      await startLoop('onEnrollAgainClick');
+      if (!closed) controller.enroll();
+    },
+
+    goRank() {
+      const record = shown();
+      const flags = matchFlags(record, state.clickedItem);
+      if ((flags.finished || flags.clickedFinished) && record.matchName) {
+        const id = state.clickedItem?.matchId || record.matchId || 0;
+        deps.push('RankList', { id });
+      } else {
+        deps.showToast('当前比赛未结束，请稍侯...', false);
+      }
+    },
+
+    async enterGame() {
+      log('onGameClick');
+      set({ busy: true });
+      let cert: ApiResult;
+      try {
+        cert = await deps.getCertificate();
+      } catch {
+        cert = {};
+      } finally {
+        set({ busy: false });
+      }
+      const certificate = typeof cert.certificate === 'string' ? cert.certificate : '';
+      if (!certificate) return;
+      const r = shown();
+      const res = await deps
+        .getUrlScheme(
+          certificate,
+          r.matchId ?? 0,
+          r.competitionId ?? 0,
+          r.type ?? 0,
+          r.gameType ?? 0,
+        )
+        .catch((): ApiResult => ({ code: -1 }));
+      const link = typeof res.openLink === 'string' ? res.openLink : '';
+      if (res.code !== 0 || !link) {
+        deps.showToast(res.msg, false);
+        return;
+      }
+      const openable = await deps.canOpenURL(link).catch(() => false);
+      if (!openable) {
+        deps.showToast('打开游戏失败, 请检查是否安装微信并登录', false);
+        return;
+      }
+      await deps.openURL(link);
+    },
+
+    share() {
+      const store = deps.store();
+      deps
+        .shareWebpage({
+          webpageUrl: deps.shareBaseUrl + '?m=' + store.competitionId,
+          title: (store.user.nickname ?? '') + '邀请您来参加比赛',
+          description: '免费参赛赢大奖',
+          scene: 0,
+        })
+        .catch((e: unknown) => log('share failed', String(e)));
+    },
+  };
+  return controller;
+}

@@ -1,0 +1,50 @@
+import { config } from '@/api/config';
+import { logger, loggerOL } from '@/api/logger';
+import {
+  cancelEnroll,
+  createOrder,
+  enrollMatch,
+  getCertificate,
+  getCompetitionAdImage,
+  getCompItem,
+  getConfigPrizeList,
+  getUrlScheme,
+  type EnrollForm,
+} from '@/api/match';
+import { errEnrollDoPay } from '@/api/payMessages';
+import { router } from '@/app/router';
+import { getUserStore } from '@/app/UserProvider';
+import { addNativeListener, canOpenURL, openURL, paySdk } from '@/bridges/native';
+import { shareWebpage } from '@/bridges/wechat';
+import { hideLoading, showLoading, showToast } from '@/common/overlay';
+
+import type { DetailDeps } from './detailController';
+
+/** The controller's real surroundings: the server, the store, the platform modules. */
+export function detailDeps(): DetailDeps {
+  return {
+    store: getUserStore,
+    getCompItem: (id, matchId) => getCompItem(id, matchId),
+    getCompetitionAdImage,
+    getConfigPrizeList,
+    enrollMatch: (params) => enrollMatch(params as unknown as EnrollForm),
+    cancelEnroll,
+    createOrder,
+    getCertificate,
+    getUrlScheme,
+    errEnrollDoPay,
+    doPay: paySdk ? (order) => paySdk?.doPay(order) : null,
+    onPayResult: (handler) => addNativeListener('onPayMsgResp', handler),
+    canOpenURL,
+    openURL,
+    shareWebpage,
+    shareBaseUrl: config.APP_DOWNLOAD_URL,
+    showToast,
+    showLoading: () => showLoading(),
+    hideLoading,
+    logger,
+    loggerOL,
+    push: (route, params) => router.push(route, params),
+    back: () => router.back(),
+  };
+}

@@ -1,0 +1,273 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { config } from '@/api/config';
+import type { CompetitionRecord, MatchListItem } from '@/api/types';
+import { images } from '@/common/images';
+import { getDurationText } from '@/common/utils';
+import {
+  C_GAME_TYPE_CHESS,
+  C_GAME_TYPE_FIGHT_LORD,
+  C_GAME_TYPE_GOBANG,
+  C_GAME_TYPE_LLK,
+  C_GAME_TYPE_MAHJONG,
+  C_GAME_TYPE_MINER,
+  C_GAME_TYPE_RAT,
+  C_GAME_TYPE_WALK,
+  C_MATCH_STATUS_FINISHED,
+  C_MATCH_STATUS_PLAYING,
+  C_MATCH_STATUS_STANDBY,
+  PROD_TYPE_KP,
+  PROD_TYPE_MIX,
+  PROD_TYPE_TT,
+  mapBan,
+  mapGameType,
+  mapStepTime,
+  mapTimeRule,
+  mapType,
+} from '@/common/vocab';
+
+import {
+  KIND_TIP_KP,
+  KIND_TIP_MIX,
+  KIND_TIP_TT,
+  banTipMap,
+  playTypeTipMap,
+  ratTip,
+  stepTimeTipMap,
+  timeRuleTipMap,
+  walkTip,
+} from './ruleTexts';
+
+/** Register status of an enrolled player. */
+export const REGISTER_ENROLLED = 5;
+export const REGISTER_REVIEW = 3;
+export const REGISTER_INFO_MISSING = 4;
+export const REGISTER_REJECTED = 7;
+const REGISTER_OPEN = [1, 2, 6, 7];
+
+export interface MatchFlags {
+  standby: boolean;
+  playing: boolean;
+  finished: boolean;
+  clickedFinished: boolean;
+  registerStatus: number;
+  enrolled: boolean;
+  kind: number | undefined;
+}
+
+export function matchFlags(record: CompetitionRecord, clicked?: MatchListItem | null): MatchFlags {
+  const registerStatus = record.registerStatus ?? 0;
+  return {
+    standby: record.status === C_MATCH_STATUS_STANDBY,
+    playing: record.status === C_MATCH_STATUS_PLAYING,
+    finished: record.status === C_MATCH_STATUS_FINISHED,
+    clickedFinished: !!clicked && clicked.status === C_MATCH_STATUS_FINISHED,
+    registerStatus,
+    enrolled: registerStatus === REGISTER_ENROLLED,
+    kind: record.type,
+  };
+}
+
+/** The game options of `gameConfig`; anything but the JSON text of an object gives no options. */
+export function gameOptions(gameConfig: unknown): Record<string, unknown> {
+  if (typeof gameConfig !== 'string' || gameConfig === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(gameConfig);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+const nonZero = (v: unknown) => present(v) && Number(v) !== 0;
+const lookup = (table: Readonly<Record<number, string>>, key: unknown): string | undefined =>
+  present(key) ? table[Number(key)] : undefined;
+
+export function beginTimeText(record: CompetitionRecord, clicked?: MatchListItem | null): string {
+  const { clickedFinished } = matchFlags(record, clicked);
+  const time =
+    (clickedFinished ? clicked?.matchBeginTime : record.matchBeginTime) || record.beginTime || '';
+  return time ? time.slice(0, -3) : '-';
+}
+
+export function gameText(record: CompetitionRecord): string {
+  const name = lookup(mapGameType, record.gameType) ?? '';
+  if (record.gameType === C_GAME_TYPE_MAHJONG && record.status !== C_MATCH_STATUS_FINISHED) {
+    const playType = gameOptions(record.gameConfig).playType;
+    return `${name}-${nonZero(playType) ? '血流成河' : '血战到底'}`;
+  }
+  return name;
+}
+
+/** The gomoku rule: `mapBan` of `ban`. */
+export function ruleText(record: CompetitionRecord): string {
+  return lookup(mapBan, gameOptions(record.gameConfig).ban) ?? '-';
+}
+
+export function kindText(record: CompetitionRecord): string {
+  if (record.gameType === C_GAME_TYPE_CHESS) {
+    const opts = gameOptions(record.gameConfig);
+    if (!present(opts.stepTime)) return '-';
+    const step = lookup(mapStepTime, opts.stepTime) ?? '';
+    const rule = lookup(mapTimeRule, present(opts.timeRule) ? opts.timeRule : 0) ?? '';
+    return `${step}-${rule}`;
+  }
+  return lookup(mapType, record.type) ?? '-';
+}
+
+export interface CfgRowData {
+  label: string;
+  value: string | number | undefined;
+  isNumber?: boolean;
+}
+
+/** The five rows of the settings box. */
+export function settingsRows(
+  record: CompetitionRecord,
+  clicked?: MatchListItem | null,
+): CfgRowData[] {
+  const { clickedFinished, kind } = matchFlags(record, clicked);
+  const gomoku = record.gameType === C_GAME_TYPE_GOBANG;
+  return [
+    { label: '开赛时间', value: beginTimeText(record, clicked) },
+    { label: '所属游戏', value: gameText(record) },
+    gomoku
+      ? { label: '游戏规则', value: ruleText(record) }
+      : { label: '赛制', value: kindText(record) },
+    {
+      label: kind === PROD_TYPE_TT ? '循环开赛' : '赛事时长',
+      // getDurationText writes the decoded options onto the record it is given.
+      value: getDurationText({ ...record }),
+    },
+    {
+      label: '报名人数',
+      value: clickedFinished ? clicked?.enrolledCount : record.enrolledCount,
+      isNumber: true,
+    },
+  ];
+}
+
+/** The paragraphs of the written rules, in order; an option without a text gives an empty one. */
+export function ruleParagraphs(record: CompetitionRecord): string[] {
+  const out: string[] = [];
+  const game = record.gameType;
+  const opts = gameOptions(record.gameConfig);
+  const cardOrMahjong = game === C_GAME_TYPE_FIGHT_LORD || game === C_GAME_TYPE_MAHJONG;
+  if (cardOrMahjong) {
+    if (record.type === PROD_TYPE_KP) out.push(KIND_TIP_KP);
+    if (record.type === PROD_TYPE_TT) out.push(KIND_TIP_TT);
+    if (record.type === PROD_TYPE_MIX) out.push(...KIND_TIP_MIX);
+  }
+  if (game === C_GAME_TYPE_MAHJONG) out.push(lookup(playTypeTipMap, opts.playType) ?? '');
+  if (game === C_GAME_TYPE_CHESS) {
+    out.push(lookup(stepTimeTipMap, opts.stepTime) ?? '');
+    out.push(lookup(timeRuleTipMap, opts.timeRule) ?? '');
+  }
+  if (game === C_GAME_TYPE_GOBANG) out.push(lookup(banTipMap, opts.ban) ?? '');
+  if (game === C_GAME_TYPE_WALK) out.push(walkTip);
+  if (game === C_GAME_TYPE_RAT) out.push(ratTip);
+  return out;
+}
+
+export type DetailAction = 'enroll' | 'cancel' | 'again' | 'rank' | 'game';
+
+export interface DetailButton {
+  title: string;
+  action?: DetailAction;
+  color: 'orange' | 'blue';
+  /** Greyed out and inert while an action runs. */
+  busyDisables: boolean;
+  wide?: boolean;
+}
+
+/** The buttons for the player's situation, in display order. */
+export function detailButtons(
+  record: CompetitionRecord,
+  clicked: MatchListItem | null | undefined,
+  enrollAgain: boolean,
+): DetailButton[] {
+  const f = matchFlags(record, clicked);
+  const out: DetailButton[] = [];
+  const halfway = f.playing && f.kind === PROD_TYPE_TT && !!record.isAllowHalfwayEnroll;
+  if (REGISTER_OPEN.includes(f.registerStatus) && (f.standby || halfway) && !f.clickedFinished)
+    out.push({ title: '报名', action: 'enroll', color: 'orange', busyDisables: true });
+  if (f.enrolled && f.standby && !f.clickedFinished)
+    out.push({ title: '取消报名', action: 'cancel', color: 'blue', busyDisables: true });
+  if (f.registerStatus === REGISTER_REVIEW)
+    out.push({ title: '审核中', color: 'orange', busyDisables: false });
+  if (f.registerStatus === REGISTER_INFO_MISSING)
+    out.push({ title: '填写报名信息', color: 'orange', busyDisables: false });
+  if (enrollAgain)
+    out.push({ title: '再次报名', action: 'again', color: 'blue', busyDisables: true });
+  if ((f.finished || f.clickedFinished) && !!record.matchName)
+    out.push({ title: '查看排名', action: 'rank', color: 'orange', busyDisables: true });
+  if (!f.enrolled && f.playing && f.kind !== PROD_TYPE_TT && !f.clickedFinished)
+    out.push({ title: '比赛进行中，请稍候…', color: 'blue', busyDisables: true, wide: true });
+  if (f.enrolled && f.playing && !f.clickedFinished)
+    out.push({ title: '进入游戏', action: 'game', color: 'orange', busyDisables: true });
+  return out;
+}
+
+/** A fee in fen as yuan, without trailing zeros. */
+export function yuan(price: number): string {
+  return String(Math.round(price) / 100);
+}
+
+const FEE_PREFIX = '报名费：';
+
+/** The line under the buttons, or null when there is none. */
+export function feeLine(
+  record: CompetitionRecord,
+  buttons: readonly DetailButton[],
+): string | null {
+  const price = Number(record.price) || 0;
+  if (price !== 0) return FEE_PREFIX + '￥' + yuan(price);
+  const feeButtons = ['enroll', 'cancel', 'game'];
+  return buttons.some((b) => b.action && feeButtons.includes(b.action))
+    ? FEE_PREFIX + '免费'
+    : null;
+}
+
+const remoteDefaults: Record<number, string> = {
+  [C_GAME_TYPE_FIGHT_LORD]: 'images/mp-cloud/bg_kivoddz.png',
+  [C_GAME_TYPE_CHESS]: 'images/mp-cloud/btn_card1.png',
+  [C_GAME_TYPE_RAT]: 'images/mp-cloud/bg_kivodds.png',
+  [C_GAME_TYPE_MINER]: 'images/mp-cloud/bg_kivodds.png',
+  [C_GAME_TYPE_WALK]: 'images/mp-cloud/bg_kivobxz.png',
+  [C_GAME_TYPE_GOBANG]: 'images/mp-cloud/bg_kivowzq.png',
+  [C_GAME_TYPE_LLK]: 'images/mp-cloud/bg_kivowzq.png',
+};
+
+const localDefaults: Record<number, ImageSourcePropType> = {
+  [C_GAME_TYPE_FIGHT_LORD]: images.detailBgFightLord,
+  [C_GAME_TYPE_MAHJONG]: images.detailBgMahjong,
+  [C_GAME_TYPE_CHESS]: images.detailBgChess,
+  [C_GAME_TYPE_RAT]: images.detailBgRat,
+  [C_GAME_TYPE_MINER]: images.detailBgRat,
+  [C_GAME_TYPE_WALK]: images.detailBgWalk,
+  [C_GAME_TYPE_GOBANG]: images.detailBgGobang,
+  [C_GAME_TYPE_LLK]: images.detailBgGobang,
+};
+
+export interface SettingsBackground {
+  /** The remote picture, drawn over the local one. */
+  uri?: string;
+  /** The application's own picture of the game, shown until (or instead of) the remote one. */
+  local?: ImageSourcePropType;
+}
+
+/** The settings box's background: the competition's own picture, else the game's default. */
+export function settingsBackground(
+  gameType: number | undefined,
+  customBg: string,
+): SettingsBackground {
+  const local = gameType === undefined ? undefined : localDefaults[gameType];
+  if (customBg) return { uri: config.APP_IMG_URL + customBg, local };
+  if (gameType === undefined) return {};
+  if (gameType === C_GAME_TYPE_MAHJONG) return { local };
+  const path = remoteDefaults[gameType];
+  return path ? { uri: config.APP_IMG_URL + path, local } : {};
+}
