@@ -1,0 +1,255 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { readBuildConfig } from '../buildConfig';
+import { accountRoutes } from './accountRoutes';
+import { handleDev } from './devRoutes';
+import { HttpError, isLoopback, readParams, sendJson, sendText, setCors } from './http';
+import { matchRoutes } from './matchRoutes';
+import { prizeRoutes } from './prizeRoutes';
+import type { ApiHandler, RouteContext } from './routeTypes';
+import { World } from './world';
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  /** No request log on the console. */
+  quiet?: boolean;
+  /** Seed of the reproducible parts of the world. */
+  seed?: number;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** The current world (a /dev/reset replaces it). */
+  readonly world: World;
+}
+
+const PUBLIC_DIR = path.join(__dirname, 'public');
+
+const routes: Record<string, ApiHandler> = { ...accountRoutes, ...matchRoutes, ...prizeRoutes };
+
+/** Operations the client sends as POST with a JSON body; every other operation is a GET. */
+const POST_PATHS = new Set([
+  '/vormin/login_with_weixin',
+  '/vormin/bind_weixin',
+  '/vormin/LogReport',
+  '/vormin/get_url_scheme_mini_game',
+]);
+
+const MIME: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.html': 'text/html; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch,
+  );
+
+const htmlPage = (title: string, body: string) =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
+  `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title></head>` +
+  `<body style="font-family:sans-serif;margin:24px">${body}</body></html>`;
+
+function worldOptions(seed: number | undefined) {
+  const cfg = readBuildConfig(process.env);
+  const gameAppIds: Record<number, string> = {
+    1: cfg.GAME_APP_ID_1,
+    2: cfg.GAME_APP_ID_2,
+    3: cfg.GAME_APP_ID_3,
+    4: cfg.GAME_APP_ID_4,
+    6: cfg.GAME_APP_ID_6,
+    7: cfg.GAME_APP_ID_7,
+    9: cfg.GAME_APP_ID_9,
+  };
+  return { seed, clientKey: cfg.SMS_CLIENT_KEY, wxAppId: cfg.WX_APP_ID, gameAppIds };
+}
+
+async function serveStatic(res: ServerResponse, rawRel: string): Promise<void> {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(rawRel);
+  } catch {
+    sendText(res, 400, 'bad path');
+    return;
+  }
+  const parts = rel.split(/[/\\]/);
+  if (rel.includes('\0') || parts.some((p) => p === '..' || p.startsWith('.'))) {
+    sendText(res, 404, 'not found');
+    return;
+  }
+  const file = path.resolve(PUBLIC_DIR, ...parts.filter((p) => p !== ''));
+  if (!file.startsWith(PUBLIC_DIR + path.sep)) {
+    sendText(res, 404, 'not found');
+    return;
+  }
+  try {
+    const info = await stat(file);
+    if (!info.isFile()) throw new Error('not a file');
+    res.writeHead(200, {
+      'Content-Type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': info.size,
+      'Cache-Control': 'no-cache',
+    });
+    createReadStream(file).pipe(res);
+  } catch {
+    sendText(res, 404, 'not found');
+  }
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  let world = new World(worldOptions(options.seed));
+  const hung = new Set<ServerResponse>();
+  let port = options.port ?? 0;
+  const publicHost = () => `localhost:${port}`;
+  const baseUrl = () => `http://${publicHost()}`;
+
+  const log = (req: IncomingMessage, pathname: string, status: number) => {
+    // Only the method and path: queries and bodies carry codes and tokens.
+    if (!options.quiet) console.log(`[devserver] ${req.method} ${pathname} ${status}`);
+  };
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    setCors(req, res);
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const pathname = url.pathname;
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+
+    const context = async (): Promise<RouteContext> => {
+      const params = await readParams(req, url);
+      const header = req.headers.authorization;
+      const token = typeof header === 'string' && header !== '' ? header : undefined;
+      return { world, params, token, player: world.playerByToken(token), req, baseUrl: baseUrl() };
+    };
+
+    if (pathname.startsWith('/dev/')) {
+      if (!isLoopback(req)) {
+        sendJson(res, 403, { error: 'development endpoints answer this machine only' });
+        return;
+      }
+      if (pathname === '/dev/reset') {
+        if (method !== 'POST') {
+          sendJson(res, 405, { error: 'POST only' });
+          return;
+        }
+        const seed = (await context()).params.seed;
+        world = new World(worldOptions(typeof seed === 'number' ? seed : options.seed));
+        sendJson(res, 200, { ok: true, now: world.timeText(world.now()) });
+        return;
+      }
+      const answer = handleDev(await context(), method, pathname);
+      sendJson(res, answer.status, answer.body);
+      return;
+    }
+
+    const fault = world.takeFault(pathname);
+    if (fault === 'hang') {
+      hung.add(res);
+      res.on('close', () => hung.delete(res));
+      return;
+    }
+    if (fault === 'status500')
+      return sendJson(res, 500, { code: 500, msg: '服务器内部错误', data: null });
+    if (fault === 'notjson')
+      return sendText(res, 200, '<html><body>502 Bad Gateway</body></html>', 'text/html');
+    if (fault === 'datanull') return sendJson(res, 200, { code: 0, msg: '', data: null });
+    if (fault === 'datatext') return sendJson(res, 200, { code: 0, msg: '', data: 'busy' });
+    if (fault === 'emptygatelist') return sendJson(res, 200, { gatelist: {} });
+
+    if (pathname === '/gw/gatelist') {
+      return sendJson(res, 200, {
+        gatelist: { gw1: { 'wss-srv': publicHost(), 'web-srv': baseUrl() } },
+      });
+    }
+    if (pathname === '/gw/version') return sendJson(res, 200, { ...world.version });
+    if (pathname.startsWith('/img/')) {
+      if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'GET only');
+      return serveStatic(res, pathname.slice('/img/'.length));
+    }
+    const activity = /^\/pages\/activity\/(\d+)\.html$/.exec(pathname);
+    if (activity) {
+      const merchant = world.merchants.get(Number(activity[1]));
+      if (!merchant) return sendText(res, 404, 'not found');
+      const body =
+        `<h1>${escapeHtml(merchant.activityTitle || merchant.name)}</h1>` +
+        `<p>${escapeHtml(merchant.name)}</p><p>${escapeHtml(merchant.activityText)}</p>`;
+      return sendText(
+        res,
+        200,
+        htmlPage(merchant.activityTitle || merchant.name, body),
+        MIME['.html'],
+      );
+    }
+    if (pathname === '/download' || pathname.startsWith('/download/')) {
+      return sendText(res, 200, htmlPage('Vantoria', '<h1>Vantoria</h1>'), MIME['.html']);
+    }
+
+    const handler = routes[pathname];
+    if (!handler) return sendJson(res, 404, { code: 404, msg: 'not found', data: null });
+    const wanted = POST_PATHS.has(pathname) ? 'POST' : 'GET';
+    if (method !== wanted)
+      return sendJson(res, 405, { code: 405, msg: `${wanted} only`, data: null });
+    sendJson(res, 200, handler(await context()));
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res)
+      .catch((e: unknown) => {
+        if (res.headersSent) return;
+        if (e instanceof HttpError)
+          sendJson(res, e.status, { code: e.status, msg: e.message, data: null });
+        else {
+          console.error('[devserver] handler failed:', e instanceof Error ? e.message : e);
+          sendJson(res, 500, { code: 500, msg: 'internal error', data: null });
+        }
+      })
+      .finally(() => {
+        if (!hung.has(res))
+          log(req, new URL(req.url ?? '/', 'http://localhost').pathname, res.statusCode);
+      });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, options.host ?? '0.0.0.0', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    url: baseUrl(),
+    port,
+    get world() {
+      return world;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const res of hung) res.destroy();
+        hung.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

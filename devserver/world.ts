@@ -1,0 +1,1214 @@
+import { hashUnit, secretToken, seededRandom, smsDigits } from './random';
+
+/**
+ * The in-memory world of the development backend: players, merchants, competitions with their
+ * rounds, enrolments, orders and the pending SMS and WeChat codes. Match states are never stored:
+ * they follow from the stored times and the world clock, so real time and /dev/advance both move
+ * matches from waiting to running to finished.
+ */
+
+export const STATUS_STANDBY = 0;
+export const STATUS_PLAYING = 1;
+export const STATUS_FINISHED = 2;
+export const STATUS_DEL = -1;
+
+export const KIND_KP = 0;
+export const KIND_TT = 1;
+export const KIND_MIX = 2;
+
+export const REG_OPEN = 1;
+export const REG_REVIEW = 3;
+export const REG_INFO = 4;
+export const REG_ENROLLED = 5;
+export const REG_REJECTED = 7;
+
+const MINUTE = 60_000;
+const SMS_TTL_MS = 5 * MINUTE;
+const SMS_MAX_TRIES = 5;
+const WECHAT_CODE_TTL_MS = 5 * MINUTE;
+const LOG_CAP = 2000;
+
+export interface Player {
+  id: number;
+  name: string;
+  nickname: string;
+  /** Empty when no phone number is bound. */
+  phone: string;
+  avatar: string;
+  remark: string;
+  /** Empty when no WeChat account is bound. */
+  unionId: string;
+  openid: string;
+  merchants: number[];
+  mPassport: number;
+  /** Synthetic players fill rankings and never log in. */
+  synthetic?: boolean;
+}
+
+export interface Merchant {
+  id: number;
+  name: string;
+  avatar: string;
+  banner: string;
+  adImage: string;
+  adUrl: string;
+  remark: string;
+  joinCount: number | string;
+  tel: string;
+  activityTitle: string;
+  activityText: string;
+}
+
+export interface PrizeItem {
+  prizeId: number;
+  start: number;
+  end: number;
+  isDefault: boolean;
+  name: string;
+  avatar: string;
+  remark: string;
+}
+
+export interface RankAssignment {
+  playerId: number;
+  rank: number;
+  score?: number;
+}
+
+export interface Competition {
+  competitionId: number;
+  /** 0 for a self-built match. */
+  merchantId: number;
+  selfBuilt: boolean;
+  creatorPassport: number;
+  type: number;
+  gameType: number;
+  matchName: string;
+  price: number;
+  enrollMode: number;
+  /** Upper-case code asked for when enrollMode is 2. */
+  matchCode: string;
+  isCollectInfo: boolean;
+  /** Enrolments wait for the merchant (register status 3) until /dev/enroll decides. */
+  reviewEnroll: boolean;
+  prizeConfigId: number;
+  gameConfig: string;
+  knockoutDuration: number;
+  isTimingRoundCustom: boolean;
+  timingRoundDuration: number;
+  interval: number;
+  isAllowHalfwayEnroll: boolean;
+  minPlayerCount: number;
+  maxPlayerCount: number;
+  notifyMatchMsg: boolean;
+  /** World time of the first round's start; Infinity while a self-built match waits for its creator. */
+  beginAt: number;
+  /** Length of one round. */
+  durationMs: number;
+  /** Rounds of a play-any-time competition (1 for the other kinds). */
+  rounds: number;
+  /** Time between round starts. */
+  roundEveryMs: number;
+  firstMatchId: number;
+  terminated: boolean;
+  /** Players counted as enrolled besides the real enrolments (seeded crowds). */
+  baseEnrolled: number;
+  adImages: string[];
+  /** Synthetic players that fill the ranking of a finished round. */
+  rankFillers: number;
+  rankAssignments: RankAssignment[];
+  createdAt: number;
+}
+
+export interface Entry {
+  competitionId: number;
+  matchId: number;
+  playerId: number;
+  registerStatus: number;
+  phone: string;
+  name: string;
+  remark: string;
+  matchCode: string;
+  at: number;
+}
+
+export type OrderStatus = 'open' | 'paid' | 'failed' | 'replaced' | 'refunded';
+
+export interface Order {
+  orderId: string;
+  playerId: number;
+  competitionId: number;
+  matchId: number;
+  amount: number;
+  status: OrderStatus;
+  createdAt: number;
+  settledAt?: number;
+  errCode?: number;
+}
+
+export interface RankRow {
+  rank: number;
+  passport: number;
+  name: string;
+  nickname: string;
+  avatar: string;
+  score: number;
+}
+
+export interface Reward {
+  id: number;
+  playerId: number;
+  matchId: number;
+  competitionId: number;
+  prize: PrizeItem;
+  merchantId: number;
+  bond: string;
+  flag: number;
+  drawType: string;
+  time: number;
+  drawTime: number;
+  expireTime: number;
+  verificationType: string;
+  applyStatus: number;
+  applyPhone: string;
+  applyName: string;
+  applyAddress: string;
+  expressNumber: string;
+}
+
+export interface Address {
+  addressId: number;
+  playerId: number;
+  name: string;
+  phone: string;
+  area: string;
+  address: string;
+  isDefault: number;
+}
+
+export interface PlatformSwitchItem {
+  platformId: number;
+  paidMatchSwitch: number;
+  personalMatchSwitch: number;
+}
+
+export interface LogLine {
+  at: string;
+  title: string;
+  text: string;
+  playerId: number;
+}
+
+export type FaultMode =
+  'status500' | 'notjson' | 'datanull' | 'datatext' | 'hang' | 'emptygatelist';
+export const FAULT_MODES: FaultMode[] = [
+  'status500',
+  'notjson',
+  'datanull',
+  'datatext',
+  'hang',
+  'emptygatelist',
+];
+
+export interface Fault {
+  path: string;
+  mode: FaultMode;
+  remaining: number;
+}
+
+interface SmsCode {
+  code: string;
+  type: number;
+  expiresAt: number;
+  tries: number;
+}
+
+interface WechatCode {
+  unionId: string;
+  openid: string;
+  /** Phone of the player this WeChat identity belongs to, when the authorisation asked for one. */
+  phone: string;
+  expiresAt: number;
+}
+
+export interface MatchSpec {
+  merchantId?: number;
+  selfBuilt?: boolean;
+  creatorPassport?: number;
+  /** Match kind: 0 timed, 1 play any time, 2 combined. */
+  kind?: number;
+  type?: number;
+  gameType?: number;
+  matchName?: string;
+  price?: number;
+  enrollMode?: number;
+  enrolCode?: string;
+  matchCode?: string;
+  /** Truthy: the form asks for phone and name. `formFields` is accepted as a synonym. */
+  isCollectInfo?: boolean;
+  formFields?: boolean | string[];
+  reviewEnroll?: boolean;
+  prizeConfigId?: number;
+  gameConfig?: string | Record<string, unknown>;
+  knockoutDuration?: number;
+  isTimingRoundCustom?: boolean;
+  timingRoundDuration?: number;
+  interval?: number;
+  isAllowHalfwayEnroll?: boolean;
+  minPlayerCount?: number;
+  maxPlayerCount?: number;
+  /** Seconds from now to the start of the first round (negative: started that long ago). */
+  beginInSec?: number;
+  /** Shortcut for the start: 0 waiting (60 s ahead unless beginInSec), 1 running, 2 finished, -1 terminated. */
+  status?: number;
+  durationMin?: number;
+  durationSec?: number;
+  rounds?: number;
+  baseEnrolled?: number;
+  adImages?: string[];
+  rankFillers?: number;
+  /** Places of given players in the finished ranking: {playerId | phone, rank, score?}. */
+  playerRanks?: { playerId?: number; phone?: string; rank: number; score?: number }[];
+}
+
+export interface DevServerWorldOptions {
+  seed?: number;
+  clientKey: string;
+  wxAppId: string;
+  /** AppIDs of the game mini-programs by game type. */
+  gameAppIds: Record<number, string>;
+}
+
+const SURNAMES = '赵钱孙李周吴郑王冯陈褚卫蒋沈韩杨朱秦许何吕施张孔曹严华金魏陶姜';
+const GIVEN = '子轩浩宇欣怡梓涵一诺雨桐俊杰佳琪思远嘉怡天佑若曦明哲语嫣志强晓峰';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Local date-time text "YYYY-MM-DD HH:mm:ss" of a real epoch time. */
+export function localTimeText(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
+    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+  );
+}
+
+export const avatarPath = (n: number) => `images/avatar/${(Math.abs(n) % 8) + 1}.png`;
+
+export class World {
+  readonly seed: number;
+  readonly clientKey: string;
+  readonly wxAppId: string;
+  readonly gameAppIds: Record<number, string>;
+  /** How far the world clock runs ahead of the real clock. */
+  offsetMs = 0;
+
+  players = new Map<number, Player>();
+  merchants = new Map<number, Merchant>();
+  competitions = new Map<number, Competition>();
+  prizeConfigs = new Map<number, PrizeItem[]>();
+  entries = new Map<string, Entry>();
+  orders = new Map<string, Order>();
+  rewards = new Map<number, Reward>();
+  addresses = new Map<number, Address>();
+  tokens = new Map<string, number>();
+  certificates = new Map<string, number>();
+  smsCodes = new Map<string, SmsCode[]>();
+  /** Last SMS code sent to each number, for /dev/sms. */
+  lastSms = new Map<string, string>();
+  wechatCodes = new Map<string, WechatCode>();
+  switches: PlatformSwitchItem[] = [];
+  gameSwitches: { gameId: number; personalMatchSwitch: number }[] = [];
+  version = { androidVersion: '1.0.0', iosVersion: '1.0.0' };
+  faults: Fault[] = [];
+  logs: LogLine[] = [];
+  launches: { playerId: number; appId: string; query: string; openLink: string; at: string }[] = [];
+  private rankCache = new Map<number, RankRow[]>();
+
+  private nextPlayerId = 20001;
+  private nextCompetitionId = 1001;
+  private nextMatchId = 5001;
+  private nextOrderNo = 1;
+  private nextRewardId = 7001;
+  private nextAddressId = 301;
+  private nextPrizeId = 901;
+  private random: () => number;
+
+  constructor(options: DevServerWorldOptions) {
+    this.seed = options.seed ?? 20260101;
+    this.clientKey = options.clientKey;
+    this.wxAppId = options.wxAppId;
+    this.gameAppIds = options.gameAppIds;
+    this.random = seededRandom(this.seed);
+    seedWorld(this);
+  }
+
+  // ---- clock -------------------------------------------------------------------------------
+
+  now(): number {
+    return Date.now() + this.offsetMs;
+  }
+
+  advance(seconds: number): void {
+    this.offsetMs += Math.round(seconds * 1000);
+  }
+
+  /** A world time as the client sees it: a local time text on the real clock. */
+  timeText(worldMs: number): string {
+    return localTimeText(worldMs - this.offsetMs);
+  }
+
+  rand(): number {
+    return this.random();
+  }
+
+  // ---- players and sessions ------------------------------------------------------------------
+
+  addPlayer(fields: Partial<Player> & { id?: number }): Player {
+    const id = fields.id ?? this.nextPlayerId++;
+    if (id >= this.nextPlayerId && id < 900000) this.nextPlayerId = id + 1;
+    const suffix = (fields.phone ?? '').slice(-4) || String(id).slice(-4);
+    const player: Player = {
+      id,
+      name: fields.name ?? `玩家${suffix}`,
+      nickname: fields.nickname ?? fields.name ?? `玩家${suffix}`,
+      phone: fields.phone ?? '',
+      avatar: fields.avatar ?? avatarPath(id),
+      remark: fields.remark ?? '',
+      unionId: fields.unionId ?? '',
+      openid: fields.openid ?? '',
+      merchants: fields.merchants ?? [],
+      mPassport: fields.mPassport ?? 0,
+      synthetic: fields.synthetic,
+    };
+    this.players.set(id, player);
+    return player;
+  }
+
+  playerByPhone(phone: string): Player | undefined {
+    if (!phone) return undefined;
+    for (const p of this.players.values()) if (p.phone === phone) return p;
+    return undefined;
+  }
+
+  playerByUnionId(unionId: string): Player | undefined {
+    if (!unionId) return undefined;
+    for (const p of this.players.values()) if (p.unionId === unionId) return p;
+    return undefined;
+  }
+
+  issueToken(player: Player): string {
+    const token = secretToken();
+    this.tokens.set(token, player.id);
+    return token;
+  }
+
+  playerByToken(token: string | undefined): Player | undefined {
+    if (!token) return undefined;
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.players.get(id);
+  }
+
+  userRecord(player: Player, token?: string): Record<string, unknown> {
+    const record: Record<string, unknown> = {
+      id: player.id,
+      name: player.name,
+      nickname: player.nickname,
+      mPassport: player.mPassport,
+      phone: player.phone,
+      avatar: player.avatar,
+      remark: player.remark,
+      unionId: player.unionId,
+      rst: { openid: player.openid },
+    };
+    if (token !== undefined) record.token = token;
+    return record;
+  }
+
+  // ---- SMS and WeChat codes ------------------------------------------------------------------
+
+  sendSms(tel: string, type: number): void {
+    const code = smsDigits();
+    const pending = (this.smsCodes.get(tel) ?? []).filter((c) => c.type !== type);
+    pending.push({ code, type, expiresAt: this.now() + SMS_TTL_MS, tries: 0 });
+    this.smsCodes.set(tel, pending);
+    this.lastSms.set(tel, code);
+  }
+
+  /**
+   * Checks a typed code against the code last sent to the number for that purpose. A right code is
+   * used up; a code is also dropped after a few wrong tries, so four digits cannot be guessed.
+   */
+  useSms(tel: string, type: number, typed: string): boolean {
+    const pending = this.smsCodes.get(tel) ?? [];
+    const sms = pending.find((c) => c.type === type);
+    if (!sms) return false;
+    const drop = () =>
+      this.smsCodes.set(
+        tel,
+        pending.filter((c) => c !== sms),
+      );
+    if (sms.expiresAt < this.now()) {
+      drop();
+      return false;
+    }
+    if (sms.code !== typed) {
+      sms.tries += 1;
+      if (sms.tries >= SMS_MAX_TRIES) drop();
+      return false;
+    }
+    drop();
+    return true;
+  }
+
+  /** A fresh single-use WeChat code: a new WeChat identity, the identity of a phone's player, or a given one. */
+  authorizeWechat(options: { phone?: string; unionId?: string }): string {
+    let unionId = options.unionId ?? '';
+    let openid = '';
+    const phone = options.phone ?? '';
+    if (phone) {
+      const owner = this.playerByPhone(phone);
+      if (owner?.unionId) {
+        unionId = owner.unionId;
+        openid = owner.openid;
+      }
+    }
+    if (unionId && !openid) openid = this.playerByUnionId(unionId)?.openid ?? '';
+    if (!unionId) unionId = `wxu_${secretToken(8)}`;
+    if (!openid) openid = `wxo_${secretToken(8)}`;
+    const code = secretToken(16);
+    this.wechatCodes.set(code, {
+      unionId,
+      openid,
+      phone,
+      expiresAt: this.now() + WECHAT_CODE_TTL_MS,
+    });
+    return code;
+  }
+
+  useWechatCode(code: string): WechatCode | undefined {
+    const found = this.wechatCodes.get(code);
+    if (!found) return undefined;
+    this.wechatCodes.delete(code);
+    return found.expiresAt < this.now() ? undefined : found;
+  }
+
+  // ---- competitions and rounds ---------------------------------------------------------------
+
+  addCompetition(spec: MatchSpec): Competition {
+    const now = this.now();
+    const kind = spec.kind ?? spec.type ?? KIND_KP;
+    const gameType = spec.gameType ?? 1;
+    const knockoutDuration = spec.knockoutDuration ?? 30;
+    let durationMs =
+      spec.durationSec !== undefined
+        ? spec.durationSec * 1000
+        : (spec.durationMin ??
+            (knockoutDuration || 30) + (kind === KIND_MIX ? (spec.timingRoundDuration ?? 0) : 0)) *
+          MINUTE;
+    const interval = spec.interval ?? (kind === KIND_TT ? 10 : 0);
+    const rounds = kind === KIND_TT && interval > 0 ? Math.max(1, spec.rounds ?? 6) : 1;
+    const roundEveryMs = kind === KIND_TT && interval > 0 ? interval * MINUTE : durationMs;
+    if (
+      kind === KIND_TT &&
+      interval > 0 &&
+      spec.durationSec === undefined &&
+      spec.durationMin === undefined
+    ) {
+      durationMs = roundEveryMs;
+    }
+    const status = spec.status;
+    let beginAt: number;
+    if (spec.selfBuilt && spec.beginInSec === undefined && status === undefined) beginAt = Infinity;
+    else if (spec.beginInSec !== undefined) beginAt = now + spec.beginInSec * 1000;
+    else if (status === STATUS_PLAYING) beginAt = now - Math.min(durationMs / 3, 5 * MINUTE);
+    else if (status === STATUS_FINISHED || status === STATUS_DEL)
+      beginAt = now - rounds * roundEveryMs - 60 * MINUTE;
+    else beginAt = now + 60_000;
+    if (status === STATUS_DEL && spec.beginInSec === undefined) beginAt = now + 60 * MINUTE;
+
+    const rawCode = spec.matchCode ?? spec.enrolCode ?? '';
+    const formFields = spec.formFields;
+    const collect =
+      spec.isCollectInfo ??
+      (Array.isArray(formFields) ? formFields.length > 0 : formFields === true ? true : false);
+    const competition: Competition = {
+      competitionId: this.nextCompetitionId++,
+      merchantId: spec.selfBuilt ? 0 : (spec.merchantId ?? 1),
+      selfBuilt: spec.selfBuilt ?? false,
+      creatorPassport: spec.creatorPassport ?? 0,
+      type: kind,
+      gameType,
+      matchName: spec.matchName ?? `测试比赛${this.nextCompetitionId - 1}`,
+      price: Math.max(0, Math.trunc(spec.price ?? 0)),
+      enrollMode: spec.enrollMode ?? (rawCode ? 2 : 1),
+      matchCode: rawCode.toUpperCase(),
+      isCollectInfo: collect,
+      reviewEnroll: spec.reviewEnroll ?? false,
+      prizeConfigId: spec.prizeConfigId ?? 0,
+      gameConfig:
+        typeof spec.gameConfig === 'string'
+          ? spec.gameConfig
+          : JSON.stringify(spec.gameConfig ?? {}),
+      knockoutDuration,
+      isTimingRoundCustom: spec.isTimingRoundCustom ?? false,
+      timingRoundDuration: spec.timingRoundDuration ?? 0,
+      interval,
+      isAllowHalfwayEnroll: spec.isAllowHalfwayEnroll ?? kind === KIND_TT,
+      minPlayerCount: spec.minPlayerCount ?? 2,
+      maxPlayerCount: spec.maxPlayerCount ?? 0,
+      notifyMatchMsg: false,
+      beginAt,
+      durationMs,
+      rounds,
+      roundEveryMs,
+      firstMatchId: this.nextMatchId,
+      terminated: status === STATUS_DEL,
+      baseEnrolled: spec.baseEnrolled ?? 0,
+      adImages: spec.adImages ?? [],
+      rankFillers: spec.rankFillers ?? 0,
+      rankAssignments: [],
+      createdAt: now,
+    };
+    this.nextMatchId += rounds;
+    for (const r of spec.playerRanks ?? []) {
+      const player =
+        r.playerId !== undefined ? this.players.get(r.playerId) : this.playerByPhone(r.phone ?? '');
+      if (player)
+        competition.rankAssignments.push({ playerId: player.id, rank: r.rank, score: r.score });
+    }
+    this.competitions.set(competition.competitionId, competition);
+    return competition;
+  }
+
+  roundBegin(c: Competition, k: number): number {
+    return c.beginAt + k * c.roundEveryMs;
+  }
+
+  roundEnd(c: Competition, k: number): number {
+    return this.roundBegin(c, k) + c.durationMs;
+  }
+
+  /** The round that is waiting or running, or the last one once all have finished. */
+  currentRound(c: Competition): number {
+    const now = this.now();
+    for (let k = 0; k < c.rounds; k++) if (this.roundEnd(c, k) > now) return k;
+    return c.rounds - 1;
+  }
+
+  roundOfMatch(c: Competition, matchId: number): number | undefined {
+    const k = matchId - c.firstMatchId;
+    return Number.isInteger(k) && k >= 0 && k < c.rounds ? k : undefined;
+  }
+
+  roundStatus(c: Competition, k: number): number {
+    if (c.terminated) return STATUS_DEL;
+    const now = this.now();
+    if (now < this.roundBegin(c, k)) return STATUS_STANDBY;
+    if (now < this.roundEnd(c, k)) return STATUS_PLAYING;
+    return STATUS_FINISHED;
+  }
+
+  findMatch(matchId: number): { c: Competition; k: number } | undefined {
+    for (const c of this.competitions.values()) {
+      const k = this.roundOfMatch(c, matchId);
+      if (k !== undefined) return { c, k };
+    }
+    return undefined;
+  }
+
+  // ---- enrolments ----------------------------------------------------------------------------
+
+  entry(matchId: number, playerId: number): Entry | undefined {
+    return this.entries.get(`${matchId}:${playerId}`);
+  }
+
+  setEntry(c: Competition, k: number, playerId: number, fields: Partial<Entry> = {}): Entry {
+    const matchId = c.firstMatchId + k;
+    const entry: Entry = {
+      competitionId: c.competitionId,
+      matchId,
+      playerId,
+      registerStatus: REG_ENROLLED,
+      phone: '',
+      name: '',
+      remark: '',
+      matchCode: '',
+      at: this.now(),
+      ...this.entry(matchId, playerId),
+      ...fields,
+    };
+    this.entries.set(`${matchId}:${playerId}`, entry);
+    this.rankCache.delete(matchId);
+    return entry;
+  }
+
+  removeEntry(matchId: number, playerId: number): void {
+    this.entries.delete(`${matchId}:${playerId}`);
+    this.rankCache.delete(matchId);
+  }
+
+  entriesOfMatch(matchId: number): Entry[] {
+    return [...this.entries.values()]
+      .filter((e) => e.matchId === matchId)
+      .sort((a, b) => a.at - b.at);
+  }
+
+  enrolledCount(c: Competition, k: number): number {
+    const matchId = c.firstMatchId + k;
+    return (
+      c.baseEnrolled +
+      this.entriesOfMatch(matchId).filter((e) => e.registerStatus === REG_ENROLLED).length
+    );
+  }
+
+  /** The player's register status in a round: the stored one, else 1 (free to enrol). */
+  registerStatus(c: Competition, k: number, player: Player | undefined): number {
+    if (!player) return 0;
+    return this.entry(c.firstMatchId + k, player.id)?.registerStatus ?? REG_OPEN;
+  }
+
+  // ---- prizes and rankings -------------------------------------------------------------------
+
+  addPrizeConfig(id: number, items: Omit<PrizeItem, 'prizeId'>[]): void {
+    this.prizeConfigs.set(
+      id,
+      items.map((item) => ({ ...item, prizeId: this.nextPrizeId++ })),
+    );
+  }
+
+  championPrize(c: Competition): string {
+    const items = this.prizeConfigs.get(c.prizeConfigId) ?? [];
+    return items.find((p) => !p.isDefault && p.start === 1)?.name ?? '';
+  }
+
+  prizeForRank(c: Competition, rank: number): PrizeItem | undefined {
+    if (rank <= 0) return undefined;
+    const items = this.prizeConfigs.get(c.prizeConfigId) ?? [];
+    return (
+      items.find((p) => !p.isDefault && p.start <= rank && rank <= p.end) ??
+      items.find((p) => p.isDefault)
+    );
+  }
+
+  /** The final ranking of a round; empty until it has finished. */
+  ranking(c: Competition, k: number): RankRow[] {
+    if (this.roundStatus(c, k) !== STATUS_FINISHED) return [];
+    const matchId = c.firstMatchId + k;
+    const cached = this.rankCache.get(matchId);
+    if (cached) return cached;
+    type Ranked = {
+      player: Player | { id: number; name: string; nickname: string; avatar: string };
+      score: number;
+    };
+    const ranked: Ranked[] = [];
+    for (const e of this.entriesOfMatch(matchId)) {
+      const player = this.players.get(e.playerId);
+      if (player && e.registerStatus === REG_ENROLLED) {
+        ranked.push({
+          player,
+          score: Math.round(200 + hashUnit(this.seed, matchId, player.id) * 3000),
+        });
+      }
+    }
+    for (let i = 0; i < c.rankFillers; i++) {
+      const id = 900000 + i;
+      const rnd = seededRandom(this.seed ^ (matchId * 7919 + i));
+      const name =
+        SURNAMES[Math.floor(rnd() * SURNAMES.length)] + GIVEN[Math.floor(rnd() * GIVEN.length)];
+      ranked.push({
+        player: { id, name, nickname: name, avatar: avatarPath(id) },
+        score: Math.round(100 + rnd() * 5000),
+      });
+    }
+    ranked.sort((a, b) => b.score - a.score || a.player.id - b.player.id);
+    for (const a of [...c.rankAssignments].sort((x, y) => x.rank - y.rank)) {
+      const at = ranked.findIndex((r) => r.player.id === a.playerId);
+      const player = at >= 0 ? ranked.splice(at, 1)[0].player : this.players.get(a.playerId);
+      if (!player) continue;
+      const pos = Math.max(0, Math.min(ranked.length, a.rank - 1));
+      ranked.splice(pos, 0, { player, score: a.score ?? -1 });
+    }
+    // Scores of placed players sit between their neighbours so the list stays ordered.
+    for (let i = 0; i < ranked.length; i++) {
+      if (ranked[i].score >= 0) continue;
+      const above = i > 0 ? ranked[i - 1].score : ranked[i + 1] ? ranked[i + 1].score + 20 : 1000;
+      const below =
+        ranked[i + 1] && ranked[i + 1].score >= 0 ? ranked[i + 1].score : Math.max(0, above - 20);
+      ranked[i].score = Math.round((above + below) / 2);
+    }
+    const rows = ranked.map((r, i) => ({
+      rank: i + 1,
+      passport: r.player.id,
+      name: r.player.name,
+      nickname: r.player.nickname,
+      avatar: r.player.avatar,
+      score: r.score,
+    }));
+    this.rankCache.set(matchId, rows);
+    return rows;
+  }
+
+  playerRank(c: Competition, k: number, playerId: number): RankRow | undefined {
+    return this.ranking(c, k).find((r) => r.passport === playerId);
+  }
+
+  /** The reward a player won in a finished round, created the first time it is asked for. */
+  reward(c: Competition, k: number, playerId: number): Reward | undefined {
+    const matchId = c.firstMatchId + k;
+    for (const r of this.rewards.values())
+      if (r.matchId === matchId && r.playerId === playerId) return r;
+    const row = this.playerRank(c, k, playerId);
+    const prize = row ? this.prizeForRank(c, row.rank) : undefined;
+    if (!row || !prize) return undefined;
+    const end = this.roundEnd(c, k);
+    const reward: Reward = {
+      id: this.nextRewardId++,
+      playerId,
+      matchId,
+      competitionId: c.competitionId,
+      prize,
+      merchantId: c.merchantId,
+      bond: `VB${matchId}${String(playerId).padStart(6, '0')}`,
+      flag: 1,
+      drawType: '',
+      time: end,
+      drawTime: 0,
+      expireTime: end + 30 * 24 * 60 * MINUTE,
+      verificationType: prize.start <= 3 && !prize.isDefault ? '0,1,2' : '0,1',
+      applyStatus: 0,
+      applyPhone: '',
+      applyName: '',
+      applyAddress: '',
+      expressNumber: '',
+    };
+    this.rewards.set(reward.id, reward);
+    return reward;
+  }
+
+  /** Rounds that have finished and in which the player was enrolled, latest first. */
+  finishedRoundsOf(playerId: number): { c: Competition; k: number }[] {
+    const out: { c: Competition; k: number; end: number }[] = [];
+    for (const e of this.entries.values()) {
+      if (e.playerId !== playerId || e.registerStatus !== REG_ENROLLED) continue;
+      const c = this.competitions.get(e.competitionId);
+      if (!c) continue;
+      const k = e.matchId - c.firstMatchId;
+      if (this.roundStatus(c, k) === STATUS_FINISHED) out.push({ c, k, end: this.roundEnd(c, k) });
+    }
+    return out.sort((a, b) => b.end - a.end);
+  }
+
+  // ---- orders --------------------------------------------------------------------------------
+
+  openOrder(playerId: number, competitionId: number): Order | undefined {
+    for (const o of this.orders.values()) {
+      if (o.playerId === playerId && o.competitionId === competitionId && o.status === 'open')
+        return o;
+    }
+    return undefined;
+  }
+
+  addOrder(playerId: number, c: Competition, k: number): Order {
+    const orderId = `VT${String(this.nextOrderNo++).padStart(8, '0')}`;
+    const order: Order = {
+      orderId,
+      playerId,
+      competitionId: c.competitionId,
+      matchId: c.firstMatchId + k,
+      amount: c.price,
+      status: 'open',
+      createdAt: this.now(),
+    };
+    this.orders.set(orderId, order);
+    return order;
+  }
+
+  // ---- addresses -----------------------------------------------------------------------------
+
+  addAddress(fields: Omit<Address, 'addressId'>): Address {
+    const address = { ...fields, addressId: this.nextAddressId++ };
+    this.addresses.set(address.addressId, address);
+    return address;
+  }
+
+  // ---- online log ----------------------------------------------------------------------------
+
+  addLog(line: LogLine): void {
+    this.logs.push(line);
+    if (this.logs.length > LOG_CAP) this.logs.splice(0, this.logs.length - LOG_CAP);
+  }
+
+  /** Takes one use of a fault set on the path, if any. */
+  takeFault(path: string): FaultMode | undefined {
+    const fault = this.faults.find((f) => f.path === path || f.path === '*');
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault.mode;
+  }
+}
+
+export const defaultSwitches = (): PlatformSwitchItem[] => [
+  { platformId: 1, paidMatchSwitch: 1, personalMatchSwitch: 1 },
+  { platformId: 2, paidMatchSwitch: 1, personalMatchSwitch: 1 },
+];
+
+/** Well-known ids of the seeded world (documented in devserver/README.md). */
+export const SEED = {
+  merchants: { star: 1, teahouse: 2, arcade: 3 },
+  players: {
+    ready: { id: 10001, phone: '13800000001' },
+    noMerchant: { id: 10002, phone: '13800000002' },
+    creator: { id: 10003, phone: '13800000003' },
+    wechatOnly: { id: 10004, unionId: 'wxu_seed_nophone' },
+  },
+  prizeConfigs: { full: 1, small: 2, single: 3 },
+} as const;
+
+function seedWorld(w: World): void {
+  w.switches = defaultSwitches();
+  w.gameSwitches = [1, 2, 3, 4, 6, 7, 9].map((gameId) => ({
+    gameId,
+    personalMatchSwitch: gameId === 9 ? 0 : 1,
+  }));
+
+  const m = SEED.merchants;
+  const merchant = (fields: Merchant) => w.merchants.set(fields.id, fields);
+  merchant({
+    id: m.star,
+    name: '星港桌游俱乐部',
+    avatar: 'images/merchant/1/avatar.png',
+    banner: 'images/merchant/1/banner.png',
+    adImage: 'images/merchant/1/ad.png',
+    adUrl: '/pages/activity/1.html',
+    remark: '每周五晚斗地主擂台赛，冠军送霸王餐',
+    joinCount: 1287,
+    tel: '02188886666',
+    activityTitle: '周五擂台赛',
+    activityText: '每周五晚八点开赛，到店出示报名记录即可领取饮品一杯。',
+  });
+  merchant({
+    id: m.teahouse,
+    name: '云栖茶馆',
+    avatar: 'images/merchant/2/avatar.png',
+    banner: '',
+    adImage: '',
+    adUrl: '',
+    remark: '品茶下棋，以棋会友',
+    joinCount: 86,
+    tel: '057187651234',
+    activityTitle: '',
+    activityText: '',
+  });
+  merchant({
+    id: m.arcade,
+    name: '欢乐电玩城',
+    avatar: 'images/merchant/3/avatar.png',
+    banner: 'images/merchant/3/banner.png',
+    adImage: 'images/merchant/3/ad.png',
+    adUrl: '',
+    remark: '',
+    joinCount: '0',
+    tel: '',
+    activityTitle: '',
+    activityText: '',
+  });
+
+  const p = SEED.players;
+  const ready = w.addPlayer({
+    id: p.ready.id,
+    phone: p.ready.phone,
+    name: '林小满',
+    nickname: '小满',
+    merchants: [m.star, m.teahouse],
+    mPassport: m.star,
+    unionId: 'wxu_seed_ready',
+    openid: 'wxo_seed_ready',
+  });
+  w.addPlayer({ id: p.noMerchant.id, phone: p.noMerchant.phone, name: '周一鸣', nickname: '一鸣' });
+  const creator = w.addPlayer({
+    id: p.creator.id,
+    phone: p.creator.phone,
+    name: '陈棋手',
+    nickname: '棋手',
+    merchants: [m.star],
+    mPassport: m.star,
+  });
+  w.addPlayer({
+    id: p.wechatOnly.id,
+    name: '微信用户',
+    nickname: '微信用户',
+    unionId: p.wechatOnly.unionId,
+    openid: 'wxo_seed_nophone',
+  });
+
+  const cfg = SEED.prizeConfigs;
+  w.addPrizeConfig(cfg.full, [
+    {
+      start: 1,
+      end: 1,
+      isDefault: false,
+      name: '霸王餐双人套餐',
+      avatar: 'images/prize/meal.png',
+      remark: '限堂食',
+    },
+    {
+      start: 2,
+      end: 2,
+      isDefault: false,
+      name: '精品茶饮券',
+      avatar: 'images/prize/tea.png',
+      remark: '',
+    },
+    {
+      start: 3,
+      end: 3,
+      isDefault: false,
+      name: '定制扑克牌',
+      avatar: 'images/prize/cards.png',
+      remark: '',
+    },
+    {
+      start: 4,
+      end: 10,
+      isDefault: false,
+      name: '小食拼盘',
+      avatar: 'images/prize/snack.png',
+      remark: '到店领取',
+    },
+    {
+      start: 0,
+      end: 0,
+      isDefault: true,
+      name: '饮品一杯',
+      avatar: 'images/prize/drink.png',
+      remark: '',
+    },
+  ]);
+  w.addPrizeConfig(cfg.small, [
+    {
+      start: 1,
+      end: 1,
+      isDefault: false,
+      name: '麻将桌台费全免',
+      avatar: 'images/prize/table.png',
+      remark: '',
+    },
+    {
+      start: 2,
+      end: 3,
+      isDefault: false,
+      name: '代金券20元',
+      avatar: 'images/prize/coupon.png',
+      remark: '满100可用',
+    },
+    {
+      start: 4,
+      end: 20,
+      isDefault: false,
+      name: '代金券5元',
+      avatar: 'images/prize/coupon.png',
+      remark: '',
+    },
+  ]);
+  w.addPrizeConfig(cfg.single, [
+    {
+      start: 1,
+      end: 1,
+      isDefault: false,
+      name: '游戏币100枚',
+      avatar: 'images/prize/coins.png',
+      remark: '',
+    },
+  ]);
+
+  const enrol = (c: Competition, playerId: number, k = 0) => w.setEntry(c, k, playerId);
+
+  // Merchant 1: every game type, kind and status.
+  const c1001 = w.addCompetition({
+    matchName: '周五斗地主擂台赛',
+    gameType: 1,
+    kind: KIND_KP,
+    beginInSec: 120,
+    knockoutDuration: 30,
+    prizeConfigId: cfg.full,
+    baseEnrolled: 23,
+  });
+  enrol(c1001, ready.id);
+  w.addCompetition({
+    matchName: '麻将随开随打',
+    gameType: 2,
+    kind: KIND_TT,
+    interval: 10,
+    beginInSec: -240,
+    rounds: 12,
+    isAllowHalfwayEnroll: true,
+    gameConfig: { playType: 1 },
+    knockoutDuration: 0,
+    prizeConfigId: cfg.small,
+    baseEnrolled: 8,
+    adImages: ['images/competition/1002/bg.png'],
+  });
+  w.addCompetition({
+    matchName: '象棋慢棋公开赛',
+    gameType: 3,
+    kind: KIND_KP,
+    beginInSec: 3600,
+    price: 500,
+    gameConfig: { stepTime: 60, timeRule: 1 },
+    knockoutDuration: 60,
+    prizeConfigId: cfg.full,
+    baseEnrolled: 5,
+  });
+  w.addCompetition({
+    matchName: '五子棋邀请赛',
+    gameType: 7,
+    kind: KIND_KP,
+    beginInSec: 1800,
+    matchCode: 'AB12',
+    gameConfig: { ban: 1 },
+    knockoutDuration: 15,
+    prizeConfigId: cfg.single,
+  });
+  w.addCompetition({
+    matchName: '打地鼠挑战赛',
+    gameType: 4,
+    kind: KIND_KP,
+    beginInSec: 2700,
+    isCollectInfo: true,
+    knockoutDuration: 15,
+    prizeConfigId: cfg.small,
+    baseEnrolled: 2,
+  });
+  const c1006 = w.addCompetition({
+    matchName: '步行者组合赛',
+    gameType: 6,
+    kind: KIND_MIX,
+    beginInSec: -300,
+    knockoutDuration: 15,
+    timingRoundDuration: 10,
+    prizeConfigId: cfg.full,
+    baseEnrolled: 11,
+  });
+  enrol(c1006, ready.id);
+  const c1007 = w.addCompetition({
+    matchName: '万人斗地主大奖赛',
+    gameType: 1,
+    kind: KIND_KP,
+    beginInSec: -3 * 3600,
+    knockoutDuration: 120,
+    prizeConfigId: cfg.full,
+    rankFillers: 9998,
+    baseEnrolled: 9998,
+  });
+  enrol(c1007, ready.id);
+  c1007.rankAssignments.push({ playerId: ready.id, rank: 7 });
+  const c1008 = w.addCompetition({
+    matchName: '美食夹夹乐',
+    gameType: 5,
+    kind: KIND_KP,
+    beginInSec: -26 * 3600,
+    knockoutDuration: 30,
+    prizeConfigId: cfg.single,
+    rankFillers: 11,
+    baseEnrolled: 11,
+  });
+  enrol(c1008, ready.id);
+  c1008.rankAssignments.push({ playerId: ready.id, rank: 1 });
+  w.addCompetition({
+    matchName: '连连看快闪赛',
+    gameType: 9,
+    kind: KIND_KP,
+    beginInSec: -600,
+    knockoutDuration: 30,
+    baseEnrolled: 14,
+  });
+  w.addCompetition({
+    matchName: '已取消的斗地主赛',
+    gameType: 1,
+    kind: KIND_KP,
+    status: STATUS_DEL,
+  });
+  w.addCompetition({
+    matchName: '斗地主付费精英赛',
+    gameType: 1,
+    kind: KIND_KP,
+    beginInSec: 5400,
+    price: 150,
+    isCollectInfo: true,
+    matchCode: 'VIP8',
+    knockoutDuration: 90,
+    prizeConfigId: cfg.full,
+  });
+  w.addCompetition({
+    matchName: '审核制斗地主赛',
+    gameType: 1,
+    kind: KIND_KP,
+    beginInSec: 1200,
+    reviewEnroll: true,
+    knockoutDuration: 30,
+    prizeConfigId: cfg.small,
+  });
+
+  // Merchant 2: a quiet tea house.
+  w.addCompetition({
+    merchantId: m.teahouse,
+    matchName: '茶馆麻将友谊赛',
+    gameType: 2,
+    kind: KIND_KP,
+    beginInSec: 7200,
+    gameConfig: { playType: 0 },
+    knockoutDuration: 60,
+    prizeConfigId: cfg.small,
+  });
+  const c1014 = w.addCompetition({
+    merchantId: m.teahouse,
+    matchName: '茶馆象棋快棋赛',
+    gameType: 3,
+    kind: KIND_KP,
+    beginInSec: -5 * 3600,
+    gameConfig: { stepTime: 30, timeRule: 0 },
+    knockoutDuration: 30,
+    rankFillers: 15,
+    baseEnrolled: 15,
+    prizeConfigId: cfg.small,
+  });
+  enrol(c1014, ready.id);
+  c1014.rankAssignments.push({ playerId: ready.id, rank: 12 });
+
+  // Merchant 3: one paid match.
+  w.addCompetition({
+    merchantId: m.arcade,
+    matchName: '电玩城打地鼠',
+    gameType: 4,
+    kind: KIND_KP,
+    beginInSec: 900,
+    price: 1,
+    knockoutDuration: 15,
+  });
+
+  // A self-built match of another player, waiting for its creator to start it.
+  const own = w.addCompetition({
+    selfBuilt: true,
+    creatorPassport: creator.id,
+    matchName: `${creator.name}的比赛`,
+    gameType: 7,
+    kind: KIND_KP,
+    gameConfig: '{"ban":0,"stepTime":30,"timeRule":0,"baseTime":300}',
+    timingRoundDuration: 10,
+    durationMin: 10,
+    minPlayerCount: 2,
+    maxPlayerCount: 2,
+  });
+  enrol(own, creator.id);
+
+  w.addAddress({
+    playerId: ready.id,
+    name: '林小满',
+    phone: p.ready.phone,
+    area: '上海市浦东新区',
+    address: '世纪大道100号',
+    isDefault: 1,
+  });
+}
