@@ -250,11 +250,12 @@ describe('the start popup', () => {
     t.watcher.restart();
     await settle();
     await nextPoll();
-    expect(t.noticeName()).toBe('赛2');
+    // The previous waiting list is sorted larger matchId first on equal start: 2, then 1.
+    expect(t.noticeName()).toBe('赛1');
     t.dialog.confirm();
     await settle();
     expect(t.store.initMatch).toHaveBeenCalledTimes(1);
-    expect(t.store.initMatch).toHaveBeenCalledWith(2);
+    expect(t.store.initMatch).toHaveBeenCalledWith(1);
     expect(t.world.nav).toEqual(['push MatchPlaying']);
   });
 
