@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
 import * as match from '@/api/match';
+import * as prize from '@/api/prize';
 import * as selfBuilt from '@/api/selfBuilt';
 import { setItem } from '@/api/storage';
 import { startLocalServer, useNodeFetch, type LocalServer } from '@/api/testing/localServer';
@@ -266,5 +267,48 @@ describe('getMySelfBuiltCompetitionId', () => {
       '/api/vormin/query_my_create_competition_list',
       '/api/vormin/query_self_build_list',
     ]);
+  });
+});
+
+describe('prize operations', () => {
+  const form = { rewardId: 2, name: 'Ann', address: 'Road 1', phone: '13800000000' };
+  const address = {
+    addressId: 4,
+    name: 'Ann',
+    phone: '13800000000',
+    address: 'Road 1',
+    area: '',
+    isDefault: 1,
+  };
+  it.each<[string, () => Promise<unknown>, string, Record<string, unknown>]>([
+    ['first application', () => prize.savePrizeOnline(form, false), 'verification_apply', form],
+    [
+      'changed application',
+      () => prize.savePrizeOnline(form, true),
+      'verification_apply_modify',
+      form,
+    ],
+    ['new address', () => prize.saveAddress(address, false), 'add_address', address],
+    ['edited address', () => prize.saveAddress(address, true), 'mod_address', address],
+  ])('%s: the flag alone picks the path, parameters unchanged', async (_, call, name, params) => {
+    await call();
+    const sent = server.seen.at(-1)!;
+    expect(sent.path).toBe(`/api/vormin/${name}`);
+    expect(sent.query).toEqual({
+      ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
+      x: 'from_app',
+    });
+  });
+
+  it('getBondCode adds the prize-check AppID and page', async () => {
+    await prize.getBondCode({ bond: 'B1', matchId: 4, competitionId: 3 });
+    expect(server.seen.at(-1)!.query).toEqual({
+      bond: 'B1',
+      matchId: '4',
+      competitionId: '3',
+      appId: config.PRIZE_CHECK_APP_ID,
+      page: prize.PRIZE_CHECK_PAGE,
+      x: 'from_app',
+    });
   });
 });

@@ -178,3 +178,76 @@ export interface OnlineGame {
   gameId: number;
   personalMatchSwitch?: boolean | number;
 }
+
+/** One prize won by the player (getPrizeList). */
+export interface PrizeRecord {
+  id: number;
+  flag?: number;
+  drawType?: string;
+  time?: string;
+  drawTime?: string;
+  expireTime?: string;
+  avatar?: string;
+  name?: string;
+  prizeAvatar?: string;
+  prizeName?: string;
+  prizeRemark?: string;
+  bond?: string;
+  matchId?: number;
+  competitionId?: number;
+}
+
+/** The award code of a prize with its QR picture (getBondCode). */
+export interface AwardCodeRecord {
+  /** Base64 PNG. */
+  qrCode?: string;
+  verificationType?: string | string[];
+  status?: number;
+  expire?: string;
+  avatar?: string;
+  name?: string;
+  remark?: string;
+  tel?: string;
+  rewardId?: number;
+}
+
+/** The online redemption of a prize (getPrizeOnline). */
+export interface RedemptionRecord {
+  drawType?: string;
+  status?: number;
+  verificationType?: string | string[];
+  phone?: string;
+  name?: string;
+  address?: string;
+  prizeAvatar?: string;
+  prizeName?: string;
+  drawTime?: string;
+  expire?: string;
+  tel?: string;
+  expressNumber?: string;
+}
+
+export interface AddressRecord {
+  addressId: number;
+  name: string;
+  phone: string;
+  area?: string;
+  address: string;
+  isDefault: number;
+  [member: string]: unknown;
+}
+
+/** One match the player entered (getEntryRecordList). */
+export interface EntryRecord {
+  competitionId: number;
+  matchId: number;
+  name?: string;
+  time?: string;
+  rank?: number;
+  gotAward?: boolean;
+}
+
+export interface EntryStat {
+  joinCount?: number;
+  awardCount?: number;
+}

@@ -1,0 +1,66 @@
+import { config } from '@/api/config';
+import { get } from '@/api/http';
+import type {
+  AddressRecord,
+  AwardCodeRecord,
+  EntryRecord,
+  EntryStat,
+  PrizeRecord,
+  RedemptionRecord,
+} from '@/api/types';
+
+/** Prizes won, award codes, online redemption, the address book and the match entry records. */
+
+/** The page of the prize-check mini-program that an award code's QR picture opens. */
+export const PRIZE_CHECK_PAGE = 'pages/pkgMatch/pages/prizeCheck/prizeCheck';
+
+export interface BondCodeForm {
+  bond: string;
+  matchId: number;
+  competitionId: number;
+}
+
+export interface RedemptionForm {
+  rewardId: number;
+  name: string;
+  address: string;
+  phone: string;
+}
+
+/** Prizes of one status, "1", "2" or "3". */
+export const getPrizeList = (flag: string) =>
+  get<{ items: PrizeRecord[] }>('/vormin/player_prize_list', { flag });
+
+export const getBondCode = (form: BondCodeForm) =>
+  get<AwardCodeRecord>('/vormin/verification_gen_award_code', {
+    ...form,
+    appId: config.PRIZE_CHECK_APP_ID,
+    page: PRIZE_CHECK_PAGE,
+  });
+
+/** `item.got` is true once the prize has been redeemed. */
+export const getPrizeCheck = (id: number) =>
+  get<{ item: { got?: boolean } }>('/vormin/verification_query', { id });
+
+export const getPrizeOnline = (rewardId: number) =>
+  get<RedemptionRecord>('/vormin/verification_detail', { rewardId });
+
+/** A first application, or (modify) the replacement of one that waits for the merchant. */
+export const savePrizeOnline = (form: RedemptionForm, modify: boolean) =>
+  get(modify ? '/vormin/verification_apply_modify' : '/vormin/verification_apply', form);
+
+export const getDefaultAddress = () => get<{ item: AddressRecord }>('/vormin/get_default_address');
+
+export const getAddressList = () => get<{ items: AddressRecord[] }>('/vormin/get_address_list');
+
+export const saveAddress = (address: Partial<AddressRecord>, modify: boolean) =>
+  get(modify ? '/vormin/mod_address' : '/vormin/add_address', address);
+
+export const deleteAddress = (addressId: number) => get('/vormin/del_address', { addressId });
+
+/** flag "-1" all records, "1" those with a prize. */
+export const getEntryRecordList = (merchantId: number, flag: string) =>
+  get<{ items: EntryRecord[] }>('/vormin/get_entry_record_list', { merchantId, flag });
+
+export const getEntryRecordStat = (merchantId: number) =>
+  get<EntryStat>('/vormin/get_entry_record_stat', { merchantId });
