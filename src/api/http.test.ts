@@ -33,6 +33,10 @@ const TIME_PREFIX = /^ \[\d{4} \d{6}\.\d{3}\] /;
 
 let server: LocalServer;
 let logSpy: jest.SpyInstance;
+// The overlay hides itself after OVERLAY_MS; a test that showed it waits that out, so that no
+// earlier overlay's timer hides a later test's overlay and no timer outlives the file.
+const OVERLAY_MS = 100;
+let overlaySpy: jest.SpyInstance;
 const lines = (): string[] => logSpy.mock.calls.map((call) => String(call[0]));
 const gatelistHits = () => server.seen.filter((r) => r.path === '/gw/gatelist').length;
 const requestsTo = (path: string) => server.seen.filter((r) => r.path === path);
@@ -46,7 +50,9 @@ beforeAll(async () => {
   useNodeFetch();
   // The overlay's own auto-hide timer is shortened so that none outlives this file.
   const showLoading = overlay.showLoading;
-  jest.spyOn(overlay, 'showLoading').mockImplementation((text) => showLoading(text, 20));
+  overlaySpy = jest
+    .spyOn(overlay, 'showLoading')
+    .mockImplementation((text) => showLoading(text, OVERLAY_MS));
   server = await startLocalServer();
   testConfig.GW_CFG_URL = `${server.base}/gw/gatelist`;
   testConfig.API_URL = `${server.base}/fallback`;
@@ -65,7 +71,11 @@ beforeEach(() => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => logSpy.mockRestore());
+afterEach(async () => {
+  logSpy.mockRestore();
+  if (overlaySpy.mock.calls.length > 0) await new Promise((r) => setTimeout(r, OVERLAY_MS + 20));
+  overlaySpy.mockClear();
+});
 
 describe('gateway discovery', () => {
   it('runs once before the first request and never again once a gateway is known', async () => {

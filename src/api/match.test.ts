@@ -20,11 +20,17 @@ const testConfig = config as { -readonly [K in keyof typeof config]: (typeof con
 
 let server: LocalServer;
 let logSpy: jest.SpyInstance;
+// The overlay hides itself after OVERLAY_MS; a test that showed it waits that out, so that no
+// earlier overlay's timer hides a later test's overlay and no timer outlives the file.
+const OVERLAY_MS = 100;
+let overlaySpy: jest.SpyInstance;
 
 beforeAll(async () => {
   useNodeFetch();
   const showLoading = overlay.showLoading;
-  jest.spyOn(overlay, 'showLoading').mockImplementation((text) => showLoading(text, 20));
+  overlaySpy = jest
+    .spyOn(overlay, 'showLoading')
+    .mockImplementation((text) => showLoading(text, OVERLAY_MS));
   server = await startLocalServer();
   testConfig.GW_CFG_URL = `${server.base}/gw/gatelist`;
   testConfig.API_URL = server.base;
@@ -43,7 +49,11 @@ beforeEach(() => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => logSpy.mockRestore());
+afterEach(async () => {
+  logSpy.mockRestore();
+  if (overlaySpy.mock.calls.length > 0) await new Promise((r) => setTimeout(r, OVERLAY_MS + 20));
+  overlaySpy.mockClear();
+});
 
 const logLinesAbout = (path: string) =>
   logSpy.mock.calls.map((c) => String(c[0])).filter((l) => l.includes(`URL：${path}，`));
