@@ -1,0 +1,132 @@
+import { networkInterfaces } from 'node:os';
+
+import { startDevServer } from './server';
+import { startTestServer } from './testClient';
+
+let s: Awaited<ReturnType<typeof startTestServer>>;
+beforeEach(async () => {
+  s = await startTestServer();
+});
+afterEach(() => s.close());
+
+describe('fault injection', () => {
+  it.each([
+    ['status500', '/vormin/get_platform_switch', 500, (t: string) => JSON.parse(t).code === 500],
+    ['notjson', '/vormin/get_platform_switch', 200, (t: string) => t.startsWith('<html>')],
+    ['datanull', '/vormin/get_platform_switch', 200, (t: string) => JSON.parse(t).data === null],
+    [
+      'datatext',
+      '/vormin/get_platform_switch',
+      200,
+      (t: string) => typeof JSON.parse(t).data === 'string',
+    ],
+    [
+      'emptygatelist',
+      '/gw/gatelist',
+      200,
+      (t: string) => Object.keys(JSON.parse(t).gatelist).length === 0,
+    ],
+  ])('%s spoils exactly the requests asked for', async (mode, path, status, spoiled) => {
+    expect((await s.dev('fault', { path, mode, times: 2 })).status).toBe(200);
+    for (let i = 0; i < 3; i++) {
+      const res = await fetch(s.url + path);
+      const text = await res.text();
+      if (i < 2) {
+        expect(res.status).toBe(status);
+        expect(spoiled(text)).toBe(true);
+      } else {
+        expect(res.status).toBe(200);
+        expect(spoiled(text)).toBe(false);
+      }
+    }
+  });
+
+  it('hangs a request until the client gives up, then answers again', async () => {
+    await s.dev('fault', { path: '/gw/version', mode: 'hang' });
+    await expect(
+      fetch(`${s.url}/gw/version`, { signal: AbortSignal.timeout(300) }),
+    ).rejects.toThrow();
+    expect(await (await fetch(`${s.url}/gw/version`)).json()).toEqual({
+      androidVersion: '1.0.0',
+      iosVersion: '1.0.0',
+    });
+  });
+
+  it('refuses unknown modes and /dev paths', async () => {
+    expect((await s.dev('fault', { path: '/gw/version', mode: 'boom' })).status).toBe(400);
+    expect((await s.dev('fault', { path: '/dev/state', mode: 'hang' })).status).toBe(400);
+  });
+});
+
+describe('HTTP surface', () => {
+  it('answers a CORS preflight that asks for the Authorization header', async () => {
+    const res = await fetch(`${s.url}/vormin/login_with_token`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8082',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+      'authorization',
+    );
+  });
+
+  it('names the port it listens on in the gateway list', async () => {
+    const body = (await (await fetch(`${s.url}/gw/gatelist`)).json()) as {
+      gatelist: Record<string, Record<string, string>>;
+    };
+    expect(body.gatelist.gw1).toEqual({
+      'wss-srv': `localhost:${s.port}`,
+      'web-srv': `http://localhost:${s.port}`,
+    });
+  });
+
+  it.each([
+    '/img/%2e%2e/server.ts',
+    '/img/..%2fserver.ts',
+    '/img/.%2e/.%2e/package.json',
+    '/img/none.png',
+  ])('serves nothing outside the picture folder: %s', async (path) => {
+    expect((await fetch(s.url + path)).status).toBe(404);
+  });
+
+  it('puts the world back with /dev/reset, dropping tokens', async () => {
+    const token = await s.login('13800000001');
+    await s.dev('version', { androidVersion: '1.0.10' });
+    expect(await (await fetch(`${s.url}/gw/version`)).json()).toMatchObject({
+      androidVersion: '1.0.10',
+    });
+    await s.dev('reset', {});
+    expect(await (await fetch(`${s.url}/gw/version`)).json()).toMatchObject({
+      androidVersion: '1.0.0',
+    });
+    expect((await s.api('login_with_token', {}, token)).code).toBe(401);
+  });
+});
+
+const outsideAddress = Object.values(networkInterfaces())
+  .flat()
+  .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+
+(outsideAddress ? it : it.skip)(
+  'answers /dev/* for this machine only, the API for everyone',
+  async () => {
+    const server = await startDevServer({ port: 0, host: '0.0.0.0', quiet: true });
+    try {
+      const outside = `http://${outsideAddress}:${server.port}`;
+      expect((await fetch(`${outside}/dev/state`)).status).toBe(403);
+      expect(
+        (await fetch(`${outside}/dev/login`, { method: 'POST', body: '{"phone":"13800000001"}' }))
+          .status,
+      ).toBe(403);
+      expect((await fetch(`${outside}/gw/version`)).status).toBe(200);
+      expect((await fetch(`http://127.0.0.1:${server.port}/dev/state`)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  },
+);

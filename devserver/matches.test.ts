@@ -1,0 +1,211 @@
+import { buildConfigDefaults } from '../buildConfig';
+import { startTestServer } from './testClient';
+
+let s: Awaited<ReturnType<typeof startTestServer>>;
+let token: string;
+beforeEach(async () => {
+  s = await startTestServer();
+  token = await s.login('13800000002');
+});
+afterEach(() => s.close());
+
+type Rec = Record<string, unknown>;
+const item = async (competitionId: number, matchId = 0) =>
+  (await s.api('get_competition_info', { id: competitionId, matchId }, token)).data?.item as Rec;
+const createMatch = async (fields: Rec) =>
+  (await s.dev<Rec>('match', fields)).body as Rec & { competitionId: number };
+
+describe('the clock', () => {
+  it('moves a match from waiting to running to finished, in the record and in the player list', async () => {
+    const { competitionId } = await createMatch({
+      beginInSec: 60,
+      durationSec: 120,
+      prizeConfigId: 1,
+    });
+    expect((await s.api('enroll', { competitionId }, token)).code).toBe(0);
+    const listed = async () =>
+      ((await s.api('match_list', { status: '0,1,2' }, token)).data?.items as Rec[]).map((i) => [
+        i.competitionId,
+        i.status,
+      ]);
+
+    expect(await item(competitionId)).toMatchObject({ status: 0, registerStatus: 5 });
+    expect(await listed()).toEqual([[competitionId, 0]]);
+    await s.dev('advance', { seconds: 61 });
+    expect(await item(competitionId)).toMatchObject({ status: 1 });
+    expect(await listed()).toEqual([[competitionId, 1]]);
+    await s.dev('advance', { seconds: 120 });
+    expect(await item(competitionId)).toMatchObject({ status: 2, playerRank: 1 });
+    expect(await listed()).toEqual([[competitionId, 2]]);
+    const result = await s.api(
+      'match_prize_result',
+      { matchId: (await item(competitionId)).matchId as number },
+      token,
+    );
+    expect(result.data).toMatchObject({ rank: 1, hasPrize: true, prizeName: '霸王餐双人套餐' });
+  });
+
+  it('reports times on the real clock, so an advanced match began just now', async () => {
+    const { competitionId } = await createMatch({ beginInSec: 300 });
+    await s.dev('advance', { seconds: 300 });
+    const begin = new Date(
+      String((await item(competitionId)).beginTime).replace(' ', 'T'),
+    ).getTime();
+    expect(Math.abs(begin - Date.now())).toBeLessThan(2000);
+  });
+
+  it('opens the next round of a play-any-time match when a round ends', async () => {
+    const { competitionId } = await createMatch({
+      kind: 1,
+      interval: 10,
+      rounds: 3,
+      beginInSec: -1,
+    });
+    expect((await s.api('enroll', { competitionId }, token)).code).toBe(0);
+    const first = await item(competitionId);
+    expect(first).toMatchObject({ status: 1, registerStatus: 5, isRegister: true, isFinal: false });
+    await s.dev('advance', { seconds: 600 });
+    const second = await item(competitionId);
+    expect(second).toMatchObject({
+      status: 1,
+      registerStatus: 1,
+      matchId: (first.matchId as number) + 1,
+    });
+    expect(await item(competitionId, first.matchId as number)).toMatchObject({
+      status: 2,
+      registerStatus: 5,
+    });
+    await s.dev('advance', { seconds: 600 });
+    expect(await item(competitionId)).toMatchObject({ isFinal: true });
+  });
+
+  it('lists a merchant match with the player state and hides paid ones when asked', async () => {
+    const merchant = async (flag: string) =>
+      (
+        (await s.api('merchant_match_list', { merchantId: 1, status: '0', flag }, token)).data
+          ?.items as Rec[]
+      ).map((i) => i.competitionId);
+    expect(await merchant('-1')).toContain(1003);
+    expect(await merchant('0')).not.toContain(1003);
+  });
+});
+
+describe('enrolment and payment', () => {
+  it.each([
+    ['no match code', 1004, {}, false],
+    ['a wrong match code', 1004, { matchCode: 'ZZ99' }, false],
+    ['the match code in lower case', 1004, { matchCode: 'ab12' }, true],
+    ['a one-character name', 1005, { phone: '13811112222', name: '王', remark: '' }, false],
+    [
+      'a phone number not starting with 1',
+      1005,
+      { phone: '23811112222', name: '王五', remark: '' },
+      false,
+    ],
+    ['the form filled in', 1005, { phone: '13811112222', name: '王五', remark: '' }, true],
+    ['a paid match', 1003, {}, false],
+    ['a running match of fixed start', 1009, {}, false],
+    ['a terminated match', 1010, {}, false],
+  ])('with %s: enrolled %s', async (_label, competitionId, form, enrolled) => {
+    const answer = await s.api('enroll', { competitionId, ...form }, token);
+    expect(answer.code === 0).toBe(enrolled);
+    expect((await item(competitionId)).registerStatus === 5).toBe(enrolled);
+  });
+
+  it('cancels while waiting and enrols again', async () => {
+    expect((await s.api('enroll', { competitionId: 1001 }, token)).code).toBe(0);
+    expect((await s.api('enroll', { competitionId: 1001 }, token)).code).not.toBe(0);
+    expect((await s.api('enroll_cancel', { competitionId: 1001 }, token)).code).toBe(0);
+    expect((await item(1001)).registerStatus).toBe(1);
+    expect((await s.api('enroll_cancel', { competitionId: 1001 }, token)).code).not.toBe(0);
+  });
+
+  it('pays an order, says so when an earlier one is still open, and enrols on payment', async () => {
+    expect(
+      (await s.api('create_order', { competitionId: 1001, sign_type: 'MD5' }, token)).code,
+    ).not.toBe(0);
+    const first = await s.api('create_order', { competitionId: 1003, sign_type: 'MD5' }, token);
+    expect(first).toMatchObject({ code: 0, msg: '', data: { amount: 500, sign_type: 'MD5' } });
+    const second = await s.api('create_order', { competitionId: 1003, sign_type: 'MD5' }, token);
+    expect(second).toMatchObject({ code: 0, msg: '有未支付订单' });
+    const orderId = second.data?.orderId as string;
+    expect(orderId).not.toBe(first.data?.orderId);
+
+    expect((await s.dev('pay', { orderId: first.data?.orderId, errCode: 0 })).status).toBe(409);
+    expect((await s.dev('pay', { orderId, errCode: 0 })).body).toMatchObject({ enrolled: true });
+    expect((await item(1003)).registerStatus).toBe(5);
+    expect((await s.dev('pay', { orderId, errCode: 0 })).status).toBe(409);
+    expect(
+      (await s.api('create_order', { competitionId: 1003, sign_type: 'MD5' }, token)).code,
+    ).not.toBe(0);
+  });
+
+  it('leaves the player out when the payment fails', async () => {
+    const order = await s.api('create_order', { competitionId: 1003, sign_type: 'MD5' }, token);
+    expect((await s.dev('pay', { orderId: order.data?.orderId, errCode: 9 })).body).toMatchObject({
+      enrolled: false,
+    });
+    expect((await item(1003)).registerStatus).toBe(1);
+    expect(
+      (await s.api('create_order', { competitionId: 1003, sign_type: 'MD5' }, token)).msg,
+    ).toBe('');
+  });
+});
+
+describe('game launch', () => {
+  const query = (fields: Rec) =>
+    `fromApp=${Buffer.from(JSON.stringify(fields)).toString('base64')}`;
+
+  it('gives a weixin link for an enrolled player of a running match and checks the launch query', async () => {
+    const ready = await s.login('13800000001');
+    const certificate = (await s.api('get_certificate', {}, ready)).data?.certificate as string;
+    const launch = {
+      certificate,
+      match_id: 5017,
+      competition_id: 1006,
+      game_type: 2,
+      os: 'android',
+    };
+    const ask = (appId: string, q: string, who = ready) =>
+      s.apiPost('get_url_scheme_mini_game', { appId, query: q }, who);
+
+    const answer = await ask(buildConfigDefaults.GAME_APP_ID_6, query(launch));
+    expect(answer.code).toBe(0);
+    const link = answer.data?.openLink as string;
+    expect(
+      link.startsWith(`weixin://dl/business/?appid=${buildConfigDefaults.GAME_APP_ID_6}&`),
+    ).toBe(true);
+    expect(new URLSearchParams(link.split('?')[1]).get('query')).toBe(query(launch));
+
+    const reordered = {
+      match_id: 5017,
+      certificate,
+      competition_id: 1006,
+      game_type: 2,
+      os: 'android',
+    };
+    expect((await ask(buildConfigDefaults.GAME_APP_ID_6, query(reordered))).code).not.toBe(0);
+    expect(
+      (await ask(buildConfigDefaults.GAME_APP_ID_6, query({ ...launch, game_type: 6 }))).code,
+    ).not.toBe(0);
+    expect((await ask(buildConfigDefaults.GAME_APP_ID_1, query(launch))).code).not.toBe(0);
+    expect((await ask(buildConfigDefaults.GAME_APP_ID_6, query(launch), token)).code).not.toBe(0);
+  });
+});
+
+describe('rankings', () => {
+  it('serves the 9999 players of the seeded finished match in one page with the player placed', async () => {
+    const ready = await s.login('13800000001');
+    const answer = await s.api(
+      'match_rank',
+      { matchId: 5018, pageSize: 9999, pageIndex: 1 },
+      ready,
+    );
+    const rows = answer.data?.items as { rank: number; passport: number; score: number }[];
+    expect(rows).toHaveLength(9999);
+    expect(rows.map((r) => r.rank)).toEqual(rows.map((_, i) => i + 1));
+    expect(rows.every((r, i) => i === 0 || rows[i - 1].score >= r.score)).toBe(true);
+    expect(answer.data).toMatchObject({ selfRank: 7 });
+    expect(rows[6].passport).toBe(10001);
+  });
+});
