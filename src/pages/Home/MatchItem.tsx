@@ -1,0 +1,131 @@
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MatchListItem } from '@/api/types';
+import { winWidth } from '@/app/metrics';
+import { getGameType } from '@/common/gameTitles';
+import { images } from '@/common/images';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { C_MATCH_STATUS_FINISHED, C_MATCH_STATUS_PLAYING } from '@/common/vocab';
+
+import { cardBackground } from './cardBackground';
+import { CountdownIcon } from './CountdownIcon';
+import { rankText } from './matchListRules';
+
+/** registerStatus of a player who is enrolled. */
+const ENROLLED = 5;
+
+const CARD_WIDTH = winWidth * 0.92;
+const CARD_HEIGHT = CARD_WIDTH * 0.3;
+
+export interface MatchItemProps {
+  item: MatchListItem;
+  onPress(item: MatchListItem): void;
+}
+
+/** One match of the match list, drawn over its game's picture. */
+export function MatchItem({ item, onPress }: MatchItemProps) {
+  const finished = item.status === C_MATCH_STATUS_FINISHED;
+  const place = finished ? rankText(item.playerRank) : null;
+  return (
+    <Pressable
+      onPress={() => onPress(item)}
+      accessibilityRole="button"
+      accessibilityLabel={item.matchName || '-'}
+      testID={`match-card-${item.matchId}`}
+      style={styles.card}
+    >
+      <ImageBackground
+        source={cardBackground(item.gameType)}
+        style={styles.background}
+        imageStyle={styles.backgroundPicture}
+        resizeMode="cover"
+      >
+        <View style={styles.prizeRow}>
+          <View style={styles.championLabel}>
+            <Image source={images.trophy1} style={styles.trophy} />
+            <Text style={styles.championText}>冠军</Text>
+          </View>
+          <Text style={styles.prizeName} numberOfLines={1} ellipsizeMode="tail">
+            {item.prizeName || '-'}
+          </Text>
+        </View>
+        <Text style={styles.matchName} numberOfLines={1} ellipsizeMode="tail">
+          {item.matchName ?? ''}
+        </Text>
+        <View style={styles.bottomRow}>
+          <Text style={styles.info}>{`报名人数: ${item.enrolledCount || '0'}`}</Text>
+          <View style={styles.time}>
+            {item.status === C_MATCH_STATUS_PLAYING && <CountdownIcon />}
+            <Text style={styles.info} testID={`match-card-time-${item.matchId}`}>
+              {item.itemTime ?? ''}
+            </Text>
+          </View>
+          <Text style={styles.info}>{getGameType(item.gameType) || '-'}</Text>
+        </View>
+        {item.registerStatus === ENROLLED && (
+          <Image source={images.badgeEnrolled} style={styles.enrolled} testID="badge-enrolled" />
+        )}
+        {finished && <View style={styles.finishedLayer} pointerEvents="none" />}
+        {place !== null && (
+          <View style={styles.placeBadge} testID="badge-place">
+            <Text style={styles.placeText}>{place}</Text>
+          </View>
+        )}
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: CARD_WIDTH,
+    height: CARD_HEIGHT,
+    alignSelf: 'center',
+    marginBottom: spacing.md,
+    borderRadius: radii.card,
+    overflow: 'hidden',
+  },
+  background: {
+    flex: 1,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    justifyContent: 'space-between',
+  },
+  backgroundPicture: { borderRadius: radii.card },
+  prizeRow: { flexDirection: 'row', alignItems: 'center' },
+  championLabel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.cardOverlay,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    marginRight: spacing.sm,
+  },
+  trophy: { width: 14, height: 14, marginRight: spacing.xxs },
+  championText: { color: colors.white, fontSize: fontSizes.xs },
+  prizeName: { color: colors.white, fontSize: fontSizes.md, maxWidth: 200 },
+  matchName: { color: colors.white, fontSize: fontSizes.lg, fontWeight: '600' },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  time: { flexDirection: 'row', alignItems: 'center' },
+  info: { color: colors.white, fontSize: fontSizes.sm },
+  enrolled: { position: 'absolute', top: 0, right: 0, width: 56, height: 56 },
+  finishedLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.cardOverlay,
+  },
+  placeBadge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    backgroundColor: colors.badgeRed,
+    borderBottomLeftRadius: radii.card,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  placeText: { color: colors.white, fontSize: fontSizes.sm },
+});

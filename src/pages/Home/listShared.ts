@@ -1,0 +1,49 @@
+import { logger } from '@/api/logger';
+
+/**
+ * The two values that the three pages of the match list share, one of each per process: the
+ * five-minute refresh timer of the focused page and the guard against fast tab presses.
+ */
+
+export const LIST_REFRESH_MS = 300000;
+export const TAB_PRESS_GUARD_MS = 500;
+
+let refreshTimer: ReturnType<typeof setTimeout> | null = null;
+let guarded = false;
+
+/** Arms the refresh timer (replacing any armed one). */
+export function armListRefresh(reload: () => void): void {
+  disarmListRefresh();
+  refreshTimer = setTimeout(() => {
+    refreshTimer = null;
+    reload();
+  }, LIST_REFRESH_MS);
+}
+
+export function disarmListRefresh(): void {
+  if (refreshTimer !== null) clearTimeout(refreshTimer);
+  refreshTimer = null;
+}
+
+export function listRefreshArmed(): boolean {
+  return refreshTimer !== null;
+}
+
+/** Whether a tab press may switch tabs; an accepted press blocks the next ones for 500 ms. */
+export function acceptTabPress(): boolean {
+  if (guarded) {
+    logger('阻止过快点击 tab');
+    return false;
+  }
+  guarded = true;
+  setTimeout(() => {
+    guarded = false;
+  }, TAB_PRESS_GUARD_MS);
+  return true;
+}
+
+/** Test hook: disarms the timer and lifts the guard. */
+export function resetListSharedForTests(): void {
+  disarmListRefresh();
+  guarded = false;
+}
