@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { dev, eventually, hidden, openClient, resetWorld, visible, type Client } from '../support';
+
+/** Seeded competitions (devserver/README.md). */
+const CHESS_PAID_500 = 1003;
+const FINISHED_9999 = 1007;
+const READY_PHONE = '13800000001';
+
+interface CreatedMatch {
+  competitionId: number;
+  matchId: number;
+}
+
+let phoneSeq = 0;
+const freshPhone = () =>
+  `137${String(Date.now() % 100000).padStart(5, '0')}${String(phoneSeq++ % 1000).padStart(3, '0')}`;
+
+const createMatch = (fields: Record<string, unknown>) =>
+  dev.post<CreatedMatch>('/dev/match', { merchantId: 1, gameType: 1, kind: 0, ...fields });
+
+const patchMatch = (id: number, patch: Record<string, unknown>) =>
+  dev.post(`/dev/match/${id}`, patch);
+
+/** Logs the player in on the backend and opens the match's detail through its deep link. */
+async function openMatch(
+  phone: string,
+  competitionId: number,
+  simulator: { pay?: boolean } = {},
+): Promise<Client & { token: string }> {
+  const { token } = await dev.post<{ token: string }>('/dev/login', { phone });
+  const client = await openClient({ token, simulator, path: `/app/m/${competitionId}` });
+  await visible(client.page.getByTestId('screen-MatchPlaying'), 20000);
+  await visible(client.page.getByTestId('settings-box'), 15000);
+  return { ...client, token };
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dialog = (page: Page) => page.getByTestId('my-dialog');
+const dialogButton = (page: Page, name: string) =>
+  dialog(page).getByRole('button', { name, exact: true });
+
+beforeEach(async () => {
+  await resetWorld();
+});
+
+describe('match detail', () => {
+  test('a free match is enrolled at once and cancelled after asking', async () => {
+    const match = await createMatch({ matchName: '免费周赛', beginInSec: 900 });
+    const { page } = await openMatch(freshPhone(), match.competitionId);
+    await visible(page.getByText('免费周赛', { exact: true }));
+    await visible(page.getByTestId('fee-line').getByText('报名费：免费'));
+
+    await button(page, '报名').click();
+    await visible(button(page, '取消报名'));
+
+    await button(page, '取消报名').click();
+    await visible(dialog(page).getByText('是否取消报名'));
+    await visible(dialog(page).getByText('免费周赛'));
+    await dialogButton(page, '取消').click();
+    await hidden(dialog(page));
+    await visible(button(page, '取消报名'));
+
+    await button(page, '取消报名').click();
+    await dialogButton(page, '确定').click();
+    await visible(button(page, '报名'));
+  });
+
+  test('the form refuses a bad code and enrols with contact data and an upper-cased code', async () => {
+    const match = await createMatch({
+      matchName: '会员赛',
+      beginInSec: 900,
+      isCollectInfo: true,
+      enrollMode: 2,
+      matchCode: 'QK27',
+    });
+    const { page } = await openMatch(freshPhone(), match.competitionId);
+    await button(page, '报名').click();
+    await visible(page.getByText('请填写报名信息', { exact: true }));
+
+    await page.getByLabel('手机号：', { exact: true }).fill('23800000000');
+    await page.getByLabel('姓名：', { exact: true }).fill('王');
+    await page.getByLabel('参赛码：', { exact: true }).fill('qk2');
+    await button(page, '提交').click();
+    await visible(page.getByText('请输入正确的手机号', { exact: true }));
+    await visible(page.getByText('姓名长度在2到5个字符', { exact: true }));
+    await visible(page.getByText('参赛码由数字或字母组成', { exact: true }));
+
+    await page.getByLabel('手机号：', { exact: true }).fill('13912345678');
+    await page.getByLabel('姓名：', { exact: true }).fill('王小明');
+    await page.getByLabel('参赛码：', { exact: true }).fill('qk27');
+    await button(page, '提交').click();
+    await hidden(page.getByText('请填写报名信息', { exact: true }));
+    await visible(button(page, '取消报名'));
+  });
+
+  test('a wrong match code is refused by the server with its message', async () => {
+    const match = await createMatch({ beginInSec: 900, enrollMode: 2, matchCode: 'AB12' });
+    const { page } = await openMatch(freshPhone(), match.competitionId);
+    await button(page, '报名').click();
+    await page.getByLabel('参赛码：', { exact: true }).fill('ZZ99');
+    await button(page, '提交').click();
+    await hidden(page.getByText('请填写报名信息', { exact: true }));
+    await visible(button(page, '报名'));
+  });
+
+  test('a paid match goes through the simulated cashier: success enrols', async () => {
+    const { page } = await openMatch(freshPhone(), CHESS_PAID_500, { pay: true });
+    await visible(page.getByTestId('fee-line').getByText('报名费：￥5'));
+    await button(page, '报名').click();
+    const order = await eventually(async () => {
+      const orders = await page.evaluate(() => window.simulator?.payOrders ?? []);
+      assert.equal(orders.length, 1);
+      return JSON.parse(orders[0]) as Record<string, unknown>;
+    });
+    assert.equal(order.sign_type, 'MD5');
+    assert.equal(order.cashier_title, '比赛报名费');
+    assert.equal(order.code, 0);
+
+    await page.evaluate(() => window.simulator?.completePay('{"errCode":0}'));
+    await visible(page.getByText('支付成功', { exact: true }));
+    await visible(button(page, '取消报名'), 10000);
+  });
+
+  test('a paid match whose payment fails shows the failure text and stays open to enrol', async () => {
+    const { page } = await openMatch(freshPhone(), CHESS_PAID_500, { pay: true });
+    await button(page, '报名').click();
+    await eventually(async () =>
+      assert.equal((await page.evaluate(() => window.simulator?.payOrders ?? [])).length, 1),
+    );
+    await page.evaluate(() => window.simulator?.completePay('{"errCode":8}'));
+    await visible(page.getByText('请安装支付宝/微信后使用', { exact: true }));
+    await visible(button(page, '报名'));
+
+    // a second order while the first is still open asks about it; "已支付" pays nothing
+    await button(page, '报名').click();
+    await visible(dialog(page).getByText('您有一笔支付订单还未完成, 请确认支付状态'));
+    await dialogButton(page, '已支付').click();
+    await visible(page.getByText('请等待服务器返回同步数据', { exact: true }));
+    assert.equal((await page.evaluate(() => window.simulator?.payOrders ?? [])).length, 1);
+  });
+
+  test('an enrolled match that starts offers the game, whose link goes to the system', async () => {
+    const phone = freshPhone();
+    const match = await createMatch({ matchName: '开赛提醒', beginInSec: 600 });
+    await dev.post('/dev/login', { phone });
+    await dev.post('/dev/enroll', { phone, competitionId: match.competitionId });
+    const { page } = await openMatch(phone, match.competitionId);
+    await visible(button(page, '取消报名'));
+    await visible(page.getByTestId('badge-enrolled'));
+
+    await patchMatch(match.competitionId, { status: 1 });
+    await visible(page.getByText('比赛已开始，请进入游戏', { exact: true }), 12000);
+    await visible(button(page, '进入游戏'));
+    await visible(page.getByTestId('fee-line').getByText('报名费：免费'));
+
+    await button(page, '进入游戏').click();
+    const urls = await eventually(async () => {
+      const opened = await page.evaluate(() => window.simulator?.openedUrls ?? []);
+      assert.equal(opened.length, 1);
+      return opened;
+    });
+    assert.match(urls[0], /^weixin:\/\/dl\/business\/\?appid=/);
+  });
+
+  test('a match terminated while open says so and goes back', async () => {
+    const match = await createMatch({ matchName: '将终止', beginInSec: 900 });
+    const { page } = await openMatch(freshPhone(), match.competitionId);
+    await patchMatch(match.competitionId, { status: -1 });
+    await visible(dialog(page).getByText('比赛已终止', { exact: true }), 12000);
+    assert.equal(await dialogButton(page, '取消').count(), 0);
+    await dialogButton(page, '确定').click();
+    await hidden(page.getByTestId('screen-MatchPlaying'));
+  });
+
+  test('a finished match of 9999 players shows its ranking, own line at the bottom, to its end', async () => {
+    const { page } = await openMatch(READY_PHONE, FINISHED_9999);
+    assert.equal(await button(page, '报名').count(), 0);
+    await button(page, '查看排名').click();
+    const screen = page.getByTestId('screen-RankList');
+    await visible(screen);
+    await visible(screen.getByTestId('rank-1'));
+    const own = screen.getByTestId('rank-own');
+    await visible(own);
+    await visible(own.getByTestId('rank-7'));
+
+    // a virtualised list: only a window of the 9999 rows exists in the page
+    const rows = await screen.locator('[data-testid^="rank-"]').count();
+    assert.ok(rows < 200, `${rows} rows rendered`);
+
+    const list = screen.getByTestId('rank-list');
+    await eventually(
+      async () => {
+        await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await visible(screen.getByTestId('rank-9999'), 500);
+      },
+      { timeoutMs: 10000 },
+    );
+    await visible(screen.getByText('已显示所有数据', { exact: true }));
+  });
+});
+
+declare global {
+  interface Window {
+    simulator?: {
+      payOrders: string[];
+      openedUrls: string[];
+      completePay(text: string): Promise<void>;
+    };
+  }
+}
