@@ -4,11 +4,13 @@ import { written } from './lib/render.mjs';
 import { drawLogin } from './login.mjs';
 import { drawShop } from './shop.mjs';
 import { drawRemote } from './remote.mjs';
+import { drawDocs } from './docs.mjs';
 
 const groups = {
   login: drawLogin,
   shop: drawShop,
   remote: drawRemote,
+  docs: drawDocs,
 };
 
 const args = process.argv.slice(2);

@@ -3,8 +3,6 @@ import type { ImageSourcePropType } from 'react-native';
 /** Pictures that ship with the client (drawn by scripts/pictures). */
 const pic = (source: ImageSourcePropType): ImageSourcePropType => source;
 
-const placeholderFrame = pic(require('../../assets/images/placeholder_frame.png'));
-
 export const images = {
   bgMain: pic(require('../../assets/images/bg_main.png')),
   startLogo: pic(require('../../assets/images/start_logo.png')),
@@ -26,7 +24,7 @@ export const images = {
   btnWxLogin: pic(require('../../assets/images/btn_wx_login.png')),
   checkboxOn: pic(require('../../assets/images/checkbox_on.png')),
   checkboxOff: pic(require('../../assets/images/checkbox_off.png')),
-  placeholderFrame,
+  placeholderFrame: pic(require('../../assets/images/placeholder_frame.png')),
   placeholderPerson: pic(require('../../assets/images/placeholder_person.png')),
   placeholderGift: pic(require('../../assets/images/placeholder_gift.png')),
   scanBig: pic(require('../../assets/images/scan_big.png')),
@@ -59,10 +57,38 @@ export const images = {
 };
 
 /** Pages of the user agreement, top to bottom. */
-export const agreementPages: ImageSourcePropType[] = [1, 2, 3, 4, 5, 6].map(() => placeholderFrame);
+export const agreementPages: ImageSourcePropType[] = [
+  pic(require('../../assets/images/docs/agreement_1.png')),
+  pic(require('../../assets/images/docs/agreement_2.png')),
+  pic(require('../../assets/images/docs/agreement_3.png')),
+  pic(require('../../assets/images/docs/agreement_4.png')),
+  pic(require('../../assets/images/docs/agreement_5.png')),
+  pic(require('../../assets/images/docs/agreement_6.png')),
+];
 /** Height / width of each agreement page. */
-export const agreementRatios: number[] = [...Array(5).fill(1784 / 1190), 1532 / 1192];
+export const agreementRatios: number[] = [
+  1784 / 1190,
+  1784 / 1190,
+  1784 / 1190,
+  1784 / 1190,
+  1784 / 1190,
+  1532 / 1192,
+];
 /** Pages of the privacy policy, top to bottom. */
-export const policyPages: ImageSourcePropType[] = [1, 2, 3, 4, 5, 6].map(() => placeholderFrame);
+export const policyPages: ImageSourcePropType[] = [
+  pic(require('../../assets/images/docs/policy_1.png')),
+  pic(require('../../assets/images/docs/policy_2.png')),
+  pic(require('../../assets/images/docs/policy_3.png')),
+  pic(require('../../assets/images/docs/policy_4.png')),
+  pic(require('../../assets/images/docs/policy_5.png')),
+  pic(require('../../assets/images/docs/policy_6.png')),
+];
 /** Height / width of each privacy policy page. */
-export const policyRatios: number[] = Array(6).fill(2238 / 1165);
+export const policyRatios: number[] = [
+  2238 / 1165,
+  2238 / 1165,
+  2238 / 1165,
+  2238 / 1165,
+  2238 / 1165,
+  2238 / 1165,
+];

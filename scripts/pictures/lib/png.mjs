@@ -53,7 +53,7 @@ function paeth(a, b, c) {
 }
 
 /** Filters packed rows; for each row keeps the filter with the smallest absolute sum. */
-function filterRows(raw, rowBytes, height, bpp) {
+function filterRows(raw, rowBytes, height, bpp, adaptive = true) {
   const out = Buffer.alloc((rowBytes + 1) * height);
   const cand = Array.from({ length: 5 }, () => Buffer.alloc(rowBytes));
   const zero = Buffer.alloc(rowBytes);
@@ -62,7 +62,7 @@ function filterRows(raw, rowBytes, height, bpp) {
     const prev = y > 0 ? raw.subarray((y - 1) * rowBytes, y * rowBytes) : zero;
     let best = 0;
     let bestSum = Infinity;
-    for (let f = 0; f < 5; f++) {
+    for (let f = 0; f < (adaptive ? 5 : 1); f++) {
       const dst = cand[f];
       let sum = 0;
       for (let i = 0; i < rowBytes; i++) {
@@ -136,7 +136,9 @@ function medianCut(data, max) {
     for (let i = 0; i < box.length - 1; i++) {
       acc += box[i][4];
       if (acc >= total / 2) {
-        cut = i + 1;
+        // the colour that crosses the middle starts the second half, so a dominant
+        // colour (a page's white) ends up in a box of its own instead of being averaged
+        cut = Math.max(1, i);
         break;
       }
     }
@@ -248,8 +250,13 @@ export function encodePng({ width, height, data }, { colors } = {}) {
     rowBytes = width * 4;
     raw = Buffer.from(data);
   }
-  const filtered = filterRows(raw, rowBytes, height, bpp);
-  const idat = zlib.deflateSync(filtered, { level: 9, memLevel: 9 });
+  // adaptive filtering suits smooth pictures, none often suits palettes: keep the smaller
+  const deflate = (buf) => zlib.deflateSync(buf, { level: 9, memLevel: 9 });
+  let idat = deflate(filterRows(raw, rowBytes, height, bpp));
+  if (colorType === 3) {
+    const plain = deflate(filterRows(raw, rowBytes, height, bpp, false));
+    if (plain.length < idat.length) idat = plain;
+  }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);

@@ -21,14 +21,34 @@ for (const f of FONT_FILES) {
 /** Every file written in this run, for the contact sheet. */
 export const written = [];
 
+const FONT_OPTIONS = {
+  fontFiles: FONT_FILES,
+  loadSystemFonts: false,
+  defaultFontFamily: 'Noto Sans CJK SC',
+};
+
+/**
+ * Measures the advance of each character (in em) as the renderer sets it in the given weight.
+ * Used for the characters that are not full-width CJK.
+ */
+export function measureChars(chars, weight = 400) {
+  const widthOf = (s) => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="2000" height="200"><rect width="1" height="1"/><text x="0" y="150" font-family="Noto Sans CJK SC" font-weight="${weight}" font-size="100">${s}|</text></svg>`;
+    return new Resvg(svg, { font: FONT_OPTIONS }).getBBox().width;
+  };
+  const bar = widthOf('');
+  const out = new Map();
+  for (const ch of chars) {
+    const safe = ch.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+    out.set(ch, (widthOf(ch === ' ' ? '\u00a0' : safe) - bar) / 100);
+  }
+  return out;
+}
+
 /** Renders an SVG document to straight RGBA pixels. */
 export function rasterize(svg) {
   const resvg = new Resvg(svg, {
-    font: {
-      fontFiles: FONT_FILES,
-      loadSystemFonts: false,
-      defaultFontFamily: 'Noto Sans CJK SC',
-    },
+    font: FONT_OPTIONS,
     shapeRendering: 2,
     textRendering: 1,
   });

@@ -91,8 +91,16 @@ const NO_LINE_START = '，。、；：？！）》」』”’%·…,.;:?!)';
 // Punctuation that may not end a line; it moves to the next.
 const NO_LINE_END = '（《「『“‘(';
 
+const measured = new Map();
+
+/** Takes measured advances (em) of characters, overriding the estimates below. */
+export function setCharWidths(map) {
+  for (const [ch, w] of map) measured.set(ch, w);
+}
+
 /** Width of one character in em (CJK full width 1, Latin and digits about half). */
 export function charWidth(ch) {
+  if (measured.has(ch)) return measured.get(ch);
   const code = ch.codePointAt(0);
   if (ch === ' ') return 0.3;
   if (code < 0x2e80) {

@@ -1,0 +1,169 @@
+// The user agreement and the privacy policy as page pictures. The text is wrapped and paginated
+// here; the body size is the largest that fits the document into its pages.
+import { measureChars, save } from './lib/render.mjs';
+import { C, FONT, esc, linear, measure, setCharWidths, wrap } from './lib/svg.mjs';
+import { agreement, policy } from './docs-text.mjs';
+
+const OUT = 'assets/images/docs';
+
+// Page sizes in pixels, one entry per page.
+const AGREEMENT_PAGES = [...Array(5).fill([1190, 1784]), [1192, 1532]];
+const POLICY_PAGES = Array(6).fill([1165, 2238]);
+
+const SIDE = 92;
+const TOP = 120;
+const BOTTOM = 150;
+
+/** Lays the document out at body size `f`; returns the pages as lists of positioned lines. */
+function layout(docText, pages, f) {
+  const lh = f * 1.78;
+  const out = pages.map(() => []);
+  let page = 0;
+  let y = TOP;
+  const bottom = (p) => pages[p][1] - BOTTOM;
+  const width = (p) => pages[p][0] - SIDE * 2;
+  const next = () => {
+    page += 1;
+    y = TOP;
+    return page < pages.length;
+  };
+  // title block on the first page
+  const titleSize = f * 1.55;
+  y += titleSize;
+  out[0].push({ kind: 'title', text: docText.title, x: pages[0][0] / 2, y, size: titleSize });
+  y += f * 1.1;
+  out[0].push({ kind: 'rule', x: pages[0][0] / 2, y });
+  y += f * 1.2;
+  for (const m of docText.meta) {
+    y += f * 0.95;
+    out[0].push({ kind: 'meta', text: m, x: pages[0][0] / 2, y, size: f * 0.82 });
+    y += f * 0.55;
+  }
+  y += f * 0.9;
+  for (const block of docText.blocks) {
+    if (block.h) {
+      const hs = f * 1.08;
+      const before = f * 0.7;
+      // keep a heading with at least one line of its text
+      if (y + before + hs * 1.6 + lh > bottom(page)) {
+        if (!next()) return null;
+      } else if (y > TOP) {
+        y += before;
+      }
+      y += hs * 1.35;
+      out[page].push({ kind: 'heading', text: block.h, x: SIDE, y, size: hs });
+      y += hs * 0.45;
+      continue;
+    }
+    const maxEm = width(page) / f;
+    // first line carries a two-character indent
+    const all = indentWrap(block.p, maxEm);
+    all.forEach((line, i) => {
+      if (page >= pages.length) return;
+      if (y + lh > bottom(page) + f * 0.4) {
+        if (!next()) {
+          page = pages.length;
+          return;
+        }
+      }
+      y += lh;
+      const x = SIDE + (i === 0 ? f * 2 : 0);
+      const last = i === all.length - 1;
+      const avail = width(page) - (i === 0 ? f * 2 : 0);
+      out[page].push({
+        kind: 'body',
+        text: line,
+        x,
+        y: y - lh * 0.28,
+        size: f,
+        justify: last ? 0 : avail,
+      });
+    });
+    if (page >= pages.length) return null;
+    y += f * 0.45;
+  }
+  return out;
+}
+
+function indentWrap(p, maxEm) {
+  // wrap with the first line two em shorter
+  const first = wrap(p, maxEm - 2)[0];
+  const rest = p.slice(first.length);
+  return rest ? [first, ...wrap(rest, maxEm)] : [first];
+}
+
+function pageSvg(lines, [w, h], index, count, title) {
+  const defs = linear(
+    'bar',
+    [
+      [0, C.orange],
+      [1, C.blue],
+    ],
+    [0, 0, 1, 0],
+  );
+  const parts = lines.map((l) => {
+    if (l.kind === 'title') {
+      return `<text x="${l.x}" y="${l.y}" font-family="${FONT}" font-size="${l.size}" font-weight="700" fill="#1F2A3D" text-anchor="middle">${esc(l.text)}</text>`;
+    }
+    if (l.kind === 'rule') {
+      return `<rect x="${l.x - 60}" y="${l.y}" width="60" height="8" rx="4" fill="${C.orange}"/><rect x="${l.x}" y="${l.y}" width="60" height="8" rx="4" fill="${C.blue}"/>`;
+    }
+    if (l.kind === 'meta') {
+      return `<text x="${l.x}" y="${l.y}" font-family="${FONT}" font-size="${l.size}" font-weight="400" fill="#8A90A0" text-anchor="middle">${esc(l.text)}</text>`;
+    }
+    if (l.kind === 'heading') {
+      return `<rect x="${l.x}" y="${l.y - l.size * 0.86}" width="8" height="${l.size * 0.95}" rx="4" fill="${C.orange}"/><text x="${l.x + 22}" y="${l.y}" font-family="${FONT}" font-size="${l.size}" font-weight="700" fill="${C.blue}">${esc(l.text)}</text>`;
+    }
+    // justify full lines by spreading the space between characters
+    const natural = measure(l.text) * l.size;
+    const n = [...l.text].length;
+    const gap = l.justify && n > 1 && l.justify > natural ? (l.justify - natural) / (n - 1) : 0;
+    const ls = gap > 0 && gap < l.size * 0.12 ? ` letter-spacing="${gap.toFixed(2)}"` : '';
+    return `<text x="${l.x}" y="${l.y}" font-family="${FONT}" font-size="${l.size}" font-weight="400" fill="#3A3F4B"${ls}>${esc(l.text)}</text>`;
+  });
+  const footer = `<text x="${w / 2}" y="${h - 62}" font-family="${FONT}" font-size="26" fill="#A3A9BC" text-anchor="middle">${esc(title)} · ${index + 1} / ${count}</text>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<defs>${defs}</defs>
+<rect width="${w}" height="${h}" fill="#FFFFFF"/>
+<rect width="${w}" height="10" fill="${C.blue}"/><rect width="${w * 0.35}" height="10" fill="${C.orange}"/>
+${parts.join('\n')}
+${footer}
+</svg>`;
+}
+
+function render(name, docText, pages) {
+  let fit = null;
+  let size = 0;
+  for (let f = 44; f >= 30; f -= 0.5) {
+    const out = layout(docText, pages, f);
+    if (out && out[pages.length - 1].length) {
+      fit = out;
+      size = f;
+      break;
+    }
+  }
+  if (!fit) throw new Error(`${name}: text does not fit ${pages.length} pages`);
+  fit.forEach((lines, i) => {
+    save(`${OUT}/${name}_${i + 1}.png`, pageSvg(lines, pages[i], i, pages.length, docText.title), {
+      colors: 12,
+    });
+  });
+  return size;
+}
+
+/** Characters of the documents that are not full-width, measured once. */
+function calibrate() {
+  const chars = new Set();
+  for (const d of [agreement, policy]) {
+    for (const b of d.blocks)
+      for (const ch of b.p || '') if (ch.codePointAt(0) < 0x2e80) chars.add(ch);
+  }
+  setCharWidths(measureChars(chars));
+}
+
+export function drawDocs() {
+  calibrate();
+  const a = render('agreement', agreement, AGREEMENT_PAGES);
+  const p = render('policy', policy, POLICY_PAGES);
+  console.log(`docs: agreement body ${a}px, policy body ${p}px`);
+}
