@@ -3,6 +3,9 @@ import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+// window.simulator of the simulating build
+import type {} from '../../src/bridges/simulator';
+
 import { dev, eventually, hidden, openClient, resetWorld, visible, type Client } from '../support';
 
 /** Seeded competitions (devserver/README.md). */
@@ -202,13 +205,3 @@ describe('match detail', () => {
     await visible(screen.getByText('已显示所有数据', { exact: true }));
   });
 });
-
-declare global {
-  interface Window {
-    simulator?: {
-      payOrders: string[];
-      openedUrls: string[];
-      completePay(text: string): Promise<void>;
-    };
-  }
-}
