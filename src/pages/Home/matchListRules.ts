@@ -29,6 +29,9 @@ export type MatchLists = Record<TabKey, MatchListItem[]>;
 
 export const emptyMatchLists = (): MatchLists => ({ playing: [], standby: [], finished: [] });
 
+/** A stored login token: a non-empty text. */
+export const hasToken = (token: unknown): boolean => typeof token === 'string' && token !== '';
+
 /** The paid-match filter sent with every list request. */
 export const listFlag = (paidMatchSwitch: number): string => (paidMatchSwitch ? '-1' : '0');
 

@@ -1,0 +1,113 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { logger } from '@/api/logger';
+import { getBissMatchList } from '@/api/match';
+import { getItem } from '@/api/storage';
+import { winWidth } from '@/app/metrics';
+import { getUserStore } from '@/app/UserProvider';
+import { colors, fontSizes } from '@/common/theme';
+
+import { ListComp } from './ListComp';
+import {
+  createInitialTabHandle,
+  MatchListContext,
+  nextArrival,
+  type MatchListShared,
+} from './matchListContext';
+import {
+  ALL_STATUSES,
+  emptyMatchLists,
+  hasToken,
+  initialTab,
+  listFlag,
+  splitByStatus,
+  tabTitle,
+  TAB_KEYS,
+  type MatchLists,
+} from './matchListRules';
+import { acceptTabPress } from './listShared';
+
+type PageParams = Record<(typeof TAB_KEYS)[number], undefined>;
+const Pages = createMaterialTopTabNavigator<PageParams>();
+
+/**
+ * The bound merchant's matches in three lazily created pages. One combined load fills all three
+ * and picks the page to open; each page then reloads itself whenever it gains focus.
+ */
+export function MatchList() {
+  const [initialTabHandle] = useState(createInitialTabHandle);
+  const [combined, setCombined] = useState<{ arrival: number; lists: MatchLists }>(() => ({
+    arrival: 0,
+    lists: emptyMatchLists(),
+  }));
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      if (!hasToken(await getItem('token'))) return;
+      const { user, paidMatchSwitch } = getUserStore();
+      const res = await getBissMatchList(
+        Number(user.mPassport) || 0,
+        ALL_STATUSES,
+        listFlag(paidMatchSwitch),
+      );
+      logger('轮询获取比赛列表:', res);
+      if (!alive) return;
+      const lists = splitByStatus(res.items);
+      setCombined({ arrival: nextArrival(), lists });
+      const first = initialTab(lists);
+      if (first) initialTabHandle.request(first);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [initialTabHandle]);
+
+  const shared = useMemo<MatchListShared>(
+    () => ({ combined, initialTab: initialTabHandle }),
+    [combined, initialTabHandle],
+  );
+
+  return (
+    <MatchListContext.Provider value={shared}>
+      <Pages.Navigator
+        backBehavior="none"
+        initialLayout={{ width: winWidth }}
+        screenOptions={{
+          lazy: true,
+          tabBarStyle: styles.tabBar,
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarLabelStyle: styles.label,
+          tabBarActiveTintColor: colors.accent,
+          tabBarInactiveTintColor: colors.textGrey,
+          tabBarPressColor: colors.transparent,
+          sceneStyle: styles.scene,
+        }}
+        screenListeners={({ navigation, route }) => ({
+          tabPress: (e) => {
+            e.preventDefault();
+            if (acceptTabPress()) navigation.navigate(route.name);
+          },
+        })}
+      >
+        {TAB_KEYS.map((key) => (
+          <Pages.Screen
+            key={key}
+            name={key}
+            component={ListComp}
+            options={{ title: tabTitle[key], tabBarButtonTestID: `match-tab-${key}` }}
+          />
+        ))}
+      </Pages.Navigator>
+    </MatchListContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: { backgroundColor: colors.transparent, elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: colors.accent },
+  label: { fontSize: fontSizes.base, fontWeight: '600' },
+  scene: { backgroundColor: colors.transparent },
+});
