@@ -11,9 +11,24 @@ afterEach(() => s.close());
 
 describe('fault injection', () => {
   it.each([
-    ['status500', '/vormin/get_platform_switch', 500, (t: string) => JSON.parse(t).code === 500],
-    ['notjson', '/vormin/get_platform_switch', 200, (t: string) => t.startsWith('<html>')],
-    ['datanull', '/vormin/get_platform_switch', 200, (t: string) => JSON.parse(t).data === null],
+    [
+      'status500',
+      '/vormin/get_platform_switch?x=from_app',
+      500,
+      (t: string) => JSON.parse(t).code === 500,
+    ],
+    [
+      'notjson',
+      '/vormin/get_platform_switch?x=from_app',
+      200,
+      (t: string) => t.startsWith('<html>'),
+    ],
+    [
+      'datanull',
+      '/vormin/get_platform_switch?x=from_app',
+      200,
+      (t: string) => JSON.parse(t).data === null,
+    ],
     [
       'datatext',
       '/vormin/get_platform_switch',
@@ -27,7 +42,7 @@ describe('fault injection', () => {
       (t: string) => Object.keys(JSON.parse(t).gatelist).length === 0,
     ],
   ])('%s spoils exactly the requests asked for', async (mode, path, status, spoiled) => {
-    expect((await s.dev('fault', { path, mode, times: 2 })).status).toBe(200);
+    expect((await s.dev('fault', { path: path.split('?')[0], mode, times: 2 })).status).toBe(200);
     for (let i = 0; i < 3; i++) {
       const res = await fetch(s.url + path);
       const text = await res.text();
@@ -73,6 +88,13 @@ describe('HTTP surface', () => {
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
       'authorization',
     );
+  });
+
+  it('refuses an API request without the x parameter', async () => {
+    const body = (await (await fetch(`${s.url}/vormin/get_platform_switch`)).json()) as {
+      code: number;
+    };
+    expect(body.code).not.toBe(0);
   });
 
   it('names the port it listens on in the gateway list', async () => {

@@ -331,6 +331,43 @@ const handlers: Record<string, DevHandler> = {
     return answer(settleOrder(world, order, intParam(params, 'errCode')));
   },
 
+  reward: ({ world, params }, method) => {
+    if (method !== 'POST') return error(405, 'POST only');
+    const bond = strParam(params, 'bond');
+    const id = intParam(params, 'rewardId');
+    const reward = [...world.rewards.values()].find((r) =>
+      id ? r.id === id : bond !== '' && r.bond === bond,
+    );
+    if (!reward) return error(404, 'no such reward');
+    if (params.flag !== undefined) {
+      const flag = intParam(params, 'flag');
+      if (![1, 2, 3].includes(flag)) return error(400, 'flag is 1, 2 or 3');
+      reward.flag = flag;
+      if (flag === 2 && !reward.drawTime) reward.drawTime = world.now();
+      if (flag === 3) reward.expireTime = Math.min(reward.expireTime, world.now() - 1000);
+    }
+    if (params.applyStatus !== undefined) {
+      const applyStatus = intParam(params, 'applyStatus', -1);
+      if (![0, 1, 3].includes(applyStatus)) return error(400, 'applyStatus is 0, 1 or 3');
+      reward.applyStatus = applyStatus;
+    }
+    if (params.drawType !== undefined) reward.drawType = strParam(params, 'drawType');
+    if (params.expressNumber !== undefined)
+      reward.expressNumber = strParam(params, 'expressNumber');
+    if (params.verificationType !== undefined)
+      reward.verificationType = strParam(params, 'verificationType');
+    const { prize, ...rest } = reward;
+    return answer({ ...rest, prizeName: prize.name });
+  },
+
+  rewards: ({ world, params }) => {
+    const player = playerOf(world, params);
+    const list = [...world.rewards.values()].filter((r) => !player || r.playerId === player.id);
+    return answer({
+      items: list.map(({ prize, ...rest }) => ({ ...rest, prizeName: prize.name })),
+    });
+  },
+
   state: ({ world }) => answer(state(world)),
 
   logs: ({ world }) => answer({ lines: world.logs }),

@@ -209,3 +209,50 @@ describe('rankings', () => {
     expect(rows[6].passport).toBe(10001);
   });
 });
+
+describe('prizes', () => {
+  it('lists the seeded prizes by state and follows an online redemption to its end', async () => {
+    const ready = await s.login('13800000001');
+    const names = async (flag: number) =>
+      ((await s.api('player_prize_list', { flag }, ready)).data?.items as Rec[]).map(
+        (i) => i.prizeName,
+      );
+    expect(await names(1)).toEqual(['小食拼盘', '游戏币100枚']);
+    expect(await names(2)).toEqual(['定制扑克牌']);
+    expect(await names(3)).toEqual(['精品茶饮券']);
+
+    const [prize] = (await s.api('player_prize_list', { flag: 1 }, ready)).data?.items as Rec[];
+    const code = await s.api(
+      'verification_gen_award_code',
+      {
+        bond: prize.bond as string,
+        matchId: prize.matchId as number,
+        competitionId: prize.competitionId as number,
+        appId: buildConfigDefaults.PRIZE_CHECK_APP_ID,
+        page: 'pages/pkgMatch/pages/prizeCheck/prizeCheck',
+      },
+      ready,
+    );
+    expect(
+      Buffer.from(code.data?.qrCode as string, 'base64')
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
+    const rewardId = code.data?.rewardId as number;
+
+    const apply = { rewardId, phone: '13800000001', name: '', address: '' };
+    expect((await s.api('verification_apply_modify', apply, ready)).code).not.toBe(0);
+    expect((await s.api('verification_apply', apply, ready)).code).toBe(0);
+    expect((await s.api('verification_detail', { rewardId }, ready)).data).toMatchObject({
+      status: 3,
+    });
+    expect((await s.api('verification_query', { id: rewardId }, ready)).data).toEqual({
+      item: { got: false },
+    });
+    await s.dev('reward', { rewardId, flag: 2, applyStatus: 1, drawType: '1' });
+    expect((await s.api('verification_query', { id: rewardId }, ready)).data).toEqual({
+      item: { got: true },
+    });
+    expect((await s.api('verification_query', { id: rewardId }, token)).code).not.toBe(0);
+  });
+});

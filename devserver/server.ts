@@ -8,10 +8,11 @@ import path from 'node:path';
 import { readBuildConfig } from '../buildConfig';
 import { accountRoutes } from './accountRoutes';
 import { handleDev } from './devRoutes';
-import { HttpError, isLoopback, readParams, sendJson, sendText, setCors } from './http';
+import { fail, HttpError, isLoopback, readParams, sendJson, sendText, setCors } from './http';
 import { matchRoutes } from './matchRoutes';
 import { prizeRoutes } from './prizeRoutes';
 import type { ApiHandler, RouteContext } from './routeTypes';
+import { E_FAIL } from './routeTypes';
 import { World } from './world';
 
 export interface DevServerOptions {
@@ -209,7 +210,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const wanted = POST_PATHS.has(pathname) ? 'POST' : 'GET';
     if (method !== wanted)
       return sendJson(res, 405, { code: 405, msg: `${wanted} only`, data: null });
-    sendJson(res, 200, handler(await context()));
+    const ctx = await context();
+    if (ctx.params.x !== 'from_app') return sendJson(res, 200, fail(E_FAIL, '请求来源不正确'));
+    sendJson(res, 200, handler(ctx));
   }
 
   const server = createServer((req, res) => {

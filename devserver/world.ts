@@ -578,6 +578,7 @@ export class World {
         competition.rankAssignments.push({ playerId: player.id, rank: r.rank, score: r.score });
     }
     this.competitions.set(competition.competitionId, competition);
+    for (const a of competition.rankAssignments) this.setEntry(competition, 0, a.playerId);
     return competition;
   }
 
@@ -722,7 +723,10 @@ export class World {
       });
     }
     ranked.sort((a, b) => b.score - a.score || a.player.id - b.player.id);
-    for (const a of [...c.rankAssignments].sort((x, y) => x.rank - y.rank)) {
+    const placed = c.rankAssignments.filter(
+      (a) => this.entry(matchId, a.playerId)?.registerStatus === REG_ENROLLED,
+    );
+    for (const a of placed.sort((x, y) => x.rank - y.rank)) {
       const at = ranked.findIndex((r) => r.player.id === a.playerId);
       const player = at >= 0 ? ranked.splice(at, 1)[0].player : this.players.get(a.playerId);
       if (!player) continue;
@@ -1170,12 +1174,12 @@ function seedWorld(w: World): void {
     beginInSec: -5 * 3600,
     gameConfig: { stepTime: 30, timeRule: 0 },
     knockoutDuration: 30,
-    rankFillers: 15,
-    baseEnrolled: 15,
+    rankFillers: 29,
+    baseEnrolled: 29,
     prizeConfigId: cfg.small,
   });
   enrol(c1014, ready.id);
-  c1014.rankAssignments.push({ playerId: ready.id, rank: 12 });
+  c1014.rankAssignments.push({ playerId: ready.id, rank: 25 });
 
   // Merchant 3: one paid match.
   w.addCompetition({
@@ -1202,6 +1206,39 @@ function seedWorld(w: World): void {
     maxPlayerCount: 2,
   });
   enrol(own, creator.id);
+
+  // Older prizes of the ready player: one expired, one already redeemed at the counter.
+  w.addCompetition({
+    matchName: '上月斗地主月赛',
+    gameType: 1,
+    kind: KIND_KP,
+    beginInSec: -40 * 24 * 3600,
+    knockoutDuration: 60,
+    prizeConfigId: cfg.full,
+    rankFillers: 30,
+    baseEnrolled: 30,
+    playerRanks: [{ playerId: ready.id, rank: 2 }],
+  });
+  const redeemed = w.addCompetition({
+    matchName: '周末斗地主积分赛',
+    gameType: 1,
+    kind: KIND_KP,
+    beginInSec: -3 * 24 * 3600,
+    knockoutDuration: 60,
+    prizeConfigId: cfg.full,
+    rankFillers: 20,
+    baseEnrolled: 20,
+    playerRanks: [{ playerId: ready.id, rank: 3 }],
+  });
+  for (const player of w.players.values()) {
+    for (const { c, k } of w.finishedRoundsOf(player.id)) w.reward(c, k, player.id);
+  }
+  const drawn = w.reward(redeemed, 0, ready.id);
+  if (drawn) {
+    drawn.flag = 2;
+    drawn.drawType = '0';
+    drawn.drawTime = w.roundEnd(redeemed, 0) + 3600_000;
+  }
 
   w.addAddress({
     playerId: ready.id,
