@@ -83,7 +83,8 @@ function loginCover() {
     linear('cv', [
       [0, '#0F7EEA'],
       [0.42, '#3A9CF7'],
-      [0.72, '#86C3FF'],
+      [0.66, '#86C3FF'],
+      [0.84, '#FFD6A0'],
       [1, '#FFD6A0'],
     ]) +
     radial('sun', [
@@ -91,7 +92,7 @@ function loginCover() {
       [1, C.orange, 0],
     ]);
   const body = `<rect width="${w}" height="${h}" fill="url(#cv)"/>
-<ellipse cx="330" cy="880" rx="260" ry="200" fill="url(#sun)"/>`;
+<ellipse cx="330" cy="740" rx="260" ry="200" fill="url(#sun)"/>`;
   save(`${OUT}/login_cover.png`, doc(w, h, body, { defs }), { colors: 256 });
 }
 
@@ -100,10 +101,18 @@ function loginDeco1() {
   const h = 375 * 0.67;
   const body = `<path d="M0 0 H375 V120 C300 170 230 110 160 140 C100 166 50 190 0 170 Z" fill="#FFFFFF" fill-opacity="0.07"/>
 <path d="M0 0 H375 V70 C310 110 250 60 180 84 C110 108 60 120 0 104 Z" fill="#FFFFFF" fill-opacity="0.07"/>
-<circle cx="345" cy="18" r="64" fill="${C.orange}" fill-opacity="0.28"/>
-<circle cx="345" cy="18" r="40" fill="${C.orange}" fill-opacity="0.3"/>
+<circle cx="350" cy="14" r="66" fill="#FFFFFF" fill-opacity="0.08"/>
+<circle cx="350" cy="14" r="44" fill="url(#sunD)"/>
 <circle cx="30" cy="40" r="6" fill="#FFFFFF" fill-opacity="0.3"/>`;
-  save(`${OUT}/login_deco1.png`, doc(w, h, body, { px: [1125, 754] }), { colors: 128 });
+  const defs = linear(
+    'sunD',
+    [
+      [0, '#FFC56E'],
+      [1, '#FF9A2E'],
+    ],
+    [0, 0, 1, 1],
+  );
+  save(`${OUT}/login_deco1.png`, doc(w, h, body, { defs, px: [1125, 754] }), { colors: 128 });
 }
 
 function loginDeco2() {
@@ -118,11 +127,12 @@ function loginDeco2() {
       [0, '#FFFFFF', 0.35],
       [1, '#FFFFFF', 0.15],
     ]);
-  const body = `<path d="M0 300 C80 250 150 290 230 270 C300 252 340 230 375 240 V480 H0 Z" fill="url(#hill2)"/>
-<path d="M0 360 C70 330 140 370 220 352 C290 336 330 318 375 330 V480 H0 Z" fill="url(#hill1)"/>
-<path d="M0 420 C90 396 170 430 260 414 C310 405 345 400 375 404 V480 H0 Z" fill="#FF9A30" fill-opacity="0.55"/>
-<circle cx="60" cy="250" r="4" fill="#FFFFFF" fill-opacity="0.6"/>
-<circle cx="300" cy="200" r="3" fill="#FFFFFF" fill-opacity="0.5"/>`;
+  // the stack reaches 150 points below the screen, so the hills rise well above that
+  const body = `<path d="M0 200 C80 160 150 196 230 180 C300 166 340 148 375 156 V480 H0 Z" fill="url(#hill2)"/>
+<path d="M0 250 C70 226 140 262 220 246 C290 232 330 216 375 226 V480 H0 Z" fill="url(#hill1)"/>
+<path d="M0 300 C90 280 170 310 260 296 C310 288 345 284 375 288 V480 H0 Z" fill="#FF9A30" fill-opacity="0.6"/>
+<circle cx="60" cy="150" r="4" fill="#FFFFFF" fill-opacity="0.6"/>
+<circle cx="300" cy="110" r="3" fill="#FFFFFF" fill-opacity="0.5"/>`;
   save(`${OUT}/login_deco2.png`, doc(w, h, body, { defs, px: [1125, 1440] }), { colors: 256 });
 }
 

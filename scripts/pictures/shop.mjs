@@ -140,7 +140,7 @@ const games = {
 <circle cx="84" cy="22" r="13" ${W_} fill-opacity="0.5"/>`,
   },
   Rat: {
-    colors: ['#FFC23A', '#F28712'],
+    colors: ['#FFB52E', '#EE7A0C'],
     motif: `<ellipse cx="46" cy="80" rx="34" ry="9" fill="#8A4B12" fill-opacity="0.35"/>
 <path d="M22 80 C22 50 32 36 46 36 C60 36 70 50 70 80 Z" ${W_}/>
 <circle cx="38" cy="54" r="3.5" fill="#7A4416"/><circle cx="54" cy="54" r="3.5" fill="#7A4416"/><ellipse cx="46" cy="62" rx="5" ry="3.5" fill="#FF8C6B"/>
