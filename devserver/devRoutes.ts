@@ -362,6 +362,7 @@ const handlers: Record<string, DevHandler> = {
 
   rewards: ({ world, params }) => {
     const player = playerOf(world, params);
+    world.expireRewards();
     const list = [...world.rewards.values()].filter((r) => !player || r.playerId === player.id);
     return answer({
       items: list.map(({ prize, ...rest }) => ({ ...rest, prizeName: prize.name })),

@@ -13,7 +13,6 @@ const PLAIN_RE = /^[A-Za-z0-9_\u4e00-\u9fff]+$/;
 const PRIZE_CHECK_PAGE = 'pages/pkgMatch/pages/prizeCheck/prizeCheck';
 const FLAG_AVAILABLE = 1;
 const FLAG_DRAW = 2;
-const FLAG_EXPIRED = 3;
 const APPLY_NONE = 0;
 const APPLY_CHECKING = 3;
 
@@ -97,10 +96,8 @@ function codePicture(text: string): string {
 /** Every reward of the player, making sure those of newly finished rounds exist. */
 function rewardsOf(world: World, player: Player): Reward[] {
   for (const { c, k } of world.finishedRoundsOf(player.id)) world.reward(c, k, player.id);
-  const now = world.now();
-  const list = [...world.rewards.values()].filter((r) => r.playerId === player.id);
-  for (const r of list) if (r.flag === FLAG_AVAILABLE && r.expireTime < now) r.flag = FLAG_EXPIRED;
-  return list;
+  world.expireRewards();
+  return [...world.rewards.values()].filter((r) => r.playerId === player.id);
 }
 
 function playerReward(world: World, player: Player, id: number): Reward | undefined {

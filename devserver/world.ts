@@ -790,6 +790,12 @@ export class World {
     return reward;
   }
 
+  /** Marks the prizes not redeemed before their expiry time as expired. */
+  expireRewards(): void {
+    const now = this.now();
+    for (const r of this.rewards.values()) if (r.flag === 1 && r.expireTime < now) r.flag = 3;
+  }
+
   /** Rounds that have finished and in which the player was enrolled, latest first. */
   finishedRoundsOf(playerId: number): { c: Competition; k: number }[] {
     const out: { c: Competition; k: number; end: number }[] = [];
