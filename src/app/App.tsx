@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { images } from '@/common/images';
 import { MyDialog } from '@/common/MyDialog';
@@ -18,7 +18,7 @@ applyGlobalFont();
 export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <UserProvider>
           <MyDialog controller={dialog} />
           <Image source={images.bgMain} style={styles.headerBg} resizeMode="cover" />

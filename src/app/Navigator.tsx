@@ -1,4 +1,7 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
@@ -7,7 +10,14 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { images } from '@/common/images';
 import { colors, fontFamily, fontSizes, radii } from '@/common/theme';
@@ -16,7 +26,15 @@ import { LoadingScreen } from '@/pages/Loading/LoadingScreen';
 import { EmptyTabScreen } from './EmptyTabScreen';
 import { createLinking } from './linking';
 import { navigationRef } from './router';
-import { routeTitles, tabLabels, tabTitles, type RootStackParamList, type RouteName, type TabName, type TabParamList } from './routes';
+import {
+  routeTitles,
+  tabLabels,
+  tabTitles,
+  type RootStackParamList,
+  type RouteName,
+  type TabName,
+  type TabParamList,
+} from './routes';
 import { useUser } from './UserProvider';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -27,6 +45,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
  * screen's own code runs before the first screen shows.
  */
 type Loader = () => ComponentType<object>;
+/* eslint-disable @typescript-eslint/no-require-imports -- lazily required screens, as getComponent expects */
 const screens: Partial<Record<RouteName, Loader>> = {
   MatchPlaying: () => require('@/pages/MatchPlaying/MatchPlayingScreen').MatchPlayingScreen,
   LoginPhone: () => require('@/pages/LoginPhone/LoginPhoneScreen').LoginPhoneScreen,
@@ -45,6 +64,7 @@ const tabScreens: Record<TabName, Loader> = {
   OnlineMatch: () => EmptyTabScreen,
   User: () => EmptyTabScreen,
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const tabPictures: Record<TabName, [normal: ImageSourcePropType, selected: ImageSourcePropType]> = {
   Home: [images.tabHome, images.tabHomeOn],
@@ -99,7 +119,15 @@ function BottomTabs() {
     tabBarAccessibilityLabel: tabLabels[tab],
     tabBarButtonTestID: `tab-${tab}`,
     tabBarIcon: ({ focused }) => <TabButtonIcon tab={tab} focused={focused} />,
-    tabBarButton: ({ children, onPress, onLongPress, accessibilityState, accessibilityLabel, testID, style }) => (
+    tabBarButton: ({
+      children,
+      onPress,
+      onLongPress,
+      accessibilityState,
+      accessibilityLabel,
+      testID,
+      style,
+    }) => (
       <Pressable
         onPress={onPress}
         onLongPress={onLongPress}
@@ -132,14 +160,19 @@ function BottomTabs() {
           key={tab}
           name={tab}
           getComponent={tabScreens[tab]}
-          options={tab === 'Home' ? { ...tabOptions(tab), headerShown: !Number(user.mPassport) } : tabOptions(tab)}
+          options={
+            tab === 'Home'
+              ? { ...tabOptions(tab), headerShown: !Number(user.mPassport) }
+              : tabOptions(tab)
+          }
         />
       ))}
     </Tab.Navigator>
   );
 }
 
-const webOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
+const webOrigin =
+  Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
 const linking = createLinking(webOrigin);
 
 /** The screen stack with its first route, the entry screen. */
@@ -158,7 +191,14 @@ export function Navigator() {
         {(Object.keys(routeTitles) as RouteName[]).map((route) => {
           const load = screens[route];
           if (!load || route === 'Loading' || route === 'BottomTabs') return null;
-          return <Stack.Screen key={route} name={route} getComponent={load} options={{ title: routeTitles[route] ?? '' }} />;
+          return (
+            <Stack.Screen
+              key={route}
+              name={route}
+              getComponent={load}
+              options={{ title: routeTitles[route] ?? '' }}
+            />
+          );
         })}
       </Stack.Navigator>
     </NavigationContainer>

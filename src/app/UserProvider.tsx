@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Platform } from 'react-native';
 
 import { getPlatformSwitch } from '@/api/account';
@@ -157,7 +167,9 @@ export function UserProvider({ children }: { children: ReactNode }) {
       writeMatchInfo,
     ],
   );
-  latestStore = store;
+  useLayoutEffect(() => {
+    latestStore = store;
+  }, [store]);
 
   return <UserContext.Provider value={store}>{children}</UserContext.Provider>;
 }

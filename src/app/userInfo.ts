@@ -18,5 +18,14 @@ export const userInfo: UserRecord & { id: number; name: string } = {
 
 /** A fresh copy of the default record, as the store holds it at start. */
 export function defaultUser(): UserRecord {
-  return { name: '', nickname: '', mPassport: 0, phone: 0, avatar: '', remark: '', id: 0, rst: { openid: '' } };
+  return {
+    name: '',
+    nickname: '',
+    mPassport: 0,
+    phone: 0,
+    avatar: '',
+    remark: '',
+    id: 0,
+    rst: { openid: '' },
+  };
 }

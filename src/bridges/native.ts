@@ -15,7 +15,8 @@ export const paySdk: PaySdkModule | null = modules.pay;
  * Whether the steps that run on Android with the push module present (init, sign-in, sign-off)
  * run here: a simulated module counts as present on Android.
  */
-export const nativeModulesUsable = pushSdk !== null && (Platform.OS === 'android' || modules.simulated);
+export const nativeModulesUsable =
+  pushSdk !== null && (Platform.OS === 'android' || modules.simulated);
 
 /** Subscribes to an event of the push or payment module; the payload arrives as text. */
 export function addNativeListener(

@@ -30,7 +30,8 @@ export interface PaySdkModule {
   doPay(order: string): void;
 }
 
-export type NativeEventName = 'onNotificationMessage' | 'onPayMsgResp' | 'WeChat_Req' | 'WeChat_Resp';
+export type NativeEventName =
+  'onNotificationMessage' | 'onPayMsgResp' | 'WeChat_Req' | 'WeChat_Resp';
 
 export interface Subscription {
   remove(): void;

@@ -64,7 +64,9 @@ function orderIdOf(orderText: string | undefined): unknown {
  * backend for a fresh code; a finished payment is reported to it before the outcome event fires,
  * so the next refresh sees the order settled.
  */
-export function createSimulator(switches: SimulatorSwitches = readStoredSwitches()): PlatformModules {
+export function createSimulator(
+  switches: SimulatorSwitches = readStoredSwitches(),
+): PlatformModules {
   const listeners = new Map<NativeEventName, Set<(payload: unknown) => void>>();
   const emit = (event: NativeEventName, payload: unknown) => {
     listeners.get(event)?.forEach((h) => h(payload));

@@ -14,8 +14,8 @@ export function registerApp(): void {
   if (!sdk) return;
   logger('注册微信');
   try {
-    void Promise.resolve(sdk.registerApp(config.WX_APP_ID, config.WX_UNIVERSAL_LINK)).catch((e: unknown) =>
-      logger('注册微信失败', String(e)),
+    void Promise.resolve(sdk.registerApp(config.WX_APP_ID, config.WX_UNIVERSAL_LINK)).catch(
+      (e: unknown) => logger('注册微信失败', String(e)),
     );
   } catch (e) {
     logger('注册微信失败', String(e));

@@ -1,4 +1,11 @@
-import { Image, Pressable, StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { radii } from './theme';
 
@@ -16,7 +23,16 @@ export interface ImageBtnProps {
 }
 
 /** A picture that acts as a button; shown at 80% opacity while pressed. */
-export function ImageBtn({ source, height, width = height, onPress, style, accessibilityLabel, disabled, testID }: ImageBtnProps) {
+export function ImageBtn({
+  source,
+  height,
+  width = height,
+  onPress,
+  style,
+  accessibilityLabel,
+  disabled,
+  testID,
+}: ImageBtnProps) {
   return (
     <Pressable
       onPress={onPress}

@@ -9,10 +9,22 @@ export function LoginBg() {
   return (
     <View style={styles.stack} pointerEvents="none">
       <Image source={images.loginCover} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      <Image source={images.loginDeco1} style={[styles.layer, styles.top, { height: winWidth * 0.67 }]} />
-      <Image source={images.loginDeco2} style={[styles.layer, styles.bottom, { height: winWidth * 1.28 }]} />
-      <Image source={images.loginDeco3} style={[styles.layer, styles.top, { height: winWidth * 1.78 }]} />
-      <Image source={images.loginDeco4} style={[styles.layer, styles.top, { height: winWidth * 1.78 }]} />
+      <Image
+        source={images.loginDeco1}
+        style={[styles.layer, styles.top, { height: winWidth * 0.67 }]}
+      />
+      <Image
+        source={images.loginDeco2}
+        style={[styles.layer, styles.bottom, { height: winWidth * 1.28 }]}
+      />
+      <Image
+        source={images.loginDeco3}
+        style={[styles.layer, styles.top, { height: winWidth * 1.78 }]}
+      />
+      <Image
+        source={images.loginDeco4}
+        style={[styles.layer, styles.top, { height: winWidth * 1.78 }]}
+      />
     </View>
   );
 }

@@ -1,18 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { winWidth } from '@/app/metrics';
 
-import type { DialogController, DialogState } from './dialog';
+import type { DialogController } from './dialog';
 import { colors, fontSizes, radii } from './theme';
 
 /** The one message dialog of the client; its state lives in the controller the store holds. */
 export function MyDialog({ controller }: { controller: DialogController }) {
-  const [state, setState] = useState<DialogState>(controller.getState);
-  useEffect(() => {
-    setState(controller.getState());
-    return controller.subscribe(setState);
-  }, [controller]);
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
 
   return (
     <Modal
@@ -25,7 +21,11 @@ export function MyDialog({ controller }: { controller: DialogController }) {
       <View style={styles.backdrop}>
         <View style={styles.panel} accessibilityRole="alert" testID="my-dialog">
           <View style={styles.body}>
-            {typeof state.content === 'string' ? <Text style={styles.text}>{state.content}</Text> : state.content}
+            {typeof state.content === 'string' ? (
+              <Text style={styles.text}>{state.content}</Text>
+            ) : (
+              state.content
+            )}
           </View>
           <View style={styles.footer}>
             {state.cancelShown && (

@@ -13,7 +13,11 @@ export function OverlayHost() {
     <>
       {state.loading && (
         <View style={styles.blocker} testID="loading-overlay" accessibilityViewIsModal>
-          <View style={styles.loadingBox} accessibilityRole="progressbar" accessibilityLabel={state.loading.text}>
+          <View
+            style={styles.loadingBox}
+            accessibilityRole="progressbar"
+            accessibilityLabel={state.loading.text}
+          >
             <ActivityIndicator color={colors.white} size="large" />
             <Text style={styles.loadingText}>{state.loading.text}</Text>
           </View>
@@ -22,7 +26,12 @@ export function OverlayHost() {
       {state.toasts.length > 0 && (
         <View style={styles.toasts} pointerEvents="none">
           {state.toasts.map((t) => (
-            <View key={t.id} style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <View
+              key={t.id}
+              style={styles.toast}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+            >
               {t.success && <Text style={styles.tick}>✓</Text>}
               <Text style={styles.toastText}>{t.text}</Text>
             </View>

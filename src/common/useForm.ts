@@ -35,11 +35,14 @@ function firstError(rules: FieldRule[] | undefined, value: string): string | nul
  * The state of a small form whose submit runs only when every field passes its rules; otherwise
  * the messages show and nothing is sent.
  */
-export function useForm<K extends string>(initial: Record<K, string>, rules: Partial<Record<K, FieldRule[]>>) {
+export function useForm<K extends string>(
+  initial: Record<K, string>,
+  rules: Partial<Record<K, FieldRule[]>>,
+) {
   const [values, setValues] = useState(initial);
   const [shown, setShown] = useState<Partial<Record<K, boolean>>>({});
-  const valuesRef = useRef(values);
-  valuesRef.current = values;
+  // Every change goes through setValue, so this always holds the latest values.
+  const valuesRef = useRef(initial);
 
   const setValue = useCallback((name: K, value: string) => {
     valuesRef.current = { ...valuesRef.current, [name]: value };

@@ -30,7 +30,12 @@ export function LoadingScreen({ navigation, route }: AppScreenProps<'Loading'>) 
   return (
     <View style={styles.page} testID="screen-Loading">
       <LoginBg />
-      <Image source={images.startLogo} style={styles.logo} accessibilityRole="image" accessibilityLabel="Vantoria" />
+      <Image
+        source={images.startLogo}
+        style={styles.logo}
+        accessibilityRole="image"
+        accessibilityLabel="Vantoria"
+      />
     </View>
   );
 }

@@ -71,7 +71,14 @@ export async function runStartup(
   logger('loginWithToken', shown);
 
   const phone = res.phone;
-  if (res.code === 0 && token !== '' && phone != null && phone !== '' && phone !== 0 && phone !== '0') {
+  if (
+    res.code === 0 &&
+    token !== '' &&
+    phone != null &&
+    phone !== '' &&
+    phone !== 0 &&
+    phone !== '0'
+  ) {
     store.saveLoginUser(res as UserRecord);
     return { next: 'BottomTabs', delay: 100 };
   }

@@ -20,13 +20,22 @@ export function LoginCodeScreen({ navigation, route }: AppScreenProps<'LoginCode
   const { phone } = route.params;
   const { currentTime, setCurrentTime, saveLoginUser } = useUser();
   const [code, setCode] = useState('');
-  const [seconds, setSeconds] = useState(60);
+  // A deadline still running when the screen opens is resumed instead of sending a new code.
+  const [resumeFrom] = useState(() => {
+    const now = Date.now();
+    return now < currentTime ? Math.floor((currentTime - now) / 1000) : null;
+  });
+  const [seconds, setSeconds] = useState(resumeFrom ?? 60);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
   const countdown = (from: number) => {
+    setSeconds(from);
+    startTimer(from);
+  };
+
+  const startTimer = (from: number) => {
     if (timer.current) clearInterval(timer.current);
     let left = from;
-    setSeconds(left);
     timer.current = setInterval(() => {
       if (left <= 0) {
         clearInterval(timer.current);
@@ -59,8 +68,9 @@ export function LoginCodeScreen({ navigation, route }: AppScreenProps<'LoginCode
   };
 
   useEffect(() => {
-    const now = Date.now();
-    if (now < currentTime) countdown(Math.floor((currentTime - now) / 1000));
+    if (resumeFrom !== null) startTimer(resumeFrom);
+    // The code request is asynchronous: its state changes come after the request answers.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     else void sendCode();
     return () => {
       if (timer.current) clearInterval(timer.current);
@@ -112,7 +122,11 @@ export function LoginCodeScreen({ navigation, route }: AppScreenProps<'LoginCode
             {seconds}s后重新获取验证码
           </Text>
         ) : (
-          <Pressable onPress={sendCode} accessibilityRole="link" accessibilityLabel="重新获取验证码">
+          <Pressable
+            onPress={sendCode}
+            accessibilityRole="link"
+            accessibilityLabel="重新获取验证码"
+          >
             <Text style={styles.resend}>重新获取验证码</Text>
           </Pressable>
         )}

@@ -40,7 +40,9 @@ export function LoginPhoneScreen({ navigation }: AppScreenProps<'LoginPhone'>) {
       return false;
     }
     if (!agreed) {
-      dialog.showDialog({ content: '阅读并同意对应条款方可登录', showCancelBtn: false }).catch(() => undefined);
+      dialog
+        .showDialog({ content: '阅读并同意对应条款方可登录', showCancelBtn: false })
+        .catch(() => undefined);
       return false;
     }
     return true;
@@ -80,7 +82,7 @@ export function LoginPhoneScreen({ navigation }: AppScreenProps<'LoginPhone'>) {
           欢迎登录Vantoria
         </Text>
         <View style={styles.phoneRow}>
-          <Text style={styles.prefix}>+86  &gt;</Text>
+          <Text style={styles.prefix}>+86 &gt;</Text>
           <TextInput
             style={styles.phoneEntry}
             value={phone}
@@ -103,15 +105,33 @@ export function LoginPhoneScreen({ navigation }: AppScreenProps<'LoginPhone'>) {
         />
         <View style={styles.getCode}>
           {valid ? (
-            <ImageBtn source={images.btnGetCode} height={50} width={300} onPress={onGetCode} accessibilityLabel="获取验证码" />
+            <ImageBtn
+              source={images.btnGetCode}
+              height={50}
+              width={300}
+              onPress={onGetCode}
+              accessibilityLabel="获取验证码"
+            />
           ) : (
-            <ImageBtn source={images.btnGetCodeGrey} height={50} width={300} disabled accessibilityLabel="获取验证码" />
+            <ImageBtn
+              source={images.btnGetCodeGrey}
+              height={50}
+              width={300}
+              disabled
+              accessibilityLabel="获取验证码"
+            />
           )}
         </View>
       </ScrollView>
       {showWxBtn && (
         <View style={styles.wx}>
-          <ImageBtn source={images.btnWxLogin} height={80} width={80} onPress={onWxLogin} accessibilityLabel="微信登录" />
+          <ImageBtn
+            source={images.btnWxLogin}
+            height={80}
+            width={80}
+            onPress={onWxLogin}
+            accessibilityLabel="微信登录"
+          />
         </View>
       )}
     </View>
@@ -121,7 +141,12 @@ export function LoginPhoneScreen({ navigation }: AppScreenProps<'LoginPhone'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   content: { paddingTop: 140, paddingHorizontal: spacing.xxl },
-  title: { fontSize: fontSizes.title, color: colors.white, fontWeight: '600', marginBottom: spacing.xxl },
+  title: {
+    fontSize: fontSizes.title,
+    color: colors.white,
+    fontWeight: '600',
+    marginBottom: spacing.xxl,
+  },
   phoneRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '@/api/config';
+import { resetGatewayForTests } from '@/api/http';
+import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
+import { useNodeFetch } from '@/api/testing/localServer';
+
+import { startDevServer, type DevServer } from '../../devserver/server';
+
+import App from './App';
+import { stopMatchWatcherForTests } from './matchWatcher';
+
+// The build configuration is the one boundary replaced here: it points at a development backend
+// started for this file.
+jest.mock('@/api/config', () => {
+  const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
+  return { config: { ...buildConfigDefaults }, simulateNative: false };
+});
+const testConfig = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
+
+jest.setTimeout(20000);
+
+let backend: DevServer;
+
+async function dev(path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${backend.url}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+beforeAll(async () => {
+  useNodeFetch();
+  backend = await startDevServer({ port: 0, host: '127.0.0.1', quiet: true });
+  testConfig.GW_CFG_URL = `${backend.url}/gw/gatelist`;
+  testConfig.API_URL = backend.url;
+  testConfig.GW_VERSION_URL = `${backend.url}/gw/version`;
+  testConfig.APP_IMG_URL = `${backend.url}/img/`;
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await dev('/dev/reset', {});
+  resetGatewayForTests();
+  forgetMemoryForTests();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  stopMatchWatcherForTests();
+  jest.restoreAllMocks();
+});
+
+const long = { timeout: 5000 };
+
+async function startApp() {
+  const view = render(<App />);
+  await screen.findByTestId('screen-Loading', {}, long);
+  return view;
+}
+
+describe('start-up decision', () => {
+  it('without a stored token goes to phone login', async () => {
+    const view = await startApp();
+    await screen.findByTestId('screen-LoginPhone', {}, long);
+    expect(await getItem('token')).toBe('');
+    view.unmount();
+  });
+
+  it.each([
+    ['a rejected token', async () => 'bogus'],
+    [
+      'a token of a login without a phone number',
+      async () => {
+        const { code } = await dev('/dev/wechat/authorize?unionId=wxu_seed_nophone');
+        const login = await fetch(`${backend.url}/vormin/login_with_weixin`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ appId: config.WX_APP_ID, code, x: 'from_app' }),
+        });
+        const answer = (await login.json()) as { data: { token: string; phone?: unknown } };
+        expect(answer.data.phone ?? '').toBeFalsy();
+        return answer.data.token;
+      },
+    ],
+  ])('with %s goes to phone login and clears the token', async (_, tokenOf) => {
+    setItem('token', await tokenOf());
+    const view = await startApp();
+    await screen.findByTestId('screen-LoginPhone', {}, long);
+    expect(await getItem('token')).toBe('');
+    view.unmount();
+  });
+
+  it('with the token of a player with a phone number goes to the tabs', async () => {
+    const { token } = await dev('/dev/login', { phone: '13800000002' });
+    setItem('token', token);
+    const view = await startApp();
+    await screen.findByRole('tab', { name: '首页' }, long);
+    expect(screen.getByRole('tab', { name: '获奖记录' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: '我的' })).toBeOnTheScreen();
+    view.unmount();
+  });
+});
+
+describe('phone login', () => {
+  async function atPhoneLogin() {
+    const view = await startApp();
+    await screen.findByTestId('screen-LoginPhone', {}, long);
+    // Let the version check answer.
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    return view;
+  }
+
+  it('keeps the get-code button grey until the number is valid', async () => {
+    const view = await atPhoneLogin();
+    const entry = screen.getByLabelText('请输入手机号');
+    for (const text of ['1380000000', '23800000001', '1380000000a']) {
+      fireEvent.changeText(entry, text);
+      expect(screen.getByRole('button', { name: '获取验证码' })).toBeDisabled();
+    }
+    fireEvent.changeText(entry, '13800000001');
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
+    view.unmount();
+  });
+
+  it('asks for the terms before going on', async () => {
+    const view = await atPhoneLogin();
+    fireEvent.changeText(screen.getByLabelText('请输入手机号'), '13800000001');
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    expect(await screen.findByText('阅读并同意对应条款方可登录')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(screen.queryByTestId('screen-LoginCode')).toBeNull();
+    view.unmount();
+  });
+
+  it('blocks an outdated client with the download notice', async () => {
+    await dev('/dev/version', { androidVersion: '1.0.10', iosVersion: '1.0.10' });
+    const view = await atPhoneLogin();
+    expect(await screen.findByText('发现新版本，请去下载', {}, long)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    fireEvent.changeText(screen.getByLabelText('请输入手机号'), '13800000001');
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    // The press runs the check again instead of going on.
+    expect(await screen.findByText('发现新版本，请去下载', {}, long)).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-LoginCode')).toBeNull();
+    view.unmount();
+  });
+
+  it('sends the code, counts down and logs in on the fourth digit', async () => {
+    const view = await atPhoneLogin();
+    fireEvent.changeText(screen.getByLabelText('请输入手机号'), '13900000077');
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    await screen.findByTestId('screen-LoginCode', {}, long);
+    expect(await screen.findByText('验证码已发送', {}, long)).toBeOnTheScreen();
+    expect(screen.getByTestId('code-countdown')).toHaveTextContent(/^(60|59)s后重新获取验证码$/);
+
+    const { code } = await dev('/dev/sms?tel=13900000077');
+    const entry = screen.getByLabelText('输入验证码');
+    fireEvent.changeText(entry, String(code).slice(0, 3));
+    expect(screen.getByTestId('screen-LoginCode')).toBeOnTheScreen();
+    fireEvent.changeText(entry, String(code));
+    await screen.findByRole('tab', { name: '首页' }, long);
+    const token = await getItem('token');
+    expect(typeof token).toBe('string');
+    expect(token).not.toBe('');
+    await waitFor(() => expect(screen.queryByTestId('screen-LoginCode')).toBeNull());
+    view.unmount();
+  });
+});
