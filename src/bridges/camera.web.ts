@@ -90,6 +90,7 @@ export function decodeQrPixels(
 
 /** The text of the first QR code in a photo, empty text when it holds none; rejects when decoding fails. */
 export async function decodeQr(photo: PickedPhoto): Promise<string> {
-  const img = await loadPicture(`data:image/*;base64,${photo.base64}`);
+  const src = photo.uri.startsWith('data:') ? photo.uri : `data:image/png;base64,${photo.base64}`;
+  const img = await loadPicture(src);
   return decodeQrPixels(img, img.naturalWidth, img.naturalHeight);
 }
