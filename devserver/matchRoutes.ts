@@ -236,7 +236,6 @@ const enrollCancel: ApiHandler = authed(({ world, params }, player) => {
     return fail(E_FAIL, '您未报名该比赛');
   }
   if (world.roundStatus(c, k) !== STATUS_STANDBY) return fail(E_FAIL, '比赛已开始，无法取消报名');
-  if (c.selfBuilt && c.creatorPassport === player.id) return fail(E_FAIL, '创建者不能取消报名');
   world.removeEntry(matchId, player.id);
   for (const o of world.orders.values()) {
     if (o.playerId === player.id && o.matchId === matchId && o.status === 'paid') {
@@ -465,7 +464,6 @@ const createMatch: ApiHandler = authed(({ world, params }, player) => {
     maxPlayerCount: max,
   });
   c.notifyMatchMsg = boolParam(params, 'notifyMatchMsg');
-  world.setEntry(c, 0, player.id);
   return ok({ competitionId: c.competitionId, matchId: c.firstMatchId });
 });
 

@@ -256,3 +256,60 @@ describe('prizes', () => {
     expect((await s.api('verification_query', { id: rewardId }, token)).code).not.toBe(0);
   });
 });
+
+describe('self-built matches', () => {
+  it('creates one match per player, lets others join, kicks out and starts with enough players', async () => {
+    const creator = await s.login('13700000001');
+    const guest = await s.login('13700000002');
+    const form = {
+      gameType: 7,
+      matchName: '测试的比赛',
+      timingRoundDuration: 10,
+      minPlayerCount: 2,
+      maxPlayerCount: 2,
+      gameConfig: '{"ban":0,"stepTime":30,"timeRule":0,"baseTime":300}',
+      notifyMatchMsg: true,
+    };
+    const created = await s.api('create_match', form, creator);
+    expect(created.code).toBe(0);
+    const competitionId = created.data?.competitionId as number;
+    expect((await s.api('create_match', form, creator)).code).not.toBe(0);
+    expect((await s.api('query_my_create_competition_list', {}, creator)).data).toEqual({
+      competitionId,
+    });
+
+    expect((await s.api('enroll', { competitionId }, guest)).code).toBe(0);
+    expect((await s.api('query_self_build_list', {}, guest)).data?.items).toEqual([
+      expect.objectContaining({ competitionId }),
+    ]);
+    expect((await s.api('create_match', form, guest)).code).not.toBe(0);
+    expect((await s.api('start_match', { competitionId }, guest)).code).not.toBe(0);
+    expect((await s.api('start_match', { competitionId }, creator)).code).not.toBe(0);
+
+    expect((await s.api('enroll', { competitionId }, creator)).code).toBe(0);
+    const guestId = ((await s.api('login_with_token', {}, guest)).data as { id: number }).id;
+    expect(
+      (await s.api('enroll_kickout', { competitionId, playerPassport: guestId }, creator)).code,
+    ).toBe(0);
+    expect(
+      (await s.api('get_competition_info', { id: competitionId, matchId: 0 }, guest)).data?.item,
+    ).toMatchObject({
+      registerStatus: 1,
+    });
+    expect((await s.api('enroll', { competitionId }, guest)).code).toBe(0);
+    expect((await s.api('start_match', { competitionId }, creator)).code).toBe(0);
+    expect(
+      (await s.api('get_competition_info', { id: competitionId, matchId: 0 }, guest)).data?.item,
+    ).toMatchObject({
+      status: 1,
+      creatorPassport: expect.any(Number),
+    });
+
+    await s.dev('advance', { seconds: 601 });
+    const history = (
+      await s.api('GetMyCompetitionList', { passport: guestId, pageIndex: 1, pageSize: 50 }, guest)
+    ).data?.list as Rec[];
+    expect(history).toEqual([expect.objectContaining({ gameType: 7, realPlayerCount: 2 })]);
+    expect((await s.api('query_self_build_list', {}, guest)).data?.items).toEqual([]);
+  });
+});
