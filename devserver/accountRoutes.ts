@@ -115,8 +115,12 @@ const setDefaultMerchant: ApiHandler = authed(({ params }, player) => {
 
 const playerBind: ApiHandler = authed(({ world, params }, player) => {
   const id = intParam(params, 'merchantId');
-  if (!world.merchants.has(id)) return fail(E_NOT_FOUND, '商家不存在');
-  if (!player.merchants.includes(id)) player.merchants.push(id);
+  const merchant = world.merchants.get(id);
+  if (!merchant) return fail(E_NOT_FOUND, '商家不存在');
+  if (!player.merchants.includes(id)) {
+    player.merchants.push(id);
+    merchant.joinCount = Number(merchant.joinCount) + 1;
+  }
   player.mPassport = id;
   return ok(null);
 });

@@ -78,7 +78,13 @@ function worldOptions(seed: number | undefined) {
     7: cfg.GAME_APP_ID_7,
     9: cfg.GAME_APP_ID_9,
   };
-  return { seed, clientKey: cfg.SMS_CLIENT_KEY, wxAppId: cfg.WX_APP_ID, gameAppIds };
+  return {
+    seed,
+    clientKey: cfg.SMS_CLIENT_KEY,
+    wxAppId: cfg.WX_APP_ID,
+    gameAppIds,
+    appVersion: cfg.APP_VERSION,
+  };
 }
 
 async function serveStatic(res: ServerResponse, rawRel: string): Promise<void> {

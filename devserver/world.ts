@@ -277,6 +277,8 @@ export interface DevServerWorldOptions {
   wxAppId: string;
   /** AppIDs of the game mini-programs by game type. */
   gameAppIds: Record<number, string>;
+  /** The client's own version, published by default. */
+  appVersion: string;
 }
 
 const SURNAMES = '赵钱孙李周吴郑王冯陈褚卫蒋沈韩杨朱秦许何吕施张孔曹严华金魏陶姜';
@@ -319,7 +321,7 @@ export class World {
   wechatCodes = new Map<string, WechatCode>();
   switches: PlatformSwitchItem[] = [];
   gameSwitches: { gameId: number; personalMatchSwitch: number }[] = [];
-  version = { androidVersion: '1.0.0', iosVersion: '1.0.0' };
+  version: { androidVersion: string; iosVersion: string };
   faults: Fault[] = [];
   logs: LogLine[] = [];
   launches: { playerId: number; appId: string; query: string; openLink: string; at: string }[] = [];
@@ -339,6 +341,7 @@ export class World {
     this.clientKey = options.clientKey;
     this.wxAppId = options.wxAppId;
     this.gameAppIds = options.gameAppIds;
+    this.version = { androidVersion: options.appVersion, iosVersion: options.appVersion };
     this.random = seededRandom(this.seed);
     seedWorld(this);
   }
