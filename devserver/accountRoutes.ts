@@ -82,10 +82,12 @@ const checkUserIdentify: ApiHandler = authed((_ctx, player) =>
   ok({ status: player.unionId ? 0 : 1 }),
 );
 
-const userinfoGet: ApiHandler = authed(({ world, params }) => {
+const userinfoGet: ApiHandler = authed(({ world, params, baseUrl }) => {
   const merchant = world.merchants.get(intParam(params, 'merchantId'));
   if (!merchant) return fail(E_NOT_FOUND, '商家不存在');
-  const { name, avatar, banner, adImage, adUrl, remark, joinCount, tel, id } = merchant;
+  const { name, avatar, banner, adImage, remark, joinCount, tel, id } = merchant;
+  // Activity pages of this server are handed out as full addresses: the client opens them in a web view.
+  const adUrl = merchant.adUrl.startsWith('/') ? baseUrl + merchant.adUrl : merchant.adUrl;
   return ok({ merchantId: id, name, avatar, banner, adImage, adUrl, remark, joinCount, tel });
 });
 

@@ -142,8 +142,9 @@ describe('merchants', () => {
       expect.objectContaining({ merchantId: 3, default: false }),
     ]);
     expect((await s.api('userinfo_get', { merchantId: 1 }, token)).data).toMatchObject({
-      adUrl: '/pages/activity/1.html',
+      adUrl: `${s.url}/pages/activity/1.html`,
       tel: expect.any(String),
     });
+    expect((await fetch(`${s.url}/pages/activity/1.html`)).status).toBe(200);
   });
 });
