@@ -1,7 +1,8 @@
 // The user agreement and the privacy policy as page pictures. The text is wrapped and paginated
 // here; the body size is the largest that fits the document into its pages.
 import { measureChars, save } from './lib/render.mjs';
-import { C, FONT, esc, linear, measure, setCharWidths, wrap } from './lib/svg.mjs';
+import { C, FONT, doc, esc, linear, measure, setCharWidths, sparkle, wrap } from './lib/svg.mjs';
+import { place } from './lib/icons.mjs';
 import { agreement, policy } from './docs-text.mjs';
 
 const OUT = 'assets/images/docs';
@@ -161,7 +162,53 @@ function calibrate() {
   setCharWidths(measureChars(chars));
 }
 
+/** Screen background and header picture of the two document screens. */
+function docScreens() {
+  const bgDefs = linear('db', [
+    [0, '#EAF3FF'],
+    [1, '#F4F5FA'],
+  ]);
+  save(
+    'assets/images/doc_bg.png',
+    doc(375, 812, '<rect width="375" height="812" fill="url(#db)"/>', { defs: bgDefs }),
+    {
+      colors: 64,
+    },
+  );
+  const w = 375;
+  const h = 276;
+  const defs =
+    linear(
+      'dh',
+      [
+        [0, '#0F7EEA'],
+        [1, '#4DA8FF'],
+      ],
+      [0, 0, 1, 1],
+    ) +
+    linear(
+      'dhw',
+      [
+        [0, '#FFC56E'],
+        [1, '#FF9A2E'],
+      ],
+      [0, 0, 1, 1],
+    );
+  const paper = `<rect x="22" y="6" width="60" height="80" rx="8" fill="#FFFFFF" fill-opacity="0.9"/>
+<path d="M34 26 H70 M34 40 H70 M34 54 H60" stroke="${C.blue}" stroke-opacity="0.5" stroke-width="5" stroke-linecap="round"/>
+<circle cx="74" cy="76" r="16" fill="url(#dhw)"/><path d="M67 76 L72 81 L81 71" fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`;
+  const body = `<rect width="${w}" height="${h}" fill="url(#dh)"/>
+<circle cx="372" cy="-8" r="80" fill="#FFFFFF" fill-opacity="0.08"/>
+<circle cx="372" cy="-8" r="58" fill="url(#dhw)" fill-opacity="0.92"/>
+<circle cx="-10" cy="230" r="110" fill="#FFFFFF" fill-opacity="0.06"/>
+<g opacity="0.9">${place(268, 118, 86, paper)}</g>
+${sparkle(250, 110, 6, 'fill="#FFFFFF" fill-opacity="0.7"')}
+${sparkle(60, 150, 4, 'fill="#FFE2B8"')}`;
+  save('assets/images/doc_header.png', doc(w, h, body, { defs }));
+}
+
 export function drawDocs() {
+  docScreens();
   calibrate();
   const a = render('agreement', agreement, AGREEMENT_PAGES);
   const p = render('policy', policy, POLICY_PAGES);

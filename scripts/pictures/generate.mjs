@@ -5,11 +5,13 @@ import { drawLogin } from './login.mjs';
 import { drawShop } from './shop.mjs';
 import { drawRemote } from './remote.mjs';
 import { drawDocs } from './docs.mjs';
+import { drawResult } from './result.mjs';
 
 const groups = {
   login: drawLogin,
   shop: drawShop,
   remote: drawRemote,
+  result: drawResult,
   docs: drawDocs,
 };
 

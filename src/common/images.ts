@@ -54,7 +54,32 @@ export const images = {
   torchOn: pic(require('../../assets/images/torch_on.png')),
   torchOff: pic(require('../../assets/images/torch_off.png')),
   scanFrame: pic(require('../../assets/images/scan_frame.png')),
+  docBg: pic(require('../../assets/images/doc_bg.png')),
+  docHeader: pic(require('../../assets/images/doc_header.png')),
+  resultLogo1: pic(require('../../assets/images/result/place_logo1.png')),
+  resultLogo2: pic(require('../../assets/images/result/place_logo2.png')),
+  resultLogo3: pic(require('../../assets/images/result/place_logo3.png')),
+  resultLogoOther: pic(require('../../assets/images/result/place_logo_other.png')),
+  resultDi: pic(require('../../assets/images/result/place_di.png')),
+  resultMing: pic(require('../../assets/images/result/place_ming.png')),
+  resultTitlePrize: pic(require('../../assets/images/result/title_prize.png')),
+  resultTitleThanks: pic(require('../../assets/images/result/title_thanks.png')),
+  resultSettingsBg: pic(require('../../assets/images/result/settings_bg.png')),
 };
+
+/** Digits 0 to 9 of the place lettering on the result screen (15 x 25), by value. */
+export const resultDigits: ImageSourcePropType[] = [
+  pic(require('../../assets/images/result/digit_0.png')),
+  pic(require('../../assets/images/result/digit_1.png')),
+  pic(require('../../assets/images/result/digit_2.png')),
+  pic(require('../../assets/images/result/digit_3.png')),
+  pic(require('../../assets/images/result/digit_4.png')),
+  pic(require('../../assets/images/result/digit_5.png')),
+  pic(require('../../assets/images/result/digit_6.png')),
+  pic(require('../../assets/images/result/digit_7.png')),
+  pic(require('../../assets/images/result/digit_8.png')),
+  pic(require('../../assets/images/result/digit_9.png')),
+];
 
 /** Pages of the user agreement, top to bottom. */
 export const agreementPages: ImageSourcePropType[] = [
