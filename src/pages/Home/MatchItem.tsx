@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   time: { flexDirection: 'row', alignItems: 'center' },
   info: { color: colors.white, fontSize: fontSizes.sm },
-  enrolled: { position: 'absolute', top: 0, right: 0, width: 56, height: 56 },
+  enrolled: { position: 'absolute', top: 0, right: 0, width: 60, height: 22 },
   finishedLayer: {
     position: 'absolute',
     top: 0,

@@ -1,0 +1,128 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { config } from '@/api/config';
+import type { TabScreenProps } from '@/app/routes';
+import { useUser } from '@/app/UserProvider';
+import { shareWebpage } from '@/bridges/wechat';
+import { ImageBtn } from '@/common/ImageBtn';
+import { images } from '@/common/images';
+import { spacing } from '@/common/theme';
+
+import { followRedirect } from './homeRedirect';
+import { openScanner, type ScanKind } from './openScanner';
+import { ShopComp } from './ShopComp';
+
+/** Height of the tab bar that floats over the bottom of the home screen. */
+const TAB_BAR_HEIGHT = 65;
+
+/**
+ * The home tab: the bound merchant's shop, or the big scan button for a player without one. It
+ * follows the start-up's deep-link redirect once and refreshes the platform switches on each focus.
+ */
+export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
+  const store = useUser();
+  const { user, showWxBtn, refreshPlatformSwitch } = store;
+  const merchantId = Number(user.mPassport) || 0;
+  const redirectTaken = useRef(false);
+
+  useEffect(() => {
+    if (redirectTaken.current) return;
+    redirectTaken.current = true;
+    void followRedirect(store, {
+      openMatch: () => navigation.push('MatchPlaying'),
+      openShop: (id) => navigation.push('Shop', { merchantId: id }),
+    });
+  }, [store, navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void refreshPlatformSwitch();
+    }, [refreshPlatformSwitch]),
+  );
+
+  const scan = (kind: ScanKind) =>
+    void openScanner(kind, (type) => navigation.push('QrCode', { type }));
+
+  const share = () =>
+    void shareWebpage({
+      webpageUrl: `${config.APP_DOWNLOAD_URL}?s=${merchantId}`,
+      title: `${user.nickname ?? ''}邀请您来参加比赛`,
+      description: '免费参赛赢大奖',
+      scene: 0,
+    });
+
+  if (!merchantId) {
+    return (
+      <View style={styles.empty} testID="screen-Home">
+        <ImageBtn
+          source={images.scanBig}
+          width={180}
+          height={220}
+          onPress={() => scan('myShop')}
+          accessibilityLabel="扫一扫"
+          testID="btn-scan-big"
+        />
+      </View>
+    );
+  }
+
+  const headerButtons = (
+    <View style={styles.headerButtons}>
+      <Image source={images.headerBacking} style={styles.backing} />
+      {showWxBtn && (
+        <ImageBtn
+          source={images.btnShare}
+          height={30}
+          onPress={share}
+          accessibilityLabel="分享"
+          testID="btn-share"
+        />
+      )}
+      <ImageBtn
+        source={images.btnScan}
+        height={30}
+        onPress={() => scan('elseShop')}
+        accessibilityLabel="扫一扫"
+        style={styles.scan}
+        testID="btn-scan"
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="screen-Home">
+      <ShopComp
+        key={merchantId}
+        kind="myShop"
+        merchantId={merchantId}
+        bottomSpacing={TAB_BAR_HEIGHT}
+        headerButtons={headerButtons}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  headerButtons: {
+    minWidth: 84,
+    height: 36,
+    paddingHorizontal: spacing.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  backing: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    width: '100%',
+    height: 36,
+  },
+  scan: { marginLeft: spacing.sm },
+});

@@ -1,0 +1,187 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getUserInfo } from '@/api/account';
+import { config } from '@/api/config';
+import { logger } from '@/api/logger';
+import type { MerchantPage } from '@/api/types';
+import { winHeight, winWidth } from '@/app/metrics';
+import { router } from '@/app/router';
+import { showToast } from '@/common/overlay';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
+
+import { MatchList } from './MatchList';
+import { UserInfoBox } from './UserInfoBox';
+
+export type ShopKind = 'myShop' | 'elseShop';
+
+/** Banner of a merchant that has none of its own. */
+export const DEFAULT_BANNER = 'images/mp-vormin/kivo-banner.png';
+
+const BANNER_HEIGHT = 156;
+const AD_WIDTH = winWidth * 0.89;
+const AD_HEIGHT = AD_WIDTH * 0.34;
+
+/** Height of the match list's box: what the banner, card, title rows and bottom spacing leave. */
+export function matchListHeight(bottomSpacing: number, withAd: boolean): number {
+  return winHeight - 196 - bottomSpacing - 40 - (withAd ? AD_HEIGHT + 40 : 0);
+}
+
+export interface ShopCompProps {
+  kind?: ShopKind;
+  merchantId: number;
+  /** Room kept free below the list (the tab bar on the home screen). */
+  bottomSpacing?: number;
+  /** Buttons laid over the banner's top right corner. */
+  headerButtons?: ReactNode;
+}
+
+interface ShopState {
+  info: MerchantPage;
+  banner: string;
+  ad: string;
+}
+
+const initialState = (): ShopState => ({
+  info: {
+    joinCount: '0',
+    name: '',
+    avatar: '',
+    banner: '',
+    adImage: '',
+    adUrl: '',
+    remark: '',
+    tel: '',
+  },
+  banner: config.APP_IMG_URL + DEFAULT_BANNER,
+  ad: '',
+});
+
+/** Loads a merchant's page; a failure is shown and gives nothing, so what is shown stays. */
+async function fetchShop(merchantId: number): Promise<ShopState | null> {
+  const res = await getUserInfo(merchantId);
+  if (res.code !== 0) {
+    showToast(res.msg, false);
+    return null;
+  }
+  return {
+    info: res,
+    ad: config.APP_IMG_URL + (res.adImage ?? ''),
+    banner: config.APP_IMG_URL + (res.banner || DEFAULT_BANNER),
+  };
+}
+
+/**
+ * A merchant's page: banner, merchant card, activity block and matches. The user's own merchant
+ * ("myShop") reloads on every focus of the home screen; another merchant ("elseShop") loads once.
+ */
+export function ShopComp({
+  kind = 'myShop',
+  merchantId,
+  bottomSpacing = 0,
+  headerButtons,
+}: ShopCompProps) {
+  const [shop, setShop] = useState<ShopState>(initialState);
+
+  useFocusEffect(
+    useCallback(() => {
+      let alive = true;
+      if (kind === 'myShop' && merchantId) {
+        void fetchShop(merchantId).then((next) => alive && next && setShop(next));
+      }
+      return () => {
+        alive = false;
+      };
+    }, [kind, merchantId]),
+  );
+  useEffect(() => {
+    let alive = true;
+    if (kind === 'elseShop' && merchantId) {
+      void fetchShop(merchantId).then((next) => alive && next && setShop(next));
+    }
+    return () => {
+      alive = false;
+    };
+    // Another merchant's page loads once, when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { info } = shop;
+  const withAd = Boolean(info.adImage);
+
+  const onAdClick = () => {
+    logger('onAdClick');
+    if (info.adUrl) router.push('WebViewPage', { url: info.adUrl });
+  };
+
+  return (
+    <View style={styles.page} testID={`shop-${kind}`}>
+      <View style={styles.bannerBox}>
+        <Image
+          source={{ uri: shop.banner }}
+          style={styles.banner}
+          resizeMode="cover"
+          accessibilityRole="image"
+          accessibilityLabel={info.name || '商家'}
+          testID="shop-banner"
+        />
+        {headerButtons ? <View style={styles.headerButtons}>{headerButtons}</View> : null}
+      </View>
+      <View style={styles.cardBox}>
+        <UserInfoBox info={info} logo={info.avatar} />
+      </View>
+      {withAd && (
+        <Pressable
+          onPress={onAdClick}
+          accessibilityRole="button"
+          accessibilityLabel="商家活动"
+          testID="shop-ad"
+        >
+          <TitleRow title="商家活动" hint="商家精彩活动，请到店体验" />
+          <Image source={{ uri: shop.ad }} style={styles.ad} resizeMode="stretch" />
+        </Pressable>
+      )}
+      <TitleRow title="赛事活动" hint="报名即可参加活动，赢大奖！" />
+      <View style={{ height: matchListHeight(bottomSpacing, withAd) }} testID="match-list">
+        <MatchList />
+      </View>
+    </View>
+  );
+}
+
+function TitleRow({ title, hint }: { title: string; hint: string }) {
+  return (
+    <View style={styles.titleRow}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.hint}>{hint}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  bannerBox: { width: winWidth, height: BANNER_HEIGHT },
+  banner: { width: winWidth, height: BANNER_HEIGHT },
+  headerButtons: {
+    position: 'absolute',
+    top: 40,
+    right: spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  cardBox: { marginTop: -50 },
+  titleRow: {
+    width: AD_WIDTH,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 40,
+  },
+  title: { fontSize: fontSizes.lg, fontWeight: '600', color: colors.text },
+  hint: { fontSize: fontSizes.sm, color: colors.textGrey },
+  ad: { width: AD_WIDTH, height: AD_HEIGHT, alignSelf: 'center', borderRadius: radii.card },
+});

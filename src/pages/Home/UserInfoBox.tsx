@@ -1,0 +1,71 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MerchantPage } from '@/api/types';
+import { winWidth } from '@/app/metrics';
+import { call } from '@/common/call';
+import { ImageBtn } from '@/common/ImageBtn';
+import { images } from '@/common/images';
+import { ImageView } from '@/common/ImageView';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
+
+export interface UserInfoBoxProps {
+  info: MerchantPage;
+  /** Path of the merchant's logo on the picture host. */
+  logo?: string;
+}
+
+/** The merchant's card: logo, name, user count, remark and, with a number, the call button. */
+export function UserInfoBox({ info, logo }: UserInfoBoxProps) {
+  const tel = info.tel ? String(info.tel) : '';
+  return (
+    <View style={styles.card} testID="merchant-card">
+      <ImageView
+        source={logo ?? ''}
+        placeholder={images.placeholderPerson}
+        height={60}
+        resize={120}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {info.name ?? ''}
+        </Text>
+        <Text style={styles.count}>{`用户数: ${info.joinCount || 0}`}</Text>
+        <Text style={styles.remark} numberOfLines={1} ellipsizeMode="tail">
+          {info.remark ?? ''}
+        </Text>
+      </View>
+      {tel !== '' && (
+        <ImageBtn
+          source={images.btnCall}
+          height={36}
+          style={styles.call}
+          onPress={() => void call(tel)}
+          accessibilityLabel="拨打电话"
+          testID="btn-call"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: winWidth * 0.9,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: radii.card,
+    padding: spacing.md,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  texts: { flex: 1, marginHorizontal: spacing.md },
+  name: { fontSize: fontSizes.lg, color: colors.text, fontWeight: '600' },
+  count: { fontSize: fontSizes.sm, color: colors.textGrey, marginTop: spacing.xs },
+  remark: { fontSize: fontSizes.sm, color: colors.textGrey, marginTop: spacing.xxs },
+  call: { borderRadius: 18 },
+});

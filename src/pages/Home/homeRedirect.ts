@@ -1,0 +1,46 @@
+import { bindPlayer } from '@/api/account';
+import type { UserStore } from '@/app/userStoreTypes';
+import { showToast } from '@/common/overlay';
+
+/** The number in a link's id, 0 when it is missing or not a number. */
+export function redirectId(value: unknown): number {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+export interface RedirectNavigation {
+  openMatch(): void;
+  openShop(merchantId: number): void;
+}
+
+/**
+ * Follows the deep-link redirect that the start-up recorded, clearing it first so that it never
+ * runs twice: a match is opened; a shop is opened, or bound when the user has no merchant yet.
+ */
+export async function followRedirect(store: UserStore, nav: RedirectNavigation): Promise<void> {
+  const { name, params } = store.redirect;
+  if (!name) return;
+  store.setRedirect({ name: '', params: {} });
+  const id = redirectId(params?.id);
+  if (name === 'MatchPlaying') {
+    store.initMatch(id);
+    nav.openMatch();
+    return;
+  }
+  if (name !== 'Shop') return;
+  if (Number(store.user.mPassport)) {
+    nav.openShop(id);
+    return;
+  }
+  const res = await bindPlayer({ merchantId: id });
+  if (res.code !== 0) {
+    showToast(res.msg, false);
+    return;
+  }
+  store.updateLoginUserMerchantId(id);
+}
