@@ -146,7 +146,7 @@ function render(name, docText, pages) {
   if (!fit) throw new Error(`${name}: text does not fit ${pages.length} pages`);
   fit.forEach((lines, i) => {
     save(`${OUT}/${name}_${i + 1}.png`, pageSvg(lines, pages[i], i, pages.length, docText.title), {
-      colors: 12,
+      colors: 8,
     });
   });
   return size;
