@@ -194,14 +194,17 @@ describe('match detail', () => {
     const rows = await screen.locator('[data-testid^="rank-"]').count();
     assert.ok(rows < 200, `${rows} rows rendered`);
 
+    // scroll the list to its end, as a fling would, until the last row is drawn
     const list = screen.getByTestId('rank-list');
-    await eventually(
-      async () => {
-        await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-        await visible(screen.getByTestId('rank-9999'), 500);
-      },
-      { timeoutMs: 10000 },
-    );
+    await list.evaluate(async (el) => {
+      const deadline = Date.now() + 10000;
+      while (!el.querySelector('[data-testid="rank-9999"]') && Date.now() < deadline) {
+        el.scrollTop = el.scrollHeight;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    });
+    await visible(screen.getByTestId('rank-9999'));
+    assert.ok((await screen.locator('[data-testid^="rank-"]').count()) < 200);
     await visible(screen.getByText('已显示所有数据', { exact: true }));
   });
 });
