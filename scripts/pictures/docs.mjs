@@ -2,7 +2,6 @@
 // here; the body size is the largest that fits the document into its pages.
 import { measureChars, save } from './lib/render.mjs';
 import { C, FONT, doc, esc, linear, measure, setCharWidths, sparkle, wrap } from './lib/svg.mjs';
-import { place } from './lib/icons.mjs';
 import { agreement, policy } from './docs-text.mjs';
 
 const OUT = 'assets/images/docs';
@@ -194,16 +193,12 @@ function docScreens() {
       ],
       [0, 0, 1, 1],
     );
-  const paper = `<rect x="22" y="6" width="60" height="80" rx="8" fill="#FFFFFF" fill-opacity="0.9"/>
-<path d="M34 26 H70 M34 40 H70 M34 54 H60" stroke="${C.blue}" stroke-opacity="0.5" stroke-width="5" stroke-linecap="round"/>
-<circle cx="74" cy="76" r="16" fill="url(#dhw)"/><path d="M67 76 L72 81 L81 71" fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`;
   const body = `<rect width="${w}" height="${h}" fill="url(#dh)"/>
 <circle cx="372" cy="-8" r="80" fill="#FFFFFF" fill-opacity="0.08"/>
 <circle cx="372" cy="-8" r="58" fill="url(#dhw)" fill-opacity="0.92"/>
 <circle cx="-10" cy="230" r="110" fill="#FFFFFF" fill-opacity="0.06"/>
-<g opacity="0.9">${place(268, 118, 86, paper)}</g>
-${sparkle(250, 110, 6, 'fill="#FFFFFF" fill-opacity="0.7"')}
-${sparkle(60, 150, 4, 'fill="#FFE2B8"')}`;
+${sparkle(250, 60, 6, 'fill="#FFFFFF" fill-opacity="0.7"')}
+${sparkle(60, 40, 4, 'fill="#FFE2B8"')}`;
   save('assets/images/doc_header.png', doc(w, h, body, { defs }));
 }
 
