@@ -362,7 +362,7 @@ export function createDetailController(
         stopLoop();
         removePaySubscription();
         shownPrizeConfigId = undefined;
-        set({ clickedItem: null, enrollAgain: false, customBg: '' });
+        set({ clickedItem: null, enrollAgain: false, customBg: '', prizeList: [] });
       }
       backLock = false;
       set({ loaded: false });
