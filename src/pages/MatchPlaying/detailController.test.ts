@@ -261,10 +261,12 @@ describe('termination', () => {
     await tick();
     const [answerA, answerB] = s.world.held;
     s.world.held = null;
+    const shown = jest.spyOn(s.dialog, 'showDialog');
     answerA({ code: 0, item: { ...base, status: -1 } });
     await tick(0);
     answerB({ code: 0, item: { ...base, status: -1 } });
     await tick(0);
+    expect(shown).toHaveBeenCalledTimes(1);
     s.dialog.confirm();
     await tick(0);
     expect(s.deps.back).toHaveBeenCalledTimes(1);
@@ -409,8 +411,10 @@ describe('paid enrolment', () => {
   it('handles only the first of two payment results', async () => {
     const s = await open(paid);
     await s.controller.submitEnroll();
-    s.fire('{"errCode":8}');
-    s.fire('{"errCode":0}');
+    // an emitter that delivers both results to the listeners it had when the first arrived
+    const listeners = [...s.payHandlers];
+    listeners.forEach((h) => h('{"errCode":8}'));
+    listeners.forEach((h) => h('{"errCode":0}'));
     await tick(0);
     expect(toasts(s)).toEqual([['pay failed 8', false]]);
     expect(s.payHandlers).toHaveLength(0);
@@ -532,6 +536,18 @@ describe('start and close', () => {
       72, 0,
     ]);
     expect(s.store.matchInfo.competitionId).toBe(72);
+  });
+
+  it('drops an answer for the match shown before another one was opened', async () => {
+    const s = await open(base);
+    s.world.held = [];
+    await tick();
+    s.store.clearMatch();
+    s.store.competitionId = 72;
+    s.world.held[0]({ code: 0, item: { ...base, status: -1 } });
+    await tick(0);
+    expect(s.store.matchInfo).toEqual({});
+    expect(s.dialog.getState().visible).toBe(false);
   });
 
   it('stops everything on close and drops an answer that arrives afterwards', async () => {
