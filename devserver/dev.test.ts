@@ -1,7 +1,10 @@
+import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
+import path from 'node:path';
 
 import { startDevServer } from './server';
 import { startTestServer } from './testClient';
+import { avatarPath } from './world';
 
 let s: Awaited<ReturnType<typeof startTestServer>>;
 beforeEach(async () => {
@@ -114,6 +117,26 @@ describe('HTTP surface', () => {
     '/img/none.png',
   ])('serves nothing outside the picture folder: %s', async (path) => {
     expect((await fetch(s.url + path)).status).toBe(404);
+  });
+
+  it('serves a picture of the picture folder, whatever resize query the client adds', async () => {
+    const res = await fetch(
+      `${s.url}/img/images/mp-vormin/kivo-banner.png?x-oss-process=image/resize,m_fill,h_40,w_40/rotate,0`,
+    );
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('refers only to pictures that exist in the picture folder', () => {
+    const w = s.world;
+    const paths = [
+      ...[...w.merchants.values()].flatMap((m) => [m.avatar, m.banner, m.adImage]),
+      ...[...w.prizeConfigs.values()].flat().map((p) => p.avatar),
+      ...[...w.competitions.values()].flatMap((c) => c.adImages),
+      ...[...w.players.values()].map((p) => p.avatar),
+      ...Array.from({ length: 8 }, (_, i) => avatarPath(i)),
+    ].filter((p) => p !== '');
+    expect(paths.filter((p) => !existsSync(path.join(__dirname, 'public', p)))).toEqual([]);
   });
 
   it('puts the world back with /dev/reset, dropping tokens', async () => {
