@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { decodeQrPixels } from '@/bridges/camera.web';
+import { colors, fontSizes } from '@/common/theme';
+
+export interface QrCameraViewProps {
+  torch: boolean;
+  /** Every text the camera reads from a QR code. */
+  onRead(text: string): void;
+}
+
+/** How often a frame of the video is searched for a code. */
+const SAMPLE_MS = 200;
+
+type CameraState = 'starting' | 'on' | 'off';
+
+/** The browser's camera reading QR codes: the video's frames are searched for a code. */
+export function QrCameraView({ torch, onRead }: QrCameraViewProps) {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const trackRef = useRef<MediaStreamTrack | null>(null);
+  const onReadRef = useRef(onRead);
+  const [state, setState] = useState<CameraState>('starting');
+
+  useEffect(() => {
+    onReadRef.current = onRead;
+  }, [onRead]);
+
+  useEffect(() => {
+    let stopped = false;
+    let stream: MediaStream | null = null;
+    let sampler: ReturnType<typeof setInterval> | undefined;
+    const canvas = document.createElement('canvas');
+    const media = navigator.mediaDevices;
+    if (!media?.getUserMedia) {
+      queueMicrotask(() => setState('off'));
+      return;
+    }
+    media
+      .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+      .then((s) => {
+        if (stopped) {
+          s.getTracks().forEach((t) => t.stop());
+          return;
+        }
+        stream = s;
+        trackRef.current = s.getVideoTracks()[0] ?? null;
+        const video = videoRef.current;
+        if (video) {
+          video.srcObject = s;
+          void video.play().catch(() => undefined);
+        }
+        setState('on');
+        sampler = setInterval(() => {
+          const v = videoRef.current;
+          if (!v || v.readyState < 2) return;
+          try {
+            const text = decodeQrPixels(v, v.videoWidth, v.videoHeight, canvas);
+            if (text) onReadRef.current(text);
+          } catch {
+            // A frame that cannot be read is skipped.
+          }
+        }, SAMPLE_MS);
+      })
+      .catch(() => {
+        if (!stopped) setState('off');
+      });
+    return () => {
+      stopped = true;
+      if (sampler) clearInterval(sampler);
+      stream?.getTracks().forEach((t) => t.stop());
+      trackRef.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    const track = trackRef.current;
+    if (!track || state !== 'on') return;
+    const constraint = { torch } as MediaTrackConstraintSet;
+    track.applyConstraints({ advanced: [constraint] }).catch(() => undefined);
+  }, [torch, state]);
+
+  return (
+    <View style={styles.fill} testID="qr-camera">
+      <video ref={videoRef} muted playsInline autoPlay style={videoStyle} />
+      {state === 'off' && (
+        <View style={[styles.cover, styles.center]}>
+          <Text style={styles.notice}>相机没有授权</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const videoStyle = { width: '100%', height: '100%', objectFit: 'cover' } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.black },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  notice: { color: colors.white, fontSize: fontSizes.base },
+});

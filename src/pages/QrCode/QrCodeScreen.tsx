@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { bindPlayer } from '@/api/account';
+import { logger } from '@/api/logger';
+import { getCompItem } from '@/api/match';
+import { winWidth } from '@/app/metrics';
+import type { AppScreenProps } from '@/app/routes';
+import { getUserStore } from '@/app/UserProvider';
+import { decodeQr, pickPhoto, type PickedPhoto } from '@/bridges/camera';
+import { images } from '@/common/images';
+import { showToast } from '@/common/overlay';
+import { colors, fontSizes, spacing } from '@/common/theme';
+
+import { handleCode, type CodeDeps } from './handleCode';
+import { QrCameraView } from './QrCameraView';
+
+/** After each read the camera stays deaf this long. */
+export const READ_PAUSE_MS = 3000;
+
+/**
+ * The QR code scanner: the camera (with torch) or a photo from the library. What a code does
+ * depends only on its content, whatever kind of scan the opener had in mind.
+ */
+export function QrCodeScreen({ navigation }: AppScreenProps<'QrCode'>) {
+  const [torch, setTorch] = useState(false);
+  const paused = useRef(false);
+  const pauseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const handle = useCallback(
+    (text: string) => {
+      const deps: CodeDeps = {
+        store: getUserStore,
+        getCompItem: (id) => getCompItem(id),
+        bindPlayer,
+        toast: (t) => showToast(t, false),
+        openMatch: () => navigation.replace('MatchPlaying'),
+        showTabs: () => navigation.reset({ index: 0, routes: [{ name: 'BottomTabs' }] }),
+      };
+      handleCode(text, deps).catch((e: unknown) => logger('扫码处理出错', String(e)));
+    },
+    [navigation],
+  );
+
+  const onRead = useCallback(
+    (text: string) => {
+      if (paused.current || !text) return;
+      paused.current = true;
+      pauseTimer.current = setTimeout(() => {
+        paused.current = false;
+        pauseTimer.current = null;
+      }, READ_PAUSE_MS);
+      logger('相机扫描内容:', text);
+      handle(text);
+    },
+    [handle],
+  );
+
+  useEffect(
+    () => () => {
+      if (pauseTimer.current) clearTimeout(pauseTimer.current);
+    },
+    [],
+  );
+
+  const fromAlbum = useCallback(async () => {
+    let photo: PickedPhoto | null = null;
+    try {
+      photo = await pickPhoto();
+    } catch (e) {
+      logger('pick image', String(e));
+      return;
+    }
+    logger('pick image');
+    if (!photo || !photo.base64) return;
+    let text = '';
+    try {
+      text = await decodeQr(photo);
+    } catch {
+      logger('图片中没有二维码');
+      text = '';
+    }
+    handle(text);
+  }, [handle]);
+
+  const torchText = `${torch ? '关闭' : '打开'}闪光灯`;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.headerButtons}>
+          <Pressable
+            onPress={() => setTorch((on) => !on)}
+            accessibilityRole="button"
+            accessibilityLabel={torchText}
+            testID="btn-torch"
+            style={styles.headerButton}
+          >
+            <Text style={styles.headerText}>{torchText}</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => void fromAlbum()}
+            accessibilityRole="button"
+            accessibilityLabel="相册"
+            testID="btn-album"
+            style={styles.headerButton}
+          >
+            <Text style={styles.headerText}>相册</Text>
+          </Pressable>
+        </View>
+      ),
+    });
+  }, [navigation, torchText, fromAlbum]);
+
+  return (
+    <View style={styles.page} testID="screen-QrCode">
+      <QrCameraView torch={torch} onRead={onRead} />
+      <View style={styles.frameBox} pointerEvents="none">
+        <Image source={images.scanFrame} style={styles.frame} />
+      </View>
+    </View>
+  );
+}
+
+const FRAME_SIZE = winWidth * 0.7;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  frameBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: { width: FRAME_SIZE, height: FRAME_SIZE },
+  headerButtons: { flexDirection: 'row', alignItems: 'center', marginRight: spacing.sm },
+  headerButton: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
+  headerText: { color: colors.white, fontSize: fontSizes.md },
+});
