@@ -1,0 +1,118 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { config } from '@/api/config';
+import { resetGatewayForTests } from '@/api/http';
+import { startLocalServer, useNodeFetch, type LocalServer } from '@/api/testing/localServer';
+import type { RankRow } from '@/api/types';
+import type { AppScreenProps } from '@/app/routes';
+import { UserProvider, useUser } from '@/app/UserProvider';
+import type { UserStore } from '@/app/userStoreTypes';
+
+import { RankListScreen } from './RankListScreen';
+
+// The build configuration is the one boundary replaced here: its addresses point at the local server.
+jest.mock('@/api/config', () => {
+  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
+  return { config: { ...buildConfigDefaults }, simulateNative: false };
+});
+const testConfig = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
+
+let server: LocalServer;
+let logSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startLocalServer();
+  testConfig.GW_CFG_URL = `${server.base}/gw/gatelist`;
+  testConfig.API_URL = server.base;
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  resetGatewayForTests();
+  server.route('/gw/gatelist', {
+    json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },
+  });
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => logSpy.mockRestore());
+
+const me = { id: 42, name: '我自己', avatar: 'avatar/me.png' };
+
+function LoggedIn({ onStore }: { onStore: (s: UserStore) => void }) {
+  const store = useUser();
+  useEffect(() => {
+    onStore(store);
+  }, [store, onStore]);
+  return null;
+}
+
+async function openRanking(matchId: number) {
+  let store: UserStore | null = null;
+  const keep = (s: UserStore) => {
+    store = s;
+  };
+  const view = render(
+    <UserProvider>
+      <LoggedIn onStore={keep} />
+    </UserProvider>,
+  );
+  await act(async () => store!.saveLoginUser(me, true));
+  const props = { route: { params: { id: matchId } } } as unknown as AppScreenProps<'RankList'>;
+  view.rerender(
+    <UserProvider>
+      <LoggedIn onStore={keep} />
+      <RankListScreen {...props} />
+    </UserProvider>,
+  );
+  return view;
+}
+
+const rows = (n: number): RankRow[] =>
+  Array.from({ length: n }, (_, i) => ({
+    rank: i + 1,
+    passport: i === 2 ? me.id : 1000 + i,
+    name: i === 2 ? '三号本人' : `选手${i + 1}`,
+    avatar: '',
+    score: 500 - i,
+  }));
+
+describe('RankListScreen against a server', () => {
+  it('asks for the whole ranking in one page and shows the own line at the bottom', async () => {
+    server.route('/vormin/match_rank', {
+      json: { code: 0, msg: '', data: { items: rows(120), selfRank: 3, selfScore: 498 } },
+    });
+    await openRanking(5018);
+    await waitFor(() => expect(screen.getByTestId('rank-own')).toBeOnTheScreen());
+    const request = server.seen.find((r) => r.path === '/vormin/match_rank');
+    expect(request?.query).toMatchObject({ matchId: '5018', pageSize: '9999', pageIndex: '1' });
+    expect(screen.getByText('三号本人')).toHaveStyle({ color: '#F7931A' });
+    expect(screen.getByText('选手4')).toHaveStyle({ color: '#979ab2' });
+    // the bottom bar uses the login user's name
+    expect(screen.getByText('我自己')).toHaveStyle({ color: '#F7931A' });
+    expect(screen.getByText('已显示所有数据')).toBeOnTheScreen();
+  });
+
+  it('shows no bottom bar for a player without a place', async () => {
+    server.route('/vormin/match_rank', {
+      json: { code: 0, msg: '', data: { items: rows(5), selfRank: 0 } },
+    });
+    await openRanking(1);
+    await waitFor(() => expect(screen.getByText('已显示所有数据')).toBeOnTheScreen());
+    expect(screen.queryByTestId('rank-own')).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', { status: 500, raw: 'busy' }],
+    ['an answer without items', { json: { code: 0, msg: '', data: { selfRank: 4 } } }],
+  ])('%s shows the empty list line', async (_what, reply) => {
+    server.route('/vormin/match_rank', reply);
+    await openRanking(2);
+    await waitFor(() => expect(screen.getByText('暂无排名记录')).toBeOnTheScreen());
+    expect(screen.queryByText('已显示所有数据')).toBeNull();
+  });
+});
