@@ -1,7 +1,10 @@
 import { DEV_API_PORT } from '../buildConfig';
 import { startDevServer } from './server';
 
-/** Starts the development backend: DEV_API_PORT (default 4010), DEV_API_HOST (default 0.0.0.0), DEV_SEED. */
+/**
+ * Starts the development backend: DEV_API_PORT (default 4010), DEV_API_HOST (default 0.0.0.0), DEV_SEED,
+ * DEV_PUBLIC_HOST (host name in the gateway list, default localhost), DEV_QUIET=1.
+ */
 async function main(): Promise<void> {
   const port = Number(process.env.DEV_API_PORT ?? DEV_API_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -12,6 +15,7 @@ async function main(): Promise<void> {
     host: process.env.DEV_API_HOST ?? '0.0.0.0',
     quiet: process.env.DEV_QUIET === '1',
     seed,
+    publicHost: process.env.DEV_PUBLIC_HOST || undefined,
   });
   console.log(`[devserver] listening on ${server.url} (dev endpoints for this machine only)`);
   const stop = () => {

@@ -22,6 +22,8 @@ export interface DevServerOptions {
   quiet?: boolean;
   /** Seed of the reproducible parts of the world. */
   seed?: number;
+  /** Host name the gateway list hands out (default localhost), e.g. the LAN address for a phone. */
+  publicHost?: string;
 }
 
 export interface DevServer {
@@ -123,7 +125,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   let world = new World(worldOptions(options.seed));
   const hung = new Set<ServerResponse>();
   let port = options.port ?? 0;
-  const publicHost = () => `localhost:${port}`;
+  const publicHost = () => `${options.publicHost ?? 'localhost'}:${port}`;
   const baseUrl = () => `http://${publicHost()}`;
 
   const log = (req: IncomingMessage, pathname: string, status: number) => {
