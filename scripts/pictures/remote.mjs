@@ -186,49 +186,55 @@ const giftMotif = gift({ box: W, lid: '#FFF1DC', ribbon: C.orange });
 const padMotif = gamepad({ stroke: W, fill: W, inner: C.blue });
 const cardsMotif = games.FightLord.motif;
 const diceMotif = `${rrect(14, 14, 72, 72, 16, `fill="${W}"`)}<circle cx="34" cy="34" r="7" fill="${C.orange}"/><circle cx="50" cy="50" r="7" fill="${C.orange}"/><circle cx="66" cy="66" r="7" fill="${C.orange}"/>`;
-const cupCoffee = `<path d="M20 30 H70 V58 C70 74 58 84 45 84 C32 84 20 74 20 58 Z" fill="${W}"/><path d="M70 40 H78 C86 40 86 58 78 58 H70" fill="none" stroke="${W}" stroke-width="6"/><path d="M34 10 C30 16 38 18 34 24 M48 10 C44 16 52 18 48 24" fill="none" stroke="${W}" stroke-width="4" stroke-linecap="round"/>`;
+
+const teaCup = `<path d="M18 40 H74 V52 C74 70 62 82 46 82 C30 82 18 70 18 52 Z" fill="${W}"/><path d="M74 46 H80 C88 46 88 62 80 62 H72" fill="none" stroke="${W}" stroke-width="6"/><rect x="14" y="84" width="64" height="6" rx="3" fill="${W}"/><path d="M36 16 C32 22 40 26 36 32 M52 16 C48 22 56 26 52 32" fill="none" stroke="${W}" stroke-width="4" stroke-linecap="round"/>`;
+
+// prizes of the seeded world, by file name
+const PRIZES = {
+  meal: [
+    ['#FFE7D1', '#FFC69A'],
+    `<circle cx="50" cy="54" r="34" fill="#FFFFFF"/><circle cx="50" cy="54" r="24" fill="#FFB04D"/><circle cx="42" cy="48" r="6" fill="#FF8E25"/><circle cx="58" cy="58" r="7" fill="#5CC46A"/><path d="M8 18 V44 M4 18 V30 C4 36 12 36 12 30 V18 M92 18 C84 22 84 36 92 40 V90" stroke="#A0A7B8" stroke-width="4" fill="none" stroke-linecap="round"/>`,
+  ],
+  tea: [['#E4F6EA', '#B5E4C4'], teaCup.replace(/#FFFFFF/g, '#37A862')],
+  cards: [
+    ['#FFE3DC', '#FFB8A6'],
+    `<g transform="rotate(-14 50 86)">${rrect(22, 14, 40, 58, 6, 'fill="#FFFFFF" stroke="#E0543A" stroke-width="3"')}</g><g transform="rotate(12 50 86)">${rrect(38, 14, 40, 58, 6, 'fill="#FFFFFF" stroke="#E0543A" stroke-width="3"')}${star(58, 43, 11, 'fill="#E0543A"')}</g>`,
+  ],
+  snack: [
+    ['#FFF3D1', '#FFDC8A'],
+    `<path d="M26 40 L34 90 H66 L74 40 Z" fill="#F2453D"/><path d="M34 40 L30 12 M42 40 L40 8 M50 40 L50 10 M58 40 L60 8 M66 40 L70 12" stroke="#FFC94A" stroke-width="7" stroke-linecap="round"/><path d="M26 40 H74" stroke="#C72E27" stroke-width="4"/>`,
+  ],
+  drink: [
+    ['#DDEEFF', '#A9D3FF'],
+    `<path d="M28 30 H72 L66 90 H34 Z" fill="#FFFFFF"/><path d="M31 50 H69 L66 90 H34 Z" fill="#FFB04D"/><rect x="24" y="24" width="52" height="8" rx="4" fill="${C.blue}"/><path d="M54 24 L62 4" stroke="${C.blue}" stroke-width="5" stroke-linecap="round"/><circle cx="44" cy="66" r="4" fill="#FFFFFF" fill-opacity="0.8"/><circle cx="56" cy="76" r="3" fill="#FFFFFF" fill-opacity="0.8"/>`,
+  ],
+  table: [
+    ['#DFF5F1', '#A8E3D8'],
+    `${rrect(8, 30, 84, 40, 10, 'fill="#2FA98F"')}${rrect(14, 36, 72, 28, 6, 'fill="#5CCDB4"')}<rect x="18" y="70" width="8" height="20" rx="3" fill="#8A5A2B"/><rect x="74" y="70" width="8" height="20" rx="3" fill="#8A5A2B"/>${rrect(30, 42, 12, 16, 2, 'fill="#FFFFFF"')}${rrect(44, 42, 12, 16, 2, 'fill="#FFFFFF"')}${rrect(58, 42, 12, 16, 2, 'fill="#FFFFFF"')}`,
+  ],
+  coupon: [
+    ['#FFE3E0', '#FFB3AA'],
+    `<path d="M8 28 H92 V42 C86 42 82 46 82 50 C82 54 86 58 92 58 V72 H8 V58 C14 58 18 54 18 50 C18 46 14 42 8 42 Z" fill="#F2453D"/><path d="M64 30 V70" stroke="#FFFFFF" stroke-opacity="0.6" stroke-width="2.5" stroke-dasharray="4 4"/><text x="36" y="59" font-family="Noto Sans CJK SC" font-weight="700" font-size="24" fill="#FFFFFF" text-anchor="middle">￥</text>${star(78, 50, 7, 'fill="#FFD452"')}`,
+  ],
+  coins: [
+    ['#FFF1C9', '#FFD778'],
+    `<ellipse cx="40" cy="74" rx="26" ry="10" fill="#E89B12"/><rect x="14" y="56" width="52" height="18" fill="#E89B12"/><ellipse cx="40" cy="56" rx="26" ry="10" fill="#FFC83D"/><ellipse cx="62" cy="48" rx="26" ry="10" fill="#E89B12"/><rect x="36" y="30" width="52" height="18" fill="#E89B12"/><ellipse cx="62" cy="30" rx="26" ry="10" fill="#FFD452"/><ellipse cx="62" cy="30" rx="14" ry="5" fill="none" stroke="#E89B12" stroke-width="3"/>`,
+  ],
+};
 
 export function drawRemote() {
+  // default banner and the seeded merchants (1 board-game club, 2 tea house, 3 arcade)
   banner('images/mp-vormin/kivo-banner.png', ['#2A93F4', '#0F7EEA'], cupMotif);
-  banner('images/mp-vormin/merchant/banner_1.png', ['#FFB347', '#FF7A2F'], cardsMotif);
-  banner('images/mp-vormin/merchant/banner_2.png', ['#2FBFB1', '#0F86D8'], diceMotif);
-  banner('images/mp-vormin/merchant/banner_3.png', ['#6C7CF5', '#2F45C6'], padMotif);
-  merchantLogo('images/mp-vormin/merchant/avatar_1.png', ['#FFC56E', '#FF8E25'], cupCoffee);
-  merchantLogo('images/mp-vormin/merchant/avatar_2.png', ['#4DA8FF', '#0F7EEA'], diceMotif);
-  merchantLogo('images/mp-vormin/merchant/avatar_3.png', ['#8A97FF', '#4457D9'], padMotif);
-  activity('images/mp-vormin/merchant/activity_1.png', ['#FF9F43', '#FF6B3D'], giftMotif);
-  activity('images/mp-vormin/merchant/activity_2.png', ['#3AA0FF', '#1765D8'], cupMotif);
-  prize(
-    'images/mp-vormin/prize/prize_1.png',
-    ['#FFE7B0', '#FFC56E'],
-    trophy({ fill: '#FFD452', dark: '#F0A21B', starFill: '#FFFFFF' }),
-  );
-  prize(
-    'images/mp-vormin/prize/prize_2.png',
-    ['#FFE0D6', '#FFB59E'],
-    gift({ box: '#FF8E6E', lid: '#FF6B4A', ribbon: '#FFD452' }),
-  );
-  prize(
-    'images/mp-vormin/prize/prize_3.png',
-    ['#DDEEFF', '#A9D3FF'],
-    `<path d="M20 58 C20 30 33 16 50 16 C67 16 80 30 80 58" fill="none" stroke="#2F45C6" stroke-width="8" stroke-linecap="round"/>${rrect(12, 52, 20, 32, 8, 'fill="#2F45C6"')}${rrect(68, 52, 20, 32, 8, 'fill="#2F45C6"')}`,
-  );
-  prize(
-    'images/mp-vormin/prize/prize_4.png',
-    ['#FFE3E0', '#FFB3AA'],
-    `${rrect(20, 10, 60, 80, 10, 'fill="#F2453D"')}<path d="M20 34 C36 46 64 46 80 34" fill="none" stroke="#C72E27" stroke-width="4"/><circle cx="50" cy="44" r="11" fill="#FFD452"/>${star(50, 44, 6, 'fill="#F2453D"')}`,
-  );
-  prize(
-    'images/mp-vormin/prize/prize_5.png',
-    ['#E6F7EE', '#AEE5C8'],
-    `<path d="M34 84 L30 50 H70 L66 84 Z" fill="#FFFFFF"/><path d="M30 50 H70 L66 40 H34 Z" fill="#37B36B"/><rect x="47" y="12" width="6" height="30" rx="3" fill="#37B36B"/><rect x="33" y="58" width="34" height="12" rx="3" fill="#FFB04D"/>`,
-  );
-  prize(
-    'images/mp-vormin/prize/prize_6.png',
-    ['#EDE7FF', '#C9BDFF'],
-    padMotif.replace(/#FFFFFF/g, '#6C5CE7'),
-  );
-  for (let i = 0; i < 8; i++) avatar(`images/mp-vormin/player/avatar_${i + 1}.png`, i);
+  banner('images/merchant/1/banner.png', ['#FFB347', '#FF7A2F'], cardsMotif);
+  banner('images/merchant/3/banner.png', ['#6C7CF5', '#2F45C6'], padMotif);
+  merchantLogo('images/merchant/1/avatar.png', ['#FFC56E', '#FF8E25'], diceMotif);
+  merchantLogo('images/merchant/2/avatar.png', ['#4FCB8A', '#23A065'], teaCup);
+  merchantLogo('images/merchant/3/avatar.png', ['#8A97FF', '#4457D9'], padMotif);
+  activity('images/merchant/1/ad.png', ['#FF9F43', '#FF6B3D'], giftMotif);
+  activity('images/merchant/3/ad.png', ['#3AA0FF', '#1765D8'], cupMotif);
+  for (const [name, [bg, motif]] of Object.entries(PRIZES))
+    prize(`images/prize/${name}.png`, bg, motif);
+  for (let i = 0; i < 8; i++) avatar(`images/avatar/${i + 1}.png`, i);
   // default detail backgrounds of the games that take theirs from the picture host
   const defaults = {
     FightLord: 'bg_kivoddz',
@@ -240,18 +246,12 @@ export function drawRemote() {
   for (const [game, name] of Object.entries(defaults)) {
     detailBg(game, games[game], `${PUB}/images/mp-cloud/`, name);
   }
-  // competitions' own backgrounds (custom backgrounds of the match detail)
+  // a competition's own background (mahjong match 1002)
   detailBg(
-    'Custom1',
-    { colors: ['#FF7EB3', '#FF4F7B'], motif: cupMotif },
-    `${PUB}/images/mp-cloud/custom/`,
-    'custom_bg_1',
-  );
-  detailBg(
-    'Custom2',
-    { colors: ['#36D1C4', '#1E88E5'], motif: giftMotif },
-    `${PUB}/images/mp-cloud/custom/`,
-    'custom_bg_2',
+    'Custom',
+    { colors: ['#FF7EB3', '#FF4F7B'], motif: games.Mahjong.motif },
+    `${PUB}/images/competition/1002/`,
+    'bg',
   );
   resultBg();
 }
