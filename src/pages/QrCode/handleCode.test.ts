@@ -1,0 +1,133 @@
+import type { ApiResult, CompetitionRecord } from '@/api/types';
+
+import { codeKind, readCodeId, scannedIds } from './codeRules';
+import { handleCode, INVALID_CODE, PAID_MATCH_OFF, type CodeDeps } from './handleCode';
+
+const URL = 'http://localhost:4010/download';
+
+it.each([
+  ['12', 12],
+  ['+12', 12],
+  ['-3', -3],
+  ['12abc', 12],
+  ['0', 0],
+  ['00', 0],
+  ['abc', 0],
+  ['', 0],
+  [' 12', 0],
+  [undefined, 0],
+  ['9'.repeat(400), 0],
+])('the id %p reads %p', (value, id) => {
+  expect(readCodeId(value)).toBe(id);
+});
+
+it.each([
+  [`${URL}?s=12`, 'merchant'],
+  [`${URL}?m=34`, 'match'],
+  [`${URL}?s=12&m=34`, 'match'],
+  [`${URL}?onlineM=56`, 'onlineMatch'],
+  [`${URL}?s=12&onlineM=56`, 'merchant'],
+  [`${URL}?s=0`, 'invalid'],
+  [`${URL}?s=abc`, 'invalid'],
+  [`${URL}?m=`, 'invalid'],
+  [`${URL}`, 'invalid'],
+  ['', 'invalid'],
+  ['?', 'invalid'],
+  ['s=12', 'invalid'],
+  [`${URL}?x=1&y`, 'invalid'],
+])('%p is a %s code', (text, kind) => {
+  expect(codeKind(scannedIds(text).ids)).toBe(kind);
+});
+
+/** handleCode against a scripted backend and store. */
+function setup(
+  opts: { paid?: number; comp?: ApiResult & { item?: CompetitionRecord }; bind?: ApiResult } = {},
+) {
+  const calls: string[] = [];
+  const store = {
+    paidMatchSwitch: opts.paid ?? 0,
+    updateLoginUserMerchantId: jest.fn((id: number | string) => calls.push(`merchant ${id}`)),
+    initMatch: jest.fn((id?: number) => calls.push(`initMatch ${id}`)),
+  };
+  const deps: CodeDeps = {
+    store: () => store,
+    getCompItem: async (id) => {
+      calls.push(`getCompItem ${id}`);
+      return opts.comp ?? { code: 0, item: { competitionId: id, price: 0 } };
+    },
+    bindPlayer: async ({ merchantId }) => {
+      calls.push(`bind ${merchantId}`);
+      return opts.bind ?? { code: 0 };
+    },
+    toast: (t) => calls.push(`toast ${String(t)}`),
+    openMatch: () => calls.push('open MatchPlaying'),
+    showTabs: () => calls.push('show BottomTabs'),
+  };
+  return { calls, deps };
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+it.each([
+  ['a merchant code', `${URL}?s=12`, {}, ['bind 12', 'merchant 12', 'show BottomTabs']],
+  [
+    'a merchant code refused',
+    `${URL}?s=12`,
+    { bind: { code: 1, msg: '商家不存在' } },
+    ['bind 12', 'toast 商家不存在'],
+  ],
+  ['a match code', `${URL}?m=34`, {}, ['getCompItem 34', 'initMatch 34', 'open MatchPlaying']],
+  [
+    'a match code with a merchant',
+    `${URL}?s=12&m=34`,
+    {},
+    ['getCompItem 34', 'bind 12', 'merchant 12', 'initMatch 34', 'open MatchPlaying'],
+  ],
+  [
+    'a match code whose bind fails',
+    `${URL}?s=12&m=34`,
+    { bind: { code: 1, msg: '绑定失败' } },
+    ['getCompItem 34', 'bind 12', 'toast 绑定失败', 'initMatch 34', 'open MatchPlaying'],
+  ],
+  [
+    'an unreadable match',
+    `${URL}?s=12&m=34`,
+    { comp: { code: 404, msg: '比赛不存在' } },
+    ['getCompItem 34', 'toast 比赛不存在'],
+  ],
+  [
+    'a match answered without record',
+    `${URL}?m=34`,
+    { comp: { code: 0 } },
+    ['getCompItem 34', 'toast undefined'],
+  ],
+  [
+    'a paid match while paid matches are off',
+    `${URL}?s=12&m=34`,
+    { comp: { code: 0, item: { price: 500 } } },
+    ['getCompItem 34', `toast ${PAID_MATCH_OFF}`],
+  ],
+  [
+    'a paid match while paid matches are on',
+    `${URL}?m=34`,
+    { paid: 1, comp: { code: 0, item: { price: 500 } } },
+    ['getCompItem 34', 'initMatch 34', 'open MatchPlaying'],
+  ],
+  ['a self-built match code', `${URL}?onlineM=56`, {}, [`toast ${INVALID_CODE}`]],
+  ['an empty text', '', {}, [`toast ${INVALID_CODE}`]],
+  ['a text without query', 'hello', {}, [`toast ${INVALID_CODE}`]],
+  ['s=0', `${URL}?s=0`, {}, [`toast ${INVALID_CODE}`]],
+  ['s=abc', `${URL}?s=abc`, {}, [`toast ${INVALID_CODE}`]],
+  [
+    'a huge text',
+    `${URL}?s=${'x'.repeat(200000)}&${'&'.repeat(50000)}`,
+    {},
+    [`toast ${INVALID_CODE}`],
+  ],
+  ['broken escapes', `${URL}?s=%E4%zz&m=%u12`, {}, [`toast ${INVALID_CODE}`]],
+])('%s', async (_, text, opts, expected) => {
+  const { calls, deps } = setup(opts);
+  await handleCode(text, deps);
+  expect(calls).toEqual(expected);
+});
