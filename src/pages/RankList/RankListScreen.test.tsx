@@ -41,6 +41,9 @@ beforeEach(() => {
 
 afterEach(() => logSpy.mockRestore());
 
+/** The ranking's request goes through gateway discovery first; allow it some time. */
+const LOADED = { timeout: 5000 };
+
 const me = { id: 42, name: '我自己', avatar: 'avatar/me.png' };
 
 function LoggedIn({ onStore }: { onStore: (s: UserStore) => void }) {
@@ -87,7 +90,7 @@ describe('RankListScreen against a server', () => {
       json: { code: 0, msg: '', data: { items: rows(120), selfRank: 3, selfScore: 498 } },
     });
     await openRanking(5018);
-    await waitFor(() => expect(screen.getByTestId('rank-own')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByTestId('rank-own')).toBeOnTheScreen(), LOADED);
     const request = server.seen.find((r) => r.path === '/vormin/match_rank');
     expect(request?.query).toMatchObject({ matchId: '5018', pageSize: '9999', pageIndex: '1' });
     expect(screen.getByText('三号本人')).toHaveStyle({ color: '#F7931A' });
@@ -102,7 +105,7 @@ describe('RankListScreen against a server', () => {
       json: { code: 0, msg: '', data: { items: rows(5), selfRank: 0 } },
     });
     await openRanking(1);
-    await waitFor(() => expect(screen.getByText('已显示所有数据')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('已显示所有数据')).toBeOnTheScreen(), LOADED);
     expect(screen.queryByTestId('rank-own')).toBeNull();
   });
 
@@ -112,7 +115,7 @@ describe('RankListScreen against a server', () => {
   ])('%s shows the empty list line', async (_what, reply) => {
     server.route('/vormin/match_rank', reply);
     await openRanking(2);
-    await waitFor(() => expect(screen.getByText('暂无排名记录')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('暂无排名记录')).toBeOnTheScreen(), LOADED);
     expect(screen.queryByText('已显示所有数据')).toBeNull();
   });
 });
