@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -11,6 +12,11 @@ module.exports = defineConfig([
   },
   {
     rules: { 'no-console': 'off' },
+  },
+  {
+    // Tools that run on Node: the development backend, scripts, browser tests and benchmarks.
+    files: ['**/*.mjs', 'scripts/**', 'devserver/**', 'e2e/**', 'bench/**'],
+    languageOptions: { globals: { ...globals.node } },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
