@@ -1,0 +1,191 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { config } from '@/api/config';
+import { resetGatewayForTests } from '@/api/http';
+import { forgetMemoryForTests, setItem } from '@/api/storage';
+import { useNodeFetch } from '@/api/testing/localServer';
+import type { UserRecord } from '@/api/types';
+import { stopMatchWatcherForTests } from '@/app/matchWatcher';
+import { getCurrentRouteName, navigationRef, router } from '@/app/router';
+import type { RootStackParamList, TabParamList } from '@/app/routes';
+import { getUserStore, UserProvider, useUser } from '@/app/UserProvider';
+import type { Redirect } from '@/app/userStoreTypes';
+import { getOverlayState } from '@/common/overlay';
+
+import { startDevServer, type DevServer } from '../../../devserver/server';
+
+import { HomeScreen } from './HomeScreen';
+import { resetListSharedForTests } from './listShared';
+
+// The build configuration points at a development backend started for this file.
+jest.mock('@/api/config', () => {
+  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
+  return { config: { ...buildConfigDefaults }, simulateNative: false };
+});
+const testConfig = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
+
+jest.setTimeout(20000);
+
+let backend: DevServer;
+
+async function dev<T = Record<string, unknown>>(path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${backend.url}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+beforeAll(async () => {
+  // Requests still answering after a test has ended write their log lines quietly too.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  useNodeFetch();
+  backend = await startDevServer({ port: 0, host: '127.0.0.1', quiet: true });
+  testConfig.GW_CFG_URL = `${backend.url}/gw/gatelist`;
+  testConfig.API_URL = backend.url;
+  testConfig.APP_IMG_URL = `${backend.url}/img/`;
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await dev('/dev/reset', {});
+  resetGatewayForTests();
+  forgetMemoryForTests();
+  resetListSharedForTests();
+});
+
+afterEach(() => {
+  stopMatchWatcherForTests();
+  resetListSharedForTests();
+});
+
+const Stack = createStackNavigator<RootStackParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+/** A screen that only tells which route it is, with its parameters. */
+function Stub({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID={`stub-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
+}
+
+function BottomTabs() {
+  return (
+    <Tabs.Navigator>
+      <Tabs.Screen name="Home" component={HomeScreen} />
+      <Tabs.Screen name="AwardList" component={Stub} />
+    </Tabs.Navigator>
+  );
+}
+
+/** The navigator shows once a user is logged in, as after a login. */
+function LoggedIn() {
+  const { user } = useUser();
+  if (!Number(user.id)) return null;
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator>
+        <Stack.Screen name="BottomTabs" component={BottomTabs} />
+        <Stack.Screen name="MatchPlaying" component={Stub} />
+        <Stack.Screen name="Shop" component={Stub} />
+        <Stack.Screen name="QrCode" component={Stub} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** Logs a seeded player in with a recorded redirect and shows the home screen. */
+async function showHome(phone: string, redirect: Redirect) {
+  const { token, user } = await dev<{ token: string; user: UserRecord }>('/dev/login', { phone });
+  setItem('token', token);
+  const view = render(
+    <UserProvider>
+      <LoggedIn />
+    </UserProvider>,
+  );
+  act(() => {
+    const store = getUserStore();
+    store.setRedirect(redirect);
+    store.saveLoginUser({ ...user, token });
+  });
+  await screen.findByTestId('screen-Home', { includeHiddenElements: true });
+  return view;
+}
+
+const READY = '13800000001'; // bound to merchant 1
+const NO_MERCHANT = '13800000002';
+
+describe('the deep-link redirect', () => {
+  it.each([
+    ['a match id', 12, 12],
+    ['an id that is not a number', 'abc', -1],
+    ['no id', undefined, -1],
+  ])('to a match with %s opens the detail for it, once', async (_, id, competitionId) => {
+    const view = await showHome(READY, { name: 'MatchPlaying', params: { id } });
+    await screen.findByTestId('stub-MatchPlaying');
+    expect(getUserStore().competitionId).toBe(competitionId);
+    expect(getUserStore().redirect).toEqual({ name: '', params: {} });
+    act(() => router.back());
+    await waitFor(() => expect(getCurrentRouteName()).not.toBe('MatchPlaying'));
+    act(() => router.jumpTo('AwardList'));
+    act(() => router.jumpTo('Home'));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(screen.queryByTestId('stub-MatchPlaying')).toBeNull();
+    view.unmount();
+  });
+
+  it('to a shop for a user with a merchant opens that shop and keeps his merchant', async () => {
+    const view = await showHome(READY, { name: 'Shop', params: { id: 3 } });
+    const shop = await screen.findByTestId('stub-Shop');
+    expect(JSON.parse(String(shop.props.children))).toEqual({ merchantId: 3 });
+    expect(getUserStore().user.mPassport).toBe(1);
+    view.unmount();
+  });
+
+  it('to a shop for a user without a merchant binds him and shows that shop', async () => {
+    const view = await showHome(NO_MERCHANT, { name: 'Shop', params: { id: 3 } });
+    await screen.findByTestId('shop-myShop');
+    expect(getUserStore().user.mPassport).toBe(3);
+    expect(await screen.findByText('欢乐电玩城')).toBeOnTheScreen();
+    expect(screen.queryByTestId('stub-Shop')).toBeNull();
+    view.unmount();
+  });
+
+  it('to a shop that cannot be bound shows why and leaves the scan button', async () => {
+    const view = await showHome(NO_MERCHANT, { name: 'Shop', params: { id: 999 } });
+    await waitFor(() => expect(getOverlayState().toasts.length).toBeGreaterThan(0));
+    expect(getUserStore().user.mPassport).toBeFalsy();
+    expect(screen.getByRole('button', { name: '扫一扫' })).toBeOnTheScreen();
+    view.unmount();
+  });
+});
+
+describe('the shop view', () => {
+  it('shows the merchant card with its call button and the matches; a card opens its match', async () => {
+    const view = await showHome(READY, { name: '', params: {} });
+    expect(await screen.findByText('星港桌游俱乐部')).toBeOnTheScreen();
+    expect(screen.getByText('用户数: 1287')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '拨打电话' })).toBeOnTheScreen();
+    expect(screen.getByText('商家活动')).toBeOnTheScreen();
+    // The seeded merchant has matches that have not started: that page opens first.
+    const cards = await screen.findAllByTestId(/^match-card-\d+$/, {}, { timeout: 5000 });
+    fireEvent.press(cards[0]);
+    await screen.findByTestId('stub-MatchPlaying');
+    const { item } = navigationRef.getCurrentRoute()?.params as { item: { competitionId: number } };
+    expect(getUserStore().competitionId).toBe(item.competitionId);
+    view.unmount();
+  });
+
+  it('without a merchant shows the big scan button and no header buttons', async () => {
+    const view = await showHome(NO_MERCHANT, { name: '', params: {} });
+    expect(screen.getAllByRole('button', { name: '扫一扫' })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
+    view.unmount();
+  });
+});
