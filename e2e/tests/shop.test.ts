@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import { mkdtemp } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { tabLabels } from '../../src/app/routes';
+import { writeQrPng, writeQrVideo } from '../fixtures/qrFixtures';
+import {
+  DEV_URL,
+  dev,
+  eventually,
+  openClient,
+  resetWorld,
+  tabButton,
+  visible,
+  waitForTabs,
+} from '../support';
+
+/** Seeded players (devserver/README.md). */
+const READY = '13800000001'; // merchant 1, enrolled in 1001 which starts 120 s after a reset
+const NO_MERCHANT = '13800000002';
+
+/** The texts of merchant codes, as a shop's invitation link carries them. */
+const merchantCode = (id: number) => `${DEV_URL}/download?s=${id}`;
+
+const tokenOf = async (phone: string) =>
+  (await dev.post<{ token: string }>('/dev/login', { phone })).token;
+
+/** Calls an operation of the backend as the player would, with his token. */
+async function asPlayer(token: string, pathAndQuery: string): Promise<Record<string, unknown>> {
+  const sep = pathAndQuery.includes('?') ? '&' : '?';
+  const res = await fetch(`${DEV_URL}${pathAndQuery}${sep}x=from_app`, {
+    headers: { Authorization: token },
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+const dialog = (page: Page) => page.getByTestId('my-dialog');
+const matchTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/** Whether a page tab of the match list is the selected one. */
+const selected = async (page: Page, name: string) =>
+  (await matchTab(page, name).getAttribute('aria-selected')) === 'true';
+
+let fixtures: string;
+before(async () => {
+  fixtures = await mkdtemp(path.join(os.tmpdir(), 'vantoria-qr-'));
+});
+
+beforeEach(async () => {
+  await resetWorld();
+});
+
+describe('binding by a scanned merchant code', () => {
+  test('a QR picture picked through "相册" binds the player and shows the shop', async () => {
+    const blank = await writeQrVideo(path.join(fixtures, 'blank.y4m'), null);
+    const picture = await writeQrPng(path.join(fixtures, 'merchant3.png'), merchantCode(3));
+    const { page } = await openClient({ token: await tokenOf(NO_MERCHANT), fakeVideo: blank });
+    await waitForTabs(page);
+    await page.getByRole('button', { name: '扫一扫', exact: true }).click();
+    await visible(page.getByTestId('screen-QrCode'));
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册', exact: true }).click();
+    await (await chooser).setFiles(picture);
+    await visible(page.getByText('欢乐电玩城', { exact: true }), 15000);
+    await visible(page.getByRole('tab', { name: tabLabels.Home, exact: true }));
+    assert.equal(await page.getByTestId('screen-QrCode').count(), 0);
+  });
+
+  test('a picture without a code gives the invalid-code toast and the scanner stays', async () => {
+    const blank = await writeQrVideo(path.join(fixtures, 'blank.y4m'), null);
+    const { page } = await openClient({ token: await tokenOf(NO_MERCHANT), fakeVideo: blank });
+    await waitForTabs(page);
+    await page.getByRole('button', { name: '扫一扫', exact: true }).click();
+    await visible(page.getByTestId('screen-QrCode'));
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册', exact: true }).click();
+    const empty = await writeQrPng(path.join(fixtures, 'nocode.png'), 'hello');
+    await (await chooser).setFiles(empty);
+    await visible(page.getByText('无效的二维码，请确认二维码来源正确', { exact: true }));
+    await visible(page.getByTestId('screen-QrCode'));
+  });
+
+  test('the camera reading a merchant code binds the player and shows the shop', async () => {
+    const video = await writeQrVideo(path.join(fixtures, 'merchant2.y4m'), merchantCode(2));
+    const { page } = await openClient({ token: await tokenOf(NO_MERCHANT), fakeVideo: video });
+    await waitForTabs(page);
+    await page.getByRole('button', { name: '扫一扫', exact: true }).click();
+    await visible(page.getByText('云栖茶馆', { exact: true }), 15000);
+    assert.equal(await page.getByTestId('screen-QrCode').count(), 0);
+    await visible(page.getByText('用户数: ', { exact: false }));
+  });
+
+  test('the torch button switches its text', async () => {
+    const blank = await writeQrVideo(path.join(fixtures, 'blank.y4m'), null);
+    const { page } = await openClient({ token: await tokenOf(NO_MERCHANT), fakeVideo: blank });
+    await waitForTabs(page);
+    await page.getByRole('button', { name: '扫一扫', exact: true }).click();
+    await page.getByRole('button', { name: '打开闪光灯', exact: true }).click();
+    await visible(page.getByRole('button', { name: '关闭闪光灯', exact: true }));
+  });
+});
+
+describe('the match list', () => {
+  test('opens on "未开始" when the merchant has matches that have not started', async () => {
+    const { page } = await openClient({ token: await tokenOf(READY) });
+    await waitForTabs(page);
+    await visible(matchTab(page, '未开始'), 15000);
+    await eventually(async () => assert.ok(await selected(page, '未开始')), { timeoutMs: 10000 });
+    assert.equal(await selected(page, '进行中'), false);
+    await visible(page.getByText('已显示所有数据', { exact: true }));
+  });
+
+  test('opens on "已结束" when the merchant has only finished matches', async () => {
+    // Merchant 2 keeps one waiting (1013) and one finished match (1014): finish the waiting one.
+    await dev.post('/dev/match/1013', { status: 2 });
+    const token = await tokenOf(NO_MERCHANT);
+    assert.equal((await asPlayer(token, '/vormin/player_bind?merchantId=2')).code, 0);
+    const { page } = await openClient({ token });
+    await waitForTabs(page);
+    await visible(page.getByText('云栖茶馆', { exact: true }), 15000);
+    await eventually(async () => assert.ok(await selected(page, '已结束')), { timeoutMs: 10000 });
+    await matchTab(page, '进行中').click();
+    await visible(page.getByText('暂无更多比赛', { exact: true }));
+  });
+});
+
+test('a match the player enrolled in pops up when it starts while he is on another tab', async () => {
+  const { page } = await openClient({ token: await tokenOf(READY) });
+  await waitForTabs(page);
+  await tabButton(page, tabLabels.AwardList).click();
+  // Let one poll see match 1001 still waiting, then start it.
+  await page.waitForTimeout(1500);
+  await dev.post('/dev/advance', { seconds: 125 });
+  const popup = await visible(dialog(page), 15000);
+  await visible(popup.getByText('比赛已开始，请进入游戏', { exact: true }));
+  const { item } = await asPlayer(await tokenOf(READY), '/vormin/get_competition_info?id=1001');
+  const name = (item as { matchName: string }).matchName;
+  await visible(popup.getByText(name, { exact: true }));
+  await popup.getByRole('button', { name: '确定', exact: true }).click();
+  await visible(page.getByTestId('screen-MatchPlaying'), 15000);
+});
+
+describe('a shared shop link', () => {
+  test('opens that shop for a player with a merchant, who keeps his own', async () => {
+    const token = await tokenOf(READY);
+    const { page } = await openClient({ token, path: '/app/s/3' });
+    await visible(page.getByTestId('screen-Shop'), 15000);
+    await visible(page.getByTestId('screen-Shop').getByText('欢乐电玩城', { exact: true }));
+    const me = await asPlayer(token, '/vormin/login_with_token');
+    assert.equal(me.code, 0);
+    assert.equal((me.data as { mPassport?: number }).mPassport, 1);
+  });
+
+  test('binds a player without merchant to that shop', async () => {
+    const { page } = await openClient({ token: await tokenOf(NO_MERCHANT), path: '/app/s/2' });
+    await waitForTabs(page);
+    await visible(page.getByText('云栖茶馆', { exact: true }), 15000);
+    assert.equal(await page.getByTestId('screen-Shop').count(), 0);
+  });
+});
