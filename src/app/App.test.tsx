@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/api/config';
@@ -46,6 +47,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await dev('/dev/reset', {});
+  await dev('/dev/version', { androidVersion: '1.0.0', iosVersion: '1.0.0' });
   resetGatewayForTests();
   forgetMemoryForTests();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -57,6 +59,8 @@ afterEach(() => {
 });
 
 const long = { timeout: 5000 };
+// The tab buttons are buttons for VoiceOver and tabs elsewhere.
+const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';
 
 async function startApp() {
   const view = render(<App />);
@@ -100,9 +104,9 @@ describe('start-up decision', () => {
     const { token } = await dev('/dev/login', { phone: '13800000002' });
     setItem('token', token);
     const view = await startApp();
-    await screen.findByRole('tab', { name: '首页' }, long);
-    expect(screen.getByRole('tab', { name: '获奖记录' })).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: '我的' })).toBeOnTheScreen();
+    await screen.findByRole(tabRole, { name: '首页' }, long);
+    expect(screen.getByRole(tabRole, { name: '获奖记录' })).toBeOnTheScreen();
+    expect(screen.getByRole(tabRole, { name: '我的' })).toBeOnTheScreen();
     view.unmount();
   });
 });
@@ -166,7 +170,7 @@ describe('phone login', () => {
     fireEvent.changeText(entry, String(code).slice(0, 3));
     expect(screen.getByTestId('screen-LoginCode')).toBeOnTheScreen();
     fireEvent.changeText(entry, String(code));
-    await screen.findByRole('tab', { name: '首页' }, long);
+    await screen.findByRole(tabRole, { name: '首页' }, long);
     const token = await getItem('token');
     expect(typeof token).toBe('string');
     expect(token).not.toBe('');

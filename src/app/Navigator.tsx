@@ -119,22 +119,15 @@ function BottomTabs() {
     tabBarAccessibilityLabel: tabLabels[tab],
     tabBarButtonTestID: `tab-${tab}`,
     tabBarIcon: ({ focused }) => <TabButtonIcon tab={tab} focused={focused} />,
-    tabBarButton: ({
-      children,
-      onPress,
-      onLongPress,
-      accessibilityState,
-      accessibilityLabel,
-      testID,
-      style,
-    }) => (
+    // The tab bar's own button, without any press feedback.
+    tabBarButton: ({ children, onPress, onLongPress, testID, style, ...rest }) => (
       <Pressable
         onPress={onPress}
         onLongPress={onLongPress}
-        accessibilityRole="tab"
-        accessibilityState={accessibilityState}
-        accessibilityLabel={accessibilityLabel}
         testID={testID}
+        role={Platform.OS === 'ios' ? 'button' : 'tab'}
+        aria-label={rest['aria-label']}
+        aria-selected={rest['aria-selected']}
         android_ripple={null}
         style={style}
       >
