@@ -111,7 +111,9 @@ describe('the match list', () => {
     await visible(matchTab(page, '未开始'), 15000);
     await eventually(async () => assert.ok(await selected(page, '未开始')), { timeoutMs: 10000 });
     assert.equal(await selected(page, '进行中'), false);
-    await visible(page.getByText('已显示所有数据', { exact: true }));
+    await visible(
+      page.getByTestId('match-page-standby').getByText('已显示所有数据', { exact: true }),
+    );
   });
 
   test('opens on "已结束" when the merchant has only finished matches', async () => {
@@ -129,7 +131,8 @@ describe('the match list', () => {
 });
 
 test('a match the player enrolled in pops up when it starts while he is on another tab', async () => {
-  const { page } = await openClient({ token: await tokenOf(READY) });
+  const token = await tokenOf(READY);
+  const { page } = await openClient({ token });
   await waitForTabs(page);
   await tabButton(page, tabLabels.AwardList).click();
   // Let one poll see match 1001 still waiting, then start it.
@@ -137,8 +140,8 @@ test('a match the player enrolled in pops up when it starts while he is on anoth
   await dev.post('/dev/advance', { seconds: 125 });
   const popup = await visible(dialog(page), 15000);
   await visible(popup.getByText('比赛已开始，请进入游戏', { exact: true }));
-  const { item } = await asPlayer(await tokenOf(READY), '/vormin/get_competition_info?id=1001');
-  const name = (item as { matchName: string }).matchName;
+  const answer = await asPlayer(token, '/vormin/get_competition_info?id=1001');
+  const name = (answer.data as { item: { matchName: string } }).item.matchName;
   await visible(popup.getByText(name, { exact: true }));
   await popup.getByRole('button', { name: '确定', exact: true }).click();
   await visible(page.getByTestId('screen-MatchPlaying'), 15000);

@@ -107,7 +107,14 @@ const styles = StyleSheet.create({
   prizeName: { color: colors.white, fontSize: fontSizes.md, maxWidth: 200 },
   matchName: { color: colors.white, fontSize: fontSizes.lg, fontWeight: '600' },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  time: { flexDirection: 'row', alignItems: 'center' },
+  time: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.cardOverlay,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+  },
   info: { color: colors.white, fontSize: fontSizes.sm },
   enrolled: { position: 'absolute', top: 0, right: 0, width: 60, height: 22 },
   finishedLayer: {
