@@ -147,6 +147,14 @@ test('a match the player enrolled in pops up when it starts while he is on anoth
   await visible(page.getByTestId('screen-MatchPlaying'), 15000);
 });
 
+test('a shared match link opens that match after the log-in', async () => {
+  const { page } = await openClient({ token: await tokenOf(READY), path: '/app/m/1003' });
+  const detail = await visible(page.getByTestId('screen-MatchPlaying'), 15000);
+  const answer = await asPlayer(await tokenOf(NO_MERCHANT), '/vormin/get_competition_info?id=1003');
+  const name = (answer.data as { item: { matchName: string } }).item.matchName;
+  await visible(detail.getByText(name, { exact: false }).first(), 10000);
+});
+
 describe('a shared shop link', () => {
   test('opens that shop for a player with a merchant, who keeps his own', async () => {
     const token = await tokenOf(READY);
@@ -163,5 +171,42 @@ describe('a shared shop link', () => {
     await waitForTabs(page);
     await visible(page.getByText('云栖茶馆', { exact: true }), 15000);
     assert.equal(await page.getByTestId('screen-Shop').count(), 0);
+  });
+});
+
+describe('the shop view', () => {
+  test('"商家活动" opens the merchant\'s page in a frame under "商家页面"', async () => {
+    const { page } = await openClient({ token: await tokenOf(READY) });
+    await waitForTabs(page);
+    await page.getByRole('button', { name: '商家活动', exact: true }).click();
+    const screen = await visible(page.getByTestId('screen-WebViewPage'), 15000);
+    await visible(page.getByText('商家页面', { exact: true }));
+    const src = await screen.locator('iframe').getAttribute('src');
+    assert.equal(src, `${DEV_URL}/pages/activity/1.html`);
+  });
+
+  test('"分享" shares the shop\'s invitation through WeChat', async () => {
+    const { page } = await openClient({ token: await tokenOf(READY), simulator: { wechat: true } });
+    await waitForTabs(page);
+    await page.getByRole('button', { name: '分享', exact: true }).click();
+    const shares = await eventually(async () => {
+      const s = await page.evaluate(
+        () => (window as unknown as { simulator?: { shares: unknown[] } }).simulator?.shares ?? [],
+      );
+      assert.equal(s.length, 1);
+      return s as { webpageUrl: string; title: string; description: string; scene: number }[];
+    });
+    assert.equal(shares[0].webpageUrl, `${DEV_URL}/download?s=1`);
+    assert.match(shares[0].title, /邀请您来参加比赛$/);
+    assert.equal(shares[0].description, '免费参赛赢大奖');
+    assert.equal(shares[0].scene, 0);
+  });
+
+  test('without WeChat there is no share button, only the scan button over the banner', async () => {
+    const { page } = await openClient({ token: await tokenOf(READY) });
+    await waitForTabs(page);
+    await visible(page.getByText('星港桌游俱乐部', { exact: true }), 15000);
+    assert.equal(await page.getByRole('button', { name: '分享', exact: true }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: '扫一扫', exact: true }).count(), 1);
   });
 });
