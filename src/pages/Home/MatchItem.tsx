@@ -62,7 +62,8 @@ export function MatchItem({ item, onPress }: MatchItemProps) {
           </View>
           <Text style={styles.info}>{getGameType(item.gameType) || '-'}</Text>
         </View>
-        {item.registerStatus === ENROLLED && (
+        {/* The place badge takes the same corner and covers the enrolled badge. */}
+        {item.registerStatus === ENROLLED && place === null && (
           <Image source={images.badgeEnrolled} style={styles.enrolled} testID="badge-enrolled" />
         )}
         {finished && <View style={styles.finishedLayer} pointerEvents="none" />}
