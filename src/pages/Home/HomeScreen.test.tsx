@@ -19,7 +19,7 @@ import { getOverlayState } from '@/common/overlay';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 
 import { HomeScreen } from './HomeScreen';
-import { resetListSharedForTests } from './listShared';
+import { listRefreshArmed, resetListSharedForTests } from './listShared';
 
 // The build configuration points at a development backend started for this file.
 jest.mock('@/api/config', () => {
@@ -186,6 +186,28 @@ describe('the shop view', () => {
     const view = await showHome(NO_MERCHANT, { name: '', params: {} });
     expect(screen.getAllByRole('button', { name: '扫一扫' })).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
+    view.unmount();
+  });
+});
+
+describe('the page refresh', () => {
+  /** Page loads logged so far (the watcher, which logs the same line, is stopped). */
+  const pageLoads = () =>
+    (console.log as jest.Mock).mock.calls.filter((call) =>
+      call.some((part: unknown) => String(part).includes('轮询获取比赛列表:')),
+    ).length;
+
+  it('stops while another screen covers the home screen and reloads when it comes back', async () => {
+    const view = await showHome(READY, { name: '', params: {} });
+    stopMatchWatcherForTests();
+    await waitFor(() => expect(listRefreshArmed()).toBe(true));
+    const before = pageLoads();
+    act(() => router.push('MatchPlaying'));
+    await screen.findByTestId('stub-MatchPlaying');
+    expect(listRefreshArmed()).toBe(false);
+    act(() => router.back());
+    await waitFor(() => expect(listRefreshArmed()).toBe(true));
+    expect(pageLoads()).toBe(before + 1);
     view.unmount();
   });
 });
