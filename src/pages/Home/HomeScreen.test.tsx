@@ -210,4 +210,23 @@ describe('the page refresh', () => {
     expect(pageLoads()).toBe(before + 1);
     view.unmount();
   });
+
+  it('ignores a second tab press within 500 ms', async () => {
+    const view = await showHome(READY, { name: '', params: {} });
+    // The first load opens "未开始"; wait for it, then press two other tabs at once.
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: '未开始', selected: true })).toBeOnTheScreen(),
+    );
+    fireEvent.press(screen.getByRole('tab', { name: '已结束' }));
+    fireEvent.press(screen.getByRole('tab', { name: '进行中' }));
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: '已结束', selected: true })).toBeOnTheScreen(),
+    );
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    fireEvent.press(screen.getByRole('tab', { name: '进行中' }));
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: '进行中', selected: true })).toBeOnTheScreen(),
+    );
+    view.unmount();
+  });
 });
