@@ -104,6 +104,18 @@ describe('binding by a scanned merchant code', () => {
   });
 });
 
+test('a refused camera permission gives its toast and the scanner stays closed', async () => {
+  const { page } = await openClient({ token: await tokenOf(NO_MERCHANT) });
+  await waitForTabs(page);
+  // The browser refuses the camera as for a user who said no (a text: the page runs it as is).
+  await page.evaluate(`Object.defineProperty(navigator, 'mediaDevices', {
+    value: { getUserMedia: () => Promise.reject(new DOMException('refused', 'NotAllowedError')) },
+  })`);
+  await page.getByRole('button', { name: '扫一扫', exact: true }).click();
+  await visible(page.getByText('没有相机权限，请在设置中开启', { exact: true }));
+  assert.equal(await page.getByTestId('screen-QrCode').count(), 0);
+});
+
 describe('the match list', () => {
   test('opens on "未开始" when the merchant has matches that have not started', async () => {
     const { page } = await openClient({ token: await tokenOf(READY) });
