@@ -229,4 +229,15 @@ describe('the page refresh', () => {
     );
     view.unmount();
   });
+
+  it.each(['status500', 'notjson', 'datanull', 'datatext'])(
+    'a list answer failing as %s shows "暂无更多比赛" and the refresh stays armed',
+    async (mode) => {
+      await dev('/dev/fault', { path: '/vormin/merchant_match_list', mode, times: 10 });
+      const view = await showHome(READY, { name: '', params: {} });
+      await waitFor(() => expect(listRefreshArmed()).toBe(true));
+      expect(await screen.findByText('暂无更多比赛')).toBeOnTheScreen();
+      view.unmount();
+    },
+  );
 });
