@@ -83,9 +83,18 @@ function killAll() {
 
 async function build(target) {
   console.log(`bench: building the ${target.title} into ${path.relative(root, target.dist)}`);
+  // A cache folder of its own: --clear (the cache does not see build values) then leaves other
+  // builds on this machine alone.
+  const tmp = path.join(
+    root,
+    'node_modules',
+    '.cache',
+    `bench-build-${path.basename(target.dist)}`,
+  );
+  await mkdir(tmp, { recursive: true });
   await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', target.dist, '--clear'], {
     cwd: target.cwd,
-    env: { EXPO_OFFLINE: '1', CI: '1', ...target.env },
+    env: { EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...target.env },
   });
 }
 

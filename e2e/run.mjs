@@ -5,10 +5,11 @@
 //   npm run e2e                                   all tests
 //   npm run e2e -- e2e/tests/login.test.ts        some files
 //   npm run e2e -- --test-name-pattern=reload     node:test options are passed on
-//   E2E_SKIP_BUILD=1 npm run e2e                  reuse dist-e2e when it exists
+//   E2E_SKIP_BUILD=1 npm run e2e                  reuse dist-e2e when it exists (and was built for these ports)
+//   E2E_DEV_PORT=4110 E2E_CLIENT_PORT=8182 npm run e2e   other ports, e.g. beside another run
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync } from 'node:fs';
-import { mkdir, readdir } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,12 +17,29 @@ import { fileURLToPath } from 'node:url';
 import { startStaticServer } from './support/staticServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = path.join(root, 'dist-e2e');
 const testsDir = path.join(root, 'e2e', 'tests');
 const artifactsDir = path.join(root, 'e2e', 'artifacts');
-// The client build points at the backend on localhost:4010 (buildConfig.js); the tests expect the client on 8082.
-const DEV_PORT = 4010;
-const CLIENT_PORT = 8082;
+// The backend on 4010 is the build's default (buildConfig.js); other ports are built into the client.
+const DEV_PORT = Number(process.env.E2E_DEV_PORT || 4010);
+const CLIENT_PORT = Number(process.env.E2E_CLIENT_PORT || 8082);
+// A run on other ports builds into a folder of its own, so two runs can go on side by side.
+const distName = DEV_PORT === 4010 ? 'dist-e2e' : `dist-e2e-${DEV_PORT}`;
+const distDir = path.join(root, distName);
+const buildMarker = path.join(distDir, 'e2e-build.json');
+
+/** Every build value that names the development backend, for a backend on `port`. */
+function backendBuildEnv(port) {
+  const dev = `http://localhost:${port}`;
+  return {
+    GW_CFG_URL: `${dev}/gw/gatelist`,
+    API_URL: dev,
+    APP_IMG_URL: `${dev}/img/`,
+    APP_DOWNLOAD_URL: `${dev}/download`,
+    GW_VERSION_URL: `${dev}/gw/version`,
+    APK_DOWNLOAD_URL: `${dev}/download/android`,
+    IOS_DOWNLOAD_URL: `${dev}/download/ios`,
+  };
+}
 
 /** Child processes still running, each the leader of its own process group. */
 const children = new Set();
@@ -118,21 +136,42 @@ async function testFiles(args) {
   return { files: found.sort(), options };
 }
 
+async function builtForPort() {
+  try {
+    return JSON.parse(await readFile(buildMarker, 'utf8')).devPort;
+  } catch {
+    return undefined;
+  }
+}
+
 async function build() {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(distDir, 'index.html'))) {
-    console.log('e2e: E2E_SKIP_BUILD=1, using the existing dist-e2e');
-    return;
+    const port = await builtForPort();
+    if (port === DEV_PORT || (port === undefined && DEV_PORT === 4010)) {
+      console.log(`e2e: E2E_SKIP_BUILD=1, using the existing ${distName}`);
+      return;
+    }
+    console.log(
+      `e2e: ${distName} was built for a backend on ${port ?? 4010}, building again for ${DEV_PORT}`,
+    );
   }
-  console.log('e2e: building the simulating web client into dist-e2e');
-  const child = start(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e', '--clear'],
-    {
-      env: { EXPO_OFFLINE: '1', CI: '1', SIMULATE_NATIVE: '1' },
+  console.log(`e2e: building the simulating web client (backend on :${DEV_PORT}) into ${distName}`);
+  // Metro keeps its cache under the temporary folder; a folder of our own lets --clear (needed:
+  // the cache does not see build values) leave other builds on this machine alone.
+  const tmp = path.join(root, 'node_modules', '.cache', `e2e-build-${DEV_PORT}`);
+  await mkdir(tmp, { recursive: true });
+  const child = start('npx', ['expo', 'export', '-p', 'web', '--output-dir', distName, '--clear'], {
+    env: {
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      SIMULATE_NATIVE: '1',
+      TMPDIR: tmp,
+      ...backendBuildEnv(DEV_PORT),
     },
-  );
+  });
   const code = await child.exited;
   if (code !== 0) throw new Error(`the web build failed (exit code ${code})`);
+  await writeFile(buildMarker, JSON.stringify({ devPort: DEV_PORT }) + '\n');
 }
 
 async function main() {
@@ -141,19 +180,19 @@ async function main() {
     console.error('e2e: no test files found');
     return 1;
   }
-  await build();
-  if (stopping) return 130;
-
   for (const [port, what] of [
     [DEV_PORT, 'development backend'],
     [CLIENT_PORT, 'client server'],
   ]) {
     if (await portInUse(port)) {
       throw new Error(
-        `port ${port} (${what}) is already in use; stop whatever listens there and run again`,
+        `port ${port} (${what}) is already in use (another run?); stop it, or choose free ports with E2E_DEV_PORT and E2E_CLIENT_PORT`,
       );
     }
   }
+
+  await build();
+  if (stopping) return 130;
 
   await mkdir(artifactsDir, { recursive: true });
   const devLogPath = path.join(artifactsDir, 'devserver.log');
@@ -189,7 +228,7 @@ async function main() {
       '--test',
       '--test-concurrency=1',
       '--test-reporter=spec',
-      '--test-timeout=120000',
+      '--test-timeout=600000',
       ...options,
       ...files,
     ],

@@ -2,7 +2,13 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import { ARTIFACTS_DIR, CHROMIUM_PATH, CLIENT_URL } from './settings';
 
@@ -34,6 +40,8 @@ export interface Client {
   context: BrowserContext;
   /** Console lines and page errors seen so far, written beside the screenshot when a test fails. */
   logs: string[];
+  /** Windows the client opened (window.open of a download page...), in order. */
+  popups: Page[];
   close(): Promise<void>;
 }
 
@@ -69,13 +77,21 @@ class ResponseLog {
   private readonly urls: string[] = [];
   private readonly listeners = new Set<() => void>();
 
+  private readonly seen = new WeakSet<Request>();
+
   constructor(page: Page) {
-    page.on('requestfinished', (r) => this.add(r.url()));
-    page.on('requestfailed', (r) => this.add(r.url()));
+    page.on('requestfinished', (r) => this.add(r));
+    page.on('requestfailed', (r) => this.add(r));
+    // The body of an error answer may never be read (and its request never "finish").
+    page.on('response', (r) => {
+      if (r.status() >= 400) this.add(r.request());
+    });
   }
 
-  private add(url: string) {
-    this.urls.push(url);
+  private add(request: Request) {
+    if (this.seen.has(request)) return;
+    this.seen.add(request);
+    this.urls.push(request.url());
     for (const l of [...this.listeners]) l();
   }
 
@@ -139,10 +155,19 @@ export async function openClient(options: ClientOptions = {}): Promise<Client> {
     logs.push(`[requestfailed] ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`),
   );
 
+  const popups: Page[] = [];
+  // A window the app opens would push the client's page to the background, where the browser
+  // throttles its animation frames and every action waits; keep the client in front.
+  context.on('page', (p) => {
+    popups.push(p);
+    void page.bringToFront().catch(() => undefined);
+  });
+
   const client: Client = {
     page,
     context,
     logs,
+    popups,
     async close() {
       openClients.delete(client);
       await context.close().catch(() => {});

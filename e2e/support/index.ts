@@ -8,8 +8,17 @@ export {
   type Client,
   type ClientOptions,
 } from './client';
+export { answerDialog, dialog, dialogButton, modalGone } from './dialog';
 export { dev, DevRequestError, resetWorld, smsCodeFor } from './dev';
-export { loginAs, loginPhone, tabButton, typeDigits, waitForTabs } from './login';
+export {
+  codeEntry,
+  enterCode,
+  loginAs,
+  loginPhone,
+  tabButton,
+  typeDigits,
+  waitForTabs,
+} from './login';
 export { CHROMIUM_PATH, CLIENT_URL, DEV_URL } from './settings';
 export { loginTexts } from './texts';
 export { eventually, hidden, visible } from './wait';

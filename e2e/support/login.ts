@@ -22,9 +22,22 @@ export const tabButton = (page: Page, label: string) =>
 export const waitForTabs = (page: Page, timeoutMs = 15000) =>
   visible(tabButton(page, tabLabels.Home), timeoutMs);
 
+/** The code screen's hidden entry, which lies over the four digit boxes. */
+export const codeEntry = (page: Page) =>
+  page.getByRole('textbox', { name: loginTexts.codeTitle, exact: true });
+
 /** Types into whatever has the focus, one key at a time, as a user would. */
 export async function typeDigits(page: Page, digits: string): Promise<void> {
   for (const d of digits) await page.keyboard.press(d);
+}
+
+/**
+ * Taps the digit boxes (sending a code closes the keyboard, so the entry has lost its focus) and
+ * types the digits.
+ */
+export async function enterCode(page: Page, digits: string): Promise<void> {
+  await codeEntry(page).click();
+  await typeDigits(page, digits);
 }
 
 /**
@@ -40,6 +53,6 @@ export async function loginAs(page: Page, phone: string): Promise<void> {
   // The toast shows once the backend has accepted the request, so the code read next is this one.
   await visible(page.getByText(loginTexts.codeSent, { exact: true }));
   const code = await smsCodeFor(phone);
-  await typeDigits(page, code);
+  await enterCode(page, code);
   await waitForTabs(page);
 }

@@ -5,7 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { tabLabels } from '../../src/app/routes';
 import {
+  answerDialog,
   dev,
+  dialog,
   eventually,
   hidden,
   loginAs,
@@ -17,15 +19,12 @@ import {
   smsCodeFor,
   tabButton,
   typeDigits,
+  enterCode,
   visible,
   waitForTabs,
 } from '../support';
 
 const VERSION_PATH = '/gw/version';
-
-const dialog = (page: Page) => page.getByTestId('my-dialog');
-const dialogButton = (page: Page, name: string) =>
-  dialog(page).getByRole('button', { name, exact: true });
 
 /** The phone-login screen with its version check answered, so its buttons act at once. */
 async function readyLoginPhone(page: Page) {
@@ -112,8 +111,7 @@ describe('phone login screen', () => {
       await ui[button].click();
       await visible(dialog(page).getByText(loginTexts.termsRequired, { exact: true }));
       assert.equal(await dialog(page).getByRole('button').count(), 1);
-      await dialogButton(page, loginTexts.confirm).click();
-      await hidden(dialog(page));
+      await answerDialog(page, loginTexts.confirm);
       await visible(ui.screen);
       assert.equal(await page.getByText(loginTexts.codeTitle).count(), 0);
       assert.equal(responses(page).count('/dev/wechat/authorize'), 0);
@@ -158,7 +156,7 @@ describe('SMS login', () => {
 
     const code = await smsCodeFor(phone);
     assert.match(code, /^\d{4}$/);
-    await typeDigits(page, code.slice(0, 3));
+    await enterCode(page, code.slice(0, 3));
     await page.waitForTimeout(500);
     assert.equal(await tabButton(page, tabLabels.Home).count(), 0, 'three digits must not log in');
     await typeDigits(page, code.slice(3));
@@ -185,7 +183,7 @@ describe('SMS login', () => {
       .map((d) => String((Number(d) + 1) % 10))
       .join('');
     const logins = responses(page).count('/vormin/login_with_phone');
-    await typeDigits(page, wrong);
+    await enterCode(page, wrong);
     await eventually(() =>
       assert.ok(responses(page).count('/vormin/login_with_phone') > logins, 'no login request'),
     );
@@ -231,31 +229,34 @@ describe('version check', () => {
       const ui = loginPhone(page);
       await visible(ui.screen, 15000);
       await responses(page).waitFor(VERSION_PATH);
-      await ui.phone.fill('13800138000');
-      await ui.terms.click();
       if (!blocked) {
         await page.waitForTimeout(300);
         assert.equal(await dialog(page).count(), 0);
+        await ui.phone.fill('13800138000');
+        await ui.terms.click();
         await ui.getCode.click();
         await visible(page.getByText(loginTexts.codeTitle, { exact: true }));
         return;
       }
+      // The check on opening already finds the newer version.
       await visible(dialog(page).getByText(loginTexts.newVersion, { exact: true }));
       assert.equal(await dialog(page).getByRole('button').count(), 1);
-      await dialogButton(page, loginTexts.confirm).click();
-      await hidden(dialog(page));
-      const opened = await page.evaluate(() => window.simulator?.openedUrls ?? []);
-      assert.equal(opened.length, 1);
-      assert.match(opened[0], /\/download\//);
+      await answerDialog(page, loginTexts.confirm);
+      await eventually(async () => {
+        const opened = await page.evaluate(() => window.simulator?.openedUrls ?? []);
+        assert.equal(opened.length, 1);
+        assert.match(opened[0], /\/download\//);
+      });
 
+      await ui.phone.fill('13800138000');
+      await ui.terms.click();
       // Every further press checks again and shows the notice again instead of going on.
       for (const button of [ui.getCode, ui.wxLogin]) {
         const before = responses(page).count(VERSION_PATH);
         await button.click();
         await visible(dialog(page).getByText(loginTexts.newVersion, { exact: true }));
         assert.ok(responses(page).count(VERSION_PATH) > before);
-        await dialogButton(page, loginTexts.confirm).click();
-        await hidden(dialog(page));
+        await answerDialog(page, loginTexts.confirm);
       }
       assert.equal(await page.getByText(loginTexts.codeTitle).count(), 0);
       assert.equal(responses(page).count('/dev/wechat/authorize'), 0);
