@@ -14,6 +14,32 @@ const expoConfig: ExpoConfig = {
   android: { package: 'com.vantoria.app' },
   ios: { bundleIdentifier: 'com.vantoria.app' },
   web: { name: 'Vantoria', shortName: 'Vantoria', bundler: 'metro', output: 'single' },
+  plugins: [
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Vantoria 使用相机扫描商家和比赛的二维码',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Vantoria 从相册读取二维码图片',
+        cameraPermission: 'Vantoria 使用相机扫描商家和比赛的二维码',
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: 'Vantoria 将兑奖码图片保存到相册',
+        savePhotosPermission: 'Vantoria 将兑奖码图片保存到相册',
+      },
+    ],
+    'expo-secure-store',
+  ],
   extra: { config },
 };
 
