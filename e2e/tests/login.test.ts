@@ -3,9 +3,10 @@ import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { tabLabels } from '../../src/app/routes';
+import { routeTitles, tabLabels } from '../../src/app/routes';
 import {
   answerDialog,
+  codeEntry,
   dev,
   dialog,
   eventually,
@@ -187,7 +188,10 @@ describe('SMS login', () => {
     await eventually(() =>
       assert.ok(responses(page).count('/vormin/login_with_phone') > logins, 'no login request'),
     );
+    // The server's refusal shows as a toast; the screen and the four digits stay.
+    await visible(page.getByRole('alert').filter({ hasNotText: loginTexts.codeSent }));
     await visible(page.getByText(loginTexts.codeTitle, { exact: true }));
+    assert.equal(await codeEntry(page).inputValue(), wrong);
     assert.equal(await tabButton(page, tabLabels.Home).count(), 0);
     for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
     await typeDigits(page, code);
@@ -207,7 +211,12 @@ describe('WeChat login', () => {
     const ui = await readyLoginPhone(page);
     await ui.terms.click();
     await ui.wxLogin.click();
-    await visible(page.getByTestId('screen-PhoneBind'), 10000);
+    await visible(
+      page
+        .getByTestId('screen-PhoneBind')
+        .or(page.getByRole('heading', { name: routeTitles.PhoneBind ?? undefined, exact: true })),
+      10000,
+    );
     assert.equal(await tabButton(page, tabLabels.Home).count(), 0);
 
     await page.reload();
