@@ -9,8 +9,8 @@
 //
 // Further benchmarks plug in as modules listed in EXTENSIONS (see runExtensions below).
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { createWriteStream, existsSync } from 'node:fs';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -53,20 +53,32 @@ const targets = {
 
 const children = new Set();
 
-function run(cmd, args, { cwd = root, env = {}, quiet = false } = {}) {
+/** Runs a command; its output goes to logFile, whose end is printed when the command fails. */
+function run(cmd, args, { cwd = root, env = {}, logFile } = {}) {
   return new Promise((resolve, reject) => {
+    const log = createWriteStream(logFile);
     const child = spawn(cmd, args, {
       cwd,
       env: { ...process.env, ...env },
-      stdio: quiet ? 'ignore' : ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
     children.add(child);
+    child.stdout.pipe(log, { end: false });
+    child.stderr.pipe(log, { end: false });
     child.once('error', reject);
     child.once('exit', (code) => {
       children.delete(child);
-      if (code === 0) resolve(undefined);
-      else reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}`));
+      log.end(async () => {
+        if (code === 0) return resolve(undefined);
+        const text = await readFile(logFile, 'utf8').catch(() => '');
+        console.error(text.split('\n').slice(-40).join('\n'));
+        reject(
+          new Error(
+            `${cmd} ${args.join(' ')} exited with ${code} (output in ${path.relative(root, logFile)})`,
+          ),
+        );
+      });
     });
   });
 }
@@ -92,9 +104,11 @@ async function build(target) {
     `bench-build-${path.basename(target.dist)}`,
   );
   await mkdir(tmp, { recursive: true });
+  await mkdir(outDir, { recursive: true });
   await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', target.dist, '--clear'], {
     cwd: target.cwd,
     env: { EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...target.env },
+    logFile: path.join(outDir, `build-${path.basename(target.dist)}.log`),
   });
 }
 
@@ -148,6 +162,7 @@ async function ensureDevServer() {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (v) => (v === undefined ? '-' : `${Math.round(v)} ms`);
 
+/** A text table: the first and last columns left-aligned (labels, notes), the others right-aligned. */
 function printTable(rows, columns) {
   const widths = [
     Math.max(...rows.map((r) => r[0].length)),
@@ -155,7 +170,11 @@ function printTable(rows, columns) {
   ];
   const line = (cells) =>
     cells
-      .map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i])))
+      .map((c, i) =>
+        i === 0 || i === cells.length - 1
+          ? String(c).padEnd(widths[i])
+          : String(c).padStart(widths[i]),
+      )
       .join('   ');
   console.log(line(['', ...columns]));
   for (const r of rows) console.log(line(r));
@@ -228,16 +247,17 @@ async function main() {
     );
     printTable(
       [
-        ['JS, minified', kb(s.size.raw), kb(c.size.raw)],
-        ['JS, gzipped', kb(s.size.gzipped), kb(c.size.gzipped)],
+        ['JS, minified', kb(s.size.raw), kb(c.size.raw), ''],
+        ['JS, gzipped', kb(s.size.gzipped), kb(c.size.gzipped), ''],
         [
-          'first screen shown',
+          'first screen',
           ms(markOf(s, 'first screen')?.median),
           ms(markOf(c, 'first screen')?.median),
+          'skeleton-First / screen-Loading',
         ],
-        ['phone login shown', '-', ms(markOf(c, 'phone login')?.median)],
+        ['phone login', '-', ms(markOf(c, 'phone login')?.median), 'screen-LoginPhone'],
       ],
-      ['skeleton', 'client (screen-Loading / screen-LoginPhone)'],
+      ['skeleton', 'client', 'shown'],
     );
     for (const [key, r] of Object.entries(results.targets)) {
       for (const l of r.loads)
