@@ -240,7 +240,7 @@ async function main() {
     },
   );
   const code = await tests.exited;
-  if (code !== 0)
+  if (code !== 0 && !stopping)
     console.log(
       `e2e: failures; screenshots and page logs in ${path.relative(root, artifactsDir)}/`,
     );
