@@ -195,7 +195,10 @@ async function main() {
   if (stopping) return 130;
 
   await mkdir(artifactsDir, { recursive: true });
-  const devLogPath = path.join(artifactsDir, 'devserver.log');
+  const devLogPath = path.join(
+    artifactsDir,
+    DEV_PORT === 4010 ? 'devserver.log' : `devserver-${DEV_PORT}.log`,
+  );
   const devLog = createWriteStream(devLogPath);
   const devserver = start('npx', ['tsx', 'devserver/main.ts'], {
     env: { DEV_API_PORT: String(DEV_PORT) },
