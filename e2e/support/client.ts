@@ -33,6 +33,8 @@ export interface ClientOptions extends LaunchOptions {
   /** Reuse this browser instead of launching one for the client. */
   browser?: Browser;
   viewport?: { width: number; height: number };
+  /** Installs Playwright's fake clock before the app loads; time still runs, and `page.clock.runFor(ms)` jumps ahead. */
+  clock?: boolean;
 }
 
 export interface Client {
@@ -146,6 +148,7 @@ export async function openClient(options: ClientOptions = {}): Promise<Client> {
     timezoneId: 'Asia/Shanghai',
     permissions: options.fakeVideo ? ['camera'] : [],
   });
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
   const logs: string[] = [];
   responseLogs.set(page, new ResponseLog(page));

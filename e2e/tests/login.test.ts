@@ -26,6 +26,8 @@ import {
 } from '../support';
 
 const VERSION_PATH = '/gw/version';
+const SMS_PATH = '/vormin/get_sms_code';
+const LOGIN_PATH = '/vormin/login_with_phone';
 
 /** The phone-login screen with its version check answered, so its buttons act at once. */
 async function readyLoginPhone(page: Page) {
@@ -183,10 +185,10 @@ describe('SMS login', () => {
       .split('')
       .map((d) => String((Number(d) + 1) % 10))
       .join('');
-    const logins = responses(page).count('/vormin/login_with_phone');
+    const logins = responses(page).count(LOGIN_PATH);
     await enterCode(page, wrong);
     await eventually(() =>
-      assert.ok(responses(page).count('/vormin/login_with_phone') > logins, 'no login request'),
+      assert.ok(responses(page).count(LOGIN_PATH) > logins, 'no login request'),
     );
     // The server's refusal shows as a toast; the screen and the four digits stay.
     await visible(page.getByRole('alert').filter({ hasNotText: loginTexts.codeSent }));
@@ -196,6 +198,70 @@ describe('SMS login', () => {
     for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
     await typeDigits(page, code);
     await waitForTabs(page);
+  });
+
+  test('typing four digits before any code was sent does not log in', async () => {
+    await dev.post('/dev/fault', { path: SMS_PATH, mode: 'status500', times: 1 });
+    const phone = freshPhone();
+    const { page } = await openClient();
+    const ui = await readyLoginPhone(page);
+    await ui.phone.fill(phone);
+    await ui.terms.click();
+    await ui.getCode.click();
+    await responses(page).waitFor(SMS_PATH);
+    // The failure shows as a toast, and no code was sent.
+    await visible(page.getByRole('alert'));
+    assert.equal(await page.getByText(loginTexts.codeSent, { exact: true }).count(), 0);
+    await enterCode(page, '1234');
+    await page.waitForTimeout(700);
+    assert.equal(responses(page).count(LOGIN_PATH), 0);
+    await visible(page.getByText(loginTexts.codeTitle, { exact: true }));
+  });
+
+  test('when the countdown ends the resend link sends a new code and counts again', async () => {
+    const phone = freshPhone();
+    const { page } = await openClient({ clock: true });
+    const ui = await readyLoginPhone(page);
+    await ui.phone.fill(phone);
+    await ui.terms.click();
+    await ui.getCode.click();
+    await visible(page.getByText(loginTexts.codeSent, { exact: true }));
+    const resend = page.getByRole('link', { name: loginTexts.resend, exact: true });
+    assert.equal(await resend.count(), 0);
+
+    await page.clock.runFor(61_000);
+    await visible(resend);
+    assert.equal(await countdownSeconds(page), null);
+    await resend.click();
+    await responses(page).waitFor(SMS_PATH, { count: 2 });
+    await eventually(async () => {
+      const s = await countdownSeconds(page);
+      assert.ok(s !== null && s >= 58, `countdown shows ${s}`);
+    });
+    assert.equal(await resend.count(), 0);
+  });
+
+  test('reopening the code screen before the deadline sends nothing, even for another number', async () => {
+    const [first, second] = [freshPhone(), freshPhone()];
+    const { page } = await openClient({ clock: true });
+    const ui = await readyLoginPhone(page);
+    await ui.phone.fill(first);
+    await ui.terms.click();
+    await ui.getCode.click();
+    await visible(page.getByText(loginTexts.codeSent, { exact: true }));
+    await page.clock.runFor(10_000);
+    await page.goBack();
+    await visible(ui.phone);
+    await ui.phone.fill(second);
+    await ui.getCode.click();
+    await visible(page.getByText(loginTexts.codeSentTo + second));
+    await eventually(async () => {
+      const s = await countdownSeconds(page);
+      assert.ok(s !== null && s <= 50 && s >= 45, `countdown shows ${s}`);
+    });
+    await page.waitForTimeout(500);
+    assert.equal(responses(page).count(SMS_PATH), 1);
+    await assert.rejects(smsCodeFor(second, { timeoutMs: 300 }));
   });
 
   test('the helper loginAs drives the same path', async () => {
