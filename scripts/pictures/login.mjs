@@ -228,6 +228,49 @@ ${text(150, 32.5, '获取验证码', { size: 19, spacing: 2 })}`;
   }
 }
 
+/** The phone-binding form's small send-code pill and its blue submit button. */
+function bindButtons() {
+  const sendDefs = linear(
+    'send',
+    [
+      [0, '#FFC062'],
+      [1, '#FF972C'],
+    ],
+    [0, 0, 1, 0],
+  );
+  save(
+    `${OUT}/btn_send_code.png`,
+    doc(
+      96,
+      32,
+      `${rrect(1, 1, 94, 30, 15, `fill="url(#send)"`)}
+${text(48, 21, '获取验证码', { size: 13, spacing: 0.5 })}`,
+      { defs: sendDefs },
+    ),
+    { colors: 256 },
+  );
+  const submitDefs = linear(
+    'submit',
+    [
+      [0, '#3B9BFF'],
+      [1, '#107FEB'],
+    ],
+    [0, 0, 1, 0],
+  );
+  save(
+    `${OUT}/btn_bind_submit.png`,
+    doc(
+      300,
+      50,
+      `${rrect(2, 2, 296, 46, 23, `fill="url(#submit)"`)}
+${rrect(14, 4, 272, 18, 9, 'fill="#FFFFFF" fill-opacity="0.18"')}
+${text(150, 32.5, '确认绑定', { size: 19, spacing: 4 })}`,
+      { defs: submitDefs },
+    ),
+    { colors: 256 },
+  );
+}
+
 /** Two speech bubbles on a green disc, lettering beneath. */
 function wxLogin() {
   const defs = linear('wx', [
@@ -313,6 +356,7 @@ export function drawLogin() {
   loginDeco4();
   tabs();
   getCodeButtons();
+  bindButtons();
   wxLogin();
   checkboxes();
   placeholders();

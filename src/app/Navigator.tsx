@@ -51,6 +51,7 @@ const screens: Partial<Record<RouteName, Loader>> = {
   LoginPhone: () => require('@/pages/LoginPhone/LoginPhoneScreen').LoginPhoneScreen,
   LoginCode: () => require('@/pages/LoginCode/LoginCodeScreen').LoginCodeScreen,
   RankList: () => require('@/pages/RankList/RankListScreen').RankListScreen,
+  PhoneBind: () => require('@/pages/PhoneBind/PhoneBindScreen').PhoneBindScreen,
   QrCode: () => require('@/pages/QrCode/QrCodeScreen').QrCodeScreen,
   Shop: () => require('@/pages/Shop/ShopScreen').ShopScreen,
   UserAgreement: () => require('@/pages/UserAgreement/UserAgreementScreen').UserAgreementScreen,

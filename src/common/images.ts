@@ -21,6 +21,8 @@ export const images = {
   tabUserOn: pic(require('../../assets/images/tab_user_on.png')),
   btnGetCode: pic(require('../../assets/images/btn_get_code.png')),
   btnGetCodeGrey: pic(require('../../assets/images/btn_get_code_grey.png')),
+  btnSendCode: pic(require('../../assets/images/btn_send_code.png')),
+  btnBindSubmit: pic(require('../../assets/images/btn_bind_submit.png')),
   btnWxLogin: pic(require('../../assets/images/btn_wx_login.png')),
   checkboxOn: pic(require('../../assets/images/checkbox_on.png')),
   checkboxOff: pic(require('../../assets/images/checkbox_off.png')),

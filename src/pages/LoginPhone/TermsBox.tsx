@@ -16,8 +16,8 @@ export function TermsBox({ checked, onToggle, onAgreement, onPolicy }: Props) {
     <View style={styles.row}>
       <Pressable
         onPress={onToggle}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
+        role="checkbox"
+        aria-checked={checked}
         accessibilityLabel="我已阅读并同意"
         hitSlop={8}
         testID="terms-checkbox"

@@ -1,0 +1,155 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { config } from '@/api/config';
+import { resetGatewayForTests } from '@/api/http';
+import { forgetMemoryForTests, setItem } from '@/api/storage';
+import { useNodeFetch } from '@/api/testing/localServer';
+import { navigationRef } from '@/app/router';
+import type { RootStackParamList } from '@/app/routes';
+import { stopMatchWatcherForTests } from '@/app/matchWatcher';
+import { UserProvider, useUser } from '@/app/UserProvider';
+import { OverlayHost } from '@/common/OverlayHost';
+
+import { startDevServer, type DevServer } from '../../../devserver/server';
+
+import { PhoneBindScreen } from './PhoneBindScreen';
+
+// The build configuration is the one boundary replaced here: it points at a development backend
+// started for this file.
+jest.mock('@/api/config', () => {
+  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
+  return { config: { ...buildConfigDefaults }, simulateNative: false };
+});
+const testConfig = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
+jest.setTimeout(20000);
+
+let backend: DevServer;
+const Stack = createStackNavigator<RootStackParamList>();
+
+function Tabs() {
+  return <Text>tabs</Text>;
+}
+
+/** Logs in as a WeChat player without a phone number, as the WeChat login leaves him, then shows the screens. */
+function LoggedIn({
+  user,
+  deadline,
+  children,
+}: {
+  user: Record<string, unknown>;
+  deadline: number;
+  children: ReactNode;
+}) {
+  const store = useUser();
+  const { saveLoginUser, setCurrentTime } = store;
+  useEffect(() => {
+    saveLoginUser(user);
+    setCurrentTime(deadline);
+  }, [saveLoginUser, setCurrentTime, user, deadline]);
+  const [ready, setReady] = useState(false);
+  if (!ready && store.user.id === user.id && store.currentTime === deadline) setReady(true);
+  return ready ? children : null;
+}
+
+async function wechatPlayer(): Promise<Record<string, unknown>> {
+  const { code } = (await (await fetch(`${backend.url}/dev/wechat/authorize`)).json()) as {
+    code: string;
+  };
+  const res = await fetch(`${backend.url}/vormin/login_with_weixin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ appId: config.WX_APP_ID, code, x: 'from_app' }),
+  });
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+}
+
+let token = '';
+
+/** The phone number the backend holds for the player. */
+async function boundPhone(): Promise<unknown> {
+  const res = await fetch(`${backend.url}/vormin/login_with_token?x=from_app`, {
+    headers: { Authorization: token },
+  });
+  return ((await res.json()) as { data?: { phone?: unknown } }).data?.phone ?? '';
+}
+
+async function open(deadline = 0) {
+  const user = await wechatPlayer();
+  token = String(user.token);
+  setItem('token', user.token);
+  render(
+    <UserProvider>
+      <LoggedIn user={user} deadline={deadline}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="PhoneBind">
+            <Stack.Screen name="PhoneBind" component={PhoneBindScreen} />
+            <Stack.Screen name="BottomTabs" component={Tabs} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </LoggedIn>
+      <OverlayHost />
+    </UserProvider>,
+  );
+  await screen.findByTestId('screen-PhoneBind');
+}
+
+beforeAll(async () => {
+  useNodeFetch();
+  backend = await startDevServer({ port: 0, host: '127.0.0.1', quiet: true });
+  testConfig.GW_CFG_URL = `${backend.url}/gw/gatelist`;
+  testConfig.API_URL = backend.url;
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  resetGatewayForTests();
+  forgetMemoryForTests();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  stopMatchWatcherForTests();
+  jest.restoreAllMocks();
+});
+
+describe('phone binding', () => {
+  it.each([
+    ['', '', ['请输入手机号', '请输入验证码']],
+    ['2380000000', '12345', ['手机号格式错误', '验证码格式错误']],
+    ['13900000123', '123456', ['验证码格式错误']],
+    ['13900000123', '12a4', ['验证码格式错误']],
+  ])('refuses tel %j with code %j and sends nothing', async (tel, code, messages) => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('手机号'), tel);
+    fireEvent.changeText(screen.getByLabelText('验证码'), code);
+    fireEvent.press(screen.getByRole('button', { name: '确认绑定' }));
+    for (const m of messages) expect(await screen.findByText(m)).toBeOnTheScreen();
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(screen.queryByText('tabs')).toBeNull();
+    expect(await boundPhone()).toBeFalsy();
+  });
+
+  it('resumes a running deadline: the seconds show and the number cannot be edited', async () => {
+    await open(Date.now() + 42500);
+    expect(await screen.findByTestId('bind-countdown')).toHaveTextContent(/^4[12]s$/);
+    expect(screen.queryByRole('button', { name: '获取验证码' })).toBeNull();
+    expect(screen.getByLabelText('手机号')).toHaveProp('editable', false);
+  });
+
+  it('binds with the SMS code and enters the tabs', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('手机号'), '13900000123');
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    expect(await screen.findByText('验证码已发送')).toBeOnTheScreen();
+    expect(screen.getByTestId('bind-countdown')).toHaveTextContent('60s');
+    const { code } = (await (await fetch(`${backend.url}/dev/sms?tel=13900000123`)).json()) as {
+      code: string;
+    };
+    fireEvent.changeText(screen.getByLabelText('验证码'), code);
+    fireEvent.press(screen.getByRole('button', { name: '确认绑定' }));
+    expect(await screen.findByText('tabs', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(String(await boundPhone())).toBe('13900000123');
+  });
+});

@@ -1,0 +1,178 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { bindTel, getSmsCode, loginWithToken } from '@/api/account';
+import type { UserRecord } from '@/api/types';
+import type { AppScreenProps } from '@/app/routes';
+import { useUser } from '@/app/UserProvider';
+import { commonStyle } from '@/common/commonStyle';
+import { ImageBtn } from '@/common/ImageBtn';
+import { images } from '@/common/images';
+import { Input } from '@/common/Input';
+import { hideLoading, showLoading, showToast } from '@/common/overlay';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { matches, required, useForm } from '@/common/useForm';
+import { verifyPhone } from '@/common/utils';
+
+const RESEND_MS = 60000;
+
+const rules = {
+  tel: [required('请输入手机号'), matches(/(^1\d{10}$)/, '手机号格式错误')],
+  code: [required('请输入验证码'), matches(/(^\d{4}$)/, '验证码格式错误')],
+};
+
+function phoneText(phone: UserRecord['phone']): string {
+  return phone != null && phone !== 0 && phone !== '' ? String(phone) : '';
+}
+
+/** Binds a phone number to the logged-in account with an SMS code. */
+export function PhoneBindScreen({ navigation }: AppScreenProps<'PhoneBind'>) {
+  const { user, currentTime, setCurrentTime, saveLoginUser } = useUser();
+  const form = useForm({ tel: phoneText(user.phone), code: '' }, rules);
+  // A deadline set on this or the code screen is resumed when the screen opens.
+  const [resumeFrom] = useState(() => {
+    const now = Date.now();
+    return now < currentTime ? Math.floor((currentTime - now) / 1000) : 0;
+  });
+  const [seconds, setSeconds] = useState(resumeFrom);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  const startTimer = (from: number) => {
+    if (timer.current) clearInterval(timer.current);
+    let left = from;
+    timer.current = setInterval(() => {
+      if (left <= 0) {
+        clearInterval(timer.current);
+        timer.current = undefined;
+        return;
+      }
+      left -= 1;
+      setSeconds(left);
+    }, 1000);
+  };
+
+  useEffect(() => {
+    if (resumeFrom > 0) startTimer(resumeFrom);
+    return () => {
+      if (timer.current) clearInterval(timer.current);
+    };
+    // Runs when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const sendCode = async () => {
+    Keyboard.dismiss();
+    showLoading();
+    const tel = form.values.tel;
+    if (!verifyPhone(tel)) {
+      hideLoading();
+      return;
+    }
+    const res = await getSmsCode({ tel, type: 0 });
+    hideLoading();
+    if (res.code !== 0) {
+      showToast(res.msg, false);
+      return;
+    }
+    showToast('验证码已发送');
+    setCurrentTime(Date.now() + RESEND_MS);
+    setSeconds(60);
+    startTimer(60);
+  };
+
+  const submit = () =>
+    form.submit(async ({ tel, code }) => {
+      showLoading();
+      const res = await bindTel({ tel, code });
+      hideLoading();
+      if (res.code !== 0) {
+        showToast(res.msg, false);
+        return;
+      }
+      showToast('绑定成功');
+      const login = await loginWithToken();
+      if (login.code === 0 && phoneText(login.phone as UserRecord['phone']) !== '') {
+        saveLoginUser(login as UserRecord, true);
+        navigation.reset({ index: 0, routes: [{ name: 'BottomTabs' }] });
+      }
+    });
+
+  return (
+    <View style={commonStyle.container} testID="screen-PhoneBind">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.box}>
+          <View style={styles.grow}>
+            <Input
+              field={form.field('tel')}
+              label="手机号"
+              placeholder="请输入手机号"
+              maxLength={11}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              editable={seconds === 0}
+              noBorder
+            />
+          </View>
+          {seconds === 0 ? (
+            <ImageBtn
+              source={images.btnSendCode}
+              height={32}
+              width={96}
+              onPress={sendCode}
+              accessibilityLabel="获取验证码"
+            />
+          ) : (
+            <View style={styles.wait} testID="bind-countdown">
+              <Text style={styles.waitText}>{seconds}s</Text>
+            </View>
+          )}
+        </View>
+        <View style={styles.box}>
+          <View style={styles.grow}>
+            <Input
+              field={form.field('code')}
+              label="验证码"
+              placeholder="请输入验证码"
+              maxLength={6}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              noBorder
+            />
+          </View>
+        </View>
+        <View style={styles.submit}>
+          <ImageBtn
+            source={images.btnBindSubmit}
+            height={50}
+            width={300}
+            onPress={submit}
+            accessibilityLabel="确认绑定"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: spacing.xl, paddingHorizontal: spacing.lg },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: radii.card,
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  grow: { flex: 1 },
+  wait: {
+    width: 96,
+    height: 32,
+    borderRadius: radii.pill,
+    backgroundColor: colors.disabledBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  waitText: { color: colors.textGrey, fontSize: fontSizes.md },
+  submit: { marginTop: spacing.xxl, alignItems: 'center' },
+});
