@@ -10,11 +10,15 @@ import { getCurrentRouteName, navigationRef, router } from './router';
 const Stack = createStackNavigator();
 const Pages = createMaterialTopTabNavigator();
 
+const Playing = () => <Text>进行中</Text>;
+const Standby = () => <Text>未开始</Text>;
+const Ranking = () => <Text>选手排名</Text>;
+
 function Lists() {
   return (
     <Pages.Navigator>
-      <Pages.Screen name="Playing" component={() => <Text>进行中</Text>} />
-      <Pages.Screen name="Standby" component={() => <Text>未开始</Text>} />
+      <Pages.Screen name="Playing" component={Playing} />
+      <Pages.Screen name="Standby" component={Standby} />
     </Pages.Navigator>
   );
 }
@@ -37,7 +41,7 @@ describe('router', () => {
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator>
           <Stack.Screen name="Lists" component={Lists} />
-          <Stack.Screen name="RankList" component={() => <Text>选手排名</Text>} />
+          <Stack.Screen name="RankList" component={Ranking} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
