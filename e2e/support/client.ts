@@ -154,8 +154,11 @@ export async function openClient(options: ClientOptions = {}): Promise<Client> {
   responseLogs.set(page, new ResponseLog(page));
   page.on('console', (m) => logs.push(`[${m.type()}] ${m.text()}`));
   page.on('pageerror', (e) => logs.push(`[pageerror] ${e.stack ?? e.message}`));
+  // Without the query, which may carry an SMS code or the client key.
   page.on('requestfailed', (r) =>
-    logs.push(`[requestfailed] ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`),
+    logs.push(
+      `[requestfailed] ${r.method()} ${r.url().split('?')[0]} ${r.failure()?.errorText ?? ''}`,
+    ),
   );
 
   const popups: Page[] = [];
