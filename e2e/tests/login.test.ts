@@ -277,12 +277,8 @@ describe('WeChat login', () => {
     const ui = await readyLoginPhone(page);
     await ui.terms.click();
     await ui.wxLogin.click();
-    await visible(
-      page
-        .getByTestId('screen-PhoneBind')
-        .or(page.getByRole('heading', { name: routeTitles.PhoneBind ?? undefined, exact: true })),
-      10000,
-    );
+    await visible(page.getByTestId('screen-PhoneBind'), 10000);
+    await visible(page.getByRole('heading', { name: routeTitles.PhoneBind ?? undefined, exact: true }));
     assert.equal(await tabButton(page, tabLabels.Home).count(), 0);
 
     await page.reload();
