@@ -68,7 +68,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       return;
     }
     const items = Array.isArray(res.items) ? (res.items as PlatformSwitch[]) : [];
-    const entry = items.find((i) => i && i.platformId === thisPlatformId);
+    const entry = items.find((i) => i && Number(i.platformId) === thisPlatformId);
     if (!entry) return;
     setPaidMatchSwitch(Number(entry.paidMatchSwitch) || 0);
     setPersonalMatchSwitch(Number(entry.personalMatchSwitch) || 0);
