@@ -48,6 +48,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await dev('/dev/reset', {});
   await dev('/dev/version', { androidVersion: '1.0.0', iosVersion: '1.0.0' });
+  await dev('/dev/switch', { reset: true });
   resetGatewayForTests();
   forgetMemoryForTests();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -175,6 +176,29 @@ describe('phone login', () => {
     expect(typeof token).toBe('string');
     expect(token).not.toBe('');
     await waitFor(() => expect(screen.queryByTestId('screen-LoginCode')).toBeNull());
+    view.unmount();
+  });
+});
+
+describe('tab bar', () => {
+  const entry = (platformId: number, personalMatchSwitch: number) => ({
+    platformId,
+    paidMatchSwitch: 1,
+    personalMatchSwitch,
+  });
+
+  it.each([
+    ['offered on this platform: shown', [entry(1, 0), entry(2, 1)], true],
+    ['not offered on this platform: hidden', [entry(1, 1), entry(2, 0)], false],
+    ['only another platform has an entry: hidden', [entry(1, 1)], false],
+  ])('online match tab %s', async (_, items, shown) => {
+    await dev('/dev/switch', { items });
+    const { token } = await dev('/dev/login', { phone: '13800000002' });
+    setItem('token', token);
+    const view = await startApp();
+    await screen.findByRole(tabRole, { name: '首页' }, long);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryAllByRole(tabRole, { name: '联机赛' })).toHaveLength(shown ? 1 : 0);
     view.unmount();
   });
 });
