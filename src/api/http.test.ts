@@ -13,7 +13,7 @@ import { loggerOL } from '@/api/logger';
 import { setItem } from '@/api/storage';
 import {
   startLocalServer,
-  useNodeFetch,
+  restoreNodeFetch,
   waitFor,
   type LocalServer,
 } from '@/api/testing/localServer';
@@ -47,7 +47,7 @@ const gateway = (name: string) => ({
 });
 
 beforeAll(async () => {
-  useNodeFetch();
+  restoreNodeFetch();
   // The overlay's own auto-hide timer is shortened so that none outlives this file.
   const showLoading = overlay.showLoading;
   overlaySpy = jest

@@ -7,7 +7,7 @@ import * as match from '@/api/match';
 import * as prize from '@/api/prize';
 import * as selfBuilt from '@/api/selfBuilt';
 import { setItem } from '@/api/storage';
-import { startLocalServer, useNodeFetch, type LocalServer } from '@/api/testing/localServer';
+import { startLocalServer, restoreNodeFetch, type LocalServer } from '@/api/testing/localServer';
 import * as overlay from '@/common/overlay';
 import { getOverlayState } from '@/common/overlay';
 import { C_GAME_TYPE_MAHJONG, C_GAME_TYPE_MINER, PROD_TYPE_TT } from '@/common/vocab';
@@ -26,7 +26,7 @@ const OVERLAY_MS = 100;
 let overlaySpy: jest.SpyInstance;
 
 beforeAll(async () => {
-  useNodeFetch();
+  restoreNodeFetch();
   const showLoading = overlay.showLoading;
   overlaySpy = jest
     .spyOn(overlay, 'showLoading')

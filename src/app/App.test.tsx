@@ -4,9 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
-import { useNodeFetch } from '@/api/testing/localServer';
-
-import { startDevServer, type DevServer } from '../../devserver/server';
+import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 
 import App from './App';
 import { stopMatchWatcherForTests } from './matchWatcher';
@@ -17,28 +15,14 @@ jest.mock('@/api/config', () => {
   const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
   return { config: { ...buildConfigDefaults }, simulateNative: false };
 });
-const testConfig = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
 
 jest.setTimeout(20000);
 
-let backend: DevServer;
-
-async function dev(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${backend.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+let backend: TestBackend;
+const dev = (path: string, body?: unknown) => backend.dev(path, body);
 
 beforeAll(async () => {
-  useNodeFetch();
-  backend = await startDevServer({ port: 0, host: '127.0.0.1', quiet: true });
-  testConfig.GW_CFG_URL = `${backend.url}/gw/gatelist`;
-  testConfig.API_URL = backend.url;
-  testConfig.GW_VERSION_URL = `${backend.url}/gw/version`;
-  testConfig.APP_IMG_URL = `${backend.url}/img/`;
+  backend = await startTestBackend();
 });
 
 afterAll(async () => {

@@ -112,7 +112,7 @@ export async function startLocalServer(): Promise<LocalServer> {
  * The Expo test preset replaces the global fetch with a stub that never talks to the network;
  * the runtime keeps Node's own fetch under this name. Tests of the HTTP client put it back.
  */
-export function useNodeFetch(): void {
+export function restoreNodeFetch(): void {
   const original = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
   if (!original) throw new Error('Node fetch is not available in this test environment');
   globalThis.fetch = original;

@@ -4,10 +4,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
-import { useNodeFetch } from '@/api/testing/localServer';
+import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import type { UserRecord } from '@/api/types';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { getCurrentRouteName, navigationRef, router } from '@/app/router';
@@ -15,8 +14,6 @@ import type { RootStackParamList, TabParamList } from '@/app/routes';
 import { getUserStore, UserProvider, useUser } from '@/app/UserProvider';
 import type { Redirect } from '@/app/userStoreTypes';
 import { getOverlayState } from '@/common/overlay';
-
-import { startDevServer, type DevServer } from '../../../devserver/server';
 
 import { HomeScreen } from './HomeScreen';
 import { listRefreshArmed, resetListSharedForTests } from './listShared';
@@ -26,29 +23,16 @@ jest.mock('@/api/config', () => {
   const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
   return { config: { ...buildConfigDefaults }, simulateNative: false };
 });
-const testConfig = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
-
 jest.setTimeout(20000);
 
-let backend: DevServer;
-
-async function dev<T = Record<string, unknown>>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${backend.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
+let backend: TestBackend;
+const dev = <T = Record<string, unknown>,>(path: string, body?: unknown) =>
+  backend.dev<T>(path, body);
 
 beforeAll(async () => {
   // Requests still answering after a test has ended write their log lines quietly too.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  useNodeFetch();
-  backend = await startDevServer({ port: 0, host: '127.0.0.1', quiet: true });
-  testConfig.GW_CFG_URL = `${backend.url}/gw/gatelist`;
-  testConfig.API_URL = backend.url;
-  testConfig.APP_IMG_URL = `${backend.url}/img/`;
+  backend = await startTestBackend();
 });
 
 afterAll(async () => {

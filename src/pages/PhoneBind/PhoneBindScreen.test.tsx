@@ -7,14 +7,12 @@ import { Text } from 'react-native';
 import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
-import { useNodeFetch } from '@/api/testing/localServer';
+import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import { navigationRef } from '@/app/router';
 import type { RootStackParamList } from '@/app/routes';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { UserProvider, useUser } from '@/app/UserProvider';
 import { OverlayHost } from '@/common/OverlayHost';
-
-import { startDevServer, type DevServer } from '../../../devserver/server';
 
 import { PhoneBindScreen } from './PhoneBindScreen';
 
@@ -24,10 +22,9 @@ jest.mock('@/api/config', () => {
   const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
   return { config: { ...buildConfigDefaults }, simulateNative: false };
 });
-const testConfig = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
 jest.setTimeout(20000);
 
-let backend: DevServer;
+let backend: TestBackend;
 const Stack = createStackNavigator<RootStackParamList>();
 
 function Tabs() {
@@ -98,10 +95,7 @@ async function open(deadline = 0) {
 }
 
 beforeAll(async () => {
-  useNodeFetch();
-  backend = await startDevServer({ port: 0, host: '127.0.0.1', quiet: true });
-  testConfig.GW_CFG_URL = `${backend.url}/gw/gatelist`;
-  testConfig.API_URL = backend.url;
+  backend = await startTestBackend();
 });
 afterAll(() => backend.close());
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
-import { startLocalServer, useNodeFetch, type LocalServer } from '@/api/testing/localServer';
+import { startLocalServer, restoreNodeFetch, type LocalServer } from '@/api/testing/localServer';
 import type { RankRow } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { UserProvider, useUser } from '@/app/UserProvider';
@@ -22,7 +22,7 @@ let server: LocalServer;
 let logSpy: jest.SpyInstance;
 
 beforeAll(async () => {
-  useNodeFetch();
+  restoreNodeFetch();
   server = await startLocalServer();
   testConfig.GW_CFG_URL = `${server.base}/gw/gatelist`;
   testConfig.API_URL = server.base;
