@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getSmsCode, loginWithPhone } from '@/api/account';
@@ -6,6 +6,7 @@ import type { UserRecord } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
+import { useCountdown } from '@/common/useCountdown';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { verifyPhone } from '@/common/utils';
@@ -25,28 +26,7 @@ export function LoginCodeScreen({ navigation, route }: AppScreenProps<'LoginCode
     const now = Date.now();
     return now < currentTime ? Math.floor((currentTime - now) / 1000) : null;
   });
-  const [seconds, setSeconds] = useState(resumeFrom ?? 60);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-
-  const countdown = (from: number) => {
-    setSeconds(from);
-    startTimer(from);
-  };
-
-  const startTimer = (from: number) => {
-    if (timer.current) clearInterval(timer.current);
-    let left = from;
-    timer.current = setInterval(() => {
-      if (left <= 0) {
-        clearInterval(timer.current);
-        timer.current = undefined;
-        setCurrentTime(0);
-        return;
-      }
-      left -= 1;
-      setSeconds(left);
-    }, 1000);
-  };
+  const { seconds, start, resume } = useCountdown(resumeFrom ?? 60, () => setCurrentTime(0));
 
   const sendCode = async () => {
     Keyboard.dismiss();
@@ -61,20 +41,15 @@ export function LoginCodeScreen({ navigation, route }: AppScreenProps<'LoginCode
       codeSent.set();
       showToast('验证码已发送');
       setCurrentTime(Date.now() + RESEND_MS);
-      countdown(60);
+      start(60);
     } else {
       showToast(res.msg, false);
     }
   };
 
   useEffect(() => {
-    if (resumeFrom !== null) startTimer(resumeFrom);
-    // The code request is asynchronous: its state changes come after the request answers.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (resumeFrom !== null) resume(resumeFrom);
     else void sendCode();
-    return () => {
-      if (timer.current) clearInterval(timer.current);
-    };
     // Runs when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { bindTel, getSmsCode, loginWithToken } from '@/api/account';
@@ -6,6 +6,7 @@ import type { UserRecord } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
+import { useCountdown } from '@/common/useCountdown';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { Input } from '@/common/Input';
@@ -34,28 +35,11 @@ export function PhoneBindScreen({ navigation }: AppScreenProps<'PhoneBind'>) {
     const now = Date.now();
     return now < currentTime ? Math.floor((currentTime - now) / 1000) : 0;
   });
-  const [seconds, setSeconds] = useState(resumeFrom);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-
-  const startTimer = (from: number) => {
-    if (timer.current) clearInterval(timer.current);
-    let left = from;
-    timer.current = setInterval(() => {
-      if (left <= 0) {
-        clearInterval(timer.current);
-        timer.current = undefined;
-        return;
-      }
-      left -= 1;
-      setSeconds(left);
-    }, 1000);
-  };
+  // Unlike the code screen's, this countdown leaves the deadline to pass by itself.
+  const { seconds, start, resume } = useCountdown(resumeFrom);
 
   useEffect(() => {
-    if (resumeFrom > 0) startTimer(resumeFrom);
-    return () => {
-      if (timer.current) clearInterval(timer.current);
-    };
+    if (resumeFrom > 0) resume(resumeFrom);
     // Runs when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -76,8 +60,7 @@ export function PhoneBindScreen({ navigation }: AppScreenProps<'PhoneBind'>) {
     }
     showToast('验证码已发送');
     setCurrentTime(Date.now() + RESEND_MS);
-    setSeconds(60);
-    startTimer(60);
+    start(60);
   };
 
   const submit = () =>
