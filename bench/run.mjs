@@ -11,12 +11,12 @@
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { portInUse } from '../e2e/support/ports.mjs';
 import { startStaticServer } from '../e2e/support/staticServer.mjs';
 import { coldLoad, jsSize, measureLoads, median } from './lib.mjs';
 
@@ -109,17 +109,6 @@ async function build(target) {
     cwd: target.cwd,
     env: { EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...target.env },
     logFile: path.join(outDir, `build-${path.basename(target.dist)}.log`),
-  });
-}
-
-function portInUse(port) {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
   });
 }
 
