@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { images } from '@/common/images';
+import { colors } from '@/common/theme';
 import { MyDialog } from '@/common/MyDialog';
 import { OverlayHost } from '@/common/OverlayHost';
 
@@ -22,7 +23,7 @@ export default function App() {
         <UserProvider>
           <MyDialog controller={dialog} />
           <Image source={images.bgMain} style={styles.headerBg} resizeMode="cover" />
-          <View style={styles.root}>
+          <View style={styles.layer}>
             <Navigator />
           </View>
           <StatusBar style="light" />
@@ -34,6 +35,7 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, backgroundColor: colors.page },
+  layer: { flex: 1 },
   headerBg: { position: 'absolute', top: 0, left: 0, width: winWidth, height: 289 },
 });

@@ -1,10 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-/** A tab whose content is not part of the client yet: an empty page above the tab bar. */
+import { commonStyle } from '@/common/commonStyle';
+
+/** A tab whose content is not part of the client yet: an empty page below its header. */
 export function EmptyTabScreen() {
-  return <View style={styles.page} testID="screen-EmptyTab" />;
+  return <View style={commonStyle.container} testID="screen-EmptyTab" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

@@ -1,4 +1,5 @@
 import {
+  SceneStyleInterpolators,
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
@@ -147,6 +148,10 @@ function BottomTabs() {
         tabBarItemStyle: styles.tabItem,
         tabBarIconStyle: styles.tabIconBox,
         sceneStyle: { backgroundColor: 'transparent' },
+        // The scenes are transparent over the shared header background, so a tab that is not
+        // selected must not show through: it is faded out at once, without an animation.
+        sceneStyleInterpolator: SceneStyleInterpolators.forFade,
+        transitionSpec: { animation: 'timing', config: { duration: 0 } },
       }}
     >
       {tabs.map((tab) => (

@@ -6,6 +6,7 @@ import { config } from '@/api/config';
 import type { TabScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { shareWebpage } from '@/bridges/wechat';
+import { commonStyle } from '@/common/commonStyle';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { spacing } from '@/common/theme';
@@ -55,7 +56,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   if (!merchantId) {
     return (
-      <View style={styles.empty} testID="screen-Home">
+      <View style={[commonStyle.container, styles.empty]} testID="screen-Home">
         <ImageBtn
           source={images.scanBig}
           width={180}
@@ -106,7 +107,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingBottom: TAB_BAR_HEIGHT },
   headerButtons: {
     minWidth: 84,
     height: 36,
