@@ -82,7 +82,7 @@ export function LoginPhoneScreen({ navigation }: AppScreenProps<'LoginPhone'>) {
           欢迎登录Vantoria
         </Text>
         <View style={styles.phoneRow}>
-          <Text style={styles.prefix}>+86 &gt;</Text>
+          <Text style={styles.prefix}>{'+86  >'}</Text>
           <TextInput
             style={styles.phoneEntry}
             value={phone}
