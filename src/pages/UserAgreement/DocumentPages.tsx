@@ -19,10 +19,10 @@ const PANEL_TOP = 70;
 export function DocumentPages({ pages, ratios, title }: DocumentPagesProps) {
   return (
     <View style={styles.page}>
-      <Image source={images.loginCover} style={styles.background} resizeMode="cover" />
-      <Image source={images.bgMain} style={styles.header} resizeMode="cover" />
+      <Image source={images.docBg} style={styles.background} resizeMode="cover" />
+      <Image source={images.docHeader} style={styles.header} resizeMode="cover" />
       <View style={styles.panel}>
-        <ScrollView testID="document-pages">
+        <ScrollView testID="document-pages" contentContainerStyle={styles.pages}>
           {pages.map((source, i) => (
             <Image
               key={i}
@@ -53,4 +53,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radii.page,
     overflow: 'hidden',
   },
+  // The panel is as high as the window but starts below the header bar: without this room the
+  // end of the last page could not be scrolled into view.
+  pages: { paddingBottom: PANEL_TOP },
 });
