@@ -272,6 +272,18 @@ describe('termination', () => {
     expect(s.deps.back).toHaveBeenCalledTimes(1);
   });
 
+  it('tells a refused request that ends with the termination, staying with the loop stopped', async () => {
+    const s = await open({ ...base, registerStatus: 3 });
+    s.world.record = { ...base, status: -1, registerStatus: 7 };
+    await tick();
+    expect(s.dialog.getState()).toMatchObject({ visible: true, content: '商家拒绝了你的参赛请求' });
+    s.dialog.confirm();
+    await tick(20000);
+    expect(s.deps.back).not.toHaveBeenCalled();
+    expect(currentRefreshTimer()).toBe(0);
+    expect(s.count('get_competition_info')).toBe(2);
+  });
+
   it('stays without a dialog when opened from a finished card', async () => {
     const card = { matchId: 700, competitionId: 71, status: 2 } as MatchListItem;
     const s = await open({ ...base, status: -1 }, card);

@@ -247,6 +247,7 @@ export function createDetailController(
     onPrizeConfig(next);
 
     const dialog = current.dialog;
+    let outcome: RefreshOutcome = 'shown';
     if (next.status === C_MATCH_STATUS_DEL && !clickedFinished) {
       backLock = true;
       dialog
@@ -255,18 +256,18 @@ export function createDetailController(
           if (!closed) deps.back();
         })
         .catch(ignore);
-      return 'sentBack';
-    }
-    if (terminatedCheck && next.status !== C_MATCH_STATUS_PLAYING) {
+      outcome = 'sentBack';
+    } else if (terminatedCheck && next.status !== C_MATCH_STATUS_PLAYING) {
       await dialog.showDialog({ content: '比赛已终止', showCancelBtn: false }).catch(ignore);
-      return 'terminatedNotice';
+      outcome = 'terminatedNotice';
     }
+    // The merchant's refusal is told in every case, also when it replaces the termination notice.
     if (wasUnderReview && now.registerStatus === REGISTER_REJECTED) {
       await dialog
         .showDialog({ content: '商家拒绝了你的参赛请求', showCancelBtn: false })
         .catch(ignore);
     }
-    return 'shown';
+    return outcome;
   }
 
   async function submitFree(values?: EnrollValues) {
