@@ -4,6 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
 import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
@@ -157,6 +158,13 @@ describe('the shop view', () => {
     expect(screen.getByText('用户数: 1287')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '拨打电话' })).toBeOnTheScreen();
     expect(screen.getByText('商家活动')).toBeOnTheScreen();
+    // The merchant's pictures come from the picture host as they are, without a size query.
+    expect(screen.getByTestId('merchant-logo-picture').props.source).toEqual({
+      uri: `${config.APP_IMG_URL}images/merchant/1/avatar.png`,
+    });
+    expect(screen.getByTestId('shop-banner').props.source).toEqual({
+      uri: `${config.APP_IMG_URL}images/merchant/1/banner.png`,
+    });
     // The seeded merchant has matches that have not started: that page opens first.
     const cards = await screen.findAllByTestId(/^match-card-\d+$/, {}, { timeout: 5000 });
     fireEvent.press(cards[0]);

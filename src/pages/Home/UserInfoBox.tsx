@@ -23,7 +23,7 @@ export function UserInfoBox({ info, logo }: UserInfoBoxProps) {
         source={logo ?? ''}
         placeholder={images.placeholderPerson}
         height={60}
-        resize={120}
+        testID="merchant-logo"
       />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
