@@ -9,6 +9,29 @@ export type { ShareRequest } from './sdkTypes';
 const sdk = modules.wechat;
 let subscriptions: Subscription[] = [];
 
+/** Members of an SDK event that must not reach the log: the authorisation code and state. */
+const SECRET_MEMBERS = ['code', 'state'];
+
+/** The event payload as logged: without the authorisation code and the state string. */
+export function loggablePayload(payload: unknown): unknown {
+  if (typeof payload === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(payload);
+      if (parsed !== null && typeof parsed === 'object') return loggablePayload(parsed);
+    } catch {
+      // Not JSON: logged as it came.
+    }
+    return payload;
+  }
+  if (Array.isArray(payload)) return payload.map(loggablePayload);
+  if (payload === null || typeof payload !== 'object') return payload;
+  const copy: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(payload)) {
+    if (!SECRET_MEMBERS.includes(name)) copy[name] = loggablePayload(value);
+  }
+  return copy;
+}
+
 /** Registers the client with WeChat and (re)subscribes, once per event, to the SDK's events. */
 export function registerApp(): void {
   if (!sdk) return;
@@ -22,17 +45,23 @@ export function registerApp(): void {
   }
   subscriptions.forEach((s) => s.remove());
   subscriptions = [
-    modules.addListener('WeChat_Req', (payload) => logger('WeChat_Req:', payload)),
-    modules.addListener('WeChat_Resp', (payload) => logger('WeChat_Resp:', payload)),
+    modules.addListener('WeChat_Req', (payload) => logger('WeChat_Req:', loggablePayload(payload))),
+    modules.addListener('WeChat_Resp', (payload) =>
+      logger('WeChat_Resp:', loggablePayload(payload)),
+    ),
   ];
 }
 
 /** Whether WeChat is installed; false without the SDK or on any failure. */
 export async function getWXAppInstalled(): Promise<boolean> {
   if (!sdk) return false;
+  logger('检查微信是否安装');
   try {
-    return (await sdk.isWXAppInstalled()) === true;
-  } catch {
+    const installed = (await sdk.isWXAppInstalled()) === true;
+    logger('微信已安装', installed);
+    return installed;
+  } catch (e) {
+    logger('检查微信安装失败', String(e));
     return false;
   }
 }
