@@ -1,0 +1,191 @@
+import { Platform } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+
+import { config } from '@/api/config';
+import { resetGatewayForTests } from '@/api/http';
+import { loggerOL } from '@/api/logger';
+import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
+import {
+  restoreNodeFetch,
+  startLocalServer,
+  waitFor,
+  type LocalServer,
+} from '@/api/testing/localServer';
+
+import { stopMatchWatcherForTests } from './matchWatcher';
+import { userInfo } from './userInfo';
+import { UserProvider, getUserStore } from './UserProvider';
+import type { UserStore } from './userStoreTypes';
+
+// The build configuration is the one boundary replaced here: its addresses point at the local server.
+jest.mock('@/api/config', () => {
+  const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
+  return { config: { ...buildConfigDefaults }, simulateNative: false };
+});
+const testConfig = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
+
+const ours = Platform.OS === 'android' ? 1 : 2;
+const other = ours === 1 ? 2 : 1;
+
+let server: LocalServer;
+/** The store as the latest render left it. */
+const store = new Proxy({} as UserStore, {
+  get: (_, name) => getUserStore()[name as keyof UserStore],
+});
+
+async function mountStore() {
+  render(
+    <UserProvider>
+      <></>
+    </UserProvider>,
+  );
+  await act(async () => undefined);
+}
+
+const switchRequests = () => server.seen.filter((r) => r.path === '/vormin/get_platform_switch');
+const logReports = () => server.seen.filter((r) => r.path === '/vormin/LogReport');
+
+beforeAll(async () => {
+  restoreNodeFetch();
+  server = await startLocalServer();
+  testConfig.GW_CFG_URL = `${server.base}/gw/gatelist`;
+  testConfig.API_URL = server.base;
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  server.route('/gw/gatelist', {
+    json: { gatelist: { a: { 'wss-srv': 'w', 'web-srv': server.base } } },
+  });
+  resetGatewayForTests();
+  forgetMemoryForTests();
+  userInfo.id = 0;
+  userInfo.name = '';
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  stopMatchWatcherForTests();
+  jest.restoreAllMocks();
+});
+
+/** Saves a login and waits for its platform-switch refresh to answer. */
+async function save(record: Record<string, unknown>) {
+  const before = switchRequests().length;
+  await act(async () => store.saveLoginUser(record));
+  await waitFor(() => switchRequests().length > before);
+  await act(async () => new Promise((r) => setTimeout(r, 30)));
+}
+
+describe('user half of the store', () => {
+  it('stores the saved token, or empty text for a login answer without one', async () => {
+    await mountStore();
+    await save({ id: 5, name: 'Ann', token: 'tok-5', phone: '13800000000' });
+    await expect(getItem('token')).resolves.toBe('tok-5');
+    await save({ id: 6, name: 'Bob', phone: '13800000001' });
+    await expect(getItem('token')).resolves.toBe('');
+  });
+
+  it('logs out to an empty record and keeps the snapshot that the online log names', async () => {
+    await mountStore();
+    await save({ id: 7, name: 'Cat', token: 'tok-7' });
+    act(() => store.clearLoginUser());
+    expect(store.user).toEqual({});
+    await expect(getItem('token')).resolves.toBe('');
+    loggerOL('after log-out');
+    await waitFor(() => logReports().length === 1);
+    expect(String((logReports()[0].body as { text: string }).text)).toContain(
+      '[account: Cat, id: 7]',
+    );
+  });
+
+  it('stores a merchant id given as digits as a number', async () => {
+    await mountStore();
+    await save({ id: 8, name: 'Dan', token: 'tok-8', mPassport: 0 });
+    act(() => store.updateLoginUserMerchantId('35'));
+    expect(store.user.mPassport).toBe(35);
+  });
+
+  it.each<[string, () => void, [number, number]]>([
+    [
+      'an answer without an entry for this platform leaves both switches',
+      () =>
+        server.route('/vormin/get_platform_switch', {
+          json: {
+            code: 0,
+            data: { items: [{ platformId: other, paidMatchSwitch: 0, personalMatchSwitch: 0 }] },
+          },
+        }),
+      [1, 1],
+    ],
+    [
+      'a failed refresh turns both switches off',
+      () => server.route('/vormin/get_platform_switch', { status: 500, json: {} }),
+      [0, 0],
+    ],
+    [
+      "this platform's entry sets both switches",
+      () =>
+        server.route('/vormin/get_platform_switch', {
+          json: {
+            code: 0,
+            data: {
+              items: [
+                { platformId: other, paidMatchSwitch: 1, personalMatchSwitch: 1 },
+                { platformId: ours, paidMatchSwitch: 0, personalMatchSwitch: 1 },
+              ],
+            },
+          },
+        }),
+      [0, 1],
+    ],
+  ])('%s', async (_, answer, [paid, personal]) => {
+    await mountStore();
+    server.route('/vormin/get_platform_switch', {
+      json: {
+        code: 0,
+        data: { items: [{ platformId: ours, paidMatchSwitch: 1, personalMatchSwitch: 1 }] },
+      },
+    });
+    await save({ id: 9, name: 'Eve', token: 'tok-9' });
+    expect([store.paidMatchSwitch, store.personalMatchSwitch]).toEqual([1, 1]);
+    answer();
+    await act(() => store.refreshPlatformSwitch());
+    expect([store.paidMatchSwitch, store.personalMatchSwitch]).toEqual([paid, personal]);
+  });
+});
+
+describe('match half of the store', () => {
+  it('opens a match, keeping the record of the same match and emptying that of another', async () => {
+    await mountStore();
+    act(() => store.setMatchInfo({ competitionId: 3, matchName: 'A' }));
+    act(() => store.initMatch(3));
+    expect([store.competitionId, store.matchInfo.matchName]).toEqual([3, 'A']);
+    act(() => store.initMatch(4));
+    expect([store.competitionId, store.matchInfo]).toEqual([4, {}]);
+    act(() => store.initMatch(0));
+    expect(store.competitionId).toBe(-1);
+  });
+
+  it('clearMatch ends a shown dialog as cancelled and empties the open match', async () => {
+    await mountStore();
+    act(() => store.initMatch(3));
+    store.matchInfoRef.current = { competitionId: 3 };
+    let outcome = 'waiting';
+    act(() => {
+      store.dialog.showDialog({ content: 'x' }).then(
+        () => (outcome = 'confirmed'),
+        () => (outcome = 'cancelled'),
+      );
+    });
+    act(() => store.clearMatch());
+    await act(async () => undefined);
+    expect(outcome).toBe('cancelled');
+    expect([store.competitionId, store.matchInfo, store.matchInfoRef.current]).toEqual([0, {}, {}]);
+  });
+});
+
+// A stored token must not leak from one file's tests into another's.
+afterAll(() => setItem('token', ''));
