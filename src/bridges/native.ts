@@ -28,13 +28,15 @@ export function addNativeListener(
   );
 }
 
-/** Hands an address to the system's URL opener; a failure is only logged. */
-export async function openURL(url: string): Promise<void> {
+/** Hands an address to the system's URL opener; false (and a log line) when it could not open it. */
+export async function openURL(url: string): Promise<boolean> {
   modules.recordOpenedUrl(url);
   try {
     await Linking.openURL(url);
+    return true;
   } catch (e) {
     logger('打开地址失败', url, String(e));
+    return false;
   }
 }
 

@@ -100,7 +100,7 @@ function setup(record: CompetitionRecord, clicked?: MatchListItem) {
       };
     }),
     canOpenURL: jest.fn(async () => world.canOpen),
-    openURL: jest.fn(async () => undefined),
+    openURL: jest.fn(async () => true),
     shareWebpage: jest.fn(async () => undefined),
     shareBaseUrl: 'https://dl.example/app',
     showToast: jest.fn(),
@@ -515,6 +515,13 @@ describe('game entry, ranking, share', () => {
     await s.controller.enterGame();
     expect(s.deps.openURL).not.toHaveBeenCalled();
     expect(toasts(s)).toEqual(toast ? [[toast, false]] : []);
+  });
+
+  it('says so when the system fails to open an openable link', async () => {
+    const s = await open(playing);
+    (s.deps.openURL as jest.Mock).mockResolvedValueOnce(false);
+    await s.controller.enterGame();
+    expect(toasts(s)).toEqual([['打开游戏失败, 请检查是否安装微信并登录', false]]);
   });
 
   it('refuses the ranking of an unfinished match', async () => {

@@ -52,7 +52,7 @@ export interface DetailDeps {
   doPay: ((order: string) => void) | null;
   onPayResult(handler: (text: string) => void): Subscription;
   canOpenURL(url: string): Promise<boolean>;
-  openURL(url: string): Promise<void>;
+  openURL(url: string): Promise<boolean>;
   shareWebpage(request: ShareRequest): Promise<void>;
   shareBaseUrl: string;
   showToast(text: unknown, success?: boolean): void;
@@ -467,11 +467,9 @@ export function createDetailController(
         return;
       }
       const openable = await deps.canOpenURL(link).catch(() => false);
-      if (!openable) {
+      if (!openable || !(await deps.openURL(link).catch(() => false))) {
         deps.showToast('打开游戏失败, 请检查是否安装微信并登录', false);
-        return;
       }
-      await deps.openURL(link);
     },
 
     share() {
