@@ -417,7 +417,7 @@ describe('paid enrolment', () => {
     await tick(0);
     expect(toasts(s)).toContainEqual(['支付成功', true]);
     expect(s.count('get_competition_info')).toBe(before + 1);
-    expect(s.deps.loggerOL).toHaveBeenCalledWith('{"errCode":0}');
+    expect(s.deps.loggerOL).toHaveBeenCalledWith('收到支付通知: {"errCode":0}');
   });
 
   it('handles only the first of two payment results', async () => {

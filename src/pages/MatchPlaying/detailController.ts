@@ -291,7 +291,7 @@ export function createDetailController(
   function onPayResult(text: string, subscription: Subscription, handled: { done: boolean }) {
     if (handled.done) return;
     handled.done = true;
-    deps.loggerOL(text);
+    deps.loggerOL('收到支付通知: ' + text);
     let outcome: Record<string, unknown> = {};
     try {
       const parsed: unknown = JSON.parse(text);
