@@ -13,6 +13,7 @@ import { loggerOL } from '@/api/logger';
 import { setItem } from '@/api/storage';
 import {
   startLocalServer,
+  pointConfigAt,
   restoreNodeFetch,
   waitFor,
   type LocalServer,
@@ -26,7 +27,6 @@ jest.mock('@/api/config', () => {
   const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
   return { config: { ...buildConfigDefaults }, simulateNative: false };
 });
-const testConfig = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
 
 const TIME_OUT = { code: -101, msg: '响应超时' };
 const TIME_PREFIX = /^ \[\d{4} \d{6}\.\d{3}\] /;
@@ -54,9 +54,7 @@ beforeAll(async () => {
     .spyOn(overlay, 'showLoading')
     .mockImplementation((text) => showLoading(text, OVERLAY_MS));
   server = await startLocalServer();
-  testConfig.GW_CFG_URL = `${server.base}/gw/gatelist`;
-  testConfig.API_URL = `${server.base}/fallback`;
-  testConfig.GW_PROTO = 'ws';
+  pointConfigAt(server.base, `${server.base}/fallback`);
 });
 
 afterAll(() => server.close());
@@ -93,7 +91,7 @@ describe('gateway discovery', () => {
     expect(GW_CFG).toMatchObject({ API_URL: `${server.base}/gw-a`, WS_URL: 'ws://wss-a:9000' });
     expect(lines()).toEqual(
       expect.arrayContaining([
-        expect.stringMatching(new RegExp(`GW_CFG_URL ${testConfig.GW_CFG_URL}$`)),
+        expect.stringMatching(new RegExp(`GW_CFG_URL ${config.GW_CFG_URL}$`)),
         expect.stringMatching(
           new RegExp(`网关地址：ws://wss-a:9000，go地址：${server.base}/gw-a$`),
         ),
@@ -279,7 +277,7 @@ describe('console log', () => {
 
   it('never logs the gateway list, the online log, or requests that ask not to be logged', async () => {
     await get('/vormin/quiet', {}, false, false);
-    await get(testConfig.GW_CFG_URL, {}, false, true);
+    await get(config.GW_CFG_URL, {}, false, true);
     await onlineLog('hello');
     const all = lines();
     expect(
@@ -290,7 +288,7 @@ describe('console log', () => {
 
   it('sends the online log and the gateway list without a discovery', async () => {
     await onlineLog('hello');
-    await get(testConfig.GW_CFG_URL);
+    await get(config.GW_CFG_URL);
     expect(gatelistHits()).toBe(1);
     expect(server.seen.map((r) => r.path)).toEqual(['/vormin/LogReport', '/gw/gatelist']);
     expect(GW_CFG.API_URL).toBe('');

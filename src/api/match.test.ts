@@ -7,7 +7,12 @@ import * as match from '@/api/match';
 import * as prize from '@/api/prize';
 import * as selfBuilt from '@/api/selfBuilt';
 import { setItem } from '@/api/storage';
-import { startLocalServer, restoreNodeFetch, type LocalServer } from '@/api/testing/localServer';
+import {
+  startLocalServer,
+  pointConfigAt,
+  restoreNodeFetch,
+  type LocalServer,
+} from '@/api/testing/localServer';
 import * as overlay from '@/common/overlay';
 import { getOverlayState } from '@/common/overlay';
 import { C_GAME_TYPE_MAHJONG, C_GAME_TYPE_MINER, PROD_TYPE_TT } from '@/common/vocab';
@@ -16,7 +21,6 @@ jest.mock('@/api/config', () => {
   const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
   return { config: { ...buildConfigDefaults }, simulateNative: false };
 });
-const testConfig = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
 
 let server: LocalServer;
 let logSpy: jest.SpyInstance;
@@ -32,8 +36,7 @@ beforeAll(async () => {
     .spyOn(overlay, 'showLoading')
     .mockImplementation((text) => showLoading(text, OVERLAY_MS));
   server = await startLocalServer();
-  testConfig.GW_CFG_URL = `${server.base}/gw/gatelist`;
-  testConfig.API_URL = server.base;
+  pointConfigAt(server.base);
 });
 
 afterAll(() => server.close());

@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 
-import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
 import { loggerOL } from '@/api/logger';
 import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
 import {
+  pointConfigAt,
   restoreNodeFetch,
   startLocalServer,
   waitFor,
@@ -22,7 +22,6 @@ jest.mock('@/api/config', () => {
   const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
   return { config: { ...buildConfigDefaults }, simulateNative: false };
 });
-const testConfig = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
 
 const ours = Platform.OS === 'android' ? 1 : 2;
 const other = ours === 1 ? 2 : 1;
@@ -48,8 +47,7 @@ const logReports = () => server.seen.filter((r) => r.path === '/vormin/LogReport
 beforeAll(async () => {
   restoreNodeFetch();
   server = await startLocalServer();
-  testConfig.GW_CFG_URL = `${server.base}/gw/gatelist`;
-  testConfig.API_URL = server.base;
+  pointConfigAt(server.base);
 });
 
 afterAll(() => server.close());

@@ -63,10 +63,15 @@ describe('deep links', () => {
     ['/app/m/abc', { type: 'm', id: 'abc' }],
     ['app/m/7?x=1', { type: 'm', id: '7' }],
   ])('%s opens the entry screen with its parameters', (path, params) => {
-    expect(getStateFromPath?.(path, {} as never)).toEqual({ routes: [{ name: 'Loading', params }] });
+    expect(getStateFromPath?.(path, {} as never)).toEqual({
+      routes: [{ name: 'Loading', params }],
+    });
   });
 
-  it.each(['', '/', 'BottomTabs/Home', 'app/s', 'app/s/1/2', 'other/s/1'])('%s is not a link', (path) => {
-    expect(getStateFromPath?.(path, {} as never)).toBeUndefined();
-  });
+  it.each(['', '/', 'BottomTabs/Home', 'app/s', 'app/s/1/2', 'other/s/1'])(
+    '%s is not a link',
+    (path) => {
+      expect(getStateFromPath?.(path, {} as never)).toBeUndefined();
+    },
+  );
 });

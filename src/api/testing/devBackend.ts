@@ -2,7 +2,7 @@ import { config } from '@/api/config';
 
 import { startDevServer } from '../../../devserver/server';
 
-import { restoreNodeFetch } from './localServer';
+import { pointConfigAt, restoreNodeFetch } from './localServer';
 
 export interface TestBackend {
   url: string;
@@ -23,9 +23,8 @@ export interface TestBackend {
 export async function startTestBackend(): Promise<TestBackend> {
   restoreNodeFetch();
   const server = await startDevServer({ port: 0, host: '127.0.0.1', quiet: true });
+  pointConfigAt(server.url);
   const writable = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
-  writable.GW_CFG_URL = `${server.url}/gw/gatelist`;
-  writable.API_URL = server.url;
   writable.GW_VERSION_URL = `${server.url}/gw/version`;
   writable.APP_IMG_URL = `${server.url}/img/`;
   return {

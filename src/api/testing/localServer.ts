@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { config } from '@/api/config';
+
 /**
  * A real HTTP server on a random loopback port for the HTTP client's tests: records every
  * request and answers each path as told (JSON body, raw text, status, or a hang).
@@ -125,4 +127,14 @@ export async function waitFor(check: () => boolean, ms = 2000): Promise<void> {
     if (Date.now() > until) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+}
+
+/**
+ * Points the build configuration at a test server: the gateway list on it, and the fallback
+ * address. The test file must replace '@/api/config' with a writable copy of the defaults first.
+ */
+export function pointConfigAt(base: string, apiUrl = base): void {
+  const writable = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
+  writable.GW_CFG_URL = `${base}/gw/gatelist`;
+  writable.API_URL = apiUrl;
 }

@@ -1,9 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
-import { startLocalServer, restoreNodeFetch, type LocalServer } from '@/api/testing/localServer';
+import {
+  startLocalServer,
+  pointConfigAt,
+  restoreNodeFetch,
+  type LocalServer,
+} from '@/api/testing/localServer';
 import type { RankRow } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { UserProvider, useUser } from '@/app/UserProvider';
@@ -16,7 +20,6 @@ jest.mock('@/api/config', () => {
   const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
   return { config: { ...buildConfigDefaults }, simulateNative: false };
 });
-const testConfig = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
 
 let server: LocalServer;
 let logSpy: jest.SpyInstance;
@@ -24,8 +27,7 @@ let logSpy: jest.SpyInstance;
 beforeAll(async () => {
   restoreNodeFetch();
   server = await startLocalServer();
-  testConfig.GW_CFG_URL = `${server.base}/gw/gatelist`;
-  testConfig.API_URL = server.base;
+  pointConfigAt(server.base);
 });
 
 afterAll(() => server.close());
