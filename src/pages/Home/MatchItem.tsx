@@ -41,7 +41,7 @@ export function MatchItem({ item, onPress }: MatchItemProps) {
         resizeMode="cover"
       >
         <View style={styles.prizeRow}>
-          <View style={styles.championLabel}>
+          <View style={[styles.pill, styles.championLabel]}>
             <Image source={images.trophy1} style={styles.trophy} />
             <Text style={styles.championText}>冠军</Text>
           </View>
@@ -54,7 +54,7 @@ export function MatchItem({ item, onPress }: MatchItemProps) {
         </Text>
         <View style={styles.bottomRow}>
           <Text style={styles.info}>{`报名人数: ${item.enrolledCount || '0'}`}</Text>
-          <View style={styles.time}>
+          <View style={styles.pill}>
             {item.status === C_MATCH_STATUS_PLAYING && <CountdownIcon />}
             <Text style={styles.info} testID={`match-card-time-${item.matchId}`}>
               {item.itemTime ?? ''}
@@ -94,28 +94,21 @@ const styles = StyleSheet.create({
   },
   backgroundPicture: { borderRadius: radii.card },
   prizeRow: { flexDirection: 'row', alignItems: 'center' },
-  championLabel: {
+  /** The dark pill behind the champion label and the time. */
+  pill: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.cardOverlay,
     borderRadius: radii.pill,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
-    marginRight: spacing.sm,
   },
+  championLabel: { marginRight: spacing.sm },
   trophy: { width: 14, height: 14, marginRight: spacing.xxs },
   championText: { color: colors.white, fontSize: fontSizes.xs },
   prizeName: { color: colors.white, fontSize: fontSizes.md, maxWidth: 200 },
   matchName: { color: colors.white, fontSize: fontSizes.lg, fontWeight: '600' },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  time: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.cardOverlay,
-    borderRadius: radii.pill,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xxs,
-  },
   info: { color: colors.white, fontSize: fontSizes.sm },
   enrolled: { position: 'absolute', top: 0, right: 0, width: 60, height: 22 },
   finishedLayer: {
