@@ -10,7 +10,7 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { createElement } from 'react';
 import {
   Image,
   Platform,
@@ -22,51 +22,54 @@ import {
 
 import { images } from '@/common/images';
 import { colors, fontFamily, fontSizes, radii } from '@/common/theme';
-import { LoadingScreen } from '@/pages/Loading/LoadingScreen';
 
-import { EmptyTabScreen } from './EmptyTabScreen';
 import { createLinking } from './linking';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import { navigationRef } from './router';
 import {
-  routeTitles,
-  tabLabels,
-  tabTitles,
+  routeNames,
+  stackRoutes,
+  tabRoutes,
   type RootStackParamList,
   type RouteName,
+  type ScreenComponent,
+  type ScreenLoader,
   type TabName,
   type TabParamList,
 } from './routes';
+import { ScreenBoundary } from './ScreenBoundary';
 import { useUser } from './UserProvider';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
 
-/*
- * Screens other than the entry screen are required on first use, so that nothing but the entry
- * screen's own code runs before the first screen shows.
- */
-type Loader = () => ComponentType<object>;
-/* eslint-disable @typescript-eslint/no-require-imports -- lazily required screens, as getComponent expects */
-const screens: Partial<Record<RouteName, Loader>> = {
-  MatchPlaying: () => require('@/pages/MatchPlaying/MatchPlayingScreen').MatchPlayingScreen,
-  LoginPhone: () => require('@/pages/LoginPhone/LoginPhoneScreen').LoginPhoneScreen,
-  LoginCode: () => require('@/pages/LoginCode/LoginCodeScreen').LoginCodeScreen,
-  RankList: () => require('@/pages/RankList/RankListScreen').RankListScreen,
-  PhoneBind: () => require('@/pages/PhoneBind/PhoneBindScreen').PhoneBindScreen,
-  QrCode: () => require('@/pages/QrCode/QrCodeScreen').QrCodeScreen,
-  Shop: () => require('@/pages/Shop/ShopScreen').ShopScreen,
-  UserAgreement: () => require('@/pages/UserAgreement/UserAgreementScreen').UserAgreementScreen,
-  Policy: () => require('@/pages/Policy/PolicyScreen').PolicyScreen,
-  WebViewPage: () => require('@/pages/WebViewPage/WebViewPageScreen').WebViewPageScreen,
-};
+const loaded = new Map<string, ScreenComponent>();
 
-const tabScreens: Record<TabName, Loader> = {
-  Home: () => require('@/pages/Home/HomeScreen').HomeScreen,
-  AwardList: () => EmptyTabScreen,
-  OnlineMatch: () => EmptyTabScreen,
-  User: () => EmptyTabScreen,
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
+/**
+ * The component the navigator shows for a declared route: its screen, loaded on first use, inside
+ * the screen's own error boundary; the placeholder page while the route has no screen. One
+ * component per route, so a screen is never mounted afresh by a redraw of the navigator.
+ */
+export function screenOf(name: RouteName | TabName, load: ScreenLoader): ScreenComponent {
+  const known = loaded.get(name);
+  if (known) return known;
+  let Screen: ScreenComponent | undefined;
+  // Loaded inside the boundary, so that a screen that fails to load shows the error page too.
+  function LoadedScreen(props: object) {
+    Screen ??= load ? load() : PlaceholderScreen;
+    return createElement(Screen, props);
+  }
+  function BoundScreen(props: object) {
+    return (
+      <ScreenBoundary name={name}>
+        <LoadedScreen {...props} />
+      </ScreenBoundary>
+    );
+  }
+  BoundScreen.displayName = `Screen(${name})`;
+  loaded.set(name, BoundScreen);
+  return BoundScreen;
+}
 
 const tabPictures: Record<TabName, [normal: ImageSourcePropType, selected: ImageSourcePropType]> = {
   Home: [images.tabHome, images.tabHomeOn],
@@ -117,8 +120,8 @@ function BottomTabs() {
   const { user, personalMatchSwitch } = useUser();
   const tabOptions = (tab: TabName): BottomTabNavigationOptions => ({
     ...headerOptions,
-    title: tabTitles[tab],
-    tabBarAccessibilityLabel: tabLabels[tab],
+    title: tabRoutes[tab].title ?? '',
+    tabBarAccessibilityLabel: tabRoutes[tab].label,
     tabBarButtonTestID: `tab-${tab}`,
     tabBarIcon: ({ focused }) => <TabButtonIcon tab={tab} focused={focused} />,
     // The tab bar's own button, without any press feedback.
@@ -158,7 +161,7 @@ function BottomTabs() {
         <Tab.Screen
           key={tab}
           name={tab}
-          getComponent={tabScreens[tab]}
+          getComponent={() => screenOf(tab, tabRoutes[tab].screen)}
           options={
             tab === 'Home'
               ? { ...tabOptions(tab), headerShown: !Number(user.mPassport) }
@@ -185,20 +188,22 @@ export function Navigator() {
       documentTitle={{ enabled: false }}
     >
       <Stack.Navigator initialRouteName="Loading" screenOptions={stackOptions}>
-        <Stack.Screen name="Loading" component={LoadingScreen} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="Loading"
+          component={screenOf('Loading', stackRoutes.Loading.screen)}
+          options={{ headerShown: false }}
+        />
         <Stack.Screen name="BottomTabs" component={BottomTabs} options={{ headerShown: false }} />
-        {(Object.keys(routeTitles) as RouteName[]).map((route) => {
-          const load = screens[route];
-          if (!load || route === 'Loading' || route === 'BottomTabs') return null;
-          return (
+        {routeNames
+          .filter((route) => route !== 'Loading' && route !== 'BottomTabs')
+          .map((route) => (
             <Stack.Screen
               key={route}
               name={route}
-              getComponent={load}
-              options={{ title: routeTitles[route] ?? '' }}
+              getComponent={() => screenOf(route, stackRoutes[route].screen)}
+              options={{ title: stackRoutes[route].title ?? '' }}
             />
-          );
-        })}
+          ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

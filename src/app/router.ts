@@ -5,7 +5,13 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName, TabName, TabParamList } from './routes';
+import {
+  isRouteName,
+  type RootStackParamList,
+  type RouteName,
+  type TabName,
+  type TabParamList,
+} from './routes';
 
 /** The handle of the navigation container; `router` acts through it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -14,15 +20,16 @@ type ParamsOf<R extends RouteName> = RootStackParamList[R];
 
 /**
  * Navigation for code outside the screens (the user store, the match watcher, the start-up
- * sequence). Every operation is silently ignored while the container is not ready.
+ * sequence). Every operation is silently ignored while the container is not ready, and `push` and
+ * `replace` also for a name that is not a declared route.
  */
 export const router = {
   push<R extends RouteName>(route: R, params?: ParamsOf<R>): void {
-    if (!navigationRef.isReady()) return;
+    if (!navigationRef.isReady() || !isRouteName(route)) return;
     navigationRef.dispatch(StackActions.push(route, params));
   },
   replace<R extends RouteName>(route: R, params?: ParamsOf<R>): void {
-    if (!navigationRef.isReady()) return;
+    if (!navigationRef.isReady() || !isRouteName(route)) return;
     navigationRef.dispatch(StackActions.replace(route, params));
   },
   popToTop(): void {

@@ -1,8 +1,0 @@
-import { View } from 'react-native';
-
-import { commonStyle } from '@/common/commonStyle';
-
-/** A tab whose content is not part of the client yet: an empty page below its header. */
-export function EmptyTabScreen() {
-  return <View style={commonStyle.container} testID="screen-EmptyTab" />;
-}

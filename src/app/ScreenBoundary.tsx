@@ -1,0 +1,74 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { logger } from '@/api/logger';
+import { Btn } from '@/common/Btn';
+import { commonStyle } from '@/common/commonStyle';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
+
+export const screenErrorTexts = { title: '页面出错了', retry: '重试', back: '返回' } as const;
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+function ScreenError({ resetErrorBoundary }: FallbackProps): ReactElement {
+  const navigation = useNavigation();
+  const canGoBack = navigation.canGoBack();
+  return (
+    <View style={commonStyle.container} testID="screen-error">
+      <View style={styles.box}>
+        <Text style={styles.title} role="heading">
+          {screenErrorTexts.title}
+        </Text>
+        <Btn
+          title={screenErrorTexts.retry}
+          onPress={resetErrorBoundary}
+          {...buttonLook}
+          backgroundColor={colors.orange}
+        />
+        {canGoBack ? (
+          <Btn
+            title={screenErrorTexts.back}
+            onPress={() => navigation.goBack()}
+            {...buttonLook}
+            backgroundColor={colors.blue}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const buttonLook = {
+  width: 160,
+  height: 44,
+  radius: radii.pill,
+  color: colors.white,
+  fontSize: fontSizes.base,
+} as const;
+
+/**
+ * Keeps a screen that throws while it renders from taking the whole client down: the screen is
+ * replaced by a small error page whose "重试" mounts it afresh, and the error goes to the log. The
+ * tab bar and the other screens stay usable.
+ */
+export function ScreenBoundary({ name, children }: { name: string; children: ReactNode }) {
+  const onError = useCallback(
+    (error: unknown) => logger('页面出错：', name, errorText(error)),
+    [name],
+  );
+  return (
+    <ErrorBoundary FallbackComponent={ScreenError} onError={onError}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', gap: spacing.lg, paddingTop: 80 },
+  title: { fontSize: fontSizes.lg, color: colors.text, marginBottom: spacing.md },
+});
