@@ -18,7 +18,7 @@ import {
   waitFor,
   type LocalServer,
 } from '@/api/testing/localServer';
-import { userInfo } from '@/app/userInfo';
+import { userInfo } from '@/api/userInfo';
 import * as overlay from '@/common/overlay';
 import { getOverlayState } from '@/common/overlay';
 

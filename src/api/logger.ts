@@ -1,6 +1,6 @@
 import { onlineLog } from '@/api/account';
 import { getTimeNow, logger, logText } from '@/api/consoleLog';
-import { userInfo } from '@/app/userInfo';
+import { userInfo } from '@/api/userInfo';
 
 export { logger };
 

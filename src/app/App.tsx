@@ -9,7 +9,7 @@ import { MyDialog } from '@/common/MyDialog';
 import { OverlayHost } from '@/common/OverlayHost';
 
 import { applyGlobalFont } from './globalFont';
-import { winWidth } from './metrics';
+import { winWidth } from '@/common/metrics';
 import { Navigator } from './Navigator';
 import { UserProvider, dialog } from './UserProvider';
 

@@ -13,7 +13,7 @@ import {
 } from '@/api/testing/localServer';
 
 import { stopMatchWatcherForTests } from './matchWatcher';
-import { userInfo } from './userInfo';
+import { userInfo } from '@/api/userInfo';
 import { UserProvider, getUserStore } from './UserProvider';
 import type { UserStore } from './userStoreTypes';
 

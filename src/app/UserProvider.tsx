@@ -20,7 +20,7 @@ import { nativeModulesUsable, pushSdk } from '@/bridges/native';
 import { createDialog } from '@/common/dialog';
 
 import { restartMatchWatcher } from './matchWatcher';
-import { defaultUser, userInfo } from './userInfo';
+import { defaultUser, userInfo } from '@/api/userInfo';
 import type { Redirect, UserStore } from './userStoreTypes';
 
 /** The one message dialog of the process, hosted by the store. */

@@ -11,7 +11,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
-import { winHeight, winWidth } from '@/app/metrics';
+import { winHeight, winWidth } from '@/common/metrics';
 
 import { colors } from './theme';
 

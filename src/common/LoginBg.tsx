@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { winHeight, winWidth } from '@/app/metrics';
+import { winHeight, winWidth } from '@/common/metrics';
 
 import { images } from './images';
 

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { winWidth } from '@/app/metrics';
+import { winWidth } from '@/common/metrics';
 
 import type { DialogController } from './dialog';
 import { colors, fontSizes, radii } from './theme';

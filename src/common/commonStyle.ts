@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { vw } from '@/app/metrics';
+import { vw } from '@/common/metrics';
 import { colors, fontSizes, radii } from '@/common/theme';
 
 const shadow = {

@@ -17,7 +17,7 @@ import type { Redirect } from '@/app/userStoreTypes';
 import { getOverlayState } from '@/common/overlay';
 
 import { HomeScreen } from './HomeScreen';
-import { listRefreshArmed, resetListSharedForTests } from './listShared';
+import { listRefreshArmed, resetListSharedForTests } from '@/shared/shop/listShared';
 
 // The build configuration points at a development backend started for this file.
 jest.mock('@/api/config', () => {

@@ -12,8 +12,8 @@ import { images } from '@/common/images';
 import { spacing } from '@/common/theme';
 
 import { followRedirect } from './homeRedirect';
-import { openScanner, type ScanKind } from './openScanner';
-import { ShopComp } from './ShopComp';
+import { openScanner, type ScanKind } from '@/shared/openScanner';
+import { ShopComp } from '@/shared/shop/ShopComp';
 
 /** Height of the tab bar that floats over the bottom of the home screen. */
 const TAB_BAR_HEIGHT = 65;

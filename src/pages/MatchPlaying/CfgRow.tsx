@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { vw } from '@/app/metrics';
+import { vw } from '@/common/metrics';
 import { colors, fontSizes, spacing } from '@/common/theme';
 
 export interface CfgRowProps {

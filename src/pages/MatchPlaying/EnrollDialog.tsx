@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CompetitionRecord } from '@/api/types';
-import { vw } from '@/app/metrics';
+import { vw } from '@/common/metrics';
 import { Btn } from '@/common/Btn';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 

@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CompetitionRecord, MatchListItem, PrizeConfigItem } from '@/api/types';
-import { vw } from '@/app/metrics';
+import { vw } from '@/common/metrics';
 import { Btn } from '@/common/Btn';
 import { commonStyle } from '@/common/commonStyle';
 import { images } from '@/common/images';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
 import { policyPages, policyRatios } from '@/common/images';
-import { DocumentPages } from '@/pages/UserAgreement/DocumentPages';
+import { DocumentPages } from '@/common/DocumentPages';
 
 /** The privacy terms, as the pictures of their six pages. */
 export function PolicyScreen(_props: AppScreenProps<'Policy'>) {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import type { AppScreenProps } from '@/app/routes';
 import * as overlay from '@/common/overlay';
-import { openScanner } from '@/pages/Home/openScanner';
+import { openScanner } from '@/shared/openScanner';
 
 import { INVALID_CODE } from './handleCode';
 import { QrCodeScreen, READ_PAUSE_MS } from './QrCodeScreen';

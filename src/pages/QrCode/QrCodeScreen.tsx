@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { bindPlayer } from '@/api/account';
 import { logger } from '@/api/logger';
 import { getCompItem } from '@/api/match';
-import { winWidth } from '@/app/metrics';
+import { winWidth } from '@/common/metrics';
 import type { AppScreenProps } from '@/app/routes';
 import { getUserStore } from '@/app/UserProvider';
 import { decodeQr, pickPhoto, type PickedPhoto } from '@/bridges/camera';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
-import { ShopComp } from '@/pages/Home/ShopComp';
+import { ShopComp } from '@/shared/shop/ShopComp';
 
 /** Another merchant's page, opened from a shared shop link. */
 export function ShopScreen({ route }: AppScreenProps<'Shop'>) {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AppScreenProps } from '@/app/routes';
 import { agreementPages, agreementRatios } from '@/common/images';
 
-import { DocumentPages } from './DocumentPages';
+import { DocumentPages } from '@/common/DocumentPages';
 
 /** The user agreement, as the pictures of its six pages. */
 export function UserAgreementScreen(_props: AppScreenProps<'UserAgreement'>) {

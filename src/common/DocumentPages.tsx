@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { winHeight, winWidth } from '@/app/metrics';
+import { winHeight, winWidth } from '@/common/metrics';
 import { images } from '@/common/images';
 import { colors, radii } from '@/common/theme';
 

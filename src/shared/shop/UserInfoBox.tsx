@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MerchantPage } from '@/api/types';
-import { winWidth } from '@/app/metrics';
+import { winWidth } from '@/common/metrics';
 import { call } from '@/common/call';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';

@@ -6,7 +6,7 @@ import { getUserInfo } from '@/api/account';
 import { config } from '@/api/config';
 import { logger } from '@/api/logger';
 import type { MerchantPage } from '@/api/types';
-import { winHeight, winWidth } from '@/app/metrics';
+import { winHeight, winWidth } from '@/common/metrics';
 import { router } from '@/app/router';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';

@@ -1,7 +1,7 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MatchListItem } from '@/api/types';
-import { winWidth } from '@/app/metrics';
+import { winWidth } from '@/common/metrics';
 import { getGameType } from '@/common/gameTitles';
 import { images } from '@/common/images';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';

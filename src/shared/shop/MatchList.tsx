@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { logger } from '@/api/logger';
 import { getBissMatchList } from '@/api/match';
 import { getItem } from '@/api/storage';
-import { winWidth } from '@/app/metrics';
+import { winWidth } from '@/common/metrics';
 import { getUserStore } from '@/app/UserProvider';
 import { colors, fontSizes } from '@/common/theme';
 
