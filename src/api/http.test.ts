@@ -1,4 +1,11 @@
-import { onlineLog, bindTel, loginWithPhone, loginWithWx } from '@/api/account';
+import {
+  bindTel,
+  getMerchantsList,
+  getUserInfo,
+  loginWithPhone,
+  loginWithWx,
+  onlineLog,
+} from '@/api/account';
 import { config } from '@/api/config';
 import {
   GW_CFG,
@@ -181,6 +188,23 @@ describe('answers', () => {
     server.route('/gw-a/vormin/slow', { hangMs: 3000, json: { code: 0 } });
     await expect(call()).resolves.toEqual(TIME_OUT);
     expect(getOverlayState().loading).toBeNull();
+  });
+
+  it('an operation yields its typed record; a changed parse is logged once per path, without values', async () => {
+    server.route('/gw-a/vormin/userinfo_get', {
+      json: { code: '0', data: { name: { secret: 'VALUE-1' }, avatar: 777123, extra: [null] } },
+    });
+    const first = await getUserInfo(1);
+    await getUserInfo(1);
+    expect(first).toEqual({ code: 0, name: '', avatar: '777123', extra: [null] });
+    const fixes = lines().filter((l) => l.includes('已按默认值读取'));
+    expect(fixes).toHaveLength(1);
+    expect(fixes[0]).toMatch(/URL：\/vormin\/userinfo_get，成员：code, name, avatar$/);
+  });
+
+  it('a failure record has the typed shape too', async () => {
+    server.route('/gw-a/vormin/get_merchants_list', { status: 500, raw: '' });
+    await expect(getMerchantsList()).resolves.toEqual({ ...TIME_OUT, items: [] });
   });
 
   it('shows the loading overlay while a request with showLoading runs', async () => {

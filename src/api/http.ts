@@ -1,5 +1,9 @@
+import type * as v from 'valibot';
+
 import { config } from '@/api/config';
 import { getTimeNow, logger } from '@/api/consoleLog';
+import { apiResult } from '@/api/records';
+import { isRecord, readAnswer } from '@/api/schema';
 import { getItem } from '@/api/storage';
 import type { ApiResult } from '@/api/types';
 import { hideLoading, showLoading as showLoadingOverlay } from '@/common/overlay';
@@ -15,6 +19,9 @@ export { getTimeNow };
 
 /** A result record whose lifted members are those of T (any of them may be missing). */
 export type ApiResultOf<T> = ApiResult & Partial<T>;
+
+/** The schema of an operation's result record. */
+type AnswerSchema = v.GenericSchema<unknown, ApiResult>;
 
 export interface GatewayRecord {
   /** Web address of the chosen gateway, put before every relative path; empty until found. */
@@ -44,6 +51,7 @@ export function resetGatewayForTests(): void {
   GW_CFG.WS_URL = '';
   GW_CFG.UNION_ID = '';
   requestTimeoutMs = REQUEST_TIMEOUT_MS;
+  fixReported.clear();
 }
 
 /** Test hook: a shorter time-out, so a hanging server need not be waited on for ten seconds. */
@@ -54,10 +62,6 @@ export function setRequestTimeoutForTests(ms: number): void {
 /** The gateway list and the online log neither trigger a discovery nor appear in the log. */
 function isQuietPath(path: string): boolean {
   return path === LOG_REPORT_PATH || path === config.GW_CFG_URL;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function without(record: Record<string, unknown>, names: string[]): Record<string, unknown> {
@@ -139,6 +143,23 @@ function unwrap(body: unknown): ApiResult {
   return result;
 }
 
+/** Paths whose answer was already reported as changed by its parse (one line per path). */
+const fixReported = new Set<string>();
+
+/** The typed result record: the parse never fails; what it changed is logged once per path. */
+function typed<S extends AnswerSchema>(
+  schema: S,
+  path: string,
+  answer: ApiResult,
+): v.InferOutput<S> {
+  const { record, fixed } = readAnswer(schema, answer);
+  if (fixed.length > 0 && path !== LOG_REPORT_PATH && !fixReported.has(path)) {
+    fixReported.add(path);
+    logger('接收的数据类型不符，已按默认值读取：URL：' + path + '，成员：' + fixed.join(', '));
+  }
+  return record;
+}
+
 class HttpStatusError extends Error {
   constructor(status: number) {
     super(`HTTP ${status}`);
@@ -177,13 +198,14 @@ async function fetchText(url: string, init: RequestInit): Promise<string> {
   }
 }
 
-async function request(
+async function request<S extends AnswerSchema>(
+  schema: S,
   method: 'GET' | 'POST',
   path: string,
   params: object,
   showLoading: boolean,
   log: boolean,
-): Promise<ApiResult> {
+): Promise<v.InferOutput<S>> {
   const quiet = isQuietPath(path);
   const logged = log && !quiet;
   let overlay = false;
@@ -213,31 +235,58 @@ async function request(
     if (overlay) hideLoading();
     overlay = false;
     if (logged) logger('接收：URL：' + path + '，响应：', withoutToken(body));
-    return unwrap(body);
+    return typed(schema, path, unwrap(body));
   } catch (error) {
     if (overlay) hideLoading();
     if (logged) logger('接收出错：URL：' + path + '，错误：', error);
-    return { code: E_TIME_OUT, msg: '响应超时' };
+    return typed(schema, path, { code: E_TIME_OUT, msg: '响应超时' });
   }
 }
 
-/** GET with the parameters as the query string. */
+/**
+ * GET with the parameters as the query string; the answer is parsed with the operation's schema,
+ * so its result record always has the schema's shape.
+ */
+export function getWith<S extends AnswerSchema>(
+  schema: S,
+  path: string,
+  params: object = {},
+  showLoading = false,
+  log = true,
+): Promise<v.InferOutput<S>> {
+  return request(schema, 'GET', path, params, showLoading, log);
+}
+
+/** POST with the parameters as the JSON body; always logged (but for the unlogged paths). */
+export function postWith<S extends AnswerSchema>(
+  schema: S,
+  path: string,
+  body: object = {},
+  showLoading = false,
+): Promise<v.InferOutput<S>> {
+  return request(schema, 'POST', path, body, showLoading, true);
+}
+
+/**
+ * GET of an answer read only for `code`, `msg` and members that the caller checks itself.
+ * Operations whose members screens read use `getWith` and their schema.
+ */
 export function get<T = object>(
   path: string,
   params: object = {},
   showLoading = false,
   log = true,
 ): Promise<ApiResultOf<T>> {
-  return request('GET', path, params, showLoading, log) as Promise<ApiResultOf<T>>;
+  return getWith(apiResult, path, params, showLoading, log) as Promise<ApiResultOf<T>>;
 }
 
-/** POST with the parameters as the JSON body; always logged (but for the unlogged paths). */
+/** POST of an answer read only for `code` and `msg` (see `get`). */
 export function post<T = object>(
   path: string,
   body: object = {},
   showLoading = false,
 ): Promise<ApiResultOf<T>> {
-  return request('POST', path, body, showLoading, true) as Promise<ApiResultOf<T>>;
+  return postWith(apiResult, path, body, showLoading) as Promise<ApiResultOf<T>>;
 }
 
 /**
