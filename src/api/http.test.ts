@@ -123,12 +123,36 @@ describe('gateway discovery', () => {
     expect(GW_CFG.API_URL).toBe(`${server.base}/gw-${name}`);
   });
 
+  it('chooses among the usable gateways only', async () => {
+    server.route('/gw/gatelist', {
+      json: { gatelist: { bad: { 'wss-srv': 'x', 'web-srv': 'nonsense' }, a: gateway('a') } },
+    });
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0);
+    try {
+      await expect(getGwCfg()).resolves.toBe(true);
+    } finally {
+      random.mockRestore();
+    }
+    expect(GW_CFG.API_URL).toBe(`${server.base}/gw-a`);
+  });
+
   it.each<[string, Parameters<LocalServer['route']>[1]]>([
     ['a non-empty msg, even beside a gatelist', { json: { msg: 'down', gatelist: { a: {} } } }],
     ['an empty gatelist', { json: { gatelist: {} } }],
     ['no gatelist', { json: { code: 0 } }],
     ['an entry without web-srv', { json: { gatelist: { a: { 'wss-srv': 'x:1' } } } }],
     ['an entry that is not an object', { json: { gatelist: { a: 'x' } } }],
+    [
+      'only unusable gateways',
+      {
+        json: {
+          gatelist: {
+            a: { 'wss-srv': 'x:1', 'web-srv': '<b>😀</b>' },
+            b: { 'web-srv': 'http://h' },
+          },
+        },
+      },
+    ],
     ['a body that is not JSON', { raw: 'oops' }],
     ['HTTP 500', { status: 500, json: { gatelist: { a: {} } } }],
   ])(

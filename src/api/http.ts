@@ -3,6 +3,7 @@ import type * as v from 'valibot';
 import { config } from '@/api/config';
 import { getTimeNow, logger } from '@/api/consoleLog';
 import { apiResult } from '@/api/records';
+import { gatewayOf } from '@/api/gateway';
 import { isRecord, readAnswer } from '@/api/schema';
 import { getItem } from '@/api/storage';
 import type { ApiResult } from '@/api/types';
@@ -312,18 +313,16 @@ export async function getGwCfg(): Promise<boolean> {
     }
     const gatelist = answer.gatelist;
     if (!isRecord(gatelist)) return failed(new Error('gatelist is not an object'));
-    const names = Object.keys(gatelist);
-    if (names.length === 0) return failed(new Error('gatelist is empty'));
-    const index = Math.min(names.length - 1, Math.floor(Math.random() * names.length));
-    const entry = gatelist[names[index]];
-    if (!isRecord(entry)) return failed(new Error(`gateway ${names[index]} is not an object`));
-    const web = entry['web-srv'];
-    if (typeof web !== 'string' || web === '') {
-      return failed(new Error(`gateway ${names[index]} has no web-srv`));
+    // Entries without a usable web address and socket host count as no gateway.
+    const gateways = Object.values(gatelist).flatMap((entry) => gatewayOf(entry) ?? []);
+    const total = Object.keys(gatelist).length;
+    if (gateways.length === 0) {
+      return failed(new Error(total === 0 ? 'gatelist is empty' : `no usable gateway of ${total}`));
     }
-    const wss = entry['wss-srv'];
-    GW_CFG.WS_URL = `${config.GW_PROTO}://${typeof wss === 'string' ? wss : ''}`;
-    GW_CFG.API_URL = web;
+    const index = Math.min(gateways.length - 1, Math.floor(Math.random() * gateways.length));
+    const chosen = gateways[index];
+    GW_CFG.WS_URL = `${config.GW_PROTO}://${chosen.socket}`;
+    GW_CFG.API_URL = chosen.web;
     logger('网关地址：' + GW_CFG.WS_URL + '，go地址：' + GW_CFG.API_URL);
     return true;
   } catch (error) {
