@@ -3,6 +3,7 @@ import {
   getMerchantsList,
   getUserInfo,
   loginWithPhone,
+  loginWithToken,
   loginWithWx,
   onlineLog,
 } from '@/api/account';
@@ -285,6 +286,10 @@ describe('console log', () => {
     await bindTel({ tel: '13800000000', code: '8642' });
     server.route('/gw-a/vormin/fail', { status: 500, raw: '' });
     await get('/vormin/fail', { code: 'fail-code-EEE' });
+    server.route('/gw-a/vormin/login_with_token', {
+      json: { code: 0, data: [{ token: 'list-token-FFF' }, [{ id: 1, token: 'deep-GGG' }]] },
+    });
+    await loginWithToken();
 
     // The request itself goes out unchanged and the caller gets the token.
     const sent = requestsTo('/gw-a/vormin/login_with_phone')[0];
@@ -307,6 +312,8 @@ describe('console log', () => {
       'wx-auth-code-DDD',
       '8642',
       'fail-code-EEE',
+      'list-token-FFF',
+      'deep-GGG',
     ]) {
       expect(all.filter((l) => l.includes(secret))).toEqual([]);
     }
@@ -321,6 +328,17 @@ describe('console log', () => {
         expect.stringContaining('接收出错：URL：/vormin/fail，错误：'),
       ]),
     );
+  });
+
+  it('writes a large answer cut, saying where', async () => {
+    const items = Array.from({ length: 5000 }, (_, i) => ({ rank: i + 1, name: `n${i}` }));
+    const body = JSON.stringify({ code: 0, data: { items } });
+    server.route('/gw-a/vormin/big', { raw: body });
+    const res = await get<{ items: unknown[] }>('/vormin/big');
+    expect(res.items).toHaveLength(5000);
+    const line = lines().find((l) => l.includes('接收：URL：/vormin/big'));
+    expect(line).toMatch(new RegExp(`…\\(cut at 4096 of ${body.length} characters\\)$`));
+    expect((line ?? '').length).toBeLessThan(4300);
   });
 
   it('never logs the gateway list, the online log, or requests that ask not to be logged', async () => {

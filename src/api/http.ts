@@ -1,7 +1,7 @@
 import type * as v from 'valibot';
 
 import { config } from '@/api/config';
-import { getTimeNow, logger } from '@/api/consoleLog';
+import { addLogSecret, getTimeNow, logger, logValue } from '@/api/consoleLog';
 import { apiResult } from '@/api/records';
 import { gatewayOf } from '@/api/gateway';
 import { isRecord, readAnswer } from '@/api/schema';
@@ -39,7 +39,7 @@ export const REQUEST_TIMEOUT_MS = 10000;
 let requestTimeoutMs = REQUEST_TIMEOUT_MS;
 
 const LOG_REPORT_PATH = '/vormin/LogReport';
-/** Parameters that carry the client key and the SMS / WeChat codes. */
+/** Parameters that carry the client key and the SMS / WeChat codes (left out of the log at any depth). */
 const SECRET_PARAMS = ['code', 'data'];
 
 export function setUnionId(unionId: unknown): void {
@@ -69,17 +69,6 @@ function without(record: Record<string, unknown>, names: string[]): Record<strin
   const copy: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(record)) {
     if (!names.includes(name)) copy[name] = value;
-  }
-  return copy;
-}
-
-/** A copy for the log with every `token` member removed, at any depth (a login answer nests it in `data`). */
-function withoutToken(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutToken);
-  if (!isRecord(value)) return value;
-  const copy: Record<string, unknown> = {};
-  for (const [name, member] of Object.entries(value)) {
-    if (name !== 'token') copy[name] = withoutToken(member);
   }
   return copy;
 }
@@ -217,12 +206,16 @@ async function request<S extends AnswerSchema>(
       overlay = true;
     }
     const sent: Record<string, unknown> = { ...without({ ...params }, ['x']), x: 'from_app' };
-    if (logged) logger('发送：URL：' + path + '，参数：', without(sent, SECRET_PARAMS));
+    addLogSecret(config.SMS_CLIENT_KEY);
+    if (logged) logger('发送：URL：' + path + '，参数：', logValue(sent, { omit: SECRET_PARAMS }));
 
     let url = fullAddress(path);
     const headers: Record<string, string> = {};
     const token = await getItem('token');
-    if (typeof token === 'string' && token !== '') headers.Authorization = token;
+    if (typeof token === 'string' && token !== '') {
+      headers.Authorization = token;
+      addLogSecret(token);
+    }
     const init: RequestInit = { method, headers };
     if (method === 'GET') {
       const query = queryString(sent);
@@ -232,10 +225,11 @@ async function request<S extends AnswerSchema>(
       init.body = JSON.stringify(sent);
     }
 
-    const body = parseBody(await fetchText(url, init));
+    const text = await fetchText(url, init);
+    const body = parseBody(text);
     if (overlay) hideLoading();
     overlay = false;
-    if (logged) logger('接收：URL：' + path + '，响应：', withoutToken(body));
+    if (logged) logger('接收：URL：' + path + '，响应：', logValue(body, { total: text.length }));
     return typed(schema, path, unwrap(body));
   } catch (error) {
     if (overlay) hideLoading();
@@ -296,7 +290,7 @@ export function post<T = object>(
  */
 export async function getGwCfg(): Promise<boolean> {
   const failed = (detail: unknown) => {
-    logger('获取网关失败', withoutToken(detail));
+    logger('获取网关失败', detail);
     return false;
   };
   try {
