@@ -113,7 +113,9 @@ async function check(page: Page, name: string, step: string): Promise<void> {
     const state = await page
       .evaluate(
         (mark) => ({
-          screens: document.querySelectorAll('[data-testid^="screen-"]').length,
+          screens: Array.from(
+            document.querySelectorAll<HTMLElement>('[data-testid^="screen-"]'),
+          ).filter((e) => e.offsetWidth > 0 && e.offsetHeight > 0).length,
           // Text, or a picture (the entry screen shows only its logo while it logs in).
           content:
             (document.body?.innerText ?? '').trim().length +
@@ -261,7 +263,11 @@ async function drive(worker: number, deadline: number): Promise<void> {
     watch(client, name);
     const step = (what: string) => healthy(client, name, what);
     try {
-      await client.page.waitForSelector('[data-testid^="screen-"]', { timeout: 15000 });
+      await client.page
+        .locator('[data-testid^="screen-"]:visible')
+        .first()
+        .waitFor({ timeout: 15000 })
+        .catch(() => undefined);
       await flow(client.page, step);
       // Let the watcher and the refreshers meet a few more answers.
       await sleep(2000);
