@@ -53,7 +53,13 @@ export function DigitPictures({
     >
       {before && <Image source={before} style={size} resizeMode="contain" testID="digit-before" />}
       {digitsOf(value, minDigits).map((d, i) => (
-        <Image key={i} source={pictures[d]} style={size} resizeMode="contain" testID={`digit-${d}`} />
+        <Image
+          key={i}
+          source={pictures[d]}
+          style={size}
+          resizeMode="contain"
+          testID={`digit-${d}`}
+        />
       ))}
       {after && <Image source={after} style={size} resizeMode="contain" testID="digit-after" />}
     </View>

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getMerchantsList, getModMerchant } from '@/api/account';
 import type { AppScreenProps } from '@/app/routes';
@@ -29,8 +21,7 @@ export function ShopShiftScreen({ navigation }: AppScreenProps<'ShopShift'>) {
   const [busy, setBusy] = useState(false);
   const alive = useRef(true);
 
-  const load = useCallback(async () => {
-    const res = await getMerchantsList();
+  const apply = useCallback((res: Awaited<ReturnType<typeof getMerchantsList>>) => {
     if (!alive.current) return;
     if (res.code !== 0) {
       showToast(res.msg, false);
@@ -43,15 +34,15 @@ export function ShopShiftScreen({ navigation }: AppScreenProps<'ShopShift'>) {
 
   useEffect(() => {
     alive.current = true;
-    void load();
+    void getMerchantsList().then(apply);
     return () => {
       alive.current = false;
     };
-  }, [load]);
+  }, [apply]);
 
   const refresh = async () => {
     setRefreshing(true);
-    await load();
+    apply(await getMerchantsList());
     if (alive.current) setRefreshing(false);
   };
 

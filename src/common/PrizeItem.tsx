@@ -2,11 +2,10 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { PrizeConfigItem } from '@/api/types';
-import { images } from '@/common/images';
-import { ImageView } from '@/common/ImageView';
-import { colors, fontSizes, radii, spacing } from '@/common/theme';
-
+import { images } from './images';
+import { ImageView } from './ImageView';
 import { prizeColors, prizeLabel, prizeTrophy } from './prizeTexts';
+import { colors, fontSizes, radii, spacing } from './theme';
 
 export interface PrizeItemProps {
   item: PrizeConfigItem;
