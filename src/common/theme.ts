@@ -38,7 +38,7 @@ export const colors = {
   selectBlue: '#0a6cd0',
   selectGrey: '#6f7190',
   resultYellow: '#f7d456',
-  resultBrown: '#A64621',
+  resultBrown: '#8A3516',
   darkStrip: 'rgba(0,0,0,0.35)',
 } as const;
 

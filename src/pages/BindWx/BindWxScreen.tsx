@@ -104,7 +104,7 @@ export function BindWxScreen({ navigation }: AppScreenProps<'BindWx'>) {
     <View style={commonStyle.container} testID="screen-BindWx">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`微信 ${stateText}`}
+        accessibilityLabel={name ? `${name} ${stateText}` : stateText}
         accessibilityState={{ disabled: bound }}
         onPress={() => void bind(false)}
         style={[commonStyle.contentBox, styles.row]}

@@ -13,6 +13,7 @@ import { colors, fontSizes, spacing } from '@/common/theme';
 
 import {
   entryRecords,
+  RECORD_LIMIT,
   recordPages,
   recordRow,
   recordsNote,
@@ -46,7 +47,7 @@ export function RecordLine({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${row.name}，${row.time}，名次 ${row.rank}，${row.award === '是' ? '获奖' : '未获奖'}`}
+      // Named by its cells, as they stand; the header row above names the columns.
       onPress={() => onPress(row)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="record-row"
@@ -100,6 +101,8 @@ export function RecordPage({ route }: Props) {
     <FlatList
       data={rows}
       keyExtractor={(row) => row.key}
+      // The server keeps at most 50 records: all of them are drawn at once.
+      initialNumToRender={RECORD_LIMIT}
       renderItem={({ item }) => <RecordLine row={item} onPress={open} />}
       ListHeaderComponent={<RecordHeader />}
       ListEmptyComponent={<Text style={styles.tip}>暂无更多记录</Text>}

@@ -250,7 +250,8 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
           onPress={() => navigation.push('RankList', { id: matchId })}
           backgroundColor={colors.blue}
           color={colors.white}
-          fontSize={fontSizes.lg}
+          fontSize={fontSizes.xl}
+          fontWeight="700"
           radius={radii.pill}
           width="45%"
           height={45}

@@ -100,7 +100,8 @@ export function ShopShiftScreen({ navigation }: AppScreenProps<'ShopShift'>) {
               height={50}
               radius={30}
               backgroundColor={colors.orange}
-              color={colors.white}
+              // Dark lettering: white on this orange does not read.
+              color={colors.text}
               fontSize={fontSizes.xl}
               style={styles.button}
               testID="shop-shift-confirm"
