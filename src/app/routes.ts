@@ -92,7 +92,10 @@ export const stackRoutes = {
     'RankListScreen',
   ),
   OnlineCheck: route<{ rewardId?: number } | undefined>('在线兑奖', null),
-  Result: route<{ matchId?: number; competitionId?: number } | undefined>('比赛结果', null),
+  Result: route<{ matchId?: number; competitionId?: number } | undefined>(
+    '比赛结果',
+    () => require('@/pages/Result/ResultScreen').ResultScreen,
+  ),
   PhoneBind: route(
     '绑定手机号',
     () => import('@/pages/PhoneBind/PhoneBindScreen'),
@@ -117,11 +120,14 @@ export const stackRoutes = {
   ),
   AddressMgr: route('收货地址', null),
   AddressEdit: route<{ item?: Record<string, unknown> } | undefined>('新建收货地址', null),
-  MatchRecord: route('比赛记录', null),
-  Setting: route('设置', null),
-  About: route('关于Vantoria', null),
-  ShopShift: route('商家切换', null),
-  BindWx: route('绑定微信', null),
+  MatchRecord: route(
+    '比赛记录',
+    () => require('@/pages/MatchRecord/MatchRecordScreen').MatchRecordScreen,
+  ),
+  Setting: route('设置', () => require('@/pages/Setting/SettingScreen').SettingScreen),
+  About: route('关于Vantoria', () => require('@/pages/About/AboutScreen').AboutScreen),
+  ShopShift: route('商家切换', () => require('@/pages/ShopShift/ShopShiftScreen').ShopShiftScreen),
+  BindWx: route('绑定微信', () => require('@/pages/BindWx/BindWxScreen').BindWxScreen),
   MatchCreate: route('快速建赛', null),
   MatchEnroll: route('创建者房间', null),
   MatchMgr: route<{ type?: string } | undefined>('比赛管理', null),
@@ -149,7 +155,7 @@ export const tabRoutes = {
   Home: tab('查找商家', '首页', () => import('@/pages/Home/HomeScreen'), 'HomeScreen'),
   AwardList: tab('获奖记录', '获奖记录', null),
   OnlineMatch: tab(' ', '联机赛', null),
-  User: tab('', '我的', null),
+  User: tab('', '我的', () => require('@/pages/User/UserScreen').UserScreen),
 };
 
 type ParamsOf<D> = D extends RouteDecl<infer P> ? P : never;

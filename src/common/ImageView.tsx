@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -114,7 +115,8 @@ export function ImageView({
         style={box}
         disabled={disabled}
         onPress={() => setViewing(true)}
-        accessibilityRole="imagebutton"
+        // The browser knows no picture-button role; there it is a plain button.
+        accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
         accessibilityLabel={accessibilityLabel}
         accessibilityState={disabled ? { disabled: true } : undefined}
         testID={testID}
