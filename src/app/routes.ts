@@ -104,7 +104,11 @@ function tab<P = undefined>(title: string, label: string, screen: ScreenLoader):
 /** Every tab of the tab screen (the Home tab shows its header only without a bound merchant). */
 export const tabRoutes = {
   Home: tab('查找商家', '首页', () => require('@/pages/Home/HomeScreen').HomeScreen),
-  AwardList: tab('获奖记录', '获奖记录', null),
+  AwardList: tab(
+    '获奖记录',
+    '获奖记录',
+    () => require('@/pages/AwardList/AwardListScreen').AwardListScreen,
+  ),
   OnlineMatch: tab(' ', '联机赛', null),
   User: tab('', '我的', null),
 };

@@ -119,3 +119,13 @@ export const policyRatios: number[] = [
   2238 / 1165,
   2238 / 1165,
 ];
+
+/** Status stamps of the award list and the address book's picture buttons. */
+export const prizeImages = {
+  awardAvailable: pic(require('../../assets/images/award_available.png')),
+  awardDraw: pic(require('../../assets/images/award_draw.png')),
+  awardExpired: pic(require('../../assets/images/award_expired.png')),
+  btnAddressAdd: pic(require('../../assets/images/btn_address_add.png')),
+  btnAddressSave: pic(require('../../assets/images/btn_address_save.png')),
+  btnAddressEdit: pic(require('../../assets/images/btn_address_edit.png')),
+};
