@@ -52,7 +52,7 @@ export const stackRoutes = {
   ),
   Prize: route<
     { bond?: string; matchId?: number; competitionId?: number; rewardId?: number } | undefined
-  >('兑奖码', null),
+  >('兑奖码', () => require('@/pages/Prize/PrizeScreen').PrizeScreen),
   RankList: route<{ id: number }>(
     '选手排名',
     () => require('@/pages/RankList/RankListScreen').RankListScreen,
