@@ -77,8 +77,14 @@ export const stackRoutes = {
     '商家页面',
     () => require('@/pages/WebViewPage/WebViewPageScreen').WebViewPageScreen,
   ),
-  AddressMgr: route('收货地址', null),
-  AddressEdit: route<{ item?: Record<string, unknown> } | undefined>('新建收货地址', null),
+  AddressMgr: route(
+    '收货地址',
+    () => require('@/pages/AddressMgr/AddressMgrScreen').AddressMgrScreen,
+  ),
+  AddressEdit: route<{ item?: Record<string, unknown> } | undefined>(
+    '新建收货地址',
+    () => require('@/pages/AddressEdit/AddressEditScreen').AddressEditScreen,
+  ),
   MatchRecord: route('比赛记录', null),
   Setting: route('设置', null),
   About: route('关于Vantoria', null),
