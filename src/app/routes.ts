@@ -57,7 +57,10 @@ export const stackRoutes = {
     '选手排名',
     () => require('@/pages/RankList/RankListScreen').RankListScreen,
   ),
-  OnlineCheck: route<{ rewardId?: number } | undefined>('在线兑奖', null),
+  OnlineCheck: route<{ rewardId?: number } | undefined>(
+    '在线兑奖',
+    () => require('@/pages/OnlineCheck/OnlineCheckScreen').OnlineCheckScreen,
+  ),
   Result: route<{ matchId?: number; competitionId?: number } | undefined>('比赛结果', null),
   PhoneBind: route(
     '绑定手机号',
