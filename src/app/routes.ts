@@ -85,16 +85,21 @@ export const stackRoutes = {
   ),
   Prize: route<
     { bond?: string; matchId?: number; competitionId?: number; rewardId?: number } | undefined
-  >('兑奖码', null),
+  >('兑奖码', () => import('@/pages/Prize/PrizeScreen'), 'PrizeScreen'),
   RankList: route<{ id: number }>(
     '选手排名',
     () => import('@/pages/RankList/RankListScreen'),
     'RankListScreen',
   ),
-  OnlineCheck: route<{ rewardId?: number } | undefined>('在线兑奖', null),
+  OnlineCheck: route<{ rewardId?: number } | undefined>(
+    '在线兑奖',
+    () => import('@/pages/OnlineCheck/OnlineCheckScreen'),
+    'OnlineCheckScreen',
+  ),
   Result: route<{ matchId?: number; competitionId?: number } | undefined>(
     '比赛结果',
-    () => require('@/pages/Result/ResultScreen').ResultScreen,
+    () => import('@/pages/Result/ResultScreen'),
+    'ResultScreen',
   ),
   PhoneBind: route(
     '绑定手机号',
@@ -118,16 +123,29 @@ export const stackRoutes = {
     () => import('@/pages/WebViewPage/WebViewPageScreen'),
     'WebViewPageScreen',
   ),
-  AddressMgr: route('收货地址', null),
-  AddressEdit: route<{ item?: Record<string, unknown> } | undefined>('新建收货地址', null),
+  AddressMgr: route(
+    '收货地址',
+    () => import('@/pages/AddressMgr/AddressMgrScreen'),
+    'AddressMgrScreen',
+  ),
+  AddressEdit: route<{ item?: Record<string, unknown> } | undefined>(
+    '新建收货地址',
+    () => import('@/pages/AddressEdit/AddressEditScreen'),
+    'AddressEditScreen',
+  ),
   MatchRecord: route(
     '比赛记录',
-    () => require('@/pages/MatchRecord/MatchRecordScreen').MatchRecordScreen,
+    () => import('@/pages/MatchRecord/MatchRecordScreen'),
+    'MatchRecordScreen',
   ),
-  Setting: route('设置', () => require('@/pages/Setting/SettingScreen').SettingScreen),
-  About: route('关于Vantoria', () => require('@/pages/About/AboutScreen').AboutScreen),
-  ShopShift: route('商家切换', () => require('@/pages/ShopShift/ShopShiftScreen').ShopShiftScreen),
-  BindWx: route('绑定微信', () => require('@/pages/BindWx/BindWxScreen').BindWxScreen),
+  Setting: route('设置', () => import('@/pages/Setting/SettingScreen'), 'SettingScreen'),
+  About: route('关于Vantoria', () => import('@/pages/About/AboutScreen'), 'AboutScreen'),
+  ShopShift: route(
+    '商家切换',
+    () => import('@/pages/ShopShift/ShopShiftScreen'),
+    'ShopShiftScreen',
+  ),
+  BindWx: route('绑定微信', () => import('@/pages/BindWx/BindWxScreen'), 'BindWxScreen'),
   MatchCreate: route('快速建赛', null),
   MatchEnroll: route('创建者房间', null),
   MatchMgr: route<{ type?: string } | undefined>('比赛管理', null),
@@ -153,9 +171,14 @@ function tab<P = undefined>(
 /** Every tab of the tab screen (the Home tab shows its header only without a bound merchant). */
 export const tabRoutes = {
   Home: tab('查找商家', '首页', () => import('@/pages/Home/HomeScreen'), 'HomeScreen'),
-  AwardList: tab('获奖记录', '获奖记录', null),
+  AwardList: tab(
+    '获奖记录',
+    '获奖记录',
+    () => import('@/pages/AwardList/AwardListScreen'),
+    'AwardListScreen',
+  ),
   OnlineMatch: tab(' ', '联机赛', null),
-  User: tab('', '我的', () => require('@/pages/User/UserScreen').UserScreen),
+  User: tab('', '我的', () => import('@/pages/User/UserScreen'), 'UserScreen'),
 };
 
 type ParamsOf<D> = D extends RouteDecl<infer P> ? P : never;

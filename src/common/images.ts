@@ -156,3 +156,12 @@ export const recordAwardDigits: ImageSourcePropType[] = [
   pic(require('../../assets/images/user/award_digit_8.png')),
   pic(require('../../assets/images/user/award_digit_9.png')),
 ];
+/** Status stamps of the award list and the address book's picture buttons. */
+export const prizeImages = {
+  awardAvailable: pic(require('../../assets/images/award_available.png')),
+  awardDraw: pic(require('../../assets/images/award_draw.png')),
+  awardExpired: pic(require('../../assets/images/award_expired.png')),
+  btnAddressAdd: pic(require('../../assets/images/btn_address_add.png')),
+  btnAddressSave: pic(require('../../assets/images/btn_address_save.png')),
+  btnAddressEdit: pic(require('../../assets/images/btn_address_edit.png')),
+};

@@ -76,3 +76,13 @@ export const radii = {
 export const fontFamily = 'lucida grande';
 
 export type ColorName = keyof typeof colors;
+
+/** Colours of the prize screens. */
+export const awardColors = {
+  codePillText: '#A14820',
+  codePillBg: '#F8D557',
+  redeemed: '#40a370',
+  expired: '#8295ad',
+  defaultTag: '#F0260C',
+  dashed: '#D8DAE3',
+} as const;
