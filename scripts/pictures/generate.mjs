@@ -6,12 +6,14 @@ import { drawShop } from './shop.mjs';
 import { drawRemote } from './remote.mjs';
 import { drawDocs } from './docs.mjs';
 import { drawResult } from './result.mjs';
+import { drawOnline } from './online.mjs';
 
 const groups = {
   login: drawLogin,
   shop: drawShop,
   remote: drawRemote,
   result: drawResult,
+  online: drawOnline,
   docs: drawDocs,
 };
 
