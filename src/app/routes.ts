@@ -105,7 +105,11 @@ function tab<P = undefined>(title: string, label: string, screen: ScreenLoader):
 export const tabRoutes = {
   Home: tab('查找商家', '首页', () => require('@/pages/Home/HomeScreen').HomeScreen),
   AwardList: tab('获奖记录', '获奖记录', null),
-  OnlineMatch: tab(' ', '联机赛', null),
+  OnlineMatch: tab(
+    ' ',
+    '联机赛',
+    () => require('@/pages/OnlineMatch/OnlineMatchScreen').OnlineMatchScreen,
+  ),
   User: tab('', '我的', null),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

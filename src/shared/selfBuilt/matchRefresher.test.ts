@@ -15,7 +15,12 @@ const GUEST = 8;
 
 /** The refresher against a scripted server; `hold` keeps the next answers until released. */
 function setup(userId: number, record: CompetitionRecord) {
-  const world = { record, answer: null as ApiResult | null, held: [] as (() => void)[], hold: false };
+  const world = {
+    record,
+    answer: null as ApiResult | null,
+    held: [] as (() => void)[],
+    hold: false,
+  };
   const dialog = createDialog();
   const store = {
     user: { id: userId },
