@@ -84,7 +84,10 @@ export const stackRoutes = {
   About: route('关于Vantoria', null),
   ShopShift: route('商家切换', null),
   BindWx: route('绑定微信', null),
-  MatchCreate: route('快速建赛', null),
+  MatchCreate: route(
+    '快速建赛',
+    () => require('@/pages/MatchCreate/MatchCreateScreen').MatchCreateScreen,
+  ),
   MatchEnroll: route('创建者房间', null),
   MatchMgr: route<{ type?: string } | undefined>('比赛管理', null),
   MatchMyList: route('历史记录', null),

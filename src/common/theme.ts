@@ -33,6 +33,11 @@ export const colors = {
   prizeBronze: '#eca27f',
   prizeBronzeName: '#ce9073',
   prizeOther: '#bed7ef',
+  /** Secondary text that keeps a 4.5:1 contrast on white and on the page colour. */
+  textMuted: '#666666',
+  /** Buttons and chosen options with white lettering at a 4.5:1 contrast. */
+  blueDeep: '#0A62C9',
+  dangerDeep: '#C0392B',
 } as const;
 
 export const fontSizes = {
