@@ -88,10 +88,22 @@ export const stackRoutes = {
     '快速建赛',
     () => require('@/pages/MatchCreate/MatchCreateScreen').MatchCreateScreen,
   ),
-  MatchEnroll: route('创建者房间', null),
-  MatchMgr: route<{ type?: string } | undefined>('比赛管理', null),
-  MatchMyList: route('历史记录', null),
-  Contestants: route<{ matchId?: number; competitionId?: number } | undefined>('参赛人员', null),
+  MatchEnroll: route(
+    '创建者房间',
+    () => require('@/pages/MatchEnroll/MatchEnrollScreen').MatchEnrollScreen,
+  ),
+  MatchMgr: route<{ type?: string } | undefined>(
+    '比赛管理',
+    () => require('@/pages/MatchMgr/MatchMgrScreen').MatchMgrScreen,
+  ),
+  MatchMyList: route(
+    '历史记录',
+    () => require('@/pages/MatchMyList/MatchMyListScreen').MatchMyListScreen,
+  ),
+  Contestants: route<{ matchId?: number; competitionId?: number } | undefined>(
+    '参赛人员',
+    () => require('@/pages/Contestants/ContestantsScreen').ContestantsScreen,
+  ),
 };
 
 /** One tab of the tab screen: its parameters (a type only), header title, button label, screen. */
