@@ -151,6 +151,10 @@ test('two players: create, share, join by the room code, take part, remove, star
     scene: 0,
   });
   await noSeriousViolations(a, 'MatchEnroll');
+  // Too few players: the server's refusal is shown and the room stays as it was.
+  await button(a, '比赛开始').click();
+  await visible(a.getByText('参赛人数不足2人，无法开赛', { exact: true }));
+  await visible(button(a, '比赛开始'));
 
   // The guest photographs the room's code and picks the photo with "相册".
   const photo = path.join(fixtures, 'room.png');
@@ -280,6 +284,18 @@ test('the hub: a player with a running match goes back into his room, and a refu
   await (await chooser).setFiles(photo);
   await visible(c.getByText('报名人数已满', { exact: true }));
   await visible(c.getByTestId('screen-QrCode'));
+
+  // The guest withdraws from his room and is back on the hub.
+  const b = (await openClient({ token: guest.token })).page;
+  await openHub(b);
+  await button(b, '回到房间').click();
+  await visible(b.getByTestId('screen-MatchMgr'));
+  await button(b, '取消报名').click();
+  await visible(dialog(b).getByText('是否确认退出比赛', { exact: true }));
+  await answerDialog(b, '确定');
+  await visible(hub(b));
+  await visible(button(b, '扫码加入'), 10000);
+  await visible(a.getByText('当前比赛人数：1', { exact: true }), 8000);
 
   // Terminated from elsewhere: the room ends within one refresh and the hub offers creating again.
   await play(CREATOR, 'terminate_match', { competitionId });
