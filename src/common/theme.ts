@@ -40,6 +40,9 @@ export const colors = {
   resultYellow: '#f7d456',
   resultBrown: '#8A3516',
   darkStrip: 'rgba(0,0,0,0.35)',
+  /** Buttons and chosen options with white lettering at a 4.5:1 contrast. */
+  blueDeep: '#0A62C9',
+  dangerDeep: '#C0392B',
 } as const;
 
 export const fontSizes = {
