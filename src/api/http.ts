@@ -2,7 +2,7 @@ import { config } from '@/api/config';
 import { getTimeNow, logger } from '@/api/consoleLog';
 import { getItem } from '@/api/storage';
 import type { ApiResult } from '@/api/types';
-import { hideLoading, showLoading as showLoadingOverlay } from '@/common/overlay';
+import { loadingOverlay } from '@/api/loadingOverlay';
 import { E_TIME_OUT } from '@/common/vocab';
 
 /**
@@ -12,6 +12,7 @@ import { E_TIME_OUT } from '@/common/vocab';
  */
 
 export { getTimeNow };
+export { setLoadingOverlay, type LoadingOverlay } from '@/api/loadingOverlay';
 
 /** A result record whose lifted members are those of T (any of them may be missing). */
 export type ApiResultOf<T> = ApiResult & Partial<T>;
@@ -190,7 +191,7 @@ async function request(
   try {
     if (!GW_CFG.API_URL && !quiet) await getGwCfg();
     if (showLoading) {
-      showLoadingOverlay();
+      loadingOverlay().show();
       overlay = true;
     }
     const sent: Record<string, unknown> = { ...without({ ...params }, ['x']), x: 'from_app' };
@@ -210,12 +211,12 @@ async function request(
     }
 
     const body = parseBody(await fetchText(url, init));
-    if (overlay) hideLoading();
+    if (overlay) loadingOverlay().hide();
     overlay = false;
     if (logged) logger('接收：URL：' + path + '，响应：', withoutToken(body));
     return unwrap(body);
   } catch (error) {
-    if (overlay) hideLoading();
+    if (overlay) loadingOverlay().hide();
     if (logged) logger('接收出错：URL：' + path + '，错误：', error);
     return { code: E_TIME_OUT, msg: '响应超时' };
   }
