@@ -1,6 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { setLoadingOverlay } from '@/api/http';
@@ -11,6 +10,7 @@ import { hideLoading, showLoading } from '@/common/overlay';
 import { OverlayHost } from '@/common/OverlayHost';
 import { colors } from '@/common/theme';
 
+import { GestureRoot } from './GestureRoot';
 import { applyGlobalFont } from './globalFont';
 import { Navigator } from './Navigator';
 import { UserProvider, dialog } from './UserProvider';
@@ -22,7 +22,7 @@ setLoadingOverlay({ show: () => showLoading(), hide: hideLoading });
 /** The root of the interface: the interface kit's layers, the user store and the navigator. */
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <UserProvider>
           <MyDialog controller={dialog} />
@@ -34,7 +34,7 @@ export default function App() {
         </UserProvider>
         <OverlayHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

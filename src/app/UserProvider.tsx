@@ -21,7 +21,7 @@ import { createDialog } from '@/common/dialog';
 
 import { defaultUser, userInfo } from '@/api/userInfo';
 
-import { restartMatchWatcher } from './matchWatcher';
+import { restartMatchWatcher, stopMatchWatcher } from './matchWatcher';
 import { publishUserStore } from './userStoreAccess';
 import type { Redirect, UserStore } from './userStoreTypes';
 
@@ -124,6 +124,22 @@ export function UserProvider({ children }: { children: ReactNode }) {
     [clearMatch],
   );
 
+  /**
+   * Logs the player out on this device: the stored login and the user record go first, then the push
+   * sign-off, then every value that belonged to this player (the open match, the watcher's lists, the
+   * platform switches, a waiting redirect, a picked address), so that the next player inherits none.
+   */
+  const logout = useCallback(() => {
+    clearLoginUser();
+    if (nativeModulesUsable) pushSdk?.userSignOff();
+    stopMatchWatcher();
+    clearMatch();
+    setPaidMatchSwitch(0);
+    setPersonalMatchSwitch(0);
+    setRedirect(emptyRedirect);
+    setSelectedAddress(null);
+  }, [clearLoginUser, clearMatch]);
+
   // Every change of the logged-in user (re)starts the match watcher.
   useEffect(() => {
     if (Number(user.id)) restartMatchWatcher();
@@ -134,6 +150,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       user,
       saveLoginUser,
       clearLoginUser,
+      logout,
       updateLoginUserMerchantId,
       refreshPlatformSwitch,
       redirect,
@@ -159,6 +176,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       user,
       saveLoginUser,
       clearLoginUser,
+      logout,
       updateLoginUserMerchantId,
       refreshPlatformSwitch,
       redirect,
