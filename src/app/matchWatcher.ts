@@ -14,8 +14,8 @@ import {
 
 import { MatchStartNotice } from './MatchStartNotice';
 import { getCurrentRouteName, router } from './router';
+import { getUserStore } from './userStoreAccess';
 import type { UserStore } from './userStoreTypes';
-import { getUserStore } from './UserProvider';
 
 /** Time between the end of one poll and the start of the next. */
 export const POLL_INTERVAL_MS = 5000;
@@ -180,7 +180,6 @@ const watcher = createMatchWatcher({
   readToken: () => getItem('token'),
   getMatchList: (status) => getMatchList(status),
   getCompItem: (id) => getCompItem(id),
-  // Deferred: the store module and this one import each other.
   store: () => getUserStore(),
   currentRouteName: () => getCurrentRouteName(),
   back: () => router.back(),
