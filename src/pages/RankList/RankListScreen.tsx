@@ -92,9 +92,11 @@ export function RankListScreen({ route }: AppScreenProps<'RankList'>): ReactElem
         keyExtractor={rankKey}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        initialNumToRender={15}
-        maxToRenderPerBatch={20}
-        windowSize={7}
+        // One screen of rows at first, and one screen beyond the visible rows on each side
+        // later: a ranking of thousands draws no more rows than one that fits on two screens.
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={3}
         refreshing={refreshing}
         onRefresh={onRefresh}
         ListEmptyComponent={
