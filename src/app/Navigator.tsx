@@ -20,7 +20,9 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { BackArrow } from '@/common/BackArrow';
 import { images } from '@/common/images';
+import { ScreenScope } from '@/common/ScreenScope';
 import { colors, fontFamily, fontSizes, radii } from '@/common/theme';
 
 import { createLinking } from './linking';
@@ -61,9 +63,11 @@ export function screenOf(name: RouteName | TabName, load: ScreenLoader): ScreenC
   }
   function BoundScreen(props: object) {
     return (
-      <ScreenBoundary name={name}>
-        <LoadedScreen {...props} />
-      </ScreenBoundary>
+      <ScreenScope>
+        <ScreenBoundary name={name}>
+          <LoadedScreen {...props} />
+        </ScreenBoundary>
+      </ScreenScope>
     );
   }
   BoundScreen.displayName = `Screen(${name})`;
@@ -101,9 +105,16 @@ const headerOptions = {
   headerShadowVisible: false,
 } as const;
 
+/** Header title options: an empty (or blank) title shows no heading at all. */
+const titleOptions = (title: string | null) =>
+  title?.trim() ? { title } : { title: title ?? '', headerTitle: () => null };
+
 const stackOptions: StackNavigationOptions = {
   ...headerOptions,
   headerBackButtonDisplayMode: 'minimal',
+  headerBackAccessibilityLabel: '返回',
+  headerBackTestID: 'header-back',
+  headerBackImage: ({ tintColor }) => <BackArrow color={tintColor} />,
   headerMode: 'float',
   cardStyle: { backgroundColor: 'transparent' },
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
@@ -120,7 +131,7 @@ function BottomTabs() {
   const { user, personalMatchSwitch } = useUser();
   const tabOptions = (tab: TabName): BottomTabNavigationOptions => ({
     ...headerOptions,
-    title: tabRoutes[tab].title ?? '',
+    ...titleOptions(tabRoutes[tab].title),
     tabBarAccessibilityLabel: tabRoutes[tab].label,
     tabBarButtonTestID: `tab-${tab}`,
     tabBarIcon: ({ focused }) => <TabButtonIcon tab={tab} focused={focused} />,
@@ -201,7 +212,7 @@ export function Navigator() {
               key={route}
               name={route}
               getComponent={() => screenOf(route, stackRoutes[route].screen)}
-              options={{ title: stackRoutes[route].title ?? '' }}
+              options={titleOptions(stackRoutes[route].title)}
             />
           ))}
       </Stack.Navigator>

@@ -98,7 +98,7 @@ export function ImageView({
         style={box}
         disabled={disabled}
         onPress={() => setViewing(true)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={disabled ? { disabled: true } : undefined}
         testID={testID}

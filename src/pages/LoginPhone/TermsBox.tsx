@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/common/images';
+import { spaceToggles } from '@/common/keyboard';
 import { colors, fontSizes, spacing } from '@/common/theme';
 
 interface Props {
@@ -16,6 +17,7 @@ export function TermsBox({ checked, onToggle, onAgreement, onPolicy }: Props) {
     <View style={styles.row}>
       <Pressable
         onPress={onToggle}
+        {...spaceToggles(onToggle)}
         role="checkbox"
         aria-checked={checked}
         accessibilityLabel="我已阅读并同意"

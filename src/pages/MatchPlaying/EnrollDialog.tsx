@@ -1,7 +1,8 @@
 import { useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CompetitionRecord } from '@/api/types';
+import { labelledBy } from '@/common/ariaProps';
 import { vw } from '@/common/metrics';
 import { Btn } from '@/common/Btn';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
@@ -23,10 +24,20 @@ export interface EnrollDialogProps {
   onCancel: () => void;
 }
 
-/** The enrolment form over the match detail; a fresh, empty form each time it is shown. */
+const TITLE_ID = 'enroll-dialog-title';
+
+/**
+ * The enrolment form over the match detail; a fresh, empty form each time it is shown. It is a
+ * modal dialog: the focus moves into it and stays there, Esc (or the system back) closes it as
+ * its close icon does, and the focus then returns to the button that opened it.
+ */
 export function EnrollDialog(props: EnrollDialogProps): ReactElement | null {
   if (!props.visible) return null;
-  return <EnrollForm {...props} />;
+  return (
+    <Modal visible transparent onRequestClose={props.onCancel} {...labelledBy(TITLE_ID)}>
+      <EnrollForm {...props} />
+    </Modal>
+  );
 }
 
 function EnrollForm({ record, onSubmit, onCancel }: EnrollDialogProps): ReactElement {
@@ -45,7 +56,7 @@ function EnrollForm({ record, onSubmit, onCancel }: EnrollDialogProps): ReactEle
     <View style={styles.layer} testID="enroll-dialog">
       <View style={styles.box}>
         <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" nativeID={TITLE_ID}>
             请填写报名信息
           </Text>
           <Pressable

@@ -79,7 +79,11 @@ export function MatchPlayingPage(props: MatchPlayingPageProps): ReactElement {
         />
       )}
       {prizesExpanded && (
-        <ScrollView style={styles.prizeScroll} contentContainerStyle={styles.prizeFull}>
+        <ScrollView
+          style={styles.prizeScroll}
+          contentContainerStyle={styles.prizeFull}
+          tabIndex={0}
+        >
           {prizeList.map((p, i) => (
             <PrizeItem key={p.prizeId} item={p} index={i} layout="full" />
           ))}
@@ -114,7 +118,7 @@ export function MatchPlayingPage(props: MatchPlayingPageProps): ReactElement {
         <SettingsBox record={record} clickedItem={clickedItem} customBg={props.customBg} />
       )}
       {rulesShown && !prizesExpanded && loaded && (
-        <ScrollView style={styles.rules} testID="rules">
+        <ScrollView style={styles.rules} testID="rules" tabIndex={0}>
           {ruleParagraphs(record).map((text, i) => (
             <Text key={i} style={styles.rule}>
               {text}

@@ -75,6 +75,7 @@ export function RankListScreen({ route }: AppScreenProps<'RankList'>): ReactElem
       </View>
       <FlatList
         testID="rank-list"
+        tabIndex={0}
         style={styles.list}
         data={rows}
         keyExtractor={rankKey}

@@ -29,8 +29,8 @@ export function MatchItem({ item, onPress }: MatchItemProps) {
   return (
     <Pressable
       onPress={() => onPress(item)}
+      // Named by everything written on the card, as it is seen.
       accessibilityRole="button"
-      accessibilityLabel={item.matchName || '-'}
       testID={`match-card-${item.matchId}`}
       style={styles.card}
     >

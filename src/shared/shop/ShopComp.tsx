@@ -134,8 +134,8 @@ export function ShopComp({
       {withAd && (
         <Pressable
           onPress={onAdClick}
+          // Named by its title and hint, as they are seen.
           accessibilityRole="button"
-          accessibilityLabel="商家活动"
           testID="shop-ad"
         >
           <TitleRow title="商家活动" hint="商家精彩活动，请到店体验" />
