@@ -1,5 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AppImage } from '@/common/AppImage';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { images } from '@/common/images';
@@ -22,7 +24,7 @@ export default function App() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <UserProvider>
           <MyDialog controller={dialog} />
-          <Image source={images.bgMain} style={styles.headerBg} resizeMode="cover" />
+          <AppImage source={images.bgMain} style={styles.headerBg} resizeMode="cover" />
           <View style={styles.layer}>
             <Navigator />
           </View>

@@ -10,14 +10,9 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+
+import { AppImage } from '@/common/AppImage';
 
 import { BackArrow } from '@/common/BackArrow';
 import { images } from '@/common/images';
@@ -88,7 +83,7 @@ const stackOptions: StackNavigationOptions = {
 };
 
 function TabButtonIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
-  return <Image source={tabPictures[tab][focused ? 1 : 0]} style={styles.tabIcon} />;
+  return <AppImage source={tabPictures[tab][focused ? 1 : 0]} style={styles.tabIcon} />;
 }
 
 function BottomTabs() {

@@ -1,5 +1,6 @@
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { AppImage } from './AppImage';
 import { describedBy } from '@/common/ariaProps';
 
 import { winHeight, winWidth } from '@/common/metrics';
@@ -23,13 +24,13 @@ const PANEL_TOP = 70;
 export function DocumentPages({ pages, ratios, title, texts }: DocumentPagesProps) {
   return (
     <View style={styles.page}>
-      <Image source={images.docBg} style={styles.background} resizeMode="cover" />
-      <Image source={images.docHeader} style={styles.header} resizeMode="cover" />
+      <AppImage source={images.docBg} style={styles.background} resizeMode="cover" />
+      <AppImage source={images.docHeader} style={styles.header} resizeMode="cover" />
       <View style={styles.panel}>
         <ScrollView testID="document-pages" contentContainerStyle={styles.pages} tabIndex={0}>
           {pages.map((source, i) => (
             <View key={i}>
-              <Image
+              <AppImage
                 source={source}
                 style={{ width: winWidth, height: winWidth * (ratios[i] ?? 1) }}
                 resizeMode="stretch"

@@ -1,4 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '@/common/AppImage';
 
 import { images } from '@/common/images';
 import { spaceToggles } from '@/common/keyboard';
@@ -24,7 +26,7 @@ export function TermsBox({ checked, onToggle, onAgreement, onPolicy }: Props) {
         hitSlop={8}
         testID="terms-checkbox"
       >
-        <Image source={checked ? images.checkboxOn : images.checkboxOff} style={styles.box} />
+        <AppImage source={checked ? images.checkboxOn : images.checkboxOff} style={styles.box} />
       </Pressable>
       <Text style={styles.text}>
         我已阅读并同意

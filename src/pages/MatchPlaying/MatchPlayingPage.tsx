@@ -1,5 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '@/common/AppImage';
 
 import type { CompetitionRecord, MatchListItem, PrizeConfigItem } from '@/api/types';
 import { vw } from '@/common/metrics';
@@ -190,9 +192,11 @@ function SettingsBox({
   const { enrolled } = matchFlags(record, clickedItem);
   return (
     <View style={styles.settings} testID="settings-box">
-      {bg.local !== undefined && <Image source={bg.local} style={styles.bg} resizeMode="stretch" />}
+      {bg.local !== undefined && (
+        <AppImage source={bg.local} style={styles.bg} resizeMode="stretch" />
+      )}
       {bg.uri !== undefined && (
-        <Image
+        <AppImage
           source={{ uri: bg.uri }}
           style={styles.bg}
           resizeMode="stretch"
@@ -205,7 +209,7 @@ function SettingsBox({
         ))}
       </View>
       {enrolled && (
-        <Image
+        <AppImage
           source={images.badgeEnrolled}
           style={styles.badge}
           resizeMode="contain"

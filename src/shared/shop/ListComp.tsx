@@ -10,6 +10,7 @@ import type { MatchListItem } from '@/api/types';
 import { router } from '@/app/router';
 import { getUserStore } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
+import { onReconnect } from '@/common/reconnect';
 import { ScreenScope } from '@/common/ScreenScope';
 import { colors, fontSizes, spacing } from '@/common/theme';
 
@@ -61,8 +62,11 @@ export function ListComp({ navigation, route }: Props) {
         if (focused) armListRefresh(() => void load());
       };
       void load();
+      // Back from an outage (or from the background): the shown page loads at once.
+      const offReconnect = onReconnect(() => void load());
       return () => {
         focused = false;
+        offReconnect();
         disarmListRefresh();
       };
     }, [key]),
