@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
-import { AppImage } from '@/common/AppImage';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { AppImage } from '@/common/AppImage';
 import { images } from '@/common/images';
+import { keepHiddenPartsInert } from '@/common/inert';
 import { colors } from '@/common/theme';
 import { MyDialog } from '@/common/MyDialog';
 import { OverlayHost } from '@/common/OverlayHost';
@@ -16,6 +17,7 @@ import { Navigator } from './Navigator';
 import { UserProvider, dialog } from './UserProvider';
 
 applyGlobalFont();
+keepHiddenPartsInert();
 
 /** The root of the interface: the interface kit's layers, the user store and the navigator. */
 export default function App() {

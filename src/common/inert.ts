@@ -3,3 +3,6 @@
  * do this through the navigators' own accessibility settings, so there is nothing to do here.
  */
 export function setInert(_node: unknown, _inert: boolean): void {}
+
+/** On the web, keeps every part of the page that is hidden from screen readers out of the focus. */
+export function keepHiddenPartsInert(): void {}

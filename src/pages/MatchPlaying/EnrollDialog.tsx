@@ -5,6 +5,7 @@ import type { CompetitionRecord } from '@/api/types';
 import { labelledBy } from '@/common/ariaProps';
 import { vw } from '@/common/metrics';
 import { Btn } from '@/common/Btn';
+import { phoneDigits } from '@/common/utils';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 
 import { FormInput } from './FormInput';
@@ -77,11 +78,16 @@ function EnrollForm({ record, onSubmit, onCancel }: EnrollDialogProps): ReactEle
               testID={`enroll-${f.field}`}
               label={f.label}
               placeholder={f.placeholder}
-              maxLength={f.maxLength}
+              maxLength={f.field === 'phone' ? undefined : f.maxLength}
               multiline={f.multiline}
               numberOfLines={f.multiline ? 3 : undefined}
               value={values[f.field]}
-              onChangeText={(text) => setValues((v) => ({ ...v, [f.field]: text }))}
+              onChangeText={(text) =>
+                setValues((v) => ({
+                  ...v,
+                  [f.field]: f.field === 'phone' ? phoneDigits(text) : text,
+                }))
+              }
               onBlur={() => setLeft((l) => ({ ...l, [f.field]: true }))}
               message={left[f.field] ? errors[f.field] : undefined}
             />
