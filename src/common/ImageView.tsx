@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -98,7 +99,8 @@ export function ImageView({
         style={box}
         disabled={disabled}
         onPress={() => setViewing(true)}
-        accessibilityRole="imagebutton"
+        // The browser has no picture-button role; there it is a plain button.
+        accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
         accessibilityLabel={accessibilityLabel}
         accessibilityState={disabled ? { disabled: true } : undefined}
         testID={testID}

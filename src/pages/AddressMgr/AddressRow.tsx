@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   first: { flexDirection: 'row', alignItems: 'center' },
   name: { maxWidth: winWidth / 3, fontSize: fontSizes.base, fontWeight: '600', color: colors.text },
-  phone: { marginLeft: spacing.md, fontSize: fontSizes.md, color: colors.textGrey },
+  phone: { marginLeft: spacing.md, fontSize: fontSizes.md, color: awardColors.mutedText },
   tag: {
     marginLeft: spacing.sm,
     paddingHorizontal: spacing.xs,

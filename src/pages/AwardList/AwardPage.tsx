@@ -8,7 +8,7 @@ import type { PrizeRecord } from '@/api/types';
 import { router } from '@/app/router';
 import { commonStyle } from '@/common/commonStyle';
 import { showToast } from '@/common/overlay';
-import { spacing } from '@/common/theme';
+import { awardColors, spacing } from '@/common/theme';
 
 import { AwardCard } from './AwardCard';
 import { pageList, prizeParams, type AwardPage as PageName } from './awardCards';
@@ -89,9 +89,13 @@ export function AwardPage({ route }: Props): ReactElement {
       contentContainerStyle={styles.content}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      ListEmptyComponent={empty ? <Text style={commonStyle.listBottomTip}>{empty}</Text> : null}
+      ListEmptyComponent={
+        empty ? <Text style={[commonStyle.listBottomTip, styles.tip]}>{empty}</Text> : null
+      }
       ListFooterComponent={
-        list.length > 0 ? <Text style={commonStyle.listBottomTip}>已显示所有数据</Text> : null
+        list.length > 0 ? (
+          <Text style={[commonStyle.listBottomTip, styles.tip]}>已显示所有数据</Text>
+        ) : null
       }
     />
   );
@@ -99,4 +103,5 @@ export function AwardPage({ route }: Props): ReactElement {
 
 const styles = StyleSheet.create({
   content: { paddingTop: spacing.md, paddingBottom: 80 },
+  tip: { color: awardColors.mutedText },
 });
