@@ -263,12 +263,17 @@ describe('prizes', () => {
     const { page } = await openAwards();
     const check = async (route: string) => {
       await visible(screenOf(page, route));
-      const result = await new AxeBuilder({ page }).analyze();
+      // The screen itself; the navigator around it is not part of these screens.
+      const result = await new AxeBuilder({ page })
+        .include(`[data-testid="screen-${route}"]`)
+        .analyze();
       const faults = result.violations.filter(
         (v) => v.impact === 'serious' || v.impact === 'critical',
       );
       assert.deepEqual(
-        faults.map((v) => `${route}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+        faults.map(
+          (v) => `${route}: ${v.id} ${v.nodes.map((n) => n.html.slice(0, 160)).join(', ')}`,
+        ),
         [],
       );
     };
