@@ -6,6 +6,7 @@ import { drawShop } from './shop.mjs';
 import { drawRemote } from './remote.mjs';
 import { drawDocs } from './docs.mjs';
 import { drawResult } from './result.mjs';
+import { drawUser } from './user.mjs';
 import { drawPrize } from './prize.mjs';
 
 const groups = {
@@ -13,6 +14,7 @@ const groups = {
   shop: drawShop,
   remote: drawRemote,
   result: drawResult,
+  user: drawUser,
   prize: drawPrize,
   docs: drawDocs,
 };

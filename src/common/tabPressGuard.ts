@@ -9,7 +9,7 @@ export interface TabPressGuard {
   reset(): void;
 }
 
-/** One guard against fast tab presses, shared by the pages of one set of top tabs. */
+/** A guard against fast tab presses, one per set of pages that share it. */
 export function createTabPressGuard(ms = TAB_PRESS_GUARD_MS): TabPressGuard {
   let guarded = false;
   let timer: ReturnType<typeof setTimeout> | null = null;

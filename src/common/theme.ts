@@ -33,6 +33,13 @@ export const colors = {
   prizeBronze: '#eca27f',
   prizeBronzeName: '#ce9073',
   prizeOther: '#bed7ef',
+  /** Grey text that still reads on white and on the page background. */
+  textMuted: '#6B6B6B',
+  selectBlue: '#0a6cd0',
+  selectGrey: '#6f7190',
+  resultYellow: '#f7d456',
+  resultBrown: '#8A3516',
+  darkStrip: 'rgba(0,0,0,0.35)',
 } as const;
 
 export const fontSizes = {

@@ -1,4 +1,6 @@
-import { createTabPressGuard } from '@/common/tabPressGuard';
+import { createTabPressGuard, TAB_PRESS_GUARD_MS } from '@/common/tabPressGuard';
+
+export { TAB_PRESS_GUARD_MS };
 
 /**
  * The two values that the three pages of the match list share, one of each per process: the
@@ -8,7 +10,7 @@ import { createTabPressGuard } from '@/common/tabPressGuard';
 export const LIST_REFRESH_MS = 300000;
 
 let refreshTimer: ReturnType<typeof setTimeout> | null = null;
-const tabPressGuard = createTabPressGuard();
+const tabGuard = createTabPressGuard();
 
 /** Arms the refresh timer (replacing any armed one). */
 export function armListRefresh(reload: () => void): void {
@@ -30,11 +32,11 @@ export function listRefreshArmed(): boolean {
 
 /** Whether a tab press may switch tabs; an accepted press blocks the next ones for 500 ms. */
 export function acceptTabPress(): boolean {
-  return tabPressGuard.accept();
+  return tabGuard.accept();
 }
 
 /** Test hook: disarms the timer and lifts the guard. */
 export function resetListSharedForTests(): void {
   disarmListRefresh();
-  tabPressGuard.reset();
+  tabGuard.reset();
 }
