@@ -143,6 +143,48 @@ describe('prizes', () => {
     await visible(button(awardPage(page, 2), '招牌奶茶一杯'));
   });
 
+  test('failed loads keep what is shown, say so, and offer a way on', async () => {
+    const { page } = await openAwards();
+    await visible(button(awardPage(page, 1), '游戏币100枚'));
+    await dev.post('/dev/fault', {
+      path: '/vormin/verification_gen_award_code',
+      mode: 'status500',
+    });
+    await openCard(page, 1, '小食拼盘');
+    await visible(dialog(page).getByText('获取二维码失败'));
+    await dev.post('/dev/fault', { path: '/vormin/player_prize_list', mode: 'status500' });
+    await answerDialog(page, '确定');
+    await hidden(screenOf(page, 'Prize'));
+    // the list reloads on focus, fails, and keeps its cards
+    await visible(page.getByText('响应超时'));
+    await visible(button(awardPage(page, 1), '小食拼盘'));
+
+    await openCard(page, 1, '游戏币100枚');
+    const prize = screenOf(page, 'Prize');
+    await visible(prize.getByRole('img', { name: '兑奖二维码' }));
+    await dev.post('/dev/fault', { path: '/vormin/verification_detail', mode: 'status500' });
+    await button(prize, '在线兑奖').click();
+    const online = screenOf(page, 'OnlineCheck');
+    await visible(button(online, '重试'));
+    assert.equal(await online.getByTestId('redemption-status').count(), 0);
+    assert.equal(await button(online, '提交兑奖申请').count(), 0);
+    await button(online, '重试').click();
+    await visible(button(online, '提交兑奖申请'));
+    assert.equal(await online.getByRole('textbox', { name: '地址' }).inputValue(), '世纪大道100号');
+  });
+
+  test('a long press on the QR picture saves it first and then says so', async () => {
+    const { page } = await openAwards();
+    await openCard(page, 1, '小食拼盘');
+    const qr = screenOf(page, 'Prize').getByRole('img', { name: '兑奖二维码' });
+    await visible(qr);
+    const download = page.waitForEvent('download');
+    await qr.click({ delay: 800 });
+    assert.match((await download).suggestedFilename(), /^\d+\.png$/);
+    await visible(dialog(page).getByText('图片已保存'));
+    await answerDialog(page, '确定');
+  });
+
   test('a merchant without a telephone shows no call button', async () => {
     const { page } = await openAwards();
     await openCard(page, 1, '街机体验券');
@@ -196,7 +238,7 @@ describe('prizes', () => {
     await visible(dialog(page).getByText('是否确认提交'));
     await answerDialog(page, '确定');
     await hidden(editor);
-    await button(book, '林大满 中山路8号（近#2出口）').click();
+    await button(book, '林大满 13900001111 中山路8号（近#2出口）').click();
     await visible(dialog(page).getByText('是否确认重新提交核销信息'));
     await answerDialog(page, '确定');
     await eventually(async () => assert.equal(await address.inputValue(), '中山路8号（近#2出口）'));

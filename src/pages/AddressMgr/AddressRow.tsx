@@ -22,7 +22,10 @@ export function AddressRow({ item, onChoose, onEdit }: AddressRowProps): ReactEl
         style={styles.main}
         onPress={() => onChoose(item)}
         accessibilityRole="button"
-        accessibilityLabel={`${item.name} ${place}`}
+        // Every word the row shows is in its name, the name and the address first and last.
+        accessibilityLabel={[item.name, item.phone, item.isDefault !== 0 ? '默认' : '', place]
+          .filter((part) => part !== '')
+          .join(' ')}
       >
         <View style={styles.first}>
           <Text style={styles.name} numberOfLines={1}>
