@@ -15,7 +15,7 @@ import { pageList, prizeParams, type AwardPage as PageName } from './awardCards'
 
 type Props = MaterialTopTabScreenProps<Record<PageName, undefined>, PageName>;
 
-/** A second press on a card within this time opens nothing more. */
+/** A second press on a card within this time (and before the page is shown again) opens nothing more. */
 const PRESS_LOCK_MS = 800;
 
 /** Opens the screen a prize card leads to, if any. */
@@ -60,6 +60,8 @@ export function AwardPage({ route }: Props): ReactElement {
 
   useFocusEffect(
     useCallback(() => {
+      // Back on this page: the card pressed before has done its work.
+      lockedUntil.current = 0;
       void load();
     }, [load]),
   );
