@@ -84,12 +84,19 @@ export const fontFamily = 'lucida grande';
 
 export type ColorName = keyof typeof colors;
 
-/** Colours of the prize screens. */
+/**
+ * Colours of the prize screens: the hues of the client's palette, darkened where small text
+ * needs a contrast of 4.5:1 (large bold text 3:1).
+ */
 export const awardColors = {
-  codePillText: '#A14820',
+  codePillText: '#8A3A17',
   codePillBg: '#F8D557',
-  redeemed: '#40a370',
-  expired: '#8295ad',
-  defaultTag: '#F0260C',
+  redeemed: '#2f7d55',
+  expired: '#5f7189',
+  defaultTag: '#D42008',
   dashed: '#D8DAE3',
+  mutedText: '#6B6B6B',
+  accentText: '#A85600',
+  detailPill: '#0A66C2',
+  lightButton: '#D97400',
 } as const;
