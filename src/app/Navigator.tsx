@@ -9,8 +9,9 @@ import {
   HeaderStyleInterpolators,
   createStackNavigator,
   type StackNavigationOptions,
+  type StackScreenProps,
 } from '@react-navigation/stack';
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 import {
   Image,
   Platform,
@@ -116,8 +117,14 @@ function TabButtonIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
   return <Image source={tabPictures[tab][focused ? 1 : 0]} style={styles.tabIcon} />;
 }
 
-function BottomTabs() {
+function BottomTabs({ navigation }: StackScreenProps<RootStackParamList, 'BottomTabs'>) {
   const { user, personalMatchSwitch } = useUser();
+  // The tabs belong to a logged-in player: after a log-out (also when the browser's back action
+  // brings back a tab screen of before) the phone login is the only screen.
+  const loggedIn = Number(user.id) > 0;
+  useEffect(() => {
+    if (!loggedIn) navigation.reset({ index: 0, routes: [{ name: 'LoginPhone' }] });
+  }, [loggedIn, navigation]);
   const tabOptions = (tab: TabName): BottomTabNavigationOptions => ({
     ...headerOptions,
     title: tabRoutes[tab].title ?? '',
