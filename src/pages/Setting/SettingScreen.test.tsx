@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { resetGatewayForTests } from '@/api/http';
-import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
+import { forgetMemoryForTests, getItem } from '@/api/storage';
 import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { navigationRef } from '@/app/router';
@@ -120,7 +120,7 @@ describe('log-out', () => {
     expect(await screen.findByText('login')).toBeOnTheScreen();
 
     await waitFor(() => expect(steps).toEqual(['signOff on Setting', 'token at signOff ""']));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['LoginPhone']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginPhone']);
     expect(store.user).toEqual({});
     // Nothing of this player is left for the next one.
     expect(store.redirect).toEqual({ name: '', params: {} });
