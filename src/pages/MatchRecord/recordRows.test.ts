@@ -4,7 +4,13 @@ describe('rows of the match records', () => {
   it.each([
     [
       'a whole record',
-      { matchId: 5018, name: '万人斗地主大奖赛', time: '2026-12-24 09:30:00', rank: 7, gotAward: true },
+      {
+        matchId: 5018,
+        name: '万人斗地主大奖赛',
+        time: '2026-12-24 09:30:00',
+        rank: 7,
+        gotAward: true,
+      },
       { matchId: 5018, name: '万人斗地主大奖赛', time: '2026-12-24 ', rank: 7, award: '是' },
     ],
     ['missing fields', {}, { matchId: 0, name: '-', time: '-', rank: 0, award: '否' }],
