@@ -29,7 +29,7 @@ const DEV_PORT = 4010;
 const DEV_URL = `http://localhost:${DEV_PORT}`;
 
 /** Optional benchmark modules in bench/, run after the standard figures when the file exists. */
-const EXTENSIONS = ['ranking.mjs'];
+const EXTENSIONS = ['ranking.mjs', 'refresher.mjs'];
 
 const targets = {
   skeleton: {

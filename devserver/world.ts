@@ -1,3 +1,4 @@
+import { seedPrizes } from './prizes';
 import { hashUnit, secretToken, seededRandom, smsDigits } from './random';
 import { seedRecords } from './recordSeed';
 
@@ -801,6 +802,13 @@ export class World {
     return reward;
   }
 
+  /** A reward that no finished round made (seeded prizes). */
+  addReward(fields: Omit<Reward, 'id'>): Reward {
+    const reward: Reward = { ...fields, id: this.nextRewardId++ };
+    this.rewards.set(reward.id, reward);
+    return reward;
+  }
+
   /** Marks the prizes not redeemed before their expiry time as expired. */
   expireRewards(): void {
     const now = this.now();
@@ -1265,4 +1273,5 @@ function seedWorld(w: World): void {
     address: '世纪大道100号',
     isDefault: 1,
   });
+  seedPrizes(w, ready);
 }
