@@ -105,8 +105,14 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const pressing = useRef(false);
   const openPrize = useCallback(async () => {
-    const state = await prizeCodeAction(redeemed, result.rewardId);
+    // A second press while the check of the first one runs does nothing.
+    if (pressing.current) return;
+    pressing.current = true;
+    const state = await prizeCodeAction(redeemed, result.rewardId).finally(() => {
+      pressing.current = false;
+    });
     if (!alive.current) return;
     setRedeemed(state);
     if (state === 'redeemed') {
