@@ -1,6 +1,7 @@
 import { boolParam, intParam, strParam } from './http';
 import type { Params } from './http';
 import { competitionRecord, settleOrder } from './matchRoutes';
+import { prizeDevHandlers } from './prizeDev';
 import { selfBuiltDevHandlers } from './selfBuilt';
 import type { RouteContext } from './routeTypes';
 import {
@@ -373,6 +374,8 @@ const handlers: Record<string, DevHandler> = {
   state: ({ world }) => answer(state(world)),
 
   logs: ({ world }) => answer({ lines: world.logs }),
+
+  ...prizeDevHandlers,
 };
 
 /** The development endpoints under /dev/; reset is handled by the server, which owns the world. */

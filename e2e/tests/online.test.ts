@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { before, beforeEach, test } from 'node:test';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 // window.simulator of the simulating build

@@ -1,12 +1,13 @@
 import { config } from '@/api/config';
-import { get, post } from '@/api/http';
-import type {
-  BoundMerchant,
-  LoginResult,
-  MerchantPage,
-  PlatformSwitch,
-  WxBindState,
-} from '@/api/types';
+import { get, getWith, post, postWith } from '@/api/http';
+import {
+  boundMerchant,
+  itemsAnswer,
+  loginAnswer,
+  merchantPageAnswer,
+  platformSwitch,
+  wxBindAnswer,
+} from '@/api/records';
 
 /** Login, phone and WeChat binding, platform switches, merchant binding and the online log. */
 
@@ -35,11 +36,11 @@ export interface MerchantForm {
 }
 
 /** Logs in with the stored token, which travels in the Authorization header. */
-export const loginWithToken = () => get<LoginResult>('/vormin/login_with_token');
+export const loginWithToken = () => getWith(loginAnswer, '/vormin/login_with_token');
 
 /** Logs in with a phone number and SMS code; the client key is added here. */
 export const loginWithPhone = (form: PhoneLoginForm) =>
-  get<LoginResult>('/vormin/login_with_phone', {
+  getWith(loginAnswer, '/vormin/login_with_phone', {
     phone: form.phone,
     channel: form.channel ?? 0,
     data: form.data,
@@ -47,7 +48,7 @@ export const loginWithPhone = (form: PhoneLoginForm) =>
   });
 
 export const loginWithWx = (authCode: string) =>
-  post<LoginResult>('/vormin/login_with_weixin', { appId: config.WX_APP_ID, code: authCode });
+  postWith(loginAnswer, '/vormin/login_with_weixin', { appId: config.WX_APP_ID, code: authCode });
 
 export const getSmsCode = (form: SmsCodeForm) => get('/vormin/get_sms_code', form);
 
@@ -55,20 +56,21 @@ export const bindTel = (form: BindTelForm) => get('/vormin/bind_tel', form);
 
 /** Binds WeChat; every member of the answer is merged into the user record by the caller. */
 export const bindWithWx = (authCode: string) =>
-  post<LoginResult>('/vormin/bind_weixin', { appId: config.WX_APP_ID, code: authCode });
+  postWith(loginAnswer, '/vormin/bind_weixin', { appId: config.WX_APP_ID, code: authCode });
 
 /** `status` 0 (C_Bind_Wx): WeChat bound; anything else: not bound. */
 export const getCheckUserIdentify = (form: { platform?: number } = {}) =>
-  get<WxBindState>('/vormin/check_user_identify', { platform: form.platform ?? 2 });
+  getWith(wxBindAnswer, '/vormin/check_user_identify', { platform: form.platform ?? 2 });
 
 /** The page of a merchant (despite its name). */
 export const getUserInfo = (merchantId: number) =>
-  get<MerchantPage>('/vormin/userinfo_get', { merchantId });
+  getWith(merchantPageAnswer, '/vormin/userinfo_get', { merchantId });
 
 export const getPlatformSwitch = () =>
-  get<{ items: PlatformSwitch[] }>('/vormin/get_platform_switch');
+  getWith(itemsAnswer(platformSwitch), '/vormin/get_platform_switch');
 
-export const getMerchantsList = () => get<{ items: BoundMerchant[] }>('/vormin/get_merchants_list');
+export const getMerchantsList = () =>
+  getWith(itemsAnswer(boundMerchant), '/vormin/get_merchants_list');
 
 export const getModMerchant = (form: MerchantForm) =>
   get('/vormin/set_default_merchant', { merchantId: form.merchantId });

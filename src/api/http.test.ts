@@ -1,4 +1,12 @@
-import { onlineLog, bindTel, loginWithPhone, loginWithWx } from '@/api/account';
+import {
+  bindTel,
+  getMerchantsList,
+  getUserInfo,
+  loginWithPhone,
+  loginWithToken,
+  loginWithWx,
+  onlineLog,
+} from '@/api/account';
 import { config } from '@/api/config';
 import {
   GW_CFG,
@@ -116,12 +124,36 @@ describe('gateway discovery', () => {
     expect(GW_CFG.API_URL).toBe(`${server.base}/gw-${name}`);
   });
 
+  it('chooses among the usable gateways only', async () => {
+    server.route('/gw/gatelist', {
+      json: { gatelist: { bad: { 'wss-srv': 'x', 'web-srv': 'nonsense' }, a: gateway('a') } },
+    });
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0);
+    try {
+      await expect(getGwCfg()).resolves.toBe(true);
+    } finally {
+      random.mockRestore();
+    }
+    expect(GW_CFG.API_URL).toBe(`${server.base}/gw-a`);
+  });
+
   it.each<[string, Parameters<LocalServer['route']>[1]]>([
     ['a non-empty msg, even beside a gatelist', { json: { msg: 'down', gatelist: { a: {} } } }],
     ['an empty gatelist', { json: { gatelist: {} } }],
     ['no gatelist', { json: { code: 0 } }],
     ['an entry without web-srv', { json: { gatelist: { a: { 'wss-srv': 'x:1' } } } }],
     ['an entry that is not an object', { json: { gatelist: { a: 'x' } } }],
+    [
+      'only unusable gateways',
+      {
+        json: {
+          gatelist: {
+            a: { 'wss-srv': 'x:1', 'web-srv': '<b>😀</b>' },
+            b: { 'web-srv': 'http://h' },
+          },
+        },
+      },
+    ],
     ['a body that is not JSON', { raw: 'oops' }],
     ['HTTP 500', { status: 500, json: { gatelist: { a: {} } } }],
   ])(
@@ -183,6 +215,23 @@ describe('answers', () => {
     expect(getOverlayState().loading).toBeNull();
   });
 
+  it('an operation yields its typed record; a changed parse is logged once per path, without values', async () => {
+    server.route('/gw-a/vormin/userinfo_get', {
+      json: { code: '0', data: { name: { secret: 'VALUE-1' }, avatar: 777123, extra: [null] } },
+    });
+    const first = await getUserInfo(1);
+    await getUserInfo(1);
+    expect(first).toEqual({ code: 0, name: '', avatar: '777123', extra: [null] });
+    const fixes = lines().filter((l) => l.includes('已按默认值读取'));
+    expect(fixes).toHaveLength(1);
+    expect(fixes[0]).toMatch(/URL：\/vormin\/userinfo_get，成员：code, name, avatar$/);
+  });
+
+  it('a failure record has the typed shape too', async () => {
+    server.route('/gw-a/vormin/get_merchants_list', { status: 500, raw: '' });
+    await expect(getMerchantsList()).resolves.toEqual({ ...TIME_OUT, items: [] });
+  });
+
   it('shows the loading overlay while a request with showLoading runs', async () => {
     server.onArrival(() => getOverlayState().loading !== null);
     await get('/vormin/a', {}, true);
@@ -237,6 +286,10 @@ describe('console log', () => {
     await bindTel({ tel: '13800000000', code: '8642' });
     server.route('/gw-a/vormin/fail', { status: 500, raw: '' });
     await get('/vormin/fail', { code: 'fail-code-EEE' });
+    server.route('/gw-a/vormin/login_with_token', {
+      json: { code: 0, data: [{ token: 'list-token-FFF' }, [{ id: 1, token: 'deep-GGG' }]] },
+    });
+    await loginWithToken();
 
     // The request itself goes out unchanged and the caller gets the token.
     const sent = requestsTo('/gw-a/vormin/login_with_phone')[0];
@@ -259,6 +312,8 @@ describe('console log', () => {
       'wx-auth-code-DDD',
       '8642',
       'fail-code-EEE',
+      'list-token-FFF',
+      'deep-GGG',
     ]) {
       expect(all.filter((l) => l.includes(secret))).toEqual([]);
     }
@@ -273,6 +328,17 @@ describe('console log', () => {
         expect.stringContaining('接收出错：URL：/vormin/fail，错误：'),
       ]),
     );
+  });
+
+  it('writes a large answer cut, saying where', async () => {
+    const items = Array.from({ length: 5000 }, (_, i) => ({ rank: i + 1, name: `n${i}` }));
+    const body = JSON.stringify({ code: 0, data: { items } });
+    server.route('/gw-a/vormin/big', { raw: body });
+    const res = await get<{ items: unknown[] }>('/vormin/big');
+    expect(res.items).toHaveLength(5000);
+    const line = lines().find((l) => l.includes('接收：URL：/vormin/big'));
+    expect(line).toMatch(new RegExp(`…\\(cut at 4096 of ${body.length} characters\\)$`));
+    expect((line ?? '').length).toBeLessThan(4300);
   });
 
   it('never logs the gateway list, the online log, or requests that ask not to be logged', async () => {

@@ -1,5 +1,10 @@
+import type * as v from 'valibot';
+
 import { config } from '@/api/config';
-import { getTimeNow, logger } from '@/api/consoleLog';
+import { addLogSecret, getTimeNow, logger, logValue } from '@/api/consoleLog';
+import { apiResult } from '@/api/records';
+import { gatewayOf } from '@/api/gateway';
+import { isRecord, readAnswer } from '@/api/schema';
 import { getItem } from '@/api/storage';
 import type { ApiResult } from '@/api/types';
 import { hideLoading, showLoading as showLoadingOverlay } from '@/common/overlay';
@@ -16,6 +21,9 @@ export { getTimeNow };
 /** A result record whose lifted members are those of T (any of them may be missing). */
 export type ApiResultOf<T> = ApiResult & Partial<T>;
 
+/** The schema of an operation's result record. */
+type AnswerSchema = v.GenericSchema<unknown, ApiResult>;
+
 export interface GatewayRecord {
   /** Web address of the chosen gateway, put before every relative path; empty until found. */
   API_URL: string;
@@ -31,7 +39,7 @@ export const REQUEST_TIMEOUT_MS = 10000;
 let requestTimeoutMs = REQUEST_TIMEOUT_MS;
 
 const LOG_REPORT_PATH = '/vormin/LogReport';
-/** Parameters that carry the client key and the SMS / WeChat codes. */
+/** Parameters that carry the client key and the SMS / WeChat codes (left out of the log at any depth). */
 const SECRET_PARAMS = ['code', 'data'];
 
 export function setUnionId(unionId: unknown): void {
@@ -44,6 +52,7 @@ export function resetGatewayForTests(): void {
   GW_CFG.WS_URL = '';
   GW_CFG.UNION_ID = '';
   requestTimeoutMs = REQUEST_TIMEOUT_MS;
+  fixReported.clear();
 }
 
 /** Test hook: a shorter time-out, so a hanging server need not be waited on for ten seconds. */
@@ -56,25 +65,10 @@ function isQuietPath(path: string): boolean {
   return path === LOG_REPORT_PATH || path === config.GW_CFG_URL;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function without(record: Record<string, unknown>, names: string[]): Record<string, unknown> {
   const copy: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(record)) {
     if (!names.includes(name)) copy[name] = value;
-  }
-  return copy;
-}
-
-/** A copy for the log with every `token` member removed, at any depth (a login answer nests it in `data`). */
-function withoutToken(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutToken);
-  if (!isRecord(value)) return value;
-  const copy: Record<string, unknown> = {};
-  for (const [name, member] of Object.entries(value)) {
-    if (name !== 'token') copy[name] = withoutToken(member);
   }
   return copy;
 }
@@ -139,6 +133,23 @@ function unwrap(body: unknown): ApiResult {
   return result;
 }
 
+/** Paths whose answer was already reported as changed by its parse (one line per path). */
+const fixReported = new Set<string>();
+
+/** The typed result record: the parse never fails; what it changed is logged once per path. */
+function typed<S extends AnswerSchema>(
+  schema: S,
+  path: string,
+  answer: ApiResult,
+): v.InferOutput<S> {
+  const { record, fixed } = readAnswer(schema, answer);
+  if (fixed.length > 0 && path !== LOG_REPORT_PATH && !fixReported.has(path)) {
+    fixReported.add(path);
+    logger('接收的数据类型不符，已按默认值读取：URL：' + path + '，成员：' + fixed.join(', '));
+  }
+  return record;
+}
+
 class HttpStatusError extends Error {
   constructor(status: number) {
     super(`HTTP ${status}`);
@@ -177,13 +188,14 @@ async function fetchText(url: string, init: RequestInit): Promise<string> {
   }
 }
 
-async function request(
+async function request<S extends AnswerSchema>(
+  schema: S,
   method: 'GET' | 'POST',
   path: string,
   params: object,
   showLoading: boolean,
   log: boolean,
-): Promise<ApiResult> {
+): Promise<v.InferOutput<S>> {
   const quiet = isQuietPath(path);
   const logged = log && !quiet;
   let overlay = false;
@@ -194,12 +206,16 @@ async function request(
       overlay = true;
     }
     const sent: Record<string, unknown> = { ...without({ ...params }, ['x']), x: 'from_app' };
-    if (logged) logger('发送：URL：' + path + '，参数：', without(sent, SECRET_PARAMS));
+    addLogSecret(config.SMS_CLIENT_KEY);
+    if (logged) logger('发送：URL：' + path + '，参数：', logValue(sent, { omit: SECRET_PARAMS }));
 
     let url = fullAddress(path);
     const headers: Record<string, string> = {};
     const token = await getItem('token');
-    if (typeof token === 'string' && token !== '') headers.Authorization = token;
+    if (typeof token === 'string' && token !== '') {
+      headers.Authorization = token;
+      addLogSecret(token);
+    }
     const init: RequestInit = { method, headers };
     if (method === 'GET') {
       const query = queryString(sent);
@@ -209,35 +225,63 @@ async function request(
       init.body = JSON.stringify(sent);
     }
 
-    const body = parseBody(await fetchText(url, init));
+    const text = await fetchText(url, init);
+    const body = parseBody(text);
     if (overlay) hideLoading();
     overlay = false;
-    if (logged) logger('接收：URL：' + path + '，响应：', withoutToken(body));
-    return unwrap(body);
+    if (logged) logger('接收：URL：' + path + '，响应：', logValue(body, { total: text.length }));
+    return typed(schema, path, unwrap(body));
   } catch (error) {
     if (overlay) hideLoading();
     if (logged) logger('接收出错：URL：' + path + '，错误：', error);
-    return { code: E_TIME_OUT, msg: '响应超时' };
+    return typed(schema, path, { code: E_TIME_OUT, msg: '响应超时' });
   }
 }
 
-/** GET with the parameters as the query string. */
+/**
+ * GET with the parameters as the query string; the answer is parsed with the operation's schema,
+ * so its result record always has the schema's shape.
+ */
+export function getWith<S extends AnswerSchema>(
+  schema: S,
+  path: string,
+  params: object = {},
+  showLoading = false,
+  log = true,
+): Promise<v.InferOutput<S>> {
+  return request(schema, 'GET', path, params, showLoading, log);
+}
+
+/** POST with the parameters as the JSON body; always logged (but for the unlogged paths). */
+export function postWith<S extends AnswerSchema>(
+  schema: S,
+  path: string,
+  body: object = {},
+  showLoading = false,
+): Promise<v.InferOutput<S>> {
+  return request(schema, 'POST', path, body, showLoading, true);
+}
+
+/**
+ * GET of an answer read only for `code`, `msg` and members that the caller checks itself.
+ * Operations whose members screens read use `getWith` and their schema.
+ */
 export function get<T = object>(
   path: string,
   params: object = {},
   showLoading = false,
   log = true,
 ): Promise<ApiResultOf<T>> {
-  return request('GET', path, params, showLoading, log) as Promise<ApiResultOf<T>>;
+  return getWith(apiResult, path, params, showLoading, log) as Promise<ApiResultOf<T>>;
 }
 
-/** POST with the parameters as the JSON body; always logged (but for the unlogged paths). */
+/** POST of an answer read only for `code` and `msg` (see `get`). */
 export function post<T = object>(
   path: string,
   body: object = {},
   showLoading = false,
 ): Promise<ApiResultOf<T>> {
-  return request('POST', path, body, showLoading, true) as Promise<ApiResultOf<T>>;
+  return postWith(apiResult, path, body, showLoading) as Promise<ApiResultOf<T>>;
 }
 
 /**
@@ -246,7 +290,7 @@ export function post<T = object>(
  */
 export async function getGwCfg(): Promise<boolean> {
   const failed = (detail: unknown) => {
-    logger('获取网关失败', withoutToken(detail));
+    logger('获取网关失败', detail);
     return false;
   };
   try {
@@ -263,18 +307,16 @@ export async function getGwCfg(): Promise<boolean> {
     }
     const gatelist = answer.gatelist;
     if (!isRecord(gatelist)) return failed(new Error('gatelist is not an object'));
-    const names = Object.keys(gatelist);
-    if (names.length === 0) return failed(new Error('gatelist is empty'));
-    const index = Math.min(names.length - 1, Math.floor(Math.random() * names.length));
-    const entry = gatelist[names[index]];
-    if (!isRecord(entry)) return failed(new Error(`gateway ${names[index]} is not an object`));
-    const web = entry['web-srv'];
-    if (typeof web !== 'string' || web === '') {
-      return failed(new Error(`gateway ${names[index]} has no web-srv`));
+    // Entries without a usable web address and socket host count as no gateway.
+    const gateways = Object.values(gatelist).flatMap((entry) => gatewayOf(entry) ?? []);
+    const total = Object.keys(gatelist).length;
+    if (gateways.length === 0) {
+      return failed(new Error(total === 0 ? 'gatelist is empty' : `no usable gateway of ${total}`));
     }
-    const wss = entry['wss-srv'];
-    GW_CFG.WS_URL = `${config.GW_PROTO}://${typeof wss === 'string' ? wss : ''}`;
-    GW_CFG.API_URL = web;
+    const index = Math.min(gateways.length - 1, Math.floor(Math.random() * gateways.length));
+    const chosen = gateways[index];
+    GW_CFG.WS_URL = `${config.GW_PROTO}://${chosen.socket}`;
+    GW_CFG.API_URL = chosen.web;
     logger('网关地址：' + GW_CFG.WS_URL + '，go地址：' + GW_CFG.API_URL);
     return true;
   } catch (error) {

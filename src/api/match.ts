@@ -1,14 +1,18 @@
 import { Platform } from 'react-native';
 
-import { get, post } from '@/api/http';
-import type {
-  CompetitionAdImages,
-  CompetitionRecord,
-  MatchListItem,
-  PrizeConfigItem,
-  PrizeResult,
-  RankListResult,
-} from '@/api/types';
+import { get, getWith, postWith } from '@/api/http';
+import {
+  certificateAnswer,
+  competitionAdImagesAnswer,
+  competitionRecord,
+  itemAnswer,
+  itemsAnswer,
+  matchListItem,
+  openLinkAnswer,
+  prizeConfigItem,
+  prizeResultAnswer,
+  rankListAnswer,
+} from '@/api/records';
 import { queryEncode } from '@/common/utils';
 import { mapGameAppId } from '@/common/vocab';
 
@@ -25,11 +29,12 @@ export interface EnrollForm {
 
 /** All matches of the player in the statuses given as a comma list. Not logged. */
 export const getMatchList = (status = '0,1,2') =>
-  get<{ items: MatchListItem[] }>('/vormin/match_list', { status }, false, false);
+  getWith(itemsAnswer(matchListItem), '/vormin/match_list', { status }, false, false);
 
 /** One merchant's matches; flag "-1" while paid matches are switched on, else "0". Not logged. */
 export const getBissMatchList = (merchantId: number, status: string, flag: string) =>
-  get<{ items: MatchListItem[] }>(
+  getWith(
+    itemsAnswer(matchListItem),
     '/vormin/merchant_match_list',
     { merchantId, status, flag },
     false,
@@ -38,13 +43,21 @@ export const getBissMatchList = (merchantId: number, status: string, flag: strin
 
 /** The competition record (`item`); matchId 0 is the current match. */
 export const getCompItem = (id: number, matchId = 0, showLoading = true) =>
-  get<{ item: CompetitionRecord }>('/vormin/get_competition_info', { id, matchId }, showLoading);
+  getWith(
+    itemAnswer(competitionRecord),
+    '/vormin/get_competition_info',
+    { id, matchId },
+    showLoading,
+  );
 
 export const getCompetitionAdImage = (competitionId: number, gameType = 0) =>
-  get<CompetitionAdImages>('/vormin/get_competition_ad_image_info', { competitionId, gameType });
+  getWith(competitionAdImagesAnswer, '/vormin/get_competition_ad_image_info', {
+    competitionId,
+    gameType,
+  });
 
 export const getConfigPrizeList = (id: number, all = true) =>
-  get<{ items: PrizeConfigItem[] }>('/vormin/config_query', { id, all });
+  getWith(itemsAnswer(prizeConfigItem), '/vormin/config_query', { id, all });
 
 export const enrollMatch = (form: EnrollForm) => get('/vormin/enroll', form, true);
 
@@ -55,7 +68,7 @@ export const cancelEnroll = (competitionId: number) =>
 export const createOrder = (competitionId: number, sign_type = 'MD5') =>
   get('/vormin/create_order', { competitionId, sign_type }, true);
 
-export const getCertificate = () => get<{ certificate: string }>('/vormin/get_certificate');
+export const getCertificate = () => getWith(certificateAnswer, '/vormin/get_certificate');
 
 /** The platform name that the game reads from its launch query. */
 const launchOs = () => (Platform.OS === 'ios' ? 'ios' : 'android');
@@ -84,14 +97,14 @@ export const getUrlScheme = (
   game_type: number,
   appGameType = 1,
 ) =>
-  post<{ openLink: string }>('/vormin/get_url_scheme_mini_game', {
+  postWith(openLinkAnswer, '/vormin/get_url_scheme_mini_game', {
     ...(appGameType in mapGameAppId ? { appId: mapGameAppId[appGameType] } : {}),
     query: gameLaunchQuery(certificate, match_id, competition_id, game_type),
   });
 
 /** The whole ranking in one page. */
 export const getRankList = (matchId: number, pageSize = 9999, pageIndex = 1) =>
-  get<RankListResult>('/vormin/match_rank', { matchId, pageSize, pageIndex });
+  getWith(rankListAnswer, '/vormin/match_rank', { matchId, pageSize, pageIndex });
 
 export const getPrizeResult = (matchId: number) =>
-  get<PrizeResult>('/vormin/match_prize_result', { matchId });
+  getWith(prizeResultAnswer, '/vormin/match_prize_result', { matchId });

@@ -1,13 +1,17 @@
 import { config } from '@/api/config';
-import { get } from '@/api/http';
-import type {
-  AddressRecord,
-  AwardCodeRecord,
-  EntryRecord,
-  EntryStat,
-  PrizeRecord,
-  RedemptionRecord,
-} from '@/api/types';
+import { get, getWith } from '@/api/http';
+import {
+  addressRecord,
+  awardCodeAnswer,
+  entryRecord,
+  entryStatAnswer,
+  itemAnswer,
+  itemsAnswer,
+  prizeCheck,
+  prizeRecord,
+  redemptionAnswer,
+} from '@/api/records';
+import type { AddressRecord } from '@/api/types';
 
 /** Prizes won, award codes, online redemption, the address book and the match entry records. */
 
@@ -29,10 +33,10 @@ export interface RedemptionForm {
 
 /** Prizes of one status, "1", "2" or "3". */
 export const getPrizeList = (flag: string) =>
-  get<{ items: PrizeRecord[] }>('/vormin/player_prize_list', { flag });
+  getWith(itemsAnswer(prizeRecord), '/vormin/player_prize_list', { flag });
 
 export const getBondCode = (form: BondCodeForm) =>
-  get<AwardCodeRecord>('/vormin/verification_gen_award_code', {
+  getWith(awardCodeAnswer, '/vormin/verification_gen_award_code', {
     ...form,
     appId: config.PRIZE_CHECK_APP_ID,
     page: PRIZE_CHECK_PAGE,
@@ -40,18 +44,19 @@ export const getBondCode = (form: BondCodeForm) =>
 
 /** `item.got` is true once the prize has been redeemed. */
 export const getPrizeCheck = (id: number) =>
-  get<{ item: { got?: boolean } }>('/vormin/verification_query', { id });
+  getWith(itemAnswer(prizeCheck), '/vormin/verification_query', { id });
 
 export const getPrizeOnline = (rewardId: number) =>
-  get<RedemptionRecord>('/vormin/verification_detail', { rewardId });
+  getWith(redemptionAnswer, '/vormin/verification_detail', { rewardId });
 
 /** A first application, or (modify) the replacement of one that waits for the merchant. */
 export const savePrizeOnline = (form: RedemptionForm, modify: boolean) =>
   get(modify ? '/vormin/verification_apply_modify' : '/vormin/verification_apply', form);
 
-export const getDefaultAddress = () => get<{ item: AddressRecord }>('/vormin/get_default_address');
+export const getDefaultAddress = () =>
+  getWith(itemAnswer(addressRecord), '/vormin/get_default_address');
 
-export const getAddressList = () => get<{ items: AddressRecord[] }>('/vormin/get_address_list');
+export const getAddressList = () => getWith(itemsAnswer(addressRecord), '/vormin/get_address_list');
 
 export const saveAddress = (address: Partial<AddressRecord>, modify: boolean) =>
   get(modify ? '/vormin/mod_address' : '/vormin/add_address', address);
@@ -60,7 +65,7 @@ export const deleteAddress = (addressId: number) => get('/vormin/del_address', {
 
 /** flag "-1" all records, "1" those with a prize. */
 export const getEntryRecordList = (merchantId: number, flag: string) =>
-  get<{ items: EntryRecord[] }>('/vormin/get_entry_record_list', { merchantId, flag });
+  getWith(itemsAnswer(entryRecord), '/vormin/get_entry_record_list', { merchantId, flag });
 
 export const getEntryRecordStat = (merchantId: number) =>
-  get<EntryStat>('/vormin/get_entry_record_stat', { merchantId });
+  getWith(entryStatAnswer, '/vormin/get_entry_record_stat', { merchantId });

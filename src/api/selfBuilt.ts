@@ -1,5 +1,12 @@
-import { get } from '@/api/http';
-import type { Contestant, OnlineGame, SelfBuiltHistoryRow } from '@/api/types';
+import { get, getWith } from '@/api/http';
+import {
+  competitionIdAnswer,
+  contestant,
+  historyAnswer,
+  itemsAnswer,
+  joinedSelfBuilt,
+  onlineGame,
+} from '@/api/records';
 
 /** Self-built online matches: creation, lookup, start and end, contestants and history. */
 
@@ -21,7 +28,7 @@ export function selfBuiltGameConfig(ban: number): string {
 }
 
 export const createMatch = (form: CreateMatchForm) =>
-  get<{ competitionId: number }>('/vormin/create_match', form);
+  getWith(competitionIdAnswer, '/vormin/create_match', form);
 
 export const startMatch = (competitionId: number) => get('/vormin/start_match', { competitionId });
 
@@ -32,7 +39,7 @@ export const enrollKickOut = (playerPassport: number, competitionId: number) =>
   get('/vormin/enroll_kickout', { playerPassport, competitionId });
 
 export const enrollList = (matchId = 0, competitionId = 0, pageSize = 9999, pageIndex = 1) =>
-  get<{ items: Contestant[] }>('/vormin/enroll_list_or_match_rank', {
+  getWith(itemsAnswer(contestant), '/vormin/enroll_list_or_match_rank', {
     matchId,
     competitionId,
     pageSize,
@@ -41,11 +48,11 @@ export const enrollList = (matchId = 0, competitionId = 0, pageSize = 9999, page
 
 /** The self-built match that the user created (`competitionId`, missing or 0: none). */
 export const getCreateCompetitionId = () =>
-  get<{ competitionId: number }>('/vormin/query_my_create_competition_list');
+  getWith(competitionIdAnswer, '/vormin/query_my_create_competition_list');
 
 /** The self-built matches that the user joined (`items`, each with `competitionId`). */
 export const getJoinCompetitionId = () =>
-  get<{ items: { competitionId: number }[] }>('/vormin/query_self_build_list');
+  getWith(itemsAnswer(joinedSelfBuilt), '/vormin/query_self_build_list');
 
 /**
  * The user's self-built match: both lookups, the created one first; the first joined match wins
@@ -60,10 +67,10 @@ export async function getMySelfBuiltCompetitionId(): Promise<number> {
 }
 
 export const getMyCompetitionList = (passport: number, pageIndex = 1, pageSize = 50) =>
-  get<{ list: SelfBuiltHistoryRow[] }>('/vormin/GetMyCompetitionList', {
+  getWith(historyAnswer, '/vormin/GetMyCompetitionList', {
     passport,
     pageIndex,
     pageSize,
   });
 
-export const getOnlineGameList = () => get<{ items: OnlineGame[] }>('/vormin/get_game_list');
+export const getOnlineGameList = () => getWith(itemsAnswer(onlineGame), '/vormin/get_game_list');

@@ -1,6 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { images } from '@/common/images';
@@ -8,6 +7,7 @@ import { colors } from '@/common/theme';
 import { MyDialog } from '@/common/MyDialog';
 import { OverlayHost } from '@/common/OverlayHost';
 
+import { GestureRoot } from './GestureRoot';
 import { applyGlobalFont } from './globalFont';
 import { winWidth } from '@/common/metrics';
 import { Navigator } from './Navigator';
@@ -18,7 +18,7 @@ applyGlobalFont();
 /** The root of the interface: the interface kit's layers, the user store and the navigator. */
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <UserProvider>
           <MyDialog controller={dialog} />
@@ -30,7 +30,7 @@ export default function App() {
         </UserProvider>
         <OverlayHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

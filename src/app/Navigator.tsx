@@ -10,7 +10,6 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { createElement } from 'react';
 import {
   Image,
   Platform,
@@ -24,52 +23,20 @@ import { images } from '@/common/images';
 import { colors, fontFamily, fontSizes, radii } from '@/common/theme';
 
 import { createLinking } from './linking';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { screenOf } from './lazyScreens';
 import { navigationRef } from './router';
 import {
   routeNames,
   stackRoutes,
   tabRoutes,
   type RootStackParamList,
-  type RouteName,
-  type ScreenComponent,
-  type ScreenLoader,
   type TabName,
   type TabParamList,
 } from './routes';
-import { ScreenBoundary } from './ScreenBoundary';
 import { useUser } from './UserProvider';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
-
-const loaded = new Map<string, ScreenComponent>();
-
-/**
- * The component the navigator shows for a declared route: its screen, loaded on first use, inside
- * the screen's own error boundary; the placeholder page while the route has no screen. One
- * component per route, so a screen is never mounted afresh by a redraw of the navigator.
- */
-export function screenOf(name: RouteName | TabName, load: ScreenLoader): ScreenComponent {
-  const known = loaded.get(name);
-  if (known) return known;
-  let Screen: ScreenComponent | undefined;
-  // Loaded inside the boundary, so that a screen that fails to load shows the error page too.
-  function LoadedScreen(props: object) {
-    Screen ??= load ? load() : PlaceholderScreen;
-    return createElement(Screen, props);
-  }
-  function BoundScreen(props: object) {
-    return (
-      <ScreenBoundary name={name}>
-        <LoadedScreen {...props} />
-      </ScreenBoundary>
-    );
-  }
-  BoundScreen.displayName = `Screen(${name})`;
-  loaded.set(name, BoundScreen);
-  return BoundScreen;
-}
 
 const tabPictures: Record<TabName, [normal: ImageSourcePropType, selected: ImageSourcePropType]> = {
   Home: [images.tabHome, images.tabHomeOn],

@@ -19,7 +19,7 @@ import type { CompetitionRecord, PlatformSwitch, UserRecord } from '@/api/types'
 import { nativeModulesUsable, pushSdk } from '@/bridges/native';
 import { createDialog } from '@/common/dialog';
 
-import { restartMatchWatcher } from './matchWatcher';
+import { restartMatchWatcher, stopMatchWatcher } from './matchWatcher';
 import { defaultUser, userInfo } from '@/api/userInfo';
 import type { Redirect, UserStore } from './userStoreTypes';
 
@@ -118,6 +118,22 @@ export function UserProvider({ children }: { children: ReactNode }) {
     [clearMatch],
   );
 
+  /**
+   * Logs the player out on this device: the stored login and the user record go first, then the push
+   * sign-off, then every value that belonged to this player (the open match, the watcher's lists, the
+   * platform switches, a waiting redirect, a picked address), so that the next player inherits none.
+   */
+  const logout = useCallback(() => {
+    clearLoginUser();
+    if (nativeModulesUsable) pushSdk?.userSignOff();
+    stopMatchWatcher();
+    clearMatch();
+    setPaidMatchSwitch(0);
+    setPersonalMatchSwitch(0);
+    setRedirect(emptyRedirect);
+    setSelectedAddress(null);
+  }, [clearLoginUser, clearMatch]);
+
   // Every change of the logged-in user (re)starts the match watcher.
   useEffect(() => {
     if (Number(user.id)) restartMatchWatcher();
@@ -128,6 +144,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       user,
       saveLoginUser,
       clearLoginUser,
+      logout,
       updateLoginUserMerchantId,
       refreshPlatformSwitch,
       redirect,
@@ -152,6 +169,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       user,
       saveLoginUser,
       clearLoginUser,
+      logout,
       updateLoginUserMerchantId,
       refreshPlatformSwitch,
       redirect,

@@ -193,6 +193,11 @@ export function restartMatchWatcher(): void {
   watcher.restart();
 }
 
+/** Stops the watcher at once (log-out): no poll is pending and the lists are forgotten. */
+export function stopMatchWatcher(): void {
+  watcher.stop();
+}
+
 /** Test hook: stops the process's watcher and forgets what it has seen. */
 export function stopMatchWatcherForTests(): void {
   watcher.stop();

@@ -12,6 +12,8 @@ export interface UserStore {
   user: UserRecord;
   saveLoginUser(record: UserRecord, keepToken?: boolean): void;
   clearLoginUser(): void;
+  /** Log-out: clearLoginUser, the push sign-off, and every other value of this player emptied. */
+  logout(): void;
   updateLoginUserMerchantId(merchantId: number | string): void;
   refreshPlatformSwitch(): Promise<void>;
   redirect: Redirect;

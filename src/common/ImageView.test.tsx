@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { config } from '@/api/config';
 
 import { images } from './images';
-import { ImageView, pictureFor } from './ImageView';
+import { ImageView, pictureFor, type PictureSource } from './ImageView';
 
 const SUFFIX_40 = '?x-oss-process=image/resize,m_fill,h_40,w_40/rotate,0';
 
@@ -13,8 +13,12 @@ it.each([
   ['an empty path', '', 40, images.placeholderGift],
   ['no picture', undefined, 40, images.placeholderGift],
   ['a picture of the application', images.trophy2, 40, images.trophy2],
+  ['an address record', { uri: 'https://x/y.png' }, 40, { uri: 'https://x/y.png' }],
+  // Server values that are no path: never read as a bundled picture id.
+  ['a number from an answer', 123, 40, images.placeholderGift],
+  ['a record from an answer', { a: [null] }, 40, images.placeholderGift],
 ])('%s is drawn from the right source', (_, source, size, expected) => {
-  expect(pictureFor(source, images.placeholderGift, size)).toEqual(expected);
+  expect(pictureFor(source as PictureSource, images.placeholderGift, size)).toEqual(expected);
 });
 
 it('previews the full address without the size suffix, and a tap closes it', () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -37,7 +38,22 @@ export interface ImageViewProps {
   testID?: string;
 }
 
-/** The picture to draw for a source: a path becomes its address on the picture host. */
+/** The pictures that ship with the client: the only sources that are not a path or an address. */
+const bundled = new Set<unknown>(Object.values(images));
+
+function isAddressSource(source: unknown): boolean {
+  return (
+    source !== null &&
+    typeof source === 'object' &&
+    typeof (source as { uri?: unknown }).uri === 'string'
+  );
+}
+
+/**
+ * The picture to draw for a source: a path becomes its address on the picture host; a value that
+ * is neither a path, an address nor a picture of the client (a number or record from a server
+ * answer) is never handed to the image element, which would read it as a bundled picture.
+ */
 export function pictureFor(
   source: PictureSource,
   placeholder: ImageSourcePropType,
@@ -45,7 +61,8 @@ export function pictureFor(
 ): ImageSourcePropType {
   if (typeof source === 'string')
     return source === '' ? placeholder : { uri: ossImgUrl(source, resize) };
-  return source ?? placeholder;
+  if (bundled.has(source) || isAddressSource(source)) return source as ImageSourcePropType;
+  return placeholder;
 }
 
 /** A picture in a rounded box; a remote one that fails to load gives way to the placeholder. */
@@ -98,7 +115,8 @@ export function ImageView({
         style={box}
         disabled={disabled}
         onPress={() => setViewing(true)}
-        accessibilityRole="imagebutton"
+        // The browser knows no picture-button role; there it is a plain button.
+        accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
         accessibilityLabel={accessibilityLabel}
         accessibilityState={disabled ? { disabled: true } : undefined}
         testID={testID}

@@ -33,8 +33,13 @@ export const colors = {
   prizeBronze: '#eca27f',
   prizeBronzeName: '#ce9073',
   prizeOther: '#bed7ef',
-  /** Secondary text that keeps a 4.5:1 contrast on white and on the page colour. */
-  textMuted: '#666666',
+  /** Grey text that still reads on white and on the page background. */
+  textMuted: '#6B6B6B',
+  selectBlue: '#0a6cd0',
+  selectGrey: '#6f7190',
+  resultYellow: '#f7d456',
+  resultBrown: '#8A3516',
+  darkStrip: 'rgba(0,0,0,0.35)',
   /** Buttons and chosen options with white lettering at a 4.5:1 contrast. */
   blueDeep: '#0A62C9',
   dangerDeep: '#C0392B',
@@ -74,3 +79,13 @@ export const radii = {
 export const fontFamily = 'lucida grande';
 
 export type ColorName = keyof typeof colors;
+
+/** Colours of the prize screens. */
+export const awardColors = {
+  codePillText: '#A14820',
+  codePillBg: '#F8D557',
+  redeemed: '#40a370',
+  expired: '#8295ad',
+  defaultTag: '#F0260C',
+  dashed: '#D8DAE3',
+} as const;

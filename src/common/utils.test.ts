@@ -230,8 +230,9 @@ describe('ossImgUrl', () => {
       100,
       `${config.APP_IMG_URL}a/b.png?x-oss-process=image/resize,m_fill,h_100,w_100/rotate,0`,
     ],
+    [{}, 0, config.APP_IMG_URL],
   ])('%p size %p', (path, size, url) => {
-    expect(ossImgUrl(path, size)).toBe(url);
+    expect(ossImgUrl(path as string, size)).toBe(url);
   });
 });
 
@@ -243,6 +244,7 @@ describe('getRequestArgs', () => {
     ['a?m=1=2', { m: '1' }],
     ['a?n=%41%u4E2D+b%zz%4', { n: 'A\u4e2d+b%zz%4' }],
     ['a?flag', { flag: undefined }],
+    [7 as unknown as string, {}],
   ])('%p', (text, args) => {
     expect(getRequestArgs(text)).toEqual(args);
   });

@@ -187,7 +187,7 @@ export function getVersion(): string {
 
 /** Address of a remote picture; a size asks the picture server for a filled size-by-size square. */
 export function ossImgUrl(path: string | undefined | null, size = 0): string {
-  const url = config.APP_IMG_URL + (path ?? '');
+  const url = config.APP_IMG_URL + (typeof path === 'string' ? path : '');
   return size ? `${url}?x-oss-process=image/resize,m_fill,h_${size},w_${size}/rotate,0` : url;
 }
 
@@ -204,6 +204,7 @@ function legacyUnescape(text: string): string {
  */
 export function getRequestArgs(text: string): Record<string, string | undefined> {
   const args: Record<string, string | undefined> = {};
+  if (typeof text !== 'string') return args;
   const at = text.indexOf('?');
   if (at < 0) return args;
   for (const piece of text.slice(at + 1).split('&')) {

@@ -138,7 +138,10 @@ export function MatchEnrollScreen({ navigation }: AppScreenProps<'MatchEnroll'>)
             style={styles.takePart}
             testID="room-take-part"
           >
-            <Image source={enrolled ? images.tickOn : images.tickOff} style={styles.tick} />
+            <Image
+              source={enrolled ? images.onlineTickOn : images.onlineTickOff}
+              style={styles.tick}
+            />
             <Text style={styles.takePartText}>创建者参赛</Text>
           </Pressable>
           <Text style={styles.count} testID="room-count">

@@ -1,0 +1,236 @@
+import * as v from 'valibot';
+
+/**
+ * Tolerant schemas for server answers. A member of the wrong type never fails a parse: a number
+ * where a text belongs becomes its decimal text, a digit text where a number belongs becomes the
+ * number, anything else becomes the member's default (text "", number 0, list [], record its
+ * default record), and list entries that are not records are dropped. Unknown members are kept.
+ *
+ * A member is either filled (`req`: an absent member gets its default too) or optional (`opt`: an
+ * absent member stays absent, a present one of the wrong type gets its default).
+ */
+
+/** How one kind of member is read; `read` reports a change through `fixed`. */
+export interface Kind<T> {
+  read(value: unknown, name: string): T;
+  empty(): T;
+}
+
+interface Member<T, Filled extends boolean> {
+  kind: Kind<T>;
+  filled: Filled;
+}
+
+type AnyMember = Member<any, boolean>;
+type Leaf<T> = v.SchemaWithPipe<readonly [v.UnknownSchema, v.TransformAction<unknown, T>]>;
+
+type EntriesOf<M extends Record<string, AnyMember>> = {
+  [K in keyof M]: M[K] extends Member<infer T, true>
+    ? v.OptionalSchema<Leaf<T>, () => T>
+    : M[K] extends Member<infer T, false>
+      ? v.OptionalSchema<Leaf<T>, undefined>
+      : never;
+};
+
+/** A record schema built by `record`. */
+export type RecordSchema<M extends Record<string, AnyMember>> = v.LooseObjectSchema<
+  EntriesOf<M>,
+  undefined
+>;
+
+/** A record type without the index signature of its unknown members (typos stay errors). */
+export type Known<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
+
+/** Names of the members changed by the parse that runs now (null outside `readAnswer`). */
+let fixes: Set<string> | null = null;
+
+function fixed(name: string): void {
+  fixes?.add(name);
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/;
+
+export const req = <T>(kind: Kind<T>): Member<T, true> => ({ kind, filled: true });
+export const opt = <T>(kind: Kind<T>): Member<T, false> => ({ kind, filled: false });
+
+function leaf<T>(kind: Kind<T>, name: string): Leaf<T> {
+  return v.pipe(
+    v.unknown(),
+    v.transform((value) => kind.read(value, name)),
+  );
+}
+
+/** A record schema; the record type is `v.InferOutput` of it. */
+export function record<M extends Record<string, AnyMember>>(members: M): RecordSchema<M> {
+  const entries: Record<string, v.GenericSchema> = {};
+  for (const [name, member] of Object.entries(members)) {
+    const schema = leaf(member.kind, name);
+    entries[name] = member.filled
+      ? v.optional(schema, () => member.kind.empty())
+      : v.optional(schema);
+  }
+  return v.looseObject(entries) as unknown as RecordSchema<M>;
+}
+
+/** Text; a number becomes its decimal text. */
+export const text: Kind<string> = {
+  read(value, name) {
+    if (typeof value === 'string') return value;
+    fixed(name);
+    return typeof value === 'number' ? String(value) : '';
+  },
+  empty: () => '',
+};
+
+function readNumber(value: unknown, name: string, fallback: number): number {
+  if (typeof value === 'number') return value;
+  fixed(name);
+  return typeof value === 'string' && DECIMAL.test(value) ? Number(value) : fallback;
+}
+
+/** A number; a decimal text becomes the number. */
+export const num: Kind<number> = {
+  read: (value, name) => readNumber(value, name, 0),
+  empty: () => 0,
+};
+
+/** A number whose default is not 0 (where 0 has a meaning of its own). */
+export function numOr(fallback: number): Kind<number> {
+  return { read: (value, name) => readNumber(value, name, fallback), empty: () => fallback };
+}
+
+/** The result code: a member that is no number (nor decimal text) leaves the record without code. */
+export const resultCode: Kind<number | undefined> = {
+  read(value, name) {
+    if (typeof value === 'number') return value;
+    fixed(name);
+    return typeof value === 'string' && DECIMAL.test(value) ? Number(value) : undefined;
+  },
+  empty: () => undefined,
+};
+
+function readFlag(value: unknown, name: string): boolean {
+  if (typeof value === 'boolean') return value;
+  fixed(name);
+  if (typeof value === 'number') return value !== 0;
+  return (
+    value === 'true' || (typeof value === 'string' && DECIMAL.test(value) && Number(value) !== 0)
+  );
+}
+
+/** A truth value; a number or "true"/"1" text is read as one. */
+export const flag: Kind<boolean> = { read: readFlag, empty: () => false };
+
+/** A truth value that some servers send as a number: both are kept as they came. */
+export const flagOrNumber: Kind<boolean | number> = {
+  read(value, name) {
+    if (typeof value === 'boolean' || typeof value === 'number') return value;
+    return readFlag(value, name);
+  },
+  empty: () => false,
+};
+
+/** A member that is documented as text or number: both are kept; anything else is "". */
+export const textOrNumber: Kind<string | number> = {
+  read(value, name) {
+    if (typeof value === 'string' || typeof value === 'number') return value;
+    fixed(name);
+    return '';
+  },
+  empty: () => '',
+};
+
+function readTexts(value: unknown, name: string): string[] {
+  if (!Array.isArray(value)) {
+    fixed(name);
+    return [];
+  }
+  const out: string[] = [];
+  for (const entry of value) {
+    if (typeof entry === 'string') out.push(entry);
+    else {
+      fixed(name);
+      if (typeof entry === 'number') out.push(String(entry));
+    }
+  }
+  return out;
+}
+
+/** A list of texts; numbers become texts, other entries are dropped. */
+export const texts: Kind<string[]> = { read: readTexts, empty: () => [] };
+
+/** A text of codes or a list of codes (the server may send either). */
+export const textOrTexts: Kind<string | string[]> = {
+  read: (value, name) => (Array.isArray(value) ? readTexts(value, name) : text.read(value, name)),
+  empty: () => '',
+};
+
+/** A list of records; entries that are not records are dropped. */
+export function list<S extends v.GenericSchema>(row: S): Kind<v.InferOutput<S>[]> {
+  return {
+    read(value, name) {
+      if (!Array.isArray(value)) {
+        fixed(name);
+        return [];
+      }
+      const out: v.InferOutput<S>[] = [];
+      for (const entry of value) {
+        if (isRecord(entry)) out.push(v.parse(row, entry));
+        else fixed(name);
+      }
+      return out;
+    },
+    empty: () => [],
+  };
+}
+
+/** A nested record; anything else becomes its default record. */
+export function nested<S extends v.GenericSchema>(schema: S): Kind<v.InferOutput<S>> {
+  return {
+    read(value, name) {
+      if (isRecord(value)) return v.parse(schema, value);
+      fixed(name);
+      return v.parse(schema, {});
+    },
+    empty: () => v.parse(schema, {}),
+  };
+}
+
+/**
+ * A nested record whose absence means "none" to its readers (the competition of an unknown id,
+ * no default address): anything that is not a record counts as absent.
+ */
+export function nestedOrNone<S extends v.GenericSchema>(
+  schema: S,
+): Kind<v.InferOutput<S> | undefined> {
+  return {
+    read(value, name) {
+      if (isRecord(value)) return v.parse(schema, value);
+      fixed(name);
+      return undefined;
+    },
+    empty: () => undefined,
+  };
+}
+
+/**
+ * Parses an answer record; `fixed` names the members (never their values) that the parse changed.
+ * The schemas of this module never fail, so the answer always comes back in its typed shape.
+ */
+export function readAnswer<S extends v.GenericSchema>(
+  schema: S,
+  answer: Record<string, unknown>,
+): { record: v.InferOutput<S>; fixed: string[] } {
+  const outer = fixes;
+  const changed = new Set<string>();
+  fixes = changed;
+  try {
+    return { record: v.parse(schema, answer), fixed: [...changed] };
+  } finally {
+    fixes = outer;
+  }
+}
