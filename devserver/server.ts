@@ -12,6 +12,7 @@ import { Hostile, type HostileAnswer } from './hostile';
 import { fail, HttpError, isLoopback, readParams, sendJson, sendText, setCors } from './http';
 import { matchRoutes } from './matchRoutes';
 import { prizeRoutes } from './prizeRoutes';
+import { selfBuiltRoutes } from './selfBuilt';
 import type { ApiHandler, RouteContext } from './routeTypes';
 import { E_FAIL } from './routeTypes';
 import { World } from './world';
@@ -37,7 +38,12 @@ export interface DevServer {
 
 const PUBLIC_DIR = path.join(__dirname, 'public');
 
-const routes: Record<string, ApiHandler> = { ...accountRoutes, ...matchRoutes, ...prizeRoutes };
+const routes: Record<string, ApiHandler> = {
+  ...accountRoutes,
+  ...matchRoutes,
+  ...prizeRoutes,
+  ...selfBuiltRoutes,
+};
 
 /** Operations the client sends as POST with a JSON body; every other operation is a GET. */
 const POST_PATHS = new Set([

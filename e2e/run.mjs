@@ -154,6 +154,9 @@ async function build() {
       EXPO_OFFLINE: '1',
       CI: '1',
       SIMULATE_NATIVE: '1',
+      // The production build as it ships: screens in chunks of their own, tree shaken.
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       TMPDIR: tmp,
       ...backendBuildEnv(DEV_PORT),
     },

@@ -20,5 +20,5 @@ export {
   waitForTabs,
 } from './login';
 export { CHROMIUM_PATH, CLIENT_URL, DEV_URL } from './settings';
-export { loginTexts } from './texts';
+export { loginTexts, screenTexts } from './texts';
 export { eventually, hidden, visible } from './wait';

@@ -15,3 +15,10 @@ export const loginTexts = {
   getCode: '获取验证码',
   wxLogin: '微信登录',
 } as const;
+
+/** Texts of a screen whose code is on the way or failed (src/app/ScreenLoading.tsx, ScreenBoundary.tsx). */
+export const screenTexts = {
+  loading: '正在加载',
+  errorTitle: '页面出错了',
+  retry: '重试',
+} as const;

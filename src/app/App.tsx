@@ -1,28 +1,35 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { setLoadingOverlay } from '@/api/http';
+import { AppImage } from '@/common/AppImage';
 import { images } from '@/common/images';
-import { colors } from '@/common/theme';
-import { MyDialog } from '@/common/MyDialog';
-import { OverlayHost } from '@/common/OverlayHost';
-
-import { applyGlobalFont } from './globalFont';
+import { keepHiddenPartsInert } from '@/common/inert';
 import { winWidth } from '@/common/metrics';
+import { MyDialog } from '@/common/MyDialog';
+import { hideLoading, showLoading } from '@/common/overlay';
+import { OverlayHost } from '@/common/OverlayHost';
+import { colors } from '@/common/theme';
+
+import { GestureRoot } from './GestureRoot';
+import { applyGlobalFont } from './globalFont';
 import { Navigator } from './Navigator';
 import { UserProvider, dialog } from './UserProvider';
 
 applyGlobalFont();
+// The HTTP client shows the one loading overlay of the interface for requests that ask for it.
+setLoadingOverlay({ show: () => showLoading(), hide: hideLoading });
+keepHiddenPartsInert();
 
 /** The root of the interface: the interface kit's layers, the user store and the navigator. */
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <UserProvider>
           <MyDialog controller={dialog} />
-          <Image source={images.bgMain} style={styles.headerBg} resizeMode="cover" />
+          <AppImage source={images.bgMain} style={styles.headerBg} resizeMode="cover" />
           <View style={styles.layer}>
             <Navigator />
           </View>
@@ -30,7 +37,7 @@ export default function App() {
         </UserProvider>
         <OverlayHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -9,67 +9,31 @@ import {
   HeaderStyleInterpolators,
   createStackNavigator,
   type StackNavigationOptions,
+  type StackScreenProps,
 } from '@react-navigation/stack';
-import { createElement } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  type ImageSourcePropType,
-} from 'react-native';
+import { useEffect } from 'react';
+import { Platform, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
+import { AppImage } from '@/common/AppImage';
+import { BackArrow } from '@/common/BackArrow';
 import { images } from '@/common/images';
 import { colors, fontFamily, fontSizes, radii } from '@/common/theme';
 
 import { createLinking } from './linking';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { screenOf } from './lazyScreens';
 import { navigationRef } from './router';
 import {
   routeNames,
   stackRoutes,
   tabRoutes,
   type RootStackParamList,
-  type RouteName,
-  type ScreenComponent,
-  type ScreenLoader,
   type TabName,
   type TabParamList,
 } from './routes';
-import { ScreenBoundary } from './ScreenBoundary';
 import { useUser } from './UserProvider';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
-
-const loaded = new Map<string, ScreenComponent>();
-
-/**
- * The component the navigator shows for a declared route: its screen, loaded on first use, inside
- * the screen's own error boundary; the placeholder page while the route has no screen. One
- * component per route, so a screen is never mounted afresh by a redraw of the navigator.
- */
-export function screenOf(name: RouteName | TabName, load: ScreenLoader): ScreenComponent {
-  const known = loaded.get(name);
-  if (known) return known;
-  let Screen: ScreenComponent | undefined;
-  // Loaded inside the boundary, so that a screen that fails to load shows the error page too.
-  function LoadedScreen(props: object) {
-    Screen ??= load ? load() : PlaceholderScreen;
-    return createElement(Screen, props);
-  }
-  function BoundScreen(props: object) {
-    return (
-      <ScreenBoundary name={name}>
-        <LoadedScreen {...props} />
-      </ScreenBoundary>
-    );
-  }
-  BoundScreen.displayName = `Screen(${name})`;
-  loaded.set(name, BoundScreen);
-  return BoundScreen;
-}
 
 const tabPictures: Record<TabName, [normal: ImageSourcePropType, selected: ImageSourcePropType]> = {
   Home: [images.tabHome, images.tabHomeOn],
@@ -101,9 +65,16 @@ const headerOptions = {
   headerShadowVisible: false,
 } as const;
 
+/** Header title options: an empty (or blank) title shows no heading at all. */
+const titleOptions = (title: string | null) =>
+  title?.trim() ? { title } : { title: title ?? '', headerTitle: () => null };
+
 const stackOptions: StackNavigationOptions = {
   ...headerOptions,
   headerBackButtonDisplayMode: 'minimal',
+  headerBackAccessibilityLabel: '返回',
+  headerBackTestID: 'header-back',
+  headerBackImage: ({ tintColor }) => <BackArrow color={tintColor} />,
   headerMode: 'float',
   cardStyle: { backgroundColor: 'transparent' },
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
@@ -113,14 +84,20 @@ const stackOptions: StackNavigationOptions = {
 };
 
 function TabButtonIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
-  return <Image source={tabPictures[tab][focused ? 1 : 0]} style={styles.tabIcon} />;
+  return <AppImage source={tabPictures[tab][focused ? 1 : 0]} style={styles.tabIcon} />;
 }
 
-function BottomTabs() {
+function BottomTabs({ navigation }: StackScreenProps<RootStackParamList, 'BottomTabs'>) {
   const { user, personalMatchSwitch } = useUser();
+  // The tabs belong to a logged-in player: after a log-out (also when the browser's back action
+  // brings back a tab screen of before) the phone login is the only screen.
+  const loggedIn = Number(user.id) > 0;
+  useEffect(() => {
+    if (!loggedIn) navigation.reset({ index: 0, routes: [{ name: 'LoginPhone' }] });
+  }, [loggedIn, navigation]);
   const tabOptions = (tab: TabName): BottomTabNavigationOptions => ({
     ...headerOptions,
-    title: tabRoutes[tab].title ?? '',
+    ...titleOptions(tabRoutes[tab].title),
     tabBarAccessibilityLabel: tabRoutes[tab].label,
     tabBarButtonTestID: `tab-${tab}`,
     tabBarIcon: ({ focused }) => <TabButtonIcon tab={tab} focused={focused} />,
@@ -201,7 +178,7 @@ export function Navigator() {
               key={route}
               name={route}
               getComponent={() => screenOf(route, stackRoutes[route].screen)}
-              options={{ title: stackRoutes[route].title ?? '' }}
+              options={titleOptions(stackRoutes[route].title)}
             />
           ))}
       </Stack.Navigator>

@@ -52,17 +52,26 @@ const buttonLook = {
 } as const;
 
 /**
- * Keeps a screen that throws while it renders from taking the whole client down: the screen is
- * replaced by a small error page whose "重试" mounts it afresh, and the error goes to the log. The
- * tab bar and the other screens stay usable.
+ * Keeps a screen that throws while it renders (or whose code fails to load) from taking the whole
+ * client down: the screen is replaced by a small error page whose "重试" mounts it afresh (onReset
+ * runs first, so a failed load can be started again), and the error goes to the log. The tab bar
+ * and the other screens stay usable.
  */
-export function ScreenBoundary({ name, children }: { name: string; children: ReactNode }) {
+export function ScreenBoundary({
+  name,
+  onReset,
+  children,
+}: {
+  name: string;
+  onReset?: () => void;
+  children: ReactNode;
+}) {
   const onError = useCallback(
     (error: unknown) => logger('页面出错：', name, errorText(error)),
     [name],
   );
   return (
-    <ErrorBoundary FallbackComponent={ScreenError} onError={onError}>
+    <ErrorBoundary FallbackComponent={ScreenError} onError={onError} onReset={onReset}>
       {children}
     </ErrorBoundary>
   );

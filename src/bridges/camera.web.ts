@@ -1,5 +1,3 @@
-import jsQR from 'jsqr';
-
 import type { CameraPermission, PickedPhoto } from './cameraTypes';
 
 export type { CameraPermission, PickedPhoto } from './cameraTypes';
@@ -68,14 +66,33 @@ function loadPicture(src: string): Promise<HTMLImageElement> {
   });
 }
 
+type QrDecoder = typeof import('jsqr').default;
+let decoder: Promise<QrDecoder> | undefined;
+
+/**
+ * The QR decoder, fetched with the first picture to decode (it is large, and only the scanner
+ * needs it). A failed fetch is tried again with the next picture.
+ */
+function loadDecoder(): Promise<QrDecoder> {
+  decoder ??= import('jsqr').then(
+    (module) => module.default,
+    (error: unknown) => {
+      decoder = undefined;
+      throw error;
+    },
+  );
+  return decoder;
+}
+
 /** Searches the pixels of a drawable (picture or video frame) for a QR code; empty text when none. */
-export function decodeQrPixels(
+export async function decodeQrPixels(
   source: CanvasImageSource,
   width: number,
   height: number,
   canvas: HTMLCanvasElement = document.createElement('canvas'),
-): string {
+): Promise<string> {
   if (!width || !height) return '';
+  const jsQR = await loadDecoder();
   const scale = Math.min(1, MAX_SIDE / Math.max(width, height));
   const w = Math.max(1, Math.round(width * scale));
   const h = Math.max(1, Math.round(height * scale));

@@ -7,7 +7,12 @@ describe('message dialog', () => {
     expect(d.getState()).toMatchObject({ visible: true, cancelShown: false, confirmText: '确定' });
     d.confirm();
     await expect(result).resolves.toBeUndefined();
-    expect(d.getState()).toMatchObject({ visible: false, content: null, cancelShown: false, confirmText: '确定' });
+    expect(d.getState()).toMatchObject({
+      visible: false,
+      content: null,
+      cancelShown: false,
+      confirmText: '确定',
+    });
   });
 
   it.each([
@@ -24,13 +29,22 @@ describe('message dialog', () => {
     const d = createDialog();
     void d.showDialog({ content: 'a' });
     void d.showDialog({ content: 'b', confirmBtnTxt: '未支付', cancelBtnTxt: '已支付' });
-    expect(d.getState()).toMatchObject({ visible: true, content: 'b', confirmText: '未支付', cancelText: '已支付' });
+    expect(d.getState()).toMatchObject({
+      visible: true,
+      content: 'b',
+      confirmText: '未支付',
+      cancelText: '已支付',
+    });
   });
 
   it('takes the default button texts for missing or empty options and shows cancel unless exactly false', () => {
     const d = createDialog();
     void d.showDialog({ content: 'x', confirmBtnTxt: '', cancelBtnTxt: '' });
-    expect(d.getState()).toMatchObject({ cancelShown: true, confirmText: '确定', cancelText: '取消' });
+    expect(d.getState()).toMatchObject({
+      cancelShown: true,
+      confirmText: '确定',
+      cancelText: '取消',
+    });
   });
 
   it('close without a shown dialog changes nothing visible', () => {

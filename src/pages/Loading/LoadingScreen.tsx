@@ -1,12 +1,36 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppImage } from '@/common/AppImage';
+
+import { preloadScreen } from '@/app/lazyScreens';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { images } from '@/common/images';
 import { LoginBg } from '@/common/LoginBg';
+import { prefetchPictures } from '@/common/prefetchPictures';
 
 import { runStartup } from './startup';
+
+/** The pictures of the login screens beyond the background that this screen shows already. */
+const loginPictures = [
+  images.btnGetCode,
+  images.btnGetCodeGrey,
+  images.btnWxLogin,
+  images.checkboxOn,
+  images.checkboxOff,
+];
+
+/** Fetches the code (and the pictures) of the screen that comes next, during the wait before it. */
+function prepare(next: 'BottomTabs' | 'LoginPhone'): void {
+  if (next === 'BottomTabs') {
+    void preloadScreen('Home');
+    return;
+  }
+  void preloadScreen('LoginPhone');
+  void preloadScreen('LoginCode');
+  prefetchPictures(loginPictures);
+}
 
 /** The entry screen: runs the start-up sequence once and hands over to the tabs or the login. */
 export function LoadingScreen({ navigation, route }: AppScreenProps<'Loading'>) {
@@ -17,6 +41,7 @@ export function LoadingScreen({ navigation, route }: AppScreenProps<'Loading'>) 
     let live = true;
     void runStartup({ name: route.name, params: route.params }, store).then(({ next, delay }) => {
       if (!live) return;
+      prepare(next);
       timer = setTimeout(() => navigation.replace(next), delay);
     });
     return () => {
@@ -30,7 +55,7 @@ export function LoadingScreen({ navigation, route }: AppScreenProps<'Loading'>) 
   return (
     <View style={styles.page} testID="screen-Loading">
       <LoginBg />
-      <Image
+      <AppImage
         source={images.startLogo}
         style={styles.logo}
         accessibilityRole="image"

@@ -7,6 +7,7 @@ import type { Redirect } from '@/app/userStoreTypes';
 import { addNativeListener, nativeModulesUsable, paySdk, pushSdk } from '@/bridges/native';
 import { getWXAppInstalled, registerApp } from '@/bridges/wechat';
 import { getVersion } from '@/common/utils';
+import { finishLogin } from '@/shared/finishLogin';
 
 export interface StartupRoute {
   name: string;
@@ -32,9 +33,30 @@ export function redirectOf(params: StartupRoute['params']): Redirect | null {
   return null;
 }
 
+/** The push and payment modules, with the push module's notification line. */
+function initNativeModules(): void {
+  if (!nativeModulesUsable || !pushSdk) return;
+  pushSdk.init();
+  if (!notificationSubscribed) {
+    notificationSubscribed = true;
+    addNativeListener('onNotificationMessage', (text) => logger('收到推送通知: ' + text));
+  }
+  paySdk?.init();
+}
+
+/** The WeChat registration and installed check, told to the store. */
+async function checkWeChat(store: StartupStore): Promise<void> {
+  registerApp();
+  store.setShowWxBtn(await getWXAppInstalled());
+}
+
 /**
  * The start-up sequence of the entry screen. Resolves with the screen that replaces the entry
  * screen and the delay before the replacement.
+ *
+ * The token log-in (and with it the gateway discovery) goes out first, since the decision waits
+ * on it; the WeChat check and the native modules run while it is on the way, and the decision
+ * also waits for the WeChat check, whose answer the login screen shows.
  */
 export async function runStartup(
   route: StartupRoute,
@@ -51,35 +73,19 @@ export async function runStartup(
   logger('======== token ========');
   logger('======== 进入参数 ========', JSON.stringify(route));
 
-  if (nativeModulesUsable && pushSdk) {
-    pushSdk.init();
-    if (!notificationSubscribed) {
-      notificationSubscribed = true;
-      addNativeListener('onNotificationMessage', (text) => logger('收到推送通知: ' + text));
-    }
-    paySdk?.init();
-  }
-
-  registerApp();
-  store.setShowWxBtn(await getWXAppInstalled());
+  const login = loginWithToken();
+  const weChat = checkWeChat(store).catch((e: unknown) => logger('检查微信安装失败', String(e)));
+  initNativeModules();
 
   const redirect = redirectOf(route.params);
   if (redirect) store.setRedirect(redirect);
 
-  const res = await loginWithToken();
+  const [res] = await Promise.all([login, weChat]);
   const { token: _omitted, ...shown } = res;
   logger('loginWithToken', shown);
 
-  const phone = res.phone;
-  if (
-    res.code === 0 &&
-    token !== '' &&
-    phone != null &&
-    phone !== '' &&
-    phone !== 0 &&
-    phone !== '0'
-  ) {
-    store.saveLoginUser(res as UserRecord);
+  // Only a stored token may log in, and only a login with a phone number counts.
+  if (token !== '' && finishLogin('token', res, store) === 'BottomTabs') {
     return { next: 'BottomTabs', delay: 100 };
   }
   store.clearLoginUser();

@@ -51,15 +51,20 @@ export function QrCameraView({ torch, onRead }: QrCameraViewProps) {
           void video.play().catch(() => undefined);
         }
         setState('on');
+        let reading = false;
         sampler = setInterval(() => {
           const v = videoRef.current;
-          if (!v || v.readyState < 2) return;
-          try {
-            const text = decodeQrPixels(v, v.videoWidth, v.videoHeight, canvas);
-            if (text) onReadRef.current(text);
-          } catch {
+          if (reading || !v || v.readyState < 2) return;
+          reading = true;
+          decodeQrPixels(v, v.videoWidth, v.videoHeight, canvas)
+            .then((text) => {
+              if (text && !stopped) onReadRef.current(text);
+            })
             // A frame that cannot be read is skipped.
-          }
+            .catch(() => undefined)
+            .finally(() => {
+              reading = false;
+            });
         }, SAMPLE_MS);
       })
       .catch(() => {

@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import { routeTitles } from '../../src/app/routes';
+import { loginPhone, openClient, screenTexts, visible } from '../support';
+
+/** The web build's chunk of one screen (Metro names it after the screen's file). */
+const chunkOf = (screen: string) => new RegExp(`/_expo/static/js/web/${screen}-[0-9a-f]+\\.js$`);
+
+/** Every script the page has fetched so far, by file name. */
+const scriptsOf = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((n) => n.endsWith('.js'))
+      .map((n) => n.slice(n.lastIndexOf('/') + 1)),
+  );
+
+async function openAgreement(page: Page) {
+  await visible(loginPhone(page).screen, 20000);
+  await page.getByRole('link', { name: '《Vantoria用户协议》' }).click();
+}
+
+describe('screens load on demand', () => {
+  test('the first load fetches the login screens during the wait, and no other screen', async () => {
+    const { page } = await openClient();
+    await visible(loginPhone(page).screen, 20000);
+    const scripts = await scriptsOf(page);
+    assert.ok(
+      scripts.some((s) => s.startsWith('LoginPhoneScreen-')),
+      scripts.join(' '),
+    );
+    assert.ok(
+      scripts.some((s) => s.startsWith('LoginCodeScreen-')),
+      scripts.join(' '),
+    );
+    for (const later of ['MatchPlayingScreen-', 'RankListScreen-', 'HomeScreen-', 'jsQR-'])
+      assert.ok(
+        !scripts.some((s) => s.startsWith(later)),
+        `${later} fetched: ${scripts.join(' ')}`,
+      );
+  });
+
+  test('a screen whose code is still on the way shows the loading state, then the screen', async () => {
+    const { page } = await openClient();
+    const held = new Promise<Route>((resolve) => {
+      void page.route(chunkOf('UserAgreementScreen'), (route) => resolve(route));
+    });
+    await openAgreement(page);
+    const route = await held;
+    const loading = page.getByRole('progressbar', { name: screenTexts.loading });
+    await visible(loading);
+    await visible(page.getByText(routeTitles.UserAgreement!));
+    await route.continue();
+    await visible(page.getByTestId('screen-UserAgreement'));
+    assert.equal(await loading.count(), 0);
+  });
+
+  test('a screen whose code fails to arrive shows the error page, and "重试" loads it', async () => {
+    const { page } = await openClient();
+    let failures = 0;
+    await page.route(chunkOf('UserAgreementScreen'), (route) => {
+      failures += 1;
+      void route.abort('connectionrefused');
+    });
+    await openAgreement(page);
+    await visible(page.getByTestId('screen-error'));
+    await visible(page.getByText(screenTexts.errorTitle));
+    assert.equal(failures, 1);
+
+    await page.unroute(chunkOf('UserAgreementScreen'));
+    await page.getByRole('button', { name: screenTexts.retry }).click();
+    await visible(page.getByTestId('screen-UserAgreement'));
+    assert.equal(await page.getByTestId('screen-error').count(), 0);
+  });
+});

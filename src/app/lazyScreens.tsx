@@ -1,0 +1,138 @@
+import { createElement, lazy, Suspense, useCallback, useState, type ReactElement } from 'react';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+import {
+  stackRoutes,
+  tabRoutes,
+  type RouteName,
+  type ScreenComponent,
+  type ScreenLoader,
+  type TabName,
+} from './routes';
+import { ScreenBoundary } from './ScreenBoundary';
+import { ScreenLoading } from './ScreenLoading';
+import { ScreenScope } from '@/common/ScreenScope';
+
+type ScreenName = RouteName | TabName;
+
+/** The loading state of one route's screen, shared by every instance of the route. */
+interface Slot {
+  /** The screen of a loader that returns it at once. */
+  ready?: ScreenComponent;
+  /** The load under way or done: a lazy screen that suspends until the code has arrived. */
+  lazy?: ScreenComponent;
+  /** The same load as a promise (for preloading); rejected when the code did not arrive. */
+  loading?: Promise<unknown>;
+  failed?: boolean;
+}
+
+const slots = new Map<ScreenName, Slot>();
+const bound = new Map<ScreenName, ScreenComponent>();
+
+function slotOf(name: ScreenName): Slot {
+  let slot = slots.get(name);
+  if (!slot) {
+    slot = {};
+    slots.set(name, slot);
+  }
+  return slot;
+}
+
+function isPromise(value: unknown): value is Promise<ScreenComponent> {
+  return typeof (value as Promise<unknown> | null)?.then === 'function';
+}
+
+/**
+ * Starts loading the screen unless it is loaded or loading. A loader that throws (a required
+ * module that fails) throws here, inside the screen's boundary.
+ */
+function startLoad(slot: Slot, load: NonNullable<ScreenLoader>): void {
+  if (slot.ready || slot.lazy) return;
+  const result = load();
+  if (!isPromise(result)) {
+    slot.ready = result;
+    return;
+  }
+  const loading = result.then(
+    (screen) => ({ default: screen }),
+    (error: unknown) => {
+      slot.failed = true;
+      throw error;
+    },
+  );
+  slot.loading = loading;
+  slot.lazy = lazy(() => loading);
+}
+
+/** Forgets a load that failed, so that the next render starts it again ("重试"). */
+function forgetFailure(slot: Slot): void {
+  if (!slot.failed) return;
+  slot.failed = false;
+  slot.lazy = undefined;
+  slot.loading = undefined;
+}
+
+function loaderOf(name: ScreenName): ScreenLoader {
+  if (Object.prototype.hasOwnProperty.call(stackRoutes, name))
+    return stackRoutes[name as RouteName].screen;
+  return tabRoutes[name as TabName]?.screen ?? null;
+}
+
+/**
+ * Fetches a screen's code ahead of its first use (the login screens during the entry screen's
+ * wait). Resolves when it has arrived or failed; a failure shows when the screen is opened.
+ */
+export function preloadScreen(name: ScreenName): Promise<void> {
+  const load = loaderOf(name);
+  if (!load) return Promise.resolve();
+  const slot = slotOf(name);
+  try {
+    startLoad(slot, load);
+  } catch {
+    return Promise.resolve();
+  }
+  return Promise.resolve(slot.loading).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * The component the navigator shows for a declared route: its screen inside the screen's own
+ * error boundary, loaded on first use with a loading state while its code is on the way; the
+ * placeholder page while the route has no screen. One component per route, so a screen is never
+ * mounted afresh by a redraw of the navigator.
+ */
+export function screenOf(name: ScreenName, load: ScreenLoader): ScreenComponent {
+  const known = bound.get(name);
+  if (known) return known;
+  const slot = slotOf(name);
+
+  // Loaded inside the boundary, so that a screen that fails to load shows the error page too.
+  function LoadedScreen(props: object): ReactElement {
+    if (!load) return createElement(PlaceholderScreen, props);
+    startLoad(slot, load);
+    return createElement((slot.lazy ?? slot.ready) as ScreenComponent, props);
+  }
+
+  function BoundScreen(props: object) {
+    // A retry draws the screen again, with a new load when the last one failed.
+    const [, setAttempt] = useState(0);
+    const onReset = useCallback(() => {
+      forgetFailure(slot);
+      setAttempt((n) => n + 1);
+    }, []);
+    return (
+      <ScreenScope>
+        <ScreenBoundary name={name} onReset={onReset}>
+          <Suspense fallback={<ScreenLoading />}>
+            <LoadedScreen {...props} />
+          </Suspense>
+        </ScreenBoundary>
+      </ScreenScope>
+    );
+  }
+  BoundScreen.displayName = `Screen(${name})`;
+  bound.set(name, BoundScreen);
+  return BoundScreen;
+}
