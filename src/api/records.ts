@@ -261,16 +261,25 @@ const entryStatMembers = { joinCount: req(num), awardCount: req(num) };
 export const entryStat = record(entryStatMembers);
 export const entryStatAnswer = record({ ...resultMembers, ...entryStatMembers });
 
+const itemsAnswers = new WeakMap<object, unknown>();
+const itemAnswers = new WeakMap<object, unknown>();
+
+/** One schema per row schema, made on first use. */
+function once<T>(cache: WeakMap<object, unknown>, key: object, make: () => T): T {
+  if (!cache.has(key)) cache.set(key, make());
+  return cache.get(key) as T;
+}
+
 /** An answer whose only member besides code and msg is a list of records. */
 export const itemsAnswer = <S extends Parameters<typeof list>[0]>(row: S) =>
-  record({ ...resultMembers, items: req(list(row)) });
+  once(itemsAnswers, row, () => record({ ...resultMembers, items: req(list(row)) }));
 
 /**
  * An answer whose `item` is a record or nothing: the callers read a missing `item` as "none",
  * so an `item` that is no record is dropped.
  */
 export const itemAnswer = <S extends Parameters<typeof nestedOrNone>[0]>(schema: S) =>
-  record({ ...resultMembers, item: opt(nestedOrNone(schema)) });
+  once(itemAnswers, schema, () => record({ ...resultMembers, item: opt(nestedOrNone(schema)) }));
 
 export const prizeCheck = record({ got: opt(flag) });
 
