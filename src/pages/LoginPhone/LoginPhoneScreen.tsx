@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loginWithWx } from '@/api/account';
 import type { AppScreenProps } from '@/app/routes';
@@ -8,6 +8,7 @@ import { getCode } from '@/bridges/wechat';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { LoginBg } from '@/common/LoginBg';
+import { PhoneInput } from '@/common/PhoneInput';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { verifyPhone } from '@/common/utils';
@@ -77,16 +78,11 @@ export function LoginPhoneScreen({ navigation }: AppScreenProps<'LoginPhone'>) {
         </Text>
         <View style={styles.phoneRow}>
           <Text style={styles.prefix}>{'+86  >'}</Text>
-          <TextInput
+          <PhoneInput
             style={styles.phoneEntry}
             value={phone}
             onChangeText={setPhone}
             placeholder="请输入手机号"
-            placeholderTextColor={colors.textLight}
-            maxLength={11}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            accessibilityLabel="请输入手机号"
             testID="phone-input"
           />
         </View>

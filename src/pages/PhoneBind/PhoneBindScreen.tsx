@@ -13,7 +13,7 @@ import { hideLoading, showLoading, showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { matches, required, useForm } from '@/common/useForm';
 import { phoneText } from '@/common/phoneNumber';
-import { verifyPhone } from '@/common/utils';
+import { phoneDigits, verifyPhone } from '@/common/utils';
 import { finishLogin } from '@/shared/finishLogin';
 
 const RESEND_MS = 60000;
@@ -82,10 +82,12 @@ export function PhoneBindScreen({ navigation }: AppScreenProps<'PhoneBind'>) {
         <View style={styles.box}>
           <View style={styles.grow}>
             <Input
-              field={form.field('tel')}
+              field={{
+                ...form.field('tel'),
+                onChangeText: (text) => form.setValue('tel', phoneDigits(text)),
+              }}
               label="手机号"
               placeholder="请输入手机号"
-              maxLength={11}
               keyboardType="number-pad"
               inputMode="numeric"
               editable={seconds === 0}

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '@/common/AppImage';
 
 import { bindPlayer } from '@/api/account';
 import { logger } from '@/api/logger';
@@ -137,7 +139,7 @@ export function QrCodeScreen({ navigation }: AppScreenProps<'QrCode'>) {
     <View style={styles.page} testID="screen-QrCode">
       <QrCameraView torch={torch} onRead={onRead} />
       <View style={styles.frameBox} pointerEvents="none">
-        <Image source={images.scanFrame} style={styles.frame} />
+        <AppImage source={images.scanFrame} style={styles.frame} />
       </View>
     </View>
   );

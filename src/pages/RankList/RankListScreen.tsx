@@ -13,6 +13,7 @@ import type { RankRow } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
+import { onReconnect } from '@/common/reconnect';
 import { colors, fontSizes, spacing } from '@/common/theme';
 
 import { AwardItem, RANK_LINE_HEIGHT } from './AwardItem';
@@ -65,6 +66,9 @@ export function RankListScreen({ route }: AppScreenProps<'RankList'>): ReactElem
     void load();
   }, [load]);
 
+  // A ranking that could not be loaded while the network was down is loaded when it returns.
+  useEffect(() => onReconnect(() => void load()), [load]);
+
   const selfId = Number(user.id) || 0;
   const renderItem = useCallback<ListRenderItem<RankRow>>(
     ({ item, index }) => (
@@ -87,14 +91,17 @@ export function RankListScreen({ route }: AppScreenProps<'RankList'>): ReactElem
       </View>
       <FlatList
         testID="rank-list"
+        tabIndex={0}
         style={styles.list}
         data={rows}
         keyExtractor={rankKey}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        initialNumToRender={15}
-        maxToRenderPerBatch={20}
-        windowSize={7}
+        // One screen of rows at first, and one screen beyond the visible rows on each side
+        // later: a ranking of thousands draws no more rows than one that fits on two screens.
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={3}
         refreshing={refreshing}
         onRefresh={onRefresh}
         ListEmptyComponent={

@@ -10,6 +10,8 @@ import type { MatchListItem } from '@/api/types';
 import { router } from '@/app/router';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
+import { onReconnect } from '@/common/reconnect';
+import { ScreenScope } from '@/common/ScreenScope';
 import { colors, fontSizes, spacing } from '@/common/theme';
 
 import { armListRefresh, disarmListRefresh } from './listShared';
@@ -70,8 +72,11 @@ export function ListComp({ navigation, route }: Props) {
         armListRefresh(() => void load());
       };
       void load();
+      // Back from an outage (or from the background): the shown page loads at once.
+      const offReconnect = onReconnect(() => void load());
       return () => {
         current = false;
+        offReconnect();
         disarmListRefresh();
       };
     }, [key, merchantId, flag, platformSwitchKnown]),
@@ -81,17 +86,21 @@ export function ListComp({ navigation, route }: Props) {
   const endLine = endOfListLine(list);
 
   return (
-    <FlatList
-      data={list}
-      keyExtractor={(item) => `item-${item.matchId}`}
-      renderItem={({ item }) => <MatchItem item={item} onPress={openMatchCard} />}
-      contentContainerStyle={styles.content}
-      ListEmptyComponent={<Text style={styles.empty}>暂无更多比赛</Text>}
-      ListFooterComponent={
-        endLine ? <Text style={commonStyle.listBottomTip}>{endLine}</Text> : null
-      }
-      testID={`match-page-${key}`}
-    />
+    <ScreenScope landmark={false}>
+      <FlatList
+        data={list}
+        keyExtractor={(item) => `item-${item.matchId}`}
+        renderItem={({ item }) => <MatchItem item={item} onPress={openMatchCard} />}
+        contentContainerStyle={styles.content}
+        ListEmptyComponent={<Text style={styles.empty}>暂无更多比赛</Text>}
+        ListFooterComponent={
+          endLine ? <Text style={commonStyle.listBottomTip}>{endLine}</Text> : null
+        }
+        testID={`match-page-${key}`}
+        // A scrolling list takes the focus, so the keyboard can scroll it.
+        tabIndex={0}
+      />
+    </ScreenScope>
   );
 }
 

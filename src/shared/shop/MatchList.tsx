@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { logger } from '@/api/logger';
 import { getBissMatchList } from '@/api/match';
@@ -102,7 +102,17 @@ export function MatchList() {
             key={key}
             name={key}
             component={ListComp}
-            options={{ title: tabTitle[key], tabBarButtonTestID: `match-tab-${key}` }}
+            options={{
+              title: tabTitle[key],
+              tabBarButtonTestID: `match-tab-${key}`,
+              // The tab bar draws each label twice (a selected and a plain layer, cross-faded):
+              // the tab is named once, by its accessible name, and the drawn text is not read.
+              tabBarLabel: ({ color, children }) => (
+                <Text style={[styles.label, { color }]} aria-hidden>
+                  {children}
+                </Text>
+              ),
+            }}
           />
         ))}
       </Pages.Navigator>
