@@ -69,16 +69,24 @@ function failOnStrayErrors(when: string): void {
 // before the clean-up hooks.
 (globalThis as { __unmountRendered?: () => Promise<void> }).__unmountRendered = cleanupAsync;
 
-beforeEach(() => failOnStrayErrors('between tests, after the previous test had ended'));
+beforeEach(() => {
+  failOnStrayErrors('between tests, after the previous test had ended');
+  failOnLeftListeners();
+});
 
 afterEach(() => {
   resetOverlayForTests();
   failOnStrayErrors('during this test');
-  // What the test rendered is unmounted by now; whatever still listens was left behind.
+});
+
+/** Once a test and all its clean-up hooks have run, nothing may listen to the toasts any more. */
+function failOnLeftListeners(): void {
   const listening = overlayListenerCount();
   if (listening > 0) {
-    throw new Error(`${listening} listener(s) of the toasts and the overlay were left subscribed`);
+    throw new Error(
+      `${listening} listener(s) of the toasts and the overlay were left subscribed by the previous test`,
+    );
   }
-});
+}
 
 afterAll(() => failOnStrayErrors('after the last test'));
