@@ -145,6 +145,7 @@ export const screens: ScreenEntry[] = [
     async reach(page) {
       await screen(page, 'Shop');
       await visible(page.getByTestId('shop-elseShop'));
+      await page.waitForTimeout(1500);
     },
   },
   {
