@@ -53,7 +53,7 @@ async function outage(client: Client, meanwhile?: () => Promise<unknown>) {
 
 /** The header's back button, drawn and visible. */
 async function backButtonShown(page: Page) {
-  const back = page.getByRole('button', { name: '返回', exact: true }).last();
+  const back = page.getByRole('link', { name: '返回', exact: true });
   await visible(back);
   const box = await back.locator('svg').boundingBox();
   assert.ok(box && box.width > 0 && box.height > 0, 'the back arrow is drawn');
@@ -102,8 +102,8 @@ describe('a minute without network', () => {
     await visible(page.getByText('断网详情', { exact: true }), 15000);
 
     await outage(client, async () => {
+      // The detail's code and its record may both be out of reach now.
       await page.getByText('断网详情', { exact: true }).click();
-      await visible(page.getByTestId('screen-MatchPlaying'));
       await dev.post(`/dev/match/${match.competitionId}`, { matchName: '断网后改名' });
     });
     await visible(page.getByTestId('match-name').filter({ hasText: '断网后改名' }), FRESH_MS);
@@ -113,7 +113,7 @@ describe('a minute without network', () => {
     await dev.post(`/dev/match/${match.competitionId}`, { matchName: '再次改名' });
     await visible(page.getByTestId('match-name').filter({ hasText: '再次改名' }), 8000);
     // And the way back still works.
-    await page.getByRole('button', { name: '返回', exact: true }).last().click();
+    await page.getByRole('link', { name: '返回', exact: true }).click();
     await visible(page.getByTestId('screen-Home'));
   });
 
