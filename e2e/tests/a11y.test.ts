@@ -230,6 +230,22 @@ describe('accessibility of every screen', () => {
     assert.equal(await page.locator('html').getAttribute('lang'), 'zh-CN');
   });
 
+  test('the document pages carry their texts as descriptions', async () => {
+    const { page } = await openClient({ browser });
+    await visible(loginPhone(page).screen, 15000);
+    await page.getByRole('link', { name: '《Vantoria用户协议》' }).click();
+    for (const [n, words] of [
+      [1, '欢迎您使用Vantoria'],
+      [6, '十一、法律适用与争议解决'],
+    ] as const) {
+      const picture = page.getByRole('img', { name: `软件使用协议 第${n}页`, exact: true });
+      await visible(picture);
+      const described = await picture.getAttribute('aria-describedby');
+      assert.ok(described, `page ${n} has a description`);
+      assert.match((await page.locator(`#${described}`).textContent()) ?? '', new RegExp(words));
+    }
+  });
+
   for (const variant of ['plain', 'simulating'] as const) {
     test(`axe finds nothing serious (${variant})`, async () => {
       await resetWorld();
