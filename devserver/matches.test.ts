@@ -217,8 +217,14 @@ describe('prizes', () => {
       ((await s.api('player_prize_list', { flag }, ready)).data?.items as Rec[]).map(
         (i) => i.prizeName,
       );
-    expect(await names(1)).toEqual(['小食拼盘', '游戏币100枚']);
-    expect(await names(2)).toEqual(['定制扑克牌']);
+    expect(await names(1)).toEqual([
+      '小食拼盘',
+      '游戏币100枚',
+      '招牌奶茶一杯',
+      '街机体验券',
+      '限量版棋盘',
+    ]);
+    expect(await names(2)).toEqual(['定制扑克牌', '双人下午茶券', '桌游收纳盒']);
     expect(await names(3)).toEqual(['精品茶饮券']);
 
     const [prize] = (await s.api('player_prize_list', { flag: 1 }, ready)).data?.items as Rec[];

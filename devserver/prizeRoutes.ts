@@ -1,101 +1,34 @@
-import { deflateSync } from 'node:zlib';
-
 import { readBuildConfig } from '../buildConfig';
 import { authed } from './accountRoutes';
 import { fail, intParam, ok, strParam } from './http';
 import type { Params } from './http';
 import type { ApiHandler } from './routeTypes';
 import { E_FAIL, E_NOT_FOUND } from './routeTypes';
+import {
+  APPLY_CHECKING,
+  APPLY_NONE,
+  awardCodeText,
+  FLAG_AVAILABLE,
+  FLAG_DRAW,
+  isOnline,
+  isPosted,
+  isPrintableText,
+  MAX_ADDRESSES,
+  MSG_ADDRESS_LIMIT,
+  qrPicture,
+  settleScheduled,
+} from './prizes';
 import type { Player, Reward, World } from './world';
 
 const PHONE_RE = /^1\d{10}$/;
-const PLAIN_RE = /^[A-Za-z0-9_\u4e00-\u9fff]+$/;
 const PRIZE_CHECK_PAGE = 'pages/pkgMatch/pages/prizeCheck/prizeCheck';
-const FLAG_AVAILABLE = 1;
-const FLAG_DRAW = 2;
-const APPLY_NONE = 0;
-const APPLY_CHECKING = 3;
-
-// ---- a small PNG writer for the award code picture -------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-/** A black and white grid picture that stands for the award code (Base64 PNG). */
-function codePicture(text: string): string {
-  const modules = 25;
-  const scale = 8;
-  const size = modules * scale;
-  const bits: boolean[] = [];
-  let h = 2166136261;
-  for (let i = 0; i < modules * modules; i++) {
-    h ^= text.charCodeAt(i % text.length) + i;
-    h = Math.imul(h, 16777619) >>> 0;
-    bits.push((h & 0x10) !== 0);
-  }
-  const finder = (x: number, y: number) => {
-    for (const [ox, oy] of [
-      [0, 0],
-      [modules - 7, 0],
-      [0, modules - 7],
-    ]) {
-      const dx = x - ox;
-      const dy = y - oy;
-      if (dx >= 0 && dx < 7 && dy >= 0 && dy < 7) {
-        return (
-          dx === 0 || dy === 0 || dx === 6 || dy === 6 || (dx >= 2 && dx <= 4 && dy >= 2 && dy <= 4)
-        );
-      }
-    }
-    return undefined;
-  };
-  const raw = Buffer.alloc(size * (size + 1), 255);
-  for (let y = 0; y < size; y++) {
-    raw[y * (size + 1)] = 0;
-    for (let x = 0; x < size; x++) {
-      const mx = Math.floor(x / scale);
-      const my = Math.floor(y / scale);
-      const dark = finder(mx, my) ?? bits[my * modules + mx];
-      raw[y * (size + 1) + 1 + x] = dark ? 0 : 255;
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 0; // greyscale
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  return png.toString('base64');
-}
 
 // ---- rewards -----------------------------------------------------------------------------------
 
 /** Every reward of the player, making sure those of newly finished rounds exist. */
 function rewardsOf(world: World, player: Player): Reward[] {
   for (const { c, k } of world.finishedRoundsOf(player.id)) world.reward(c, k, player.id);
+  settleScheduled(world);
   world.expireRewards();
   return [...world.rewards.values()].filter((r) => r.playerId === player.id);
 }
@@ -145,7 +78,7 @@ const genAwardCode: ApiHandler = authed(({ world, params }, player) => {
   if (!reward) return fail(E_NOT_FOUND, '奖品不存在');
   const m = world.merchants.get(reward.merchantId);
   return ok({
-    qrCode: codePicture(`${cfg.PRIZE_CHECK_APP_ID}|${bond}`),
+    qrCode: qrPicture(awardCodeText(cfg.PRIZE_CHECK_APP_ID, PRIZE_CHECK_PAGE, bond)),
     verificationType: reward.verificationType,
     status: reward.applyStatus,
     expire: world.timeText(reward.expireTime),
@@ -188,18 +121,16 @@ function apply(modify: boolean): ApiHandler {
     if (!reward) return fail(E_NOT_FOUND, '奖品不存在');
     if (reward.flag !== FLAG_AVAILABLE)
       return fail(E_FAIL, reward.flag === FLAG_DRAW ? '奖品已核销' : '奖品已过期');
-    if (!reward.verificationType.split(',').includes('1'))
-      return fail(E_FAIL, '该奖品不支持线上核销');
+    if (!isOnline(reward)) return fail(E_FAIL, '该奖品不支持线上核销');
     if (modify && reward.applyStatus !== APPLY_CHECKING) return fail(E_FAIL, '没有待审核的申请');
     if (!modify && reward.applyStatus !== APPLY_NONE) return fail(E_FAIL, '已提交过申请');
     const phone = strParam(params, 'phone');
     const name = strParam(params, 'name');
     const address = strParam(params, 'address');
     if (!PHONE_RE.test(phone)) return fail(E_FAIL, '请输入正确的手机号');
-    if (reward.verificationType.split(',').includes('2')) {
-      if (!PLAIN_RE.test(name) || name.length > 25) return fail(E_FAIL, '请输入正确的收件人姓名');
-      if (!PLAIN_RE.test(address) || address.length > 100)
-        return fail(E_FAIL, '请输入正确的收件地址');
+    if (isPosted(reward)) {
+      if (!isPrintableText(name, 25)) return fail(E_FAIL, '请输入正确的收件人姓名');
+      if (!isPrintableText(address, 100)) return fail(E_FAIL, '请输入正确的收件地址');
     }
     reward.applyStatus = APPLY_CHECKING;
     reward.applyPhone = phone;
@@ -214,9 +145,9 @@ function apply(modify: boolean): ApiHandler {
 function addressProblem(params: Params): string | undefined {
   const name = strParam(params, 'name');
   const address = strParam(params, 'address');
-  if (!PLAIN_RE.test(name) || name.length > 25) return '收件人姓名为1到25个字母、数字或汉字';
+  if (!isPrintableText(name, 25)) return '收件人姓名为1到25个字符';
   if (!PHONE_RE.test(strParam(params, 'phone'))) return '请输入正确的手机号';
-  if (!PLAIN_RE.test(address) || address.length > 100) return '详细地址为1到100个字母、数字或汉字';
+  if (!isPrintableText(address, 100)) return '详细地址为1到100个字符';
   return undefined;
 }
 
@@ -239,7 +170,7 @@ const getAddressList: ApiHandler = authed(({ world }, player) =>
 const addAddress: ApiHandler = authed(({ world, params }, player) => {
   const problem = addressProblem(params);
   if (problem) return fail(E_FAIL, problem);
-  const first = addressesOf(world, player).length === 0;
+  if (addressesOf(world, player).length >= MAX_ADDRESSES) return fail(E_FAIL, MSG_ADDRESS_LIMIT);
   const a = world.addAddress({
     playerId: player.id,
     name: strParam(params, 'name'),
@@ -248,7 +179,7 @@ const addAddress: ApiHandler = authed(({ world, params }, player) => {
     address: strParam(params, 'address'),
     isDefault: 0,
   });
-  if (first || intParam(params, 'isDefault') === 1) makeDefault(world, player, a.addressId);
+  if (intParam(params, 'isDefault') === 1) makeDefault(world, player, a.addressId);
   return ok({ addressId: a.addressId });
 });
 

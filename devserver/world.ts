@@ -1,4 +1,6 @@
+import { seedPrizes } from './prizes';
 import { hashUnit, secretToken, seededRandom, smsDigits } from './random';
+import { seedRecords } from './recordSeed';
 
 /**
  * The in-memory world of the development backend: players, merchants, competitions with their
@@ -232,6 +234,9 @@ interface WechatCode {
 }
 
 export interface MatchSpec {
+  /** Fixed ids outside the running counters (seeded records); the counters stay as they are. */
+  competitionId?: number;
+  firstMatchId?: number;
   merchantId?: number;
   selfBuilt?: boolean;
   creatorPassport?: number;
@@ -344,6 +349,7 @@ export class World {
     this.version = { androidVersion: options.appVersion, iosVersion: options.appVersion };
     this.random = seededRandom(this.seed);
     seedWorld(this);
+    seedRecords(this);
   }
 
   // ---- clock -------------------------------------------------------------------------------
@@ -536,7 +542,7 @@ export class World {
       spec.isCollectInfo ??
       (Array.isArray(formFields) ? formFields.length > 0 : formFields === true ? true : false);
     const competition: Competition = {
-      competitionId: this.nextCompetitionId++,
+      competitionId: spec.competitionId ?? this.nextCompetitionId++,
       merchantId: spec.selfBuilt ? 0 : (spec.merchantId ?? 1),
       selfBuilt: spec.selfBuilt ?? false,
       creatorPassport: spec.creatorPassport ?? 0,
@@ -565,7 +571,7 @@ export class World {
       durationMs,
       rounds,
       roundEveryMs,
-      firstMatchId: this.nextMatchId,
+      firstMatchId: spec.firstMatchId ?? this.nextMatchId,
       terminated: status === STATUS_DEL,
       baseEnrolled: spec.baseEnrolled ?? 0,
       adImages: spec.adImages ?? [],
@@ -573,7 +579,7 @@ export class World {
       rankAssignments: [],
       createdAt: now,
     };
-    this.nextMatchId += rounds;
+    if (spec.firstMatchId === undefined) this.nextMatchId += rounds;
     for (const r of spec.playerRanks ?? []) {
       const player =
         r.playerId !== undefined ? this.players.get(r.playerId) : this.playerByPhone(r.phone ?? '');
@@ -760,8 +766,11 @@ export class World {
     return this.ranking(c, k).find((r) => r.passport === playerId);
   }
 
-  /** The reward a player won in a finished round, created the first time it is asked for. */
-  reward(c: Competition, k: number, playerId: number): Reward | undefined {
+  /**
+   * The reward a player won in a finished round, created the first time it is asked for (with
+   * `fixedId`, seeded rewards keep their ids off the running counter).
+   */
+  reward(c: Competition, k: number, playerId: number, fixedId?: number): Reward | undefined {
     const matchId = c.firstMatchId + k;
     for (const r of this.rewards.values())
       if (r.matchId === matchId && r.playerId === playerId) return r;
@@ -770,7 +779,7 @@ export class World {
     if (!row || !prize) return undefined;
     const end = this.roundEnd(c, k);
     const reward: Reward = {
-      id: this.nextRewardId++,
+      id: fixedId ?? this.nextRewardId++,
       playerId,
       matchId,
       competitionId: c.competitionId,
@@ -789,6 +798,13 @@ export class World {
       applyAddress: '',
       expressNumber: '',
     };
+    this.rewards.set(reward.id, reward);
+    return reward;
+  }
+
+  /** A reward that no finished round made (seeded prizes). */
+  addReward(fields: Omit<Reward, 'id'>): Reward {
+    const reward: Reward = { ...fields, id: this.nextRewardId++ };
     this.rewards.set(reward.id, reward);
     return reward;
   }
@@ -1257,4 +1273,5 @@ function seedWorld(w: World): void {
     address: '世纪大道100号',
     isDefault: 1,
   });
+  seedPrizes(w, ready);
 }

@@ -1,17 +1,23 @@
 // Draws every picture of the client. Usage: node scripts/pictures/generate.mjs [group ...]
-// Groups: login, shop, remote, docs (all when none is given). Add --sheet for a contact sheet.
+// Groups: login, shop, remote, result, prize, docs (all when none is given). Add --sheet for a contact sheet.
 import { written } from './lib/render.mjs';
 import { drawLogin } from './login.mjs';
 import { drawShop } from './shop.mjs';
 import { drawRemote } from './remote.mjs';
 import { drawDocs } from './docs.mjs';
 import { drawResult } from './result.mjs';
+import { drawUser } from './user.mjs';
+import { drawPrize } from './prize.mjs';
+import { drawOnline } from './online.mjs';
 
 const groups = {
   login: drawLogin,
   shop: drawShop,
   remote: drawRemote,
   result: drawResult,
+  user: drawUser,
+  prize: drawPrize,
+  online: drawOnline,
   docs: drawDocs,
 };
 

@@ -1,22 +1,25 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { setLoadingOverlay } from '@/api/http';
 import { AppImage } from '@/common/AppImage';
 import { images } from '@/common/images';
 import { keepHiddenPartsInert } from '@/common/inert';
-import { colors } from '@/common/theme';
+import { winWidth } from '@/common/metrics';
 import { MyDialog } from '@/common/MyDialog';
+import { hideLoading, showLoading } from '@/common/overlay';
 import { OverlayHost } from '@/common/OverlayHost';
+import { colors } from '@/common/theme';
 
 import { GestureRoot } from './GestureRoot';
 import { applyGlobalFont } from './globalFont';
-import { winWidth } from '@/common/metrics';
 import { Navigator } from './Navigator';
 import { UserProvider, dialog } from './UserProvider';
 
 applyGlobalFont();
+// The HTTP client shows the one loading overlay of the interface for requests that ask for it.
+setLoadingOverlay({ show: () => showLoading(), hide: hideLoading });
 keepHiddenPartsInert();
 
 /** The root of the interface: the interface kit's layers, the user store and the navigator. */

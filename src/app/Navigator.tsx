@@ -9,11 +9,12 @@ import {
   HeaderStyleInterpolators,
   createStackNavigator,
   type StackNavigationOptions,
+  type StackScreenProps,
 } from '@react-navigation/stack';
+import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { AppImage } from '@/common/AppImage';
-
 import { BackArrow } from '@/common/BackArrow';
 import { images } from '@/common/images';
 import { colors, fontFamily, fontSizes, radii } from '@/common/theme';
@@ -86,8 +87,14 @@ function TabButtonIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
   return <AppImage source={tabPictures[tab][focused ? 1 : 0]} style={styles.tabIcon} />;
 }
 
-function BottomTabs() {
+function BottomTabs({ navigation }: StackScreenProps<RootStackParamList, 'BottomTabs'>) {
   const { user, personalMatchSwitch } = useUser();
+  // The tabs belong to a logged-in player: after a log-out (also when the browser's back action
+  // brings back a tab screen of before) the phone login is the only screen.
+  const loggedIn = Number(user.id) > 0;
+  useEffect(() => {
+    if (!loggedIn) navigation.reset({ index: 0, routes: [{ name: 'LoginPhone' }] });
+  }, [loggedIn, navigation]);
   const tabOptions = (tab: TabName): BottomTabNavigationOptions => ({
     ...headerOptions,
     ...titleOptions(tabRoutes[tab].title),

@@ -15,8 +15,8 @@ import {
 
 import { MatchStartNotice } from './MatchStartNotice';
 import { getCurrentRouteName, router } from './router';
+import { getUserStore } from './userStoreAccess';
 import type { UserStore } from './userStoreTypes';
-import { getUserStore } from './UserProvider';
 
 /** Time between the end of one poll and the start of the next. */
 export const POLL_INTERVAL_MS = 5000;
@@ -186,7 +186,6 @@ const watcher = createMatchWatcher({
   readToken: () => getItem('token'),
   getMatchList: (status) => getMatchList(status),
   getCompItem: (id) => getCompItem(id),
-  // Deferred: the store module and this one import each other.
   store: () => getUserStore(),
   currentRouteName: () => getCurrentRouteName(),
   back: () => router.back(),
@@ -204,6 +203,11 @@ export function restartMatchWatcher(): void {
     onReconnect(() => watcher.pollNow());
   }
   watcher.restart();
+}
+
+/** Stops the watcher at once (log-out): no poll is pending and the lists are forgotten. */
+export function stopMatchWatcher(): void {
+  watcher.stop();
 }
 
 /** Test hook: stops the process's watcher and forgets what it has seen. */

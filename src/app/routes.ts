@@ -85,14 +85,22 @@ export const stackRoutes = {
   ),
   Prize: route<
     { bond?: string; matchId?: number; competitionId?: number; rewardId?: number } | undefined
-  >('兑奖码', null),
+  >('兑奖码', () => import('@/pages/Prize/PrizeScreen'), 'PrizeScreen'),
   RankList: route<{ id: number }>(
     '选手排名',
     () => import('@/pages/RankList/RankListScreen'),
     'RankListScreen',
   ),
-  OnlineCheck: route<{ rewardId?: number } | undefined>('在线兑奖', null),
-  Result: route<{ matchId?: number; competitionId?: number } | undefined>('比赛结果', null),
+  OnlineCheck: route<{ rewardId?: number } | undefined>(
+    '在线兑奖',
+    () => import('@/pages/OnlineCheck/OnlineCheckScreen'),
+    'OnlineCheckScreen',
+  ),
+  Result: route<{ matchId?: number; competitionId?: number } | undefined>(
+    '比赛结果',
+    () => import('@/pages/Result/ResultScreen'),
+    'ResultScreen',
+  ),
   PhoneBind: route(
     '绑定手机号',
     () => import('@/pages/PhoneBind/PhoneBindScreen'),
@@ -115,18 +123,54 @@ export const stackRoutes = {
     () => import('@/pages/WebViewPage/WebViewPageScreen'),
     'WebViewPageScreen',
   ),
-  AddressMgr: route('收货地址', null),
-  AddressEdit: route<{ item?: Record<string, unknown> } | undefined>('新建收货地址', null),
-  MatchRecord: route('比赛记录', null),
-  Setting: route('设置', null),
-  About: route('关于Vantoria', null),
-  ShopShift: route('商家切换', null),
-  BindWx: route('绑定微信', null),
-  MatchCreate: route('快速建赛', null),
-  MatchEnroll: route('创建者房间', null),
-  MatchMgr: route<{ type?: string } | undefined>('比赛管理', null),
-  MatchMyList: route('历史记录', null),
-  Contestants: route<{ matchId?: number; competitionId?: number } | undefined>('参赛人员', null),
+  AddressMgr: route(
+    '收货地址',
+    () => import('@/pages/AddressMgr/AddressMgrScreen'),
+    'AddressMgrScreen',
+  ),
+  AddressEdit: route<{ item?: Record<string, unknown> } | undefined>(
+    '新建收货地址',
+    () => import('@/pages/AddressEdit/AddressEditScreen'),
+    'AddressEditScreen',
+  ),
+  MatchRecord: route(
+    '比赛记录',
+    () => import('@/pages/MatchRecord/MatchRecordScreen'),
+    'MatchRecordScreen',
+  ),
+  Setting: route('设置', () => import('@/pages/Setting/SettingScreen'), 'SettingScreen'),
+  About: route('关于Vantoria', () => import('@/pages/About/AboutScreen'), 'AboutScreen'),
+  ShopShift: route(
+    '商家切换',
+    () => import('@/pages/ShopShift/ShopShiftScreen'),
+    'ShopShiftScreen',
+  ),
+  BindWx: route('绑定微信', () => import('@/pages/BindWx/BindWxScreen'), 'BindWxScreen'),
+  MatchCreate: route(
+    '快速建赛',
+    () => import('@/pages/MatchCreate/MatchCreateScreen'),
+    'MatchCreateScreen',
+  ),
+  MatchEnroll: route(
+    '创建者房间',
+    () => import('@/pages/MatchEnroll/MatchEnrollScreen'),
+    'MatchEnrollScreen',
+  ),
+  MatchMgr: route<{ type?: string } | undefined>(
+    '比赛管理',
+    () => import('@/pages/MatchMgr/MatchMgrScreen'),
+    'MatchMgrScreen',
+  ),
+  MatchMyList: route(
+    '历史记录',
+    () => import('@/pages/MatchMyList/MatchMyListScreen'),
+    'MatchMyListScreen',
+  ),
+  Contestants: route<{ matchId?: number; competitionId?: number } | undefined>(
+    '参赛人员',
+    () => import('@/pages/Contestants/ContestantsScreen'),
+    'ContestantsScreen',
+  ),
 };
 
 /** One tab of the tab screen: its parameters (a type only), header title, button label, screen. */
@@ -147,9 +191,19 @@ function tab<P = undefined>(
 /** Every tab of the tab screen (the Home tab shows its header only without a bound merchant). */
 export const tabRoutes = {
   Home: tab('查找商家', '首页', () => import('@/pages/Home/HomeScreen'), 'HomeScreen'),
-  AwardList: tab('获奖记录', '获奖记录', null),
-  OnlineMatch: tab(' ', '联机赛', null),
-  User: tab('', '我的', null),
+  AwardList: tab(
+    '获奖记录',
+    '获奖记录',
+    () => import('@/pages/AwardList/AwardListScreen'),
+    'AwardListScreen',
+  ),
+  OnlineMatch: tab(
+    ' ',
+    '联机赛',
+    () => import('@/pages/OnlineMatch/OnlineMatchScreen'),
+    'OnlineMatchScreen',
+  ),
+  User: tab('', '我的', () => import('@/pages/User/UserScreen'), 'UserScreen'),
 };
 
 type ParamsOf<D> = D extends RouteDecl<infer P> ? P : never;

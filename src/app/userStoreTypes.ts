@@ -12,6 +12,8 @@ export interface UserStore {
   user: UserRecord;
   saveLoginUser(record: UserRecord, keepToken?: boolean): void;
   clearLoginUser(): void;
+  /** Log-out: clearLoginUser, the push sign-off, and every other value of this player emptied. */
+  logout(): void;
   updateLoginUserMerchantId(merchantId: number | string): void;
   refreshPlatformSwitch(): Promise<void>;
   redirect: Redirect;
@@ -20,6 +22,11 @@ export interface UserStore {
   setShowWxBtn(flag: boolean): void;
   paidMatchSwitch: number;
   personalMatchSwitch: number;
+  /**
+   * Whether the switches of the current login have answered (or failed): false from each
+   * `saveLoginUser` until its refresh ends. Lists whose requests depend on a switch wait for it.
+   */
+  platformSwitchKnown: boolean;
   /** SMS resend deadline, epoch milliseconds. */
   currentTime: number;
   setCurrentTime(ms: number): void;

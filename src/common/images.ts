@@ -67,6 +67,36 @@ export const images = {
   resultTitlePrize: pic(require('../../assets/images/result/title_prize.png')),
   resultTitleThanks: pic(require('../../assets/images/result/title_thanks.png')),
   resultSettingsBg: pic(require('../../assets/images/result/settings_bg.png')),
+  appLogo: pic(require('../../assets/images/user/app_logo.png')),
+  userIconRecord: pic(require('../../assets/images/user/icon_record.png')),
+  userIconSetting: pic(require('../../assets/images/user/icon_setting.png')),
+  btnLogout: pic(require('../../assets/images/user/btn_logout.png')),
+  tickOn: pic(require('../../assets/images/user/tick_on.png')),
+  tickOff: pic(require('../../assets/images/user/tick_off.png')),
+  recordPanel: pic(require('../../assets/images/user/record_panel.png')),
+  recordCaptionJoin: pic(require('../../assets/images/user/caption_join.png')),
+  recordCaptionAward: pic(require('../../assets/images/user/caption_award.png')),
+  hubHeader: pic(require('../../assets/images/online/hub_header.png')),
+  hubCreate: pic(require('../../assets/images/online/hub_create.png')),
+  hubJoin: pic(require('../../assets/images/online/hub_join.png')),
+  hubBack: pic(require('../../assets/images/online/hub_back.png')),
+  hubHistory: pic(require('../../assets/images/online/hub_history.png')),
+  btnCreateNow: pic(require('../../assets/images/online/btn_create_now.png')),
+  gameCheck: pic(require('../../assets/images/online/game_check.png')),
+  onlineTickOn: pic(require('../../assets/images/online/tick_on.png')),
+  onlineTickOff: pic(require('../../assets/images/online/tick_off.png')),
+  badgeCreator: pic(require('../../assets/images/online/badge_creator.png')),
+  btnRemove: pic(require('../../assets/images/online/btn_remove.png')),
+};
+
+/** Logo tiles of the games a self-built match can be created for, by game type. */
+export const gameLogos: Readonly<Record<number, ImageSourcePropType>> = {
+  1: pic(require('../../assets/images/online/game_1.png')),
+  2: pic(require('../../assets/images/online/game_2.png')),
+  3: pic(require('../../assets/images/online/game_3.png')),
+  4: pic(require('../../assets/images/online/game_4.png')),
+  6: pic(require('../../assets/images/online/game_6.png')),
+  7: pic(require('../../assets/images/online/game_7.png')),
 };
 
 /** Digits 0 to 9 of the place lettering on the result screen (15 x 25), by value. */
@@ -119,3 +149,40 @@ export const policyRatios: number[] = [
   2238 / 1165,
   2238 / 1165,
 ];
+
+/** Digits 0 to 9 of the matches-entered counter of the match records (40 x 70), by value. */
+export const recordJoinDigits: ImageSourcePropType[] = [
+  pic(require('../../assets/images/user/join_digit_0.png')),
+  pic(require('../../assets/images/user/join_digit_1.png')),
+  pic(require('../../assets/images/user/join_digit_2.png')),
+  pic(require('../../assets/images/user/join_digit_3.png')),
+  pic(require('../../assets/images/user/join_digit_4.png')),
+  pic(require('../../assets/images/user/join_digit_5.png')),
+  pic(require('../../assets/images/user/join_digit_6.png')),
+  pic(require('../../assets/images/user/join_digit_7.png')),
+  pic(require('../../assets/images/user/join_digit_8.png')),
+  pic(require('../../assets/images/user/join_digit_9.png')),
+];
+
+/** Digits 0 to 9 of the awards-won counter of the match records (40 x 70), by value. */
+export const recordAwardDigits: ImageSourcePropType[] = [
+  pic(require('../../assets/images/user/award_digit_0.png')),
+  pic(require('../../assets/images/user/award_digit_1.png')),
+  pic(require('../../assets/images/user/award_digit_2.png')),
+  pic(require('../../assets/images/user/award_digit_3.png')),
+  pic(require('../../assets/images/user/award_digit_4.png')),
+  pic(require('../../assets/images/user/award_digit_5.png')),
+  pic(require('../../assets/images/user/award_digit_6.png')),
+  pic(require('../../assets/images/user/award_digit_7.png')),
+  pic(require('../../assets/images/user/award_digit_8.png')),
+  pic(require('../../assets/images/user/award_digit_9.png')),
+];
+/** Status stamps of the award list and the address book's picture buttons. */
+export const prizeImages = {
+  awardAvailable: pic(require('../../assets/images/award_available.png')),
+  awardDraw: pic(require('../../assets/images/award_draw.png')),
+  awardExpired: pic(require('../../assets/images/award_expired.png')),
+  btnAddressAdd: pic(require('../../assets/images/btn_address_add.png')),
+  btnAddressSave: pic(require('../../assets/images/btn_address_save.png')),
+  btnAddressEdit: pic(require('../../assets/images/btn_address_edit.png')),
+};

@@ -5,7 +5,7 @@ import { showToast } from '@/common/overlay';
 
 /**
  * Writes a Base64 PNG to a file of the app's own folder and saves it to the photo library.
- * False when the file cannot be written, or (with the failure toast) when the library refuses.
+ * False, with a failure toast, when the file cannot be written or the library refuses.
  * The written file stays where it is either way.
  */
 export async function saveImage(base64: string): Promise<boolean> {
@@ -14,6 +14,7 @@ export async function saveImage(base64: string): Promise<boolean> {
     file = new File(Paths.document, `${Math.floor(Math.random() * 10000000)}.png`);
     file.write(base64, { encoding: 'base64' });
   } catch {
+    showToast('图片保存失败', false);
     return false;
   }
   try {

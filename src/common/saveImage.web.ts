@@ -1,6 +1,8 @@
+import { showToast } from '@/common/overlay';
+
 /**
- * The browser has no photo library: the PNG is offered as a download instead. False when the
- * page cannot start a download.
+ * The browser has no photo library: the PNG is offered as a download instead. False, with a
+ * failure toast, when the page cannot start a download.
  */
 export async function saveImage(base64: string): Promise<boolean> {
   try {
@@ -12,6 +14,7 @@ export async function saveImage(base64: string): Promise<boolean> {
     link.remove();
     return true;
   } catch {
+    showToast('图片保存失败', false);
     return false;
   }
 }

@@ -37,6 +37,16 @@ export const colors = {
   prizeBronze: '#A5552F',
   prizeBronzeName: '#A5552F',
   prizeOther: '#4A6F96',
+  /** Grey text that still reads on white and on the page background. */
+  textMuted: '#6B6B6B',
+  selectBlue: '#0a6cd0',
+  selectGrey: '#6f7190',
+  resultYellow: '#f7d456',
+  resultBrown: '#8A3516',
+  darkStrip: 'rgba(0,0,0,0.35)',
+  /** Buttons and chosen options with white lettering at a 4.5:1 contrast. */
+  blueDeep: '#0A62C9',
+  dangerDeep: '#C0392B',
 } as const;
 
 export const fontSizes = {
@@ -73,3 +83,20 @@ export const radii = {
 export const fontFamily = 'lucida grande';
 
 export type ColorName = keyof typeof colors;
+
+/**
+ * Colours of the prize screens: the hues of the client's palette, darkened where small text
+ * needs a contrast of 4.5:1 (large bold text 3:1).
+ */
+export const awardColors = {
+  codePillText: '#8A3A17',
+  codePillBg: '#F8D557',
+  redeemed: '#2f7d55',
+  expired: '#5f7189',
+  defaultTag: '#D42008',
+  dashed: '#D8DAE3',
+  mutedText: '#6B6B6B',
+  accentText: '#A85600',
+  detailPill: '#0A66C2',
+  lightButton: '#D97400',
+} as const;

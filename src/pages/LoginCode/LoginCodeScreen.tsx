@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getSmsCode, loginWithPhone } from '@/api/account';
-import type { UserRecord } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
@@ -10,6 +9,7 @@ import { useCountdown } from '@/common/useCountdown';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { verifyPhone } from '@/common/utils';
+import { finishLogin } from '@/shared/finishLogin';
 
 import { codeSent } from './codeSent';
 
@@ -71,8 +71,7 @@ export function LoginCodeScreen({ navigation, route }: AppScreenProps<'LoginCode
     setCode(text);
     if (text.length !== CODE_LENGTH || !codeSent.get()) return;
     const res = await loginWithPhone({ phone, channel: 0, data: text });
-    if (res.code === 0) {
-      saveLoginUser(res as UserRecord);
+    if (finishLogin('phone', res, { saveLoginUser })) {
       navigation.reset({ index: 0, routes: [{ name: 'BottomTabs' }] });
     } else {
       showToast(res.msg, false);

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loginWithWx } from '@/api/account';
-import type { UserRecord } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { getCode } from '@/bridges/wechat';
@@ -13,6 +12,7 @@ import { PhoneInput } from '@/common/PhoneInput';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { verifyPhone } from '@/common/utils';
+import { finishLogin } from '@/shared/finishLogin';
 
 import { TermsBox } from './TermsBox';
 import { checkVersion } from './versionCheck';
@@ -61,16 +61,10 @@ export function LoginPhoneScreen({ navigation }: AppScreenProps<'LoginPhone'>) {
       return;
     }
     const res = await loginWithWx(code);
-    if (res.code !== 0) {
-      showToast(res.msg, false);
-      return;
-    }
-    saveLoginUser(res as UserRecord);
-    if (res.phone != null && res.phone !== '' && res.phone !== 0) {
-      setTimeout(() => navigation.replace('BottomTabs'), 100);
-    } else {
-      navigation.push('PhoneBind');
-    }
+    const next = finishLogin('wechat', res, { saveLoginUser });
+    if (next === 'BottomTabs') setTimeout(() => navigation.replace('BottomTabs'), 100);
+    else if (next === 'PhoneBind') navigation.push('PhoneBind');
+    else showToast(res.msg, false);
   };
 
   const valid = verifyPhone(phone);

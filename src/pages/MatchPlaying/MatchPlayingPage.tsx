@@ -7,11 +7,12 @@ import type { CompetitionRecord, MatchListItem, PrizeConfigItem } from '@/api/ty
 import { vw } from '@/common/metrics';
 import { Btn } from '@/common/Btn';
 import { commonStyle } from '@/common/commonStyle';
+import { DetailItem } from '@/common/DetailItem';
+import { PrizeItem } from '@/common/PrizeItem';
 import { images } from '@/common/images';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 
 import { CfgRow } from './CfgRow';
-import { DetailItem } from './DetailItem';
 import {
   detailButtons,
   feeLine,
@@ -22,7 +23,6 @@ import {
   type DetailAction,
   type DetailButton,
 } from './detailTexts';
-import { PrizeItem } from './PrizeItem';
 
 export interface MatchPlayingPageProps {
   record: CompetitionRecord;

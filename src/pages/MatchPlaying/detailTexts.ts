@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { config } from '@/api/config';
 import type { CompetitionRecord, MatchListItem } from '@/api/types';
 import { images } from '@/common/images';
+import { gameOptions, kindText, lookup, nonZero, ruleText } from '@/common/matchRuleTexts';
 import { getDurationText } from '@/common/utils';
 import {
   C_GAME_TYPE_CHESS,
@@ -19,11 +20,7 @@ import {
   PROD_TYPE_KP,
   PROD_TYPE_MIX,
   PROD_TYPE_TT,
-  mapBan,
   mapGameType,
-  mapStepTime,
-  mapTimeRule,
-  mapType,
 } from '@/common/vocab';
 
 import {
@@ -37,6 +34,8 @@ import {
   timeRuleTipMap,
   walkTip,
 } from './ruleTexts';
+
+export { gameOptions, kindText, ruleText };
 
 /** Register status of an enrolled player. */
 export const REGISTER_ENROLLED = 5;
@@ -68,24 +67,6 @@ export function matchFlags(record: CompetitionRecord, clicked?: MatchListItem | 
   };
 }
 
-/** The game options of `gameConfig`; anything but the JSON text of an object gives no options. */
-export function gameOptions(gameConfig: unknown): Record<string, unknown> {
-  if (typeof gameConfig !== 'string' || gameConfig === '') return {};
-  try {
-    const parsed: unknown = JSON.parse(gameConfig);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-const nonZero = (v: unknown) => present(v) && Number(v) !== 0;
-const lookup = (table: Readonly<Record<number, string>>, key: unknown): string | undefined =>
-  present(key) ? table[Number(key)] : undefined;
-
 export function beginTimeText(record: CompetitionRecord, clicked?: MatchListItem | null): string {
   const { clickedFinished } = matchFlags(record, clicked);
   const time =
@@ -100,22 +81,6 @@ export function gameText(record: CompetitionRecord): string {
     return `${name}-${nonZero(playType) ? '血流成河' : '血战到底'}`;
   }
   return name;
-}
-
-/** The gomoku rule: `mapBan` of `ban`. */
-export function ruleText(record: CompetitionRecord): string {
-  return lookup(mapBan, gameOptions(record.gameConfig).ban) ?? '-';
-}
-
-export function kindText(record: CompetitionRecord): string {
-  if (record.gameType === C_GAME_TYPE_CHESS) {
-    const opts = gameOptions(record.gameConfig);
-    if (!present(opts.stepTime)) return '-';
-    const step = lookup(mapStepTime, opts.stepTime) ?? '';
-    const rule = lookup(mapTimeRule, present(opts.timeRule) ? opts.timeRule : 0) ?? '';
-    return `${step}-${rule}`;
-  }
-  return lookup(mapType, record.type) ?? '-';
 }
 
 export interface CfgRowData {

@@ -1,4 +1,6 @@
-import { logger } from '@/api/logger';
+import { createTabPressGuard, TAB_PRESS_GUARD_MS } from '@/common/tabPressGuard';
+
+export { TAB_PRESS_GUARD_MS };
 
 /**
  * The two values that the three pages of the match list share, one of each per process: the
@@ -6,10 +8,9 @@ import { logger } from '@/api/logger';
  */
 
 export const LIST_REFRESH_MS = 300000;
-export const TAB_PRESS_GUARD_MS = 500;
 
 let refreshTimer: ReturnType<typeof setTimeout> | null = null;
-let guarded = false;
+const tabGuard = createTabPressGuard();
 
 /** Arms the refresh timer (replacing any armed one). */
 export function armListRefresh(reload: () => void): void {
@@ -31,19 +32,11 @@ export function listRefreshArmed(): boolean {
 
 /** Whether a tab press may switch tabs; an accepted press blocks the next ones for 500 ms. */
 export function acceptTabPress(): boolean {
-  if (guarded) {
-    logger('阻止过快点击 tab');
-    return false;
-  }
-  guarded = true;
-  setTimeout(() => {
-    guarded = false;
-  }, TAB_PRESS_GUARD_MS);
-  return true;
+  return tabGuard.accept();
 }
 
 /** Test hook: disarms the timer and lifts the guard. */
 export function resetListSharedForTests(): void {
   disarmListRefresh();
-  guarded = false;
+  tabGuard.reset();
 }

@@ -50,11 +50,11 @@ const styles = StyleSheet.create({
   },
   label: {
     fontSize: fontSizes.md,
-    color: colors.textGrey,
+    color: colors.textMuted,
   },
   arrow: {
     marginLeft: spacing.xs,
     fontSize: fontSizes.lg,
-    color: colors.textGrey,
+    color: colors.textMuted,
   },
 });

@@ -4,11 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppImage } from '@/common/AppImage';
 
 import type { PrizeConfigItem } from '@/api/types';
-import { images } from '@/common/images';
-import { ImageView } from '@/common/ImageView';
-import { colors, fontSizes, radii, spacing } from '@/common/theme';
-
+import { images } from './images';
+import { ImageView } from './ImageView';
 import { prizeColors, prizeLabel, prizeTrophy } from './prizeTexts';
+import { colors, fontSizes, radii, spacing } from './theme';
 
 export interface PrizeItemProps {
   item: PrizeConfigItem;
@@ -47,7 +46,7 @@ export function PrizeItem({ item, index, layout }: PrizeItemProps): ReactElement
         {header}
         <View style={styles.compactBody}>
           {picture}
-          <Text style={[styles.compactName, { color: tone.name }]} numberOfLines={1}>
+          <Text style={styles.compactName} numberOfLines={1}>
             {item.name}
           </Text>
         </View>
@@ -81,7 +80,7 @@ const styles = StyleSheet.create({
   },
   place: {
     fontSize: fontSizes.sm,
-    color: colors.white,
+    color: colors.text,
   },
   compact: {
     width: 81,
@@ -99,6 +98,8 @@ const styles = StyleSheet.create({
   compactName: {
     maxWidth: '100%',
     fontSize: fontSizes.sm,
+    // The place's colour is the header's; the name stays dark so that it reads on white.
+    color: colors.text,
   },
   full: {
     width: '90%',
@@ -122,6 +123,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingBottom: spacing.sm,
     fontSize: fontSizes.sm,
-    color: colors.textGrey,
+    color: colors.textMuted,
   },
 });

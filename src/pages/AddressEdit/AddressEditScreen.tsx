@@ -1,0 +1,192 @@
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { deleteAddress, saveAddress } from '@/api/prize';
+import type { AddressRecord } from '@/api/types';
+import type { AppScreenProps } from '@/app/routes';
+import { useUser } from '@/app/UserProvider';
+import { toAddress } from '@/common/addressBook';
+import {
+  ADDRESS_MAX,
+  addressRules,
+  NAME_MAX,
+  nameRules,
+  PHONE_MAX,
+  phoneRules,
+} from '@/common/addressRules';
+import { commonStyle } from '@/common/commonStyle';
+import { ImageBtn } from '@/common/ImageBtn';
+import { prizeImages } from '@/common/images';
+import { Input } from '@/common/Input';
+import { hideLoading, showLoading, showToast } from '@/common/overlay';
+import { colors, fontSizes, spacing } from '@/common/theme';
+import { useForm } from '@/common/useForm';
+
+const rules = {
+  name: nameRules,
+  phone: phoneRules,
+  address: addressRules('请输入详细地址'),
+};
+
+/** Adds an address, or (opened with one) changes or deletes it. */
+export function AddressEditScreen({
+  route,
+  navigation,
+}: AppScreenProps<'AddressEdit'>): ReactElement {
+  const { dialog } = useUser();
+  const [stored] = useState<AddressRecord | null>(() => toAddress(route.params?.item));
+  const form = useForm(
+    { name: stored?.name ?? '', phone: stored?.phone ?? '', address: stored?.address ?? '' },
+    rules,
+  );
+  const [isDefault, setIsDefault] = useState(stored ? stored.isDefault !== 0 : false);
+  const busy = useRef(false);
+
+  /** Runs one server action at a time; a second press while one runs does nothing. */
+  const once = async (action: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await action();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const remove = () =>
+    once(async () => {
+      try {
+        await dialog.showDialog({ content: '确定要删除该地址吗？' });
+      } catch {
+        return;
+      }
+      showLoading();
+      const res = await deleteAddress(stored?.addressId ?? 0);
+      hideLoading();
+      if (res.code !== 0) {
+        showToast(res.msg, false);
+        return;
+      }
+      navigation.goBack();
+    });
+
+  useLayoutEffect(() => {
+    if (!stored) return;
+    navigation.setOptions({
+      title: '编辑收货地址',
+      headerRight: () => (
+        <Pressable
+          onPress={() => void remove()}
+          accessibilityRole="button"
+          accessibilityLabel="删除"
+          style={styles.headerButton}
+          testID="address-delete"
+        >
+          <Text style={styles.headerText}>删除</Text>
+        </Pressable>
+      ),
+    });
+    // The remove action reads only values fixed when the editor opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [stored, navigation]);
+
+  const save = () =>
+    form.submit((values) => {
+      void once(async () => {
+        try {
+          await dialog.showDialog({ content: '是否确认提交' });
+        } catch {
+          return;
+        }
+        const record: AddressRecord = {
+          ...(stored ?? {}),
+          addressId: stored?.addressId ?? 0,
+          area: stored?.area ?? '',
+          name: values.name,
+          phone: values.phone,
+          address: values.address,
+          isDefault: isDefault ? 1 : 0,
+        };
+        showLoading();
+        const res = await saveAddress(record, stored !== null);
+        hideLoading();
+        if (res.code !== 0) {
+          showToast(res.msg, false);
+          return;
+        }
+        navigation.goBack();
+      });
+    });
+
+  return (
+    <View style={commonStyle.container} testID="screen-AddressEdit">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={commonStyle.formStepBox}>
+          <View style={styles.form}>
+            <Input
+              field={form.field('name')}
+              label="姓名"
+              required
+              placeholder="请输入收货人姓名"
+              maxLength={NAME_MAX}
+            />
+            <Input
+              field={form.field('phone')}
+              label="手机号"
+              required
+              placeholder="请输入收货人手机号"
+              maxLength={PHONE_MAX}
+              keyboardType="number-pad"
+            />
+            <Input
+              field={form.field('address')}
+              label="地址"
+              required
+              placeholder="请输入收件地址，包含省市区街道等"
+              maxLength={ADDRESS_MAX}
+              multiline
+              numberOfLines={7}
+              submitBehavior="blurAndSubmit"
+              textAlignVertical="top"
+              style={styles.addressEntry}
+            />
+            <View style={styles.defaultRow}>
+              <Text style={styles.defaultText}>设为默认收货地址</Text>
+              <Switch
+                value={isDefault}
+                onValueChange={setIsDefault}
+                accessibilityLabel="设为默认收货地址"
+                testID="address-default"
+              />
+            </View>
+          </View>
+        </View>
+        <ImageBtn
+          source={prizeImages.btnAddressSave}
+          height={70}
+          width={300}
+          accessibilityLabel="保存"
+          onPress={save}
+          style={styles.save}
+          testID="address-save"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 60 },
+  form: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  addressEntry: { minHeight: 120 },
+  defaultRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.md,
+  },
+  defaultText: { fontSize: fontSizes.base, color: colors.text },
+  save: { alignSelf: 'center', marginTop: spacing.xxl },
+  headerButton: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  headerText: { fontSize: fontSizes.base, color: colors.white },
+});

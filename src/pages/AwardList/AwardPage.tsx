@@ -1,0 +1,109 @@
+import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, Text } from 'react-native';
+
+import { getPrizeList } from '@/api/prize';
+import type { PrizeRecord } from '@/api/types';
+import { router } from '@/app/router';
+import { commonStyle } from '@/common/commonStyle';
+import { showToast } from '@/common/overlay';
+import { awardColors, spacing } from '@/common/theme';
+
+import { AwardCard } from './AwardCard';
+import { pageList, prizeParams, type AwardPage as PageName } from './awardCards';
+
+type Props = MaterialTopTabScreenProps<Record<PageName, undefined>, PageName>;
+
+/** A second press on a card within this time (and before the page is shown again) opens nothing more. */
+const PRESS_LOCK_MS = 800;
+
+/** Opens the screen a prize card leads to, if any. */
+export function openAward(item: PrizeRecord, target: 'Prize' | 'OnlineCheck' | null): void {
+  if (target === 'Prize') router.push('Prize', prizeParams(item));
+  else if (target === 'OnlineCheck') router.push('OnlineCheck', { rewardId: item.id });
+}
+
+/**
+ * One page of the award list: the prizes of one status, loaded again whenever the page gains
+ * focus and on pull-to-refresh. A failed load keeps what was shown and says so.
+ */
+export function AwardPage({ route }: Props): ReactElement {
+  const page = route.name;
+  const [list, setList] = useState<PrizeRecord[]>([]);
+  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+  const latest = useRef(0);
+  const lockedUntil = useRef(0);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    const mine = ++latest.current;
+    const res = await getPrizeList(page);
+    if (!alive.current || mine !== latest.current) return;
+    setRefreshing(false);
+    if (res.code !== 0) {
+      showToast(res.msg || '加载失败', false);
+      setStatus((s) => (s === 'shown' ? s : 'failed'));
+      return;
+    }
+    setList(pageList(res.items, page));
+    setStatus('shown');
+  }, [page]);
+
+  useFocusEffect(
+    useCallback(() => {
+      // Back on this page: the card pressed before has done its work.
+      lockedUntil.current = 0;
+      void load();
+    }, [load]),
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void load();
+  }, [load]);
+
+  const onPress = useCallback((item: PrizeRecord, target: 'Prize' | 'OnlineCheck' | null) => {
+    const now = Date.now();
+    if (target === null || now < lockedUntil.current) return;
+    lockedUntil.current = now + PRESS_LOCK_MS;
+    openAward(item, target);
+  }, []);
+
+  let empty: string | null = null;
+  if (status === 'shown') empty = '暂无数据';
+  else if (status === 'failed') empty = '加载失败，请下拉刷新重试';
+
+  return (
+    <FlatList
+      testID={`award-page-${page}`}
+      data={list}
+      keyExtractor={(item) => `award-${item.id}`}
+      renderItem={({ item }) => <AwardCard item={item} onPress={onPress} />}
+      contentContainerStyle={styles.content}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      ListEmptyComponent={
+        empty ? <Text style={[commonStyle.listBottomTip, styles.tip]}>{empty}</Text> : null
+      }
+      ListFooterComponent={
+        list.length > 0 ? (
+          <Text style={[commonStyle.listBottomTip, styles.tip]}>已显示所有数据</Text>
+        ) : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: spacing.md, paddingBottom: 80 },
+  tip: { color: awardColors.mutedText },
+});

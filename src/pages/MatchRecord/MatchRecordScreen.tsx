@@ -1,0 +1,107 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { logger } from '@/api/logger';
+import { getEntryRecordStat } from '@/api/prize';
+import type { AppScreenProps } from '@/app/routes';
+import { useUser } from '@/app/UserProvider';
+import { commonStyle } from '@/common/commonStyle';
+import { wholeNumber } from '@/common/digits';
+import { winWidth } from '@/common/metrics';
+import { showToast } from '@/common/overlay';
+import { createTabPressGuard } from '@/common/tabPressGuard';
+import { colors, fontSizes, spacing } from '@/common/theme';
+
+import { CounterPanel } from './CounterPanel';
+import { RECORD_PAGE_KEYS, recordPages, type RecordPageKey } from './recordRows';
+import { RecordPage } from './RecordPage';
+
+const Pages = createMaterialTopTabNavigator<Record<RecordPageKey, undefined>>();
+
+/** The two pages of this screen share one guard of their own. */
+export const recordTabGuard = createTabPressGuard();
+
+const TAB_WIDTH = 120;
+const UNDERLINE_WIDTH = 30;
+
+/** The player's match records at the bound merchant: two counters and the table in two pages. */
+export function MatchRecordScreen(_props: AppScreenProps<'MatchRecord'>) {
+  const merchantId = wholeNumber(useUser().user.mPassport);
+  const [stat, setStat] = useState<{ joinCount: number; awardCount: number }>({
+    joinCount: 0,
+    awardCount: 0,
+  });
+
+  // The counters are read once per opening of the screen.
+  useEffect(() => {
+    let alive = true;
+    void getEntryRecordStat(merchantId).then((res) => {
+      if (!alive) return;
+      if (res.code !== 0) {
+        showToast(res.msg, false);
+        return;
+      }
+      setStat({ joinCount: wholeNumber(res.joinCount), awardCount: wholeNumber(res.awardCount) });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [merchantId]);
+
+  return (
+    <View style={commonStyle.container} testID="screen-MatchRecord">
+      <View style={styles.counters}>
+        <CounterPanel joinCount={stat.joinCount} awardCount={stat.awardCount} />
+      </View>
+      <Pages.Navigator
+        backBehavior="none"
+        initialLayout={{ width: winWidth }}
+        screenOptions={{
+          lazy: true,
+          tabBarStyle: styles.tabBar,
+          tabBarItemStyle: styles.tabItem,
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarIndicatorContainerStyle: styles.indicatorBox,
+          tabBarLabelStyle: styles.label,
+          tabBarActiveTintColor: colors.text,
+          tabBarInactiveTintColor: colors.textMuted,
+          tabBarPressColor: colors.transparent,
+          sceneStyle: styles.scene,
+        }}
+        screenListeners={({ navigation, route }) => ({
+          tabPress: (e) => {
+            e.preventDefault();
+            logger('tabPress');
+            if (recordTabGuard.accept()) navigation.navigate(route.name);
+          },
+        })}
+      >
+        {RECORD_PAGE_KEYS.map((key) => (
+          <Pages.Screen
+            key={key}
+            name={key}
+            component={RecordPage}
+            options={{ title: recordPages[key].title, tabBarButtonTestID: `record-tab-${key}` }}
+          />
+        ))}
+      </Pages.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  counters: { paddingTop: spacing.lg },
+  tabBar: {
+    width: 2 * TAB_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: colors.transparent,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  tabItem: { width: TAB_WIDTH },
+  indicatorBox: { marginLeft: (TAB_WIDTH - UNDERLINE_WIDTH) / 2 },
+  indicator: { width: UNDERLINE_WIDTH, height: 3, backgroundColor: colors.accentRed },
+  label: { fontSize: fontSizes.base, fontWeight: '600' },
+  scene: { backgroundColor: colors.white },
+});

@@ -1,0 +1,138 @@
+import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { getEntryRecordList } from '@/api/prize';
+import type { RootStackParamList } from '@/app/routes';
+import { useUser } from '@/app/UserProvider';
+import { commonStyle } from '@/common/commonStyle';
+import { wholeNumber } from '@/common/digits';
+import { colors, fontSizes, spacing } from '@/common/theme';
+
+import {
+  entryRecords,
+  RECORD_LIMIT,
+  recordPages,
+  recordRow,
+  recordsNote,
+  type RecordPageKey,
+  type RecordRow,
+} from './recordRows';
+
+type Props = MaterialTopTabScreenProps<Record<RecordPageKey, undefined>, RecordPageKey>;
+
+/** The column widths of the table, as shares of the screen width; the last column takes the rest. */
+const COLUMNS = ['32%', '25%', '15%'] as const;
+
+export function RecordHeader() {
+  return (
+    <View style={[styles.row, styles.headerRow]}>
+      <Text style={[styles.head, styles.nameCol]}>比赛名称</Text>
+      <Text style={[styles.head, styles.timeCol]}>比赛时间</Text>
+      <Text style={[styles.head, styles.rankCol]}>比赛名次</Text>
+      <Text style={[styles.head, styles.awardCol]}>是否获奖</Text>
+    </View>
+  );
+}
+
+export function RecordLine({
+  row,
+  onPress,
+}: {
+  row: RecordRow;
+  onPress: (row: RecordRow) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // Named by its cells, as they stand; the header row above names the columns.
+      onPress={() => onPress(row)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="record-row"
+    >
+      <Text style={[styles.cell, styles.nameCol, styles.nameCell]} numberOfLines={1}>
+        {row.name}
+      </Text>
+      <Text style={[styles.cell, styles.timeCol]}>{row.time}</Text>
+      <Text style={[styles.cell, styles.rankCol]}>{row.rank}</Text>
+      <Text style={[styles.cell, styles.awardCol]}>{row.award}</Text>
+    </Pressable>
+  );
+}
+
+/** One page of the records: its list, loaded on every focus and on pull-to-refresh. */
+export function RecordPage({ route }: Props) {
+  const { flag } = recordPages[route.name];
+  const { user } = useUser();
+  const stack = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const merchantId = wholeNumber(user.mPassport);
+  const [rows, setRows] = useState<RecordRow[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const focused = useRef(false);
+
+  const load = useCallback(async () => {
+    const res = await getEntryRecordList(merchantId, flag);
+    const next = entryRecords(res.items).map(recordRow);
+    if (focused.current) setRows(next);
+  }, [merchantId, flag]);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      void load();
+      return () => {
+        focused.current = false;
+      };
+    }, [load]),
+  );
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  };
+
+  const open = (row: RecordRow) => stack.push('Result', { matchId: row.matchId });
+  const note = recordsNote(rows.length);
+
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row) => row.key}
+      // The server keeps at most 50 records: all of them are drawn at once.
+      initialNumToRender={RECORD_LIMIT}
+      renderItem={({ item }) => <RecordLine row={item} onPress={open} />}
+      ListHeaderComponent={<RecordHeader />}
+      ListEmptyComponent={<Text style={styles.tip}>暂无更多记录</Text>}
+      ListFooterComponent={note ? <Text style={styles.tip}>{note}</Text> : null}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      contentContainerStyle={styles.content}
+      testID={`record-page-${route.name}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: spacing.xxl },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: spacing.xs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+    backgroundColor: colors.white,
+  },
+  headerRow: { backgroundColor: colors.page },
+  pressed: { backgroundColor: colors.page },
+  head: { fontSize: fontSizes.sm, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  cell: { fontSize: fontSizes.sm, color: colors.text, textAlign: 'center' },
+  nameCell: { textAlign: 'left' },
+  nameCol: { width: COLUMNS[0] },
+  timeCol: { width: COLUMNS[1] },
+  rankCol: { width: COLUMNS[2] },
+  awardCol: { flex: 1 },
+  tip: { ...StyleSheet.flatten(commonStyle.listBottomTip), color: colors.textMuted },
+});

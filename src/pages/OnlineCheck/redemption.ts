@@ -1,0 +1,105 @@
+import type { AddressRecord, RedemptionRecord } from '@/api/types';
+import { hasVerificationType } from '@/common/verification';
+import { V_TYPE_MAIL } from '@/common/vocab';
+
+/** Redemption statuses of an online application. */
+export const AVAILABLE = 0;
+export const CHECKED = 1;
+export const CHECKING = 3;
+
+export interface RedemptionView {
+  prizeInfo: RedemptionRecord;
+  isChecked: boolean;
+  /** An application with a phone number waits for the merchant. */
+  isEdit: boolean;
+  /** The form is read-only. */
+  isDisabled: boolean;
+  /** The prize is sent by post: name and address are asked for too. */
+  post: boolean;
+}
+
+export const emptyView: RedemptionView = {
+  prizeInfo: {},
+  isChecked: false,
+  isEdit: false,
+  isDisabled: false,
+  post: false,
+};
+
+export const textOf = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+export function redemptionView(record: RedemptionRecord): RedemptionView {
+  const status = Number(record.status) || 0;
+  const isChecked = status === CHECKED;
+  const isEdit = textOf(record.phone) !== '' && status === CHECKING;
+  return {
+    prizeInfo: record,
+    isChecked,
+    isEdit,
+    isDisabled: isEdit || isChecked,
+    post: hasVerificationType(record.verificationType, V_TYPE_MAIL),
+  };
+}
+
+/** What the form starts from: the values and the address record they came from, if any. */
+export interface FormStart {
+  phone: string;
+  name: string;
+  address: string;
+  source: AddressRecord | null;
+}
+
+/** The chosen address; else the application itself; else the default address; else nothing. */
+export function formStart(
+  selected: AddressRecord | null,
+  record: RedemptionRecord,
+  defaultAddress: AddressRecord | null,
+): FormStart {
+  const from = (a: AddressRecord): FormStart => ({
+    phone: a.phone,
+    name: a.name,
+    address: a.address,
+    source: a,
+  });
+  if (selected) return from(selected);
+  if (textOf(record.address) !== '')
+    return {
+      phone: textOf(record.phone),
+      name: textOf(record.name),
+      address: textOf(record.address),
+      source: null,
+    };
+  if (defaultAddress) return from(defaultAddress);
+  return { phone: '', name: '', address: '', source: null };
+}
+
+export interface Values {
+  phone: string;
+  name: string;
+  address: string;
+}
+
+/**
+ * What an application's values change in the address book, or null for nothing: only a posted
+ * prize's address is kept; values taken from a stored address update that record (its region,
+ * its default mark and every other member stay), others become a new address that is not the
+ * default.
+ */
+export function addressToSave(
+  post: boolean,
+  start: FormStart,
+  values: Values,
+): { record: AddressRecord; modify: boolean } | null {
+  if (!post) return null;
+  const source = start.source;
+  if (source && source.addressId) {
+    const same =
+      source.name === values.name &&
+      source.phone === values.phone &&
+      source.address === values.address;
+    if (same) return null;
+    return { record: { ...source, ...values }, modify: true };
+  }
+  return { record: { addressId: 0, area: '', isDefault: 0, ...values }, modify: false };
+}

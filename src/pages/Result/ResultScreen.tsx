@@ -1,0 +1,341 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { logger } from '@/api/logger';
+import { getCompItem, getConfigPrizeList, getPrizeResult } from '@/api/match';
+import type { CompetitionRecord, PrizeConfigItem } from '@/api/types';
+import type { AppScreenProps } from '@/app/routes';
+import { useUser } from '@/app/UserProvider';
+import { Btn } from '@/common/Btn';
+import { DetailItem } from '@/common/DetailItem';
+import { wholeNumber } from '@/common/digits';
+import { DigitPictures } from '@/common/DigitPictures';
+import { images, resultDigits } from '@/common/images';
+import { ImageView } from '@/common/ImageView';
+import { vh } from '@/common/metrics';
+import { showToast } from '@/common/overlay';
+import { PrizeItem } from '@/common/PrizeItem';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { ossImgUrl } from '@/common/utils';
+
+import {
+  checkRedeemed,
+  placeLogo,
+  prizeCodeAction,
+  shownResult,
+  type Redeemed,
+  type ShownResult,
+} from './resultModel';
+import { SettingsPopup } from './SettingsPopup';
+
+const BACKGROUND = 'images/mp-cloud/bg_result.png';
+
+const noResult: ShownResult = {
+  rank: 0,
+  hasPrize: false,
+  prizeName: '',
+  prizeAvatar: '',
+  bond: '',
+  rewardId: 0,
+  competitionId: 0,
+};
+
+const prizeItems = (items: unknown): PrizeConfigItem[] =>
+  Array.isArray(items)
+    ? items.filter(
+        (i): i is PrizeConfigItem => i !== null && typeof i === 'object' && !Array.isArray(i),
+      )
+    : [];
+
+/** The logged-in player's outcome of one match, the match's prizes and settings. */
+export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
+  const matchId = wholeNumber(route.params?.matchId);
+  const { user, dialog } = useUser();
+  const [result, setResult] = useState<ShownResult>(noResult);
+  const [redeemed, setRedeemed] = useState<Redeemed>('unknown');
+  // The record stays with this screen: the open match of the store belongs to the match screens.
+  const [record, setRecord] = useState<CompetitionRecord>({});
+  const [prizes, setPrizes] = useState<PrizeConfigItem[]>([]);
+  const [expanded, setExpanded] = useState(false);
+  const [popup, setPopup] = useState(false);
+  // False while the loading sequence runs; a screen reader hears the screen as busy meanwhile.
+  const [loaded, setLoaded] = useState(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    logger('进入比赛结果页', route.params ?? {});
+    const load = async () => {
+      if (!matchId) return;
+      const res = await getPrizeResult(matchId);
+      if (!alive.current) return;
+      const shown = shownResult(res);
+      if (res.code !== 0) showToast(res.msg, false);
+      else if (shown.rank === 0) showToast('比赛结果暂无，请稍后再试', false);
+      setResult(shown);
+      if (shown.rewardId) {
+        void checkRedeemed(shown.rewardId).then((state) => {
+          if (alive.current) setRedeemed((now) => (now === 'unknown' ? state : now));
+        });
+      } else {
+        // Nothing to check: the award code screen decides.
+        setRedeemed('open');
+      }
+      // Without a prize result there is no competition to ask for.
+      if (res.code !== 0) return;
+      const comp = await getCompItem(shown.competitionId, matchId);
+      if (!alive.current) return;
+      if (comp.code !== 0) {
+        showToast(comp.msg, false);
+        return;
+      }
+      const item =
+        comp.item !== null && typeof comp.item === 'object' ? (comp.item as CompetitionRecord) : {};
+      setRecord(item);
+      const list = await getConfigPrizeList(wholeNumber(item.prizeConfigId), true);
+      if (alive.current) setPrizes(prizeItems(list.items));
+    };
+    void load().finally(() => {
+      if (alive.current) setLoaded(true);
+    });
+    return () => {
+      alive.current = false;
+    };
+    // Loaded once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pressing = useRef(false);
+  const openPrize = useCallback(async () => {
+    // A second press while the check of the first one runs does nothing.
+    if (pressing.current) return;
+    pressing.current = true;
+    const state = await prizeCodeAction(redeemed, result.rewardId).finally(() => {
+      pressing.current = false;
+    });
+    if (!alive.current) return;
+    setRedeemed(state);
+    if (state === 'redeemed') {
+      dialog.showDialog({ content: '奖品已兑换', showCancelBtn: false }).catch(() => undefined);
+      return;
+    }
+    navigation.push('Prize', {
+      bond: result.bond,
+      matchId,
+      competitionId: result.competitionId,
+      rewardId: result.rewardId,
+    });
+  }, [redeemed, result, dialog, navigation, matchId]);
+
+  const background = { uri: ossImgUrl(BACKGROUND) };
+
+  if (result.rank === 0) {
+    return (
+      <ImageBackground
+        source={background}
+        style={styles.page}
+        accessibilityState={{ busy: !loaded }}
+        testID="screen-Result"
+      >
+        <View style={styles.waiting}>
+          <Text style={styles.waitingText}>暂未查到结果，请稍候...</Text>
+        </View>
+      </ImageBackground>
+    );
+  }
+
+  if (expanded) {
+    return (
+      <ImageBackground
+        source={background}
+        style={styles.page}
+        accessibilityState={{ busy: !loaded }}
+        testID="screen-Result"
+      >
+        <View style={styles.expanded}>
+          <DetailItem title="赛事奖品" label="返回" onPress={() => setExpanded(false)} />
+          <FlatList
+            data={prizes}
+            keyExtractor={(item, i) => `${item.prizeId}-${i}`}
+            renderItem={({ item, index }) => (
+              <View style={styles.fullItem}>
+                <PrizeItem item={item} index={index} layout="full" />
+              </View>
+            )}
+            ListFooterComponent={
+              <Text style={styles.listTip}>
+                {prizes.length > 0 ? '已显示全部奖品' : '当前比赛未配置奖品'}
+              </Text>
+            }
+          />
+        </View>
+      </ImageBackground>
+    );
+  }
+
+  const name = typeof user.name === 'string' ? user.name : '';
+  return (
+    <ImageBackground
+      source={background}
+      style={styles.page}
+      accessibilityState={{ busy: !loaded }}
+      testID="screen-Result"
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image
+          source={placeLogo(result.rank)}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={result.rank <= 3 ? `第 ${result.rank} 名` : '比赛名次'}
+          testID="result-logo"
+        />
+        {result.rank > 3 && (
+          <DigitPictures
+            value={result.rank}
+            pictures={resultDigits}
+            width={15}
+            height={25}
+            before={images.resultDi}
+            after={images.resultMing}
+            accessibilityLabel={`第 ${result.rank} 名`}
+            testID="result-place"
+          />
+        )}
+        <View style={styles.strip}>
+          <ImageView
+            source={typeof user.avatar === 'string' ? user.avatar : ''}
+            placeholder={images.placeholderPerson}
+            height={30}
+            resize={40}
+            radius={15}
+            style={styles.avatar}
+            accessibilityLabel="头像"
+          />
+          <Text style={styles.playerName} numberOfLines={1}>
+            {name}
+          </Text>
+        </View>
+        <Image
+          source={result.hasPrize ? images.resultTitlePrize : images.resultTitleThanks}
+          style={styles.title}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={result.hasPrize ? '恭喜您获得奖品' : '感谢您的参与'}
+        />
+        {result.hasPrize && (
+          <View style={styles.prizeBox} testID="result-prize">
+            <ImageView
+              source={result.prizeAvatar}
+              placeholder={images.placeholderGift}
+              height={82}
+              resize={100}
+              resizeMode="stretch"
+              preview
+              accessibilityLabel={result.prizeName || '奖品'}
+            />
+            <Text style={styles.prizeName}>{result.prizeName}</Text>
+            <Btn
+              title="查看兑奖码"
+              onPress={() => void openPrize()}
+              backgroundColor={colors.resultYellow}
+              color={colors.resultBrown}
+              fontWeight="700"
+              fontSize={fontSizes.base}
+              radius={radii.pill}
+              width={130}
+              height={36}
+              testID="result-prize-code"
+            />
+          </View>
+        )}
+        <View style={styles.section}>
+          <DetailItem title="赛事奖品" label="奖励详情" onPress={() => setExpanded(true)} />
+          {prizes.length > 0 ? (
+            <View style={styles.compactRow}>
+              {prizes.slice(0, 3).map((item, index) => (
+                <PrizeItem
+                  key={`${item.prizeId}-${index}`}
+                  item={item}
+                  index={index}
+                  layout="compact"
+                />
+              ))}
+            </View>
+          ) : (
+            <Text style={styles.sectionTip}>当前比赛未配置奖品</Text>
+          )}
+        </View>
+        <View style={styles.section}>
+          <DetailItem title="赛事详情" label="赛事说明" onPress={() => setPopup(true)} />
+        </View>
+        <Btn
+          title="查看排名"
+          onPress={() => navigation.push('RankList', { id: matchId })}
+          backgroundColor={colors.blue}
+          color={colors.white}
+          fontSize={fontSizes.xl}
+          fontWeight="700"
+          radius={radii.pill}
+          width="45%"
+          height={45}
+          style={styles.rankBtn}
+        />
+      </ScrollView>
+      <SettingsPopup visible={popup} record={record} onClose={() => setPopup(false)} />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  waitingText: { color: colors.white, fontSize: fontSizes.title, fontWeight: '600' },
+  content: { paddingTop: 80, paddingBottom: spacing.xxl, alignItems: 'center' },
+  logo: { width: 180, height: 180 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    marginHorizontal: spacing.xxl,
+    marginTop: spacing.md,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.pill,
+    backgroundColor: colors.darkStrip,
+  },
+  avatar: { width: 30, borderWidth: 1, borderColor: colors.white },
+  playerName: { flex: 1, marginLeft: spacing.sm, color: colors.white, fontSize: fontSizes.base },
+  title: { width: 200, height: 25, marginTop: spacing.md },
+  prizeBox: {
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    marginHorizontal: spacing.xxl,
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.card,
+    backgroundColor: colors.white,
+  },
+  prizeName: { marginVertical: spacing.sm, fontSize: fontSizes.base, color: colors.text },
+  section: {
+    alignSelf: 'stretch',
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    borderRadius: radii.card,
+    backgroundColor: colors.white,
+    paddingBottom: spacing.sm,
+  },
+  compactRow: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: spacing.sm },
+  sectionTip: { textAlign: 'center', paddingVertical: spacing.md, color: colors.textMuted },
+  rankBtn: { alignSelf: 'center', marginTop: spacing.xl },
+  expanded: {
+    height: 80 * vh,
+    marginTop: 80,
+    marginHorizontal: spacing.lg,
+    borderRadius: radii.card,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  fullItem: { alignItems: 'center' },
+  listTip: { textAlign: 'center', marginVertical: 35, color: colors.textMuted },
+});

@@ -1,0 +1,178 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getMerchantsList, getModMerchant } from '@/api/account';
+import type { AppScreenProps } from '@/app/routes';
+import { useUser } from '@/app/UserProvider';
+import { Btn } from '@/common/Btn';
+import { commonStyle } from '@/common/commonStyle';
+import { images } from '@/common/images';
+import { showToast } from '@/common/overlay';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
+
+import { defaultMerchant, merchantRows, type MerchantRow } from './merchantEntries';
+
+/** The merchants the player is bound to; one of them becomes the merchant whose shop is shown. */
+export function ShopShiftScreen({ navigation }: AppScreenProps<'ShopShift'>) {
+  const { dialog, updateLoginUserMerchantId } = useUser();
+  const [rows, setRows] = useState<MerchantRow[]>([]);
+  const [selected, setSelected] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const alive = useRef(true);
+
+  const apply = useCallback((res: Awaited<ReturnType<typeof getMerchantsList>>) => {
+    if (!alive.current) return;
+    if (res.code !== 0) {
+      showToast(res.msg, false);
+      return;
+    }
+    const next = merchantRows(res.items);
+    setRows(next);
+    setSelected(defaultMerchant(next));
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void getMerchantsList().then(apply);
+    return () => {
+      alive.current = false;
+    };
+  }, [apply]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    apply(await getMerchantsList());
+    if (alive.current) setRefreshing(false);
+  };
+
+  const confirm = () => {
+    // The button is disabled without a choice; this guards a press that races the redraw.
+    if (!selected || busy) return;
+    const merchantId = selected;
+    dialog.showDialog({ content: '是否确定切换商家' }).then(
+      async () => {
+        setBusy(true);
+        const res = await getModMerchant({ merchantId });
+        if (!alive.current) return;
+        setBusy(false);
+        if (res.code !== 0) {
+          showToast(res.msg, false);
+          return;
+        }
+        updateLoginUserMerchantId(merchantId);
+        navigation.goBack();
+      },
+      () => undefined,
+    );
+  };
+
+  return (
+    <View style={commonStyle.container} testID="screen-ShopShift">
+      <ScrollView
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        contentContainerStyle={styles.content}
+      >
+        <View style={styles.band}>
+          <Text style={styles.bandText} accessibilityRole="header">
+            已绑定商家
+          </Text>
+        </View>
+        <View style={styles.panel} accessibilityRole="radiogroup" accessibilityLabel="已绑定商家">
+          {rows.map((row) => (
+            <MerchantChoice
+              key={row.merchantId}
+              row={row}
+              checked={row.merchantId === selected}
+              onPress={() => setSelected(row.merchantId)}
+            />
+          ))}
+          {rows.length === 0 && <Text style={styles.tip}>暂无数据</Text>}
+        </View>
+        {rows.length > 0 && (
+          <>
+            <Text style={styles.tip}>已显示所有数据</Text>
+            <Btn
+              title="确定切换"
+              disabled={!selected || busy}
+              onPress={confirm}
+              width="45%"
+              height={50}
+              radius={30}
+              backgroundColor={colors.orange}
+              // Dark lettering: white on this orange does not read.
+              color={colors.text}
+              fontSize={fontSizes.xl}
+              style={styles.button}
+              testID="shop-shift-confirm"
+            />
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function MerchantChoice({
+  row,
+  checked,
+  onPress,
+}: {
+  row: MerchantRow;
+  checked: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={row.name}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      onPress={onPress}
+      style={styles.row}
+      testID={`merchant-${row.merchantId}`}
+    >
+      <Text style={[styles.name, checked && styles.nameOn]} numberOfLines={1}>
+        {row.name}
+      </Text>
+      <Image source={checked ? images.tickOn : images.tickOff} style={styles.tick} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: spacing.xl, paddingBottom: spacing.xxl },
+  band: {
+    width: '90%',
+    alignSelf: 'center',
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: radii.card,
+    borderTopRightRadius: radii.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  bandText: { fontSize: fontSizes.base, fontWeight: '600', color: colors.text },
+  panel: {
+    width: '90%',
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    borderBottomLeftRadius: radii.card,
+    borderBottomRightRadius: radii.card,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  name: { flex: 1, fontSize: fontSizes.base, color: colors.selectGrey },
+  nameOn: { fontSize: fontSizes.lg, color: colors.selectBlue },
+  tick: { width: 22, height: 22, marginLeft: spacing.sm },
+  tip: { ...StyleSheet.flatten(commonStyle.listBottomTip), color: colors.textMuted },
+  button: { alignSelf: 'center' },
+});
