@@ -80,7 +80,8 @@ const styles = StyleSheet.create({
   },
   place: {
     fontSize: fontSizes.sm,
-    color: colors.text,
+    // The header colours are dark enough for white lettering.
+    color: colors.white,
   },
   compact: {
     width: 81,
