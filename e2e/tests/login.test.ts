@@ -278,9 +278,7 @@ describe('WeChat login', () => {
     await ui.terms.click();
     await ui.wxLogin.click();
     await visible(page.getByTestId('screen-PhoneBind'), 10000);
-    await visible(
-      page.getByRole('heading', { name: routeTitles.PhoneBind ?? undefined, exact: true }),
-    );
+    await visible(page.getByRole('heading', { name: routeTitles.PhoneBind ?? undefined, exact: true }));
     assert.equal(await tabButton(page, tabLabels.Home).count(), 0);
 
     await page.reload();
