@@ -80,7 +80,6 @@ const styles = StyleSheet.create({
   },
   place: {
     fontSize: fontSizes.sm,
-    // The header colours are dark enough for white lettering.
     color: colors.white,
   },
   compact: {
