@@ -100,8 +100,7 @@ export function ShopShiftScreen({ navigation }: AppScreenProps<'ShopShift'>) {
               height={50}
               radius={30}
               backgroundColor={colors.orange}
-              // Dark lettering: white on this orange does not read.
-              color={colors.text}
+              color={colors.white}
               fontSize={fontSizes.xl}
               style={styles.button}
               testID="shop-shift-confirm"
