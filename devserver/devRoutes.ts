@@ -2,6 +2,7 @@ import { boolParam, intParam, strParam } from './http';
 import type { Params } from './http';
 import { competitionRecord, settleOrder } from './matchRoutes';
 import { prizeDevHandlers } from './prizeDev';
+import { selfBuiltDevHandlers } from './selfBuilt';
 import type { RouteContext } from './routeTypes';
 import {
   defaultSwitches,
@@ -381,6 +382,7 @@ const handlers: Record<string, DevHandler> = {
 export function handleDev(ctx: RouteContext, method: string, path: string): DevAnswer {
   const name = path.slice('/dev/'.length);
   if (handlers[name]) return handlers[name](ctx, method, '');
+  if (selfBuiltDevHandlers[name]) return selfBuiltDevHandlers[name](ctx, method);
   const slash = name.indexOf('/');
   if (slash > 0 && name.slice(0, slash) === 'match')
     return handlers.match(ctx, method, name.slice(slash + 1));

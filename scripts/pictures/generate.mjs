@@ -8,6 +8,7 @@ import { drawDocs } from './docs.mjs';
 import { drawResult } from './result.mjs';
 import { drawUser } from './user.mjs';
 import { drawPrize } from './prize.mjs';
+import { drawOnline } from './online.mjs';
 
 const groups = {
   login: drawLogin,
@@ -16,6 +17,7 @@ const groups = {
   result: drawResult,
   user: drawUser,
   prize: drawPrize,
+  online: drawOnline,
   docs: drawDocs,
 };
 

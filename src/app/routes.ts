@@ -146,11 +146,31 @@ export const stackRoutes = {
     'ShopShiftScreen',
   ),
   BindWx: route('绑定微信', () => import('@/pages/BindWx/BindWxScreen'), 'BindWxScreen'),
-  MatchCreate: route('快速建赛', null),
-  MatchEnroll: route('创建者房间', null),
-  MatchMgr: route<{ type?: string } | undefined>('比赛管理', null),
-  MatchMyList: route('历史记录', null),
-  Contestants: route<{ matchId?: number; competitionId?: number } | undefined>('参赛人员', null),
+  MatchCreate: route(
+    '快速建赛',
+    () => import('@/pages/MatchCreate/MatchCreateScreen'),
+    'MatchCreateScreen',
+  ),
+  MatchEnroll: route(
+    '创建者房间',
+    () => import('@/pages/MatchEnroll/MatchEnrollScreen'),
+    'MatchEnrollScreen',
+  ),
+  MatchMgr: route<{ type?: string } | undefined>(
+    '比赛管理',
+    () => import('@/pages/MatchMgr/MatchMgrScreen'),
+    'MatchMgrScreen',
+  ),
+  MatchMyList: route(
+    '历史记录',
+    () => import('@/pages/MatchMyList/MatchMyListScreen'),
+    'MatchMyListScreen',
+  ),
+  Contestants: route<{ matchId?: number; competitionId?: number } | undefined>(
+    '参赛人员',
+    () => import('@/pages/Contestants/ContestantsScreen'),
+    'ContestantsScreen',
+  ),
 };
 
 /** One tab of the tab screen: its parameters (a type only), header title, button label, screen. */
@@ -177,7 +197,12 @@ export const tabRoutes = {
     () => import('@/pages/AwardList/AwardListScreen'),
     'AwardListScreen',
   ),
-  OnlineMatch: tab(' ', '联机赛', null),
+  OnlineMatch: tab(
+    ' ',
+    '联机赛',
+    () => import('@/pages/OnlineMatch/OnlineMatchScreen'),
+    'OnlineMatchScreen',
+  ),
   User: tab('', '我的', () => import('@/pages/User/UserScreen'), 'UserScreen'),
 };
 

@@ -76,6 +76,27 @@ export const images = {
   recordPanel: pic(require('../../assets/images/user/record_panel.png')),
   recordCaptionJoin: pic(require('../../assets/images/user/caption_join.png')),
   recordCaptionAward: pic(require('../../assets/images/user/caption_award.png')),
+  hubHeader: pic(require('../../assets/images/online/hub_header.png')),
+  hubCreate: pic(require('../../assets/images/online/hub_create.png')),
+  hubJoin: pic(require('../../assets/images/online/hub_join.png')),
+  hubBack: pic(require('../../assets/images/online/hub_back.png')),
+  hubHistory: pic(require('../../assets/images/online/hub_history.png')),
+  btnCreateNow: pic(require('../../assets/images/online/btn_create_now.png')),
+  gameCheck: pic(require('../../assets/images/online/game_check.png')),
+  onlineTickOn: pic(require('../../assets/images/online/tick_on.png')),
+  onlineTickOff: pic(require('../../assets/images/online/tick_off.png')),
+  badgeCreator: pic(require('../../assets/images/online/badge_creator.png')),
+  btnRemove: pic(require('../../assets/images/online/btn_remove.png')),
+};
+
+/** Logo tiles of the games a self-built match can be created for, by game type. */
+export const gameLogos: Readonly<Record<number, ImageSourcePropType>> = {
+  1: pic(require('../../assets/images/online/game_1.png')),
+  2: pic(require('../../assets/images/online/game_2.png')),
+  3: pic(require('../../assets/images/online/game_3.png')),
+  4: pic(require('../../assets/images/online/game_4.png')),
+  6: pic(require('../../assets/images/online/game_6.png')),
+  7: pic(require('../../assets/images/online/game_7.png')),
 };
 
 /** Digits 0 to 9 of the place lettering on the result screen (15 x 25), by value. */

@@ -4,6 +4,7 @@ import type { ApiResult, CompetitionRecord, MatchListItem, PrizeConfigItem } fro
 import type { RootStackParamList } from '@/app/routes';
 import type { UserStore } from '@/app/userStoreTypes';
 import type { ShareRequest } from '@/bridges/sdkTypes';
+import { enterGame, type GameEntryDeps } from '@/common/gameEntry';
 import {
   C_MATCH_STATUS_DEL,
   C_MATCH_STATUS_FINISHED,
@@ -31,7 +32,7 @@ interface Subscription {
 }
 
 /** Everything the controller reaches outside itself; the screen passes the real ones. */
-export interface DetailDeps {
+export interface DetailDeps extends GameEntryDeps {
   store(): UserStore;
   getCompItem(id: number, matchId: number): Promise<ApiResult>;
   getCompetitionAdImage(competitionId: number, gameType: number): Promise<ApiResult>;
@@ -39,26 +40,14 @@ export interface DetailDeps {
   enrollMatch(params: Record<string, unknown>): Promise<ApiResult>;
   cancelEnroll(competitionId: number): Promise<ApiResult>;
   createOrder(competitionId: number, signType: string): Promise<ApiResult>;
-  getCertificate(): Promise<ApiResult>;
-  getUrlScheme(
-    certificate: string,
-    matchId: number,
-    competitionId: number,
-    gameType: number,
-    appGameType: number,
-  ): Promise<ApiResult>;
   errEnrollDoPay(outcome: Record<string, unknown>): string;
   /** The payment module's `doPay`, or null when the module is absent. */
   doPay: ((order: string) => void) | null;
   onPayResult(handler: (text: string) => void): Subscription;
-  canOpenURL(url: string): Promise<boolean>;
-  openURL(url: string): Promise<boolean>;
   shareWebpage(request: ShareRequest): Promise<void>;
   shareBaseUrl: string;
-  showToast(text: unknown, success?: boolean): void;
   showLoading(): void;
   hideLoading(): void;
-  logger(...values: unknown[]): void;
   loggerOL(...values: unknown[]): void;
   push<R extends keyof RootStackParamList>(route: R, params?: RootStackParamList[R]): void;
   back(): void;
@@ -88,6 +77,9 @@ const ignore = () => undefined;
 
 /** An order answer of code 0 that says an earlier order of the player is still open. */
 const UNPAID_ORDER_MSG = '有未支付订单';
+
+/** Told instead of creating an order where the payment module is absent (a browser). */
+export const PAY_NEEDS_APP_MSG = '报名费需在Vantoria手机客户端内支付，请使用手机客户端报名';
 
 export interface DetailController {
   getState(): DetailState;
@@ -307,8 +299,26 @@ export function createDetailController(
     else deps.showToast(deps.errEnrollDoPay(outcome), false);
   }
 
+  /**
+   * Without the payment module an order could be created but never paid: the player is told so
+   * at once, and nothing is sent. True when that happened.
+   */
+  function payImpossible(): boolean {
+    if (deps.doPay) return false;
+    log('payment module absent, no order created');
+    deps
+      .store()
+      .dialog.showDialog({ content: PAY_NEEDS_APP_MSG, showCancelBtn: false })
+      .catch(ignore);
+    return true;
+  }
+
   async function submitPaid() {
     const record = shown();
+    if (payImpossible()) {
+      set({ formVisible: false });
+      return;
+    }
     set({ busy: true });
     let res: ApiResult;
     try {
@@ -334,12 +344,8 @@ export function createDetailController(
         return;
       }
     }
-    if (closed) return;
+    if (closed || !deps.doPay) return;
     removePaySubscription();
-    if (!deps.doPay) {
-      log('payment module absent, order left unpaid');
-      return;
-    }
     const handled = { done: false };
     const subscription: Subscription = deps.onPayResult((text) =>
       onPayResult(text, subscription, handled),
@@ -387,6 +393,8 @@ export function createDetailController(
 
     enroll() {
       const record = shown();
+      // A paid match is refused before the form would ask for anything.
+      if ((Number(record.price) || 0) !== 0 && payImpossible()) return;
       if (record.enrollMode === ENROLL_MODE_CODE || record.isCollectInfo)
         set({ formVisible: true });
       else void controller.submitEnroll();
@@ -439,37 +447,8 @@ export function createDetailController(
     },
 
     async enterGame() {
-      log('onGameClick');
       set({ busy: true });
-      let cert: ApiResult;
-      try {
-        cert = await deps.getCertificate();
-      } catch {
-        cert = {};
-      } finally {
-        set({ busy: false });
-      }
-      const certificate = typeof cert.certificate === 'string' ? cert.certificate : '';
-      if (!certificate) return;
-      const r = shown();
-      const res = await deps
-        .getUrlScheme(
-          certificate,
-          r.matchId ?? 0,
-          r.competitionId ?? 0,
-          r.type ?? 0,
-          r.gameType ?? 0,
-        )
-        .catch((): ApiResult => ({ code: -1 }));
-      const link = typeof res.openLink === 'string' ? res.openLink : '';
-      if (res.code !== 0 || !link) {
-        deps.showToast(res.msg, false);
-        return;
-      }
-      const openable = await deps.canOpenURL(link).catch(() => false);
-      if (!openable || !(await deps.openURL(link).catch(() => false))) {
-        deps.showToast('打开游戏失败, 请检查是否安装微信并登录', false);
-      }
+      await enterGame(shown(), deps, () => set({ busy: false }));
     },
 
     share() {

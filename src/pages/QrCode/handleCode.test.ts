@@ -1,7 +1,15 @@
 import type { ApiResult, CompetitionRecord } from '@/api/types';
 
 import { codeKind, readCodeId, scannedIds } from './codeRules';
-import { handleCode, INVALID_CODE, PAID_MATCH_OFF, type CodeDeps } from './handleCode';
+import type { MyMatch } from '@/common/selfBuiltMatch';
+
+import {
+  handleCode,
+  HAS_ONLINE_MATCH,
+  INVALID_CODE,
+  PAID_MATCH_OFF,
+  type CodeDeps,
+} from './handleCode';
 
 const URL = 'http://localhost:4010/download';
 
@@ -41,7 +49,13 @@ it.each([
 
 /** handleCode against a scripted backend and store. */
 function setup(
-  opts: { paid?: number; comp?: ApiResult & { item?: CompetitionRecord }; bind?: ApiResult } = {},
+  opts: {
+    paid?: number;
+    comp?: ApiResult & { item?: CompetitionRecord };
+    bind?: ApiResult;
+    mine?: MyMatch;
+    enrol?: ApiResult;
+  } = {},
 ) {
   const calls: string[] = [];
   const store = {
@@ -62,6 +76,16 @@ function setup(
     toast: (t) => calls.push(`toast ${String(t)}`),
     openMatch: () => calls.push('open MatchPlaying'),
     showTabs: () => calls.push('show BottomTabs'),
+    lookUpMyMatch: async () => {
+      calls.push('look up');
+      return opts.mine ?? { id: 0, record: {} };
+    },
+    enrollMatch: async ({ competitionId }) => {
+      calls.push(`enroll ${competitionId}`);
+      return opts.enrol ?? { code: 0 };
+    },
+    openCompetitorRoom: () => calls.push('open MatchMgr competitor'),
+    back: () => calls.push('back'),
   };
   return { calls, deps };
 }
@@ -114,7 +138,57 @@ it.each([
     { paid: 1, comp: { code: 0, item: { price: 500 } } },
     ['getCompItem 34', 'initMatch 34', 'open MatchPlaying'],
   ],
-  ['a self-built match code', `${URL}?onlineM=56`, {}, [`toast ${INVALID_CODE}`]],
+  [
+    'a room code without a match of ones own',
+    `${URL}?onlineM=56`,
+    {},
+    ['look up', 'enroll 56', 'initMatch 56', 'open MatchMgr competitor'],
+  ],
+  [
+    'a room code while a created or joined match waits or runs',
+    `?onlineM=56`,
+    { mine: { id: 40, record: { status: 1 } } },
+    ['look up', `toast ${HAS_ONLINE_MATCH}`, 'back'],
+  ],
+  [
+    'a room code while the own match record could not be read',
+    `?onlineM=56`,
+    { mine: { id: 40, record: {} } },
+    ['look up', `toast ${HAS_ONLINE_MATCH}`, 'back'],
+  ],
+  [
+    'a room code after the own match finished',
+    `?onlineM=56`,
+    { mine: { id: 40, record: { status: 2 } } },
+    ['look up', 'enroll 56', 'initMatch 56', 'open MatchMgr competitor'],
+  ],
+  [
+    'a room code after the own match was terminated',
+    `?onlineM=56`,
+    { mine: { id: 40, record: { status: -1 } } },
+    ['look up', 'enroll 56', 'initMatch 56', 'open MatchMgr competitor'],
+  ],
+  [
+    'a room code of a full match: the match is not made current',
+    `?onlineM=56`,
+    { enrol: { code: 1, msg: '报名人数已满' } },
+    ['look up', 'enroll 56', 'toast 报名人数已满'],
+  ],
+  [
+    'a room code that times out',
+    `?onlineM=56`,
+    { enrol: { code: -101, msg: '响应超时' } },
+    ['look up', 'enroll 56', 'toast 响应超时'],
+  ],
+  [
+    'a room code with a negative id: the server refuses it',
+    `?onlineM=-3`,
+    { enrol: { code: 404, msg: '比赛不存在' } },
+    ['look up', 'enroll -3', 'toast 比赛不存在'],
+  ],
+  ['a room code with id 0', `?onlineM=0`, {}, [`toast ${INVALID_CODE}`]],
+  ['a room code without digits', `?onlineM=abc`, {}, [`toast ${INVALID_CODE}`]],
+  ['a room code with an over-long id', `?onlineM=${'9'.repeat(30)}`, {}, [`toast ${INVALID_CODE}`]],
   ['an empty text', '', {}, [`toast ${INVALID_CODE}`]],
   ['a text without query', 'hello', {}, [`toast ${INVALID_CODE}`]],
   ['s=0', `${URL}?s=0`, {}, [`toast ${INVALID_CODE}`]],

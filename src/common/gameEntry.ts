@@ -1,0 +1,75 @@
+import { logger } from '@/api/logger';
+import { getCertificate, getUrlScheme } from '@/api/match';
+import type { ApiResult, CompetitionRecord } from '@/api/types';
+import { canOpenURL, openURL } from '@/bridges/native';
+import { showToast } from '@/common/overlay';
+
+/** What entering a game reaches outside itself. */
+export interface GameEntryDeps {
+  getCertificate(): Promise<ApiResult>;
+  getUrlScheme(
+    certificate: string,
+    matchId: number,
+    competitionId: number,
+    gameType: number,
+    appGameType: number,
+  ): Promise<ApiResult>;
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<boolean>;
+  showToast(text: unknown, success?: boolean): void;
+  logger(...values: unknown[]): void;
+}
+
+export const gameEntryDeps: GameEntryDeps = {
+  getCertificate,
+  getUrlScheme,
+  canOpenURL,
+  openURL,
+  showToast,
+  logger,
+};
+
+export const GAME_OPEN_FAILED = '打开游戏失败, 请检查是否安装微信并登录';
+
+/**
+ * Opens the game of a match in WeChat: a credential, then the launch link for the record's round
+ * (the match kind travels as game_type, the game type picks the mini-program), then the system's
+ * URL opener. An empty credential ends silently; a refused link shows the server's message.
+ * `onCredential` is called once the credential request has answered (the detail greys its
+ * buttons until then). Never throws.
+ */
+export async function enterGame(
+  record: CompetitionRecord,
+  deps: GameEntryDeps = gameEntryDeps,
+  onCredential?: () => void,
+): Promise<void> {
+  deps.logger('onGameClick');
+  let cert: ApiResult;
+  try {
+    cert = await deps.getCertificate();
+  } catch {
+    cert = {};
+  } finally {
+    onCredential?.();
+  }
+  const certificate = typeof cert.certificate === 'string' ? cert.certificate : '';
+  if (!certificate) return;
+  const res = await deps
+    .getUrlScheme(
+      certificate,
+      Number(record.matchId) || 0,
+      Number(record.competitionId) || 0,
+      Number(record.type) || 0,
+      Number(record.gameType) || 0,
+    )
+    .catch((): ApiResult => ({ code: -1 }));
+  const link = typeof res.openLink === 'string' ? res.openLink : '';
+  if (res.code !== 0 || !link) {
+    deps.showToast(res.msg, false);
+    return;
+  }
+  const openable = await deps.canOpenURL(link).catch(() => false);
+  if (!openable || !(await deps.openURL(link).catch(() => false))) {
+    deps.showToast(GAME_OPEN_FAILED, false);
+  }
+}

@@ -1,0 +1,174 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { enrollKickOut, enrollList } from '@/api/selfBuilt';
+import type { Contestant } from '@/api/types';
+import type { AppScreenProps } from '@/app/routes';
+import { useUser } from '@/app/UserProvider';
+import { commonStyle } from '@/common/commonStyle';
+import { ImageBtn } from '@/common/ImageBtn';
+import { images } from '@/common/images';
+import { ImageView } from '@/common/ImageView';
+import { showToast } from '@/common/overlay';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
+
+import { contestantsOf } from './contestantRows';
+
+/** The players enrolled in the creator's current match; the creator can remove any but himself. */
+export function ContestantsScreen({ route }: AppScreenProps<'Contestants'>) {
+  const competitionId = Number(route.params?.competitionId) || 0;
+  const matchId = Number(route.params?.matchId) || 0;
+  const { user, dialog } = useUser();
+  const selfId = Number(user.id) || 0;
+  const [rows, setRows] = useState<Contestant[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [selected, setSelected] = useState(0);
+  const alive = useRef(true);
+  const removing = useRef(false);
+
+  const load = useCallback(async () => {
+    const res = await enrollList(matchId, competitionId);
+    if (!alive.current) return;
+    setRows(res.code === 0 ? contestantsOf(res.items) : []);
+    setLoaded(true);
+    setRefreshing(false);
+  }, [matchId, competitionId]);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const remove = async (row: Contestant) => {
+    if (removing.current) return;
+    removing.current = true;
+    try {
+      await dialog.showDialog({ content: '是否取消该用户参赛' });
+    } catch {
+      removing.current = false;
+      return;
+    }
+    const res = await enrollKickOut(row.passport, competitionId);
+    removing.current = false;
+    if (res.code !== 0) showToast(res.msg, false);
+    else await load();
+  };
+
+  const renderItem = ({ item, index }: { item: Contestant; index: number }) => {
+    const own = selfId !== 0 && item.passport === selfId;
+    const chosen = item.passport === selected;
+    const name = item.nickname || '-';
+    return (
+      <View
+        style={[styles.row, index > 0 && styles.separator, chosen && styles.chosen]}
+        testID={`contestant-${item.passport}`}
+      >
+        <Pressable
+          onPress={() => setSelected(item.passport)}
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          accessibilityState={{ selected: chosen }}
+          style={styles.select}
+        >
+          <View>
+            <ImageView
+              source={item.avatar}
+              placeholder={images.placeholderPerson}
+              height={40}
+              radius={20}
+              resize={40}
+              accessibilityLabel={`${name}的头像`}
+            />
+            {own && (
+              <Image
+                source={images.badgeCreator}
+                style={styles.badge}
+                accessibilityLabel="创建者"
+              />
+            )}
+          </View>
+          <Text
+            style={[styles.name, chosen && styles.nameChosen]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {name}
+          </Text>
+        </Pressable>
+        {chosen && !own && (
+          <ImageBtn
+            source={images.btnRemove}
+            height={24}
+            accessibilityLabel={`移除${name}`}
+            onPress={() => void remove(item)}
+            testID={`remove-${item.passport}`}
+          />
+        )}
+      </View>
+    );
+  };
+
+  return (
+    <View style={commonStyle.container} testID="screen-Contestants">
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => `p-${row.passport}`}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        refreshing={refreshing}
+        onRefresh={() => {
+          setRefreshing(true);
+          void load();
+        }}
+        ListEmptyComponent={loaded ? <Text style={styles.tip}>暂无参赛人员</Text> : null}
+        ListFooterComponent={
+          rows.length > 0 ? <Text style={styles.tip}>已显示所有数据</Text> : null
+        }
+      />
+      <View style={styles.bar}>
+        <Text style={styles.barText} testID="contestant-count">
+          参赛人员数量：{rows.length}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingTop: spacing.md, paddingHorizontal: spacing.lg },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 60,
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.page,
+  },
+  separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator },
+  chosen: {
+    backgroundColor: colors.white,
+    borderRadius: radii.card,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  select: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 60 },
+  badge: { position: 'absolute', right: -4, bottom: -4, width: 18, height: 18 },
+  name: { flex: 1, marginLeft: spacing.md, fontSize: fontSizes.md, color: colors.text },
+  nameChosen: { color: colors.blueDeep, fontWeight: '600' },
+  tip: { ...StyleSheet.flatten(commonStyle.listBottomTip), color: colors.textMuted },
+  bar: {
+    paddingVertical: spacing.md,
+    paddingBottom: spacing.xl,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.separator,
+    alignItems: 'center',
+  },
+  barText: { fontSize: fontSizes.md, color: colors.text },
+});

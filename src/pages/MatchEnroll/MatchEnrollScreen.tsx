@@ -1,0 +1,222 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '@/api/config';
+import { cancelEnroll, enrollMatch } from '@/api/match';
+import { startMatch } from '@/api/selfBuilt';
+import type { ApiResult } from '@/api/types';
+import type { AppScreenProps } from '@/app/routes';
+import { useUser } from '@/app/UserProvider';
+import { shareWebpage } from '@/bridges/wechat';
+import { Btn } from '@/common/Btn';
+import { commonStyle } from '@/common/commonStyle';
+import { enterGame } from '@/common/gameEntry';
+import { ImageBtn } from '@/common/ImageBtn';
+import { images } from '@/common/images';
+import { showToast } from '@/common/overlay';
+import { QrCodeImage } from '@/common/QrCodeImage';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { C_MATCH_STATUS_PLAYING, C_MATCH_STATUS_STANDBY } from '@/common/vocab';
+import { matchRefresher } from '@/shared/selfBuilt/refresher';
+import { useRoomRefresher } from '@/shared/selfBuilt/useRoomRefresher';
+
+const ENROLLED = 5;
+const QR_SIZE = 200;
+
+/** The text of a room's QR code: the scanner reads the match from `onlineM`. */
+export const roomCodeText = (competitionId: number) => `?onlineM=${competitionId}`;
+
+/**
+ * The creator's room of a self-built match: its QR code for others to scan, the count of players,
+ * the creator's own enrolment, the start, management and, once it runs, the game.
+ */
+export function MatchEnrollScreen({ navigation }: AppScreenProps<'MatchEnroll'>) {
+  const { matchInfo, showWxBtn, user } = useUser();
+  const roomId = useRoomRefresher('MatchEnroll 比赛报名 页面 初始化');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const record = matchInfo.competitionId === roomId ? matchInfo : {};
+  const loaded = record.competitionId !== undefined;
+  const status = Number(record.status);
+  const enrolled = Number(record.registerStatus) === ENROLLED;
+  const waiting = loaded && status === C_MATCH_STATUS_STANDBY;
+  const gameOpen = loaded && status === C_MATCH_STATUS_PLAYING && enrolled;
+
+  /** Runs one server action at a time; on success the room refreshes at once. */
+  const act = async (call: () => Promise<ApiResult>, reason: string) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const res = await call();
+      if (res.code !== 0) showToast(res.msg, false);
+      else await matchRefresher.initAutoRefresh(reason, roomId);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const takePart = () => {
+    if (!waiting) return;
+    void act(
+      () => (enrolled ? cancelEnroll(roomId) : enrollMatch({ competitionId: roomId })),
+      'MatchEnroll 比赛报名 页面 参赛者报名',
+    );
+  };
+
+  const start = () => void act(() => startMatch(roomId), 'MatchEnroll 比赛报名 页面 开始比赛');
+
+  const play = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await enterGame(record);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  useLayoutEffect(() => {
+    const share = () =>
+      void shareWebpage({
+        webpageUrl: `${config.APP_DOWNLOAD_URL}?m=${roomId}`,
+        title: `${user.nickname ?? ''}邀请您来参加比赛`,
+        description: '免费参赛赢大奖',
+        scene: 0,
+      });
+    navigation.setOptions({
+      headerRight: showWxBtn
+        ? () => (
+            <ImageBtn
+              source={images.btnShare}
+              height={23}
+              accessibilityLabel="分享"
+              onPress={share}
+              style={styles.share}
+              testID="room-share"
+            />
+          )
+        : () => null,
+    });
+  }, [navigation, showWxBtn, roomId, user.nickname]);
+
+  return (
+    <View style={commonStyle.container} testID="screen-MatchEnroll">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.band}>
+          <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+            {record.matchName || '-'}
+          </Text>
+          <Text style={styles.tag} testID="room-id">
+            {record.competitionId ?? '-'}
+          </Text>
+        </View>
+        <View style={[commonStyle.contentBox, styles.qrBox]}>
+          <Text style={styles.qrTitle}>扫码加入比赛</Text>
+          <View style={styles.qrFrame} testID="room-qr-frame">
+            {roomId > 0 && (
+              <QrCodeImage
+                value={roomCodeText(roomId)}
+                size={QR_SIZE}
+                accessibilityLabel="房间二维码"
+                testID="room-qr"
+              />
+            )}
+          </View>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel="创建者参赛"
+            accessibilityState={{ checked: enrolled, disabled: !waiting || busy }}
+            aria-checked={enrolled}
+            aria-disabled={!waiting || busy}
+            disabled={!waiting || busy}
+            onPress={takePart}
+            style={styles.takePart}
+            testID="room-take-part"
+          >
+            <Image
+              source={enrolled ? images.onlineTickOn : images.onlineTickOff}
+              style={styles.tick}
+            />
+            <Text style={styles.takePartText}>创建者参赛</Text>
+          </Pressable>
+          <Text style={styles.count} testID="room-count">
+            当前比赛人数：{loaded ? String(record.enrolledCount ?? 0) : ''}
+          </Text>
+        </View>
+        <View style={commonStyle.btnBox}>
+          <Btn
+            title="比赛管理"
+            width="45%"
+            height={44}
+            radius={radii.pill}
+            backgroundColor={colors.blueDeep}
+            onPress={() => navigation.push('MatchMgr', { type: 'creator' })}
+          />
+          <Btn
+            title="比赛开始"
+            show={waiting}
+            disabled={busy}
+            width="45%"
+            height={44}
+            radius={radii.pill}
+            backgroundColor={colors.dangerDeep}
+            onPress={start}
+          />
+          <Btn
+            title="进入游戏"
+            show={gameOpen}
+            disabled={busy}
+            width="45%"
+            height={44}
+            radius={radii.pill}
+            backgroundColor={colors.dangerDeep}
+            onPress={() => void play()}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: spacing.xxl },
+  band: { alignItems: 'center', paddingVertical: spacing.xl, paddingHorizontal: spacing.lg },
+  name: { fontSize: fontSizes.xl, fontWeight: '600', color: colors.text },
+  tag: {
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.pill,
+    backgroundColor: colors.blueDeep,
+    color: colors.white,
+    fontSize: fontSizes.sm,
+    overflow: 'hidden',
+  },
+  qrBox: { alignItems: 'center', paddingVertical: spacing.xl },
+  qrTitle: { fontSize: fontSizes.base, color: colors.text, marginBottom: spacing.md },
+  qrFrame: {
+    width: QR_SIZE + spacing.lg * 2,
+    height: QR_SIZE + spacing.lg * 2,
+    padding: spacing.lg,
+    borderWidth: 1,
+    borderColor: colors.separator,
+    borderRadius: radii.card,
+    backgroundColor: colors.white,
+  },
+  takePart: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.lg,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  tick: { width: 22, height: 22, marginRight: spacing.sm },
+  takePartText: { fontSize: fontSizes.md, color: colors.text },
+  count: { marginTop: spacing.sm, fontSize: fontSizes.md, color: colors.text },
+  share: { marginRight: spacing.lg },
+});

@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getMyCompetitionList } from '@/api/selfBuilt';
+import type { AppScreenProps } from '@/app/routes';
+import { useUser } from '@/app/UserProvider';
+import { commonStyle } from '@/common/commonStyle';
+import { images } from '@/common/images';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import {
+  C_GAME_TYPE_CHESS,
+  C_GAME_TYPE_FIGHT_LORD,
+  C_GAME_TYPE_GOBANG,
+  C_GAME_TYPE_MAHJONG,
+  C_GAME_TYPE_RAT,
+  C_GAME_TYPE_WALK,
+} from '@/common/vocab';
+
+import { historyCards, type HistoryCard } from './historyRows';
+
+const cardPictures: Partial<Record<number, typeof images.cardBgFightLord>> = {
+  [C_GAME_TYPE_FIGHT_LORD]: images.cardBgFightLord,
+  [C_GAME_TYPE_MAHJONG]: images.cardBgMahjong,
+  [C_GAME_TYPE_WALK]: images.cardBgWalk,
+  [C_GAME_TYPE_CHESS]: images.cardBgChess,
+  [C_GAME_TYPE_RAT]: images.cardBgRat,
+  [C_GAME_TYPE_GOBANG]: images.cardBgGobang,
+};
+
+/** The self-built matches the player took part in (the latest fifty); a card opens its ranking. */
+export function MatchMyListScreen({ navigation }: AppScreenProps<'MatchMyList'>) {
+  const { user } = useUser();
+  const passport = Number(user.id) || 0;
+  const [cards, setCards] = useState<HistoryCard[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+
+  const load = useCallback(async () => {
+    const res = await getMyCompetitionList(passport);
+    if (!alive.current) return;
+    setCards(res.code === 0 ? historyCards(res.list) : []);
+    setLoaded(true);
+    setRefreshing(false);
+  }, [passport]);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const renderItem = ({ item }: { item: HistoryCard }) => (
+    <Pressable
+      onPress={() => navigation.push('RankList', { id: item.matchId })}
+      accessibilityRole="button"
+      accessibilityLabel={item.lines.map(([label, value]) => `${label}${value}`).join('，')}
+      style={styles.card}
+      testID={`history-${item.matchId}`}
+    >
+      <ImageBackground
+        source={cardPictures[item.gameType]}
+        style={styles.picture}
+        imageStyle={styles.pictureImage}
+        resizeMode="cover"
+      >
+        <View style={styles.shade}>
+          {item.lines.map(([label, value]) => (
+            <View key={label} style={styles.line}>
+              <Text style={styles.label}>{label}：</Text>
+              <Text style={styles.value} numberOfLines={1}>
+                {value}
+              </Text>
+            </View>
+          ))}
+        </View>
+      </ImageBackground>
+    </Pressable>
+  );
+
+  return (
+    <View style={commonStyle.container} testID="screen-MatchMyList">
+      <FlatList
+        data={cards}
+        keyExtractor={(card) => card.key}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        refreshing={refreshing}
+        onRefresh={() => {
+          setRefreshing(true);
+          void load();
+        }}
+        ListEmptyComponent={loaded ? <Text style={styles.tip}>暂无历史记录</Text> : null}
+        ListFooterComponent={
+          cards.length > 0 ? <Text style={styles.tip}>已显示所有数据</Text> : null
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingTop: spacing.lg, paddingHorizontal: spacing.lg },
+  card: { marginBottom: spacing.md, borderRadius: radii.card, overflow: 'hidden' },
+  picture: { minHeight: 130, backgroundColor: colors.blueDeep },
+  pictureImage: { borderRadius: radii.card },
+  shade: {
+    flex: 1,
+    paddingVertical: spacing.md,
+    paddingLeft: 120,
+    paddingRight: spacing.lg,
+    backgroundColor: colors.cardOverlay,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xxs },
+  label: { fontSize: fontSizes.sm, color: colors.white },
+  value: { flex: 1, fontSize: fontSizes.sm, color: colors.white, fontWeight: '600' },
+  tip: { ...StyleSheet.flatten(commonStyle.listBottomTip), color: colors.textMuted },
+});

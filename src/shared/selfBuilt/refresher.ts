@@ -1,0 +1,34 @@
+import { StackActions } from '@react-navigation/native';
+
+import { logger } from '@/api/logger';
+import { getCompItem } from '@/api/match';
+import { navigationRef } from '@/app/router';
+import type { RouteName } from '@/app/routes';
+import { getUserStore } from '@/app/UserProvider';
+
+import { createMatchRefresher } from './matchRefresher';
+
+/** The screens of a self-built match room, the lowest of them opened from the hub. */
+const ROOM_ROUTES: readonly RouteName[] = ['MatchEnroll', 'MatchMgr', 'Contestants'];
+
+/** Pops the room and every room screen above it, so the player lands where the room was opened. */
+export function leaveRoom(): void {
+  if (!navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  if (!state) return;
+  const first = state.routes.findIndex((r) => ROOM_ROUTES.includes(r.name as RouteName));
+  if (first < 0) return;
+  if (first === 0) {
+    navigationRef.reset({ index: 0, routes: [{ name: 'BottomTabs' }] });
+    return;
+  }
+  navigationRef.dispatch(StackActions.pop(state.routes.length - first));
+}
+
+/** The process's one refresher of self-built matches. */
+export const matchRefresher = createMatchRefresher({
+  store: getUserStore,
+  getCompItem: (id) => getCompItem(id),
+  leaveRoom,
+  logger,
+});
