@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   },
   place: {
     fontSize: fontSizes.sm,
-    color: colors.text,
+    color: colors.white,
   },
   compact: {
     width: 81,
