@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { config } from '@/api/config';
 import { logger } from '@/api/logger';
 import type { AppScreenProps } from '@/app/routes';
+import { commonStyle } from '@/common/commonStyle';
 import { images } from '@/common/images';
 import { MenuRow } from '@/common/MenuRow';
 import { QrCodeImage, qrPath } from '@/common/QrCodeImage';
@@ -19,7 +20,7 @@ export function AboutScreen({ navigation }: AppScreenProps<'About'>) {
   }, [downloadUrl]);
 
   return (
-    <View style={styles.page} testID="screen-About">
+    <View style={commonStyle.container} testID="screen-About">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.head}>
           <Image
@@ -55,7 +56,6 @@ export function AboutScreen({ navigation }: AppScreenProps<'About'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, marginTop: 70, backgroundColor: colors.page },
   content: { flexGrow: 1, paddingTop: spacing.xl },
   head: { alignItems: 'center' },
   logo: { width: 80, height: 80 },
