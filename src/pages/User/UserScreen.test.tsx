@@ -13,7 +13,9 @@ import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { UserProvider, useUser } from '@/app/UserProvider';
 import type { UserStore } from '@/app/userStoreTypes';
 
-import { phoneText, UserScreen } from './UserScreen';
+import { phoneText } from '@/common/phoneNumber';
+
+import { UserScreen } from './UserScreen';
 
 jest.mock('@/api/config', () => {
   const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
