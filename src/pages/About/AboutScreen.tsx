@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/api/config';
 import { logger } from '@/api/logger';
 import type { AppScreenProps } from '@/app/routes';
+import { AppImage } from '@/common/AppImage';
 import { commonStyle } from '@/common/commonStyle';
 import { images } from '@/common/images';
 import { MenuRow } from '@/common/MenuRow';
@@ -23,7 +24,7 @@ export function AboutScreen({ navigation }: AppScreenProps<'About'>) {
     <View style={commonStyle.container} testID="screen-About">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.head}>
-          <Image
+          <AppImage
             source={images.appLogo}
             style={styles.logo}
             accessibilityRole="image"

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/api/logger';
 import { getCompItem, getConfigPrizeList, getPrizeResult } from '@/api/match';
 import type { CompetitionRecord, PrizeConfigItem } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
+import { AppImage } from '@/common/AppImage';
 import { Btn } from '@/common/Btn';
 import { DetailItem } from '@/common/DetailItem';
 import { wholeNumber } from '@/common/digits';
@@ -182,7 +183,7 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
       testID="screen-Result"
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <Image
+        <AppImage
           source={placeLogo(result.rank)}
           style={styles.logo}
           resizeMode="contain"
@@ -216,7 +217,7 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
             {name}
           </Text>
         </View>
-        <Image
+        <AppImage
           source={result.hasPrize ? images.resultTitlePrize : images.resultTitleThanks}
           style={styles.title}
           resizeMode="contain"

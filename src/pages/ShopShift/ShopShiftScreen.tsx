@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getMerchantsList, getModMerchant } from '@/api/account';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
+import { AppImage } from '@/common/AppImage';
 import { Btn } from '@/common/Btn';
 import { commonStyle } from '@/common/commonStyle';
 import { images } from '@/common/images';
@@ -100,8 +101,7 @@ export function ShopShiftScreen({ navigation }: AppScreenProps<'ShopShift'>) {
               height={50}
               radius={30}
               backgroundColor={colors.orange}
-              // Dark lettering: white on this orange does not read.
-              color={colors.text}
+              color={colors.white}
               fontSize={fontSizes.xl}
               style={styles.button}
               testID="shop-shift-confirm"
@@ -135,7 +135,7 @@ function MerchantChoice({
       <Text style={[styles.name, checked && styles.nameOn]} numberOfLines={1}>
         {row.name}
       </Text>
-      <Image source={checked ? images.tickOn : images.tickOff} style={styles.tick} />
+      <AppImage source={checked ? images.tickOn : images.tickOff} style={styles.tick} />
     </Pressable>
   );
 }
