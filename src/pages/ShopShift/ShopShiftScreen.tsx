@@ -10,6 +10,7 @@ import { commonStyle } from '@/common/commonStyle';
 import { images } from '@/common/images';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { useReconnect } from '@/common/useReconnect';
 
 import { defaultMerchant, merchantRows, type MerchantRow } from './merchantEntries';
 
@@ -40,6 +41,15 @@ export function ShopShiftScreen({ navigation }: AppScreenProps<'ShopShift'>) {
       alive.current = false;
     };
   }, [apply]);
+
+  // A list that could not be loaded is loaded when the network returns; a shown one is kept.
+  const empty = useRef(true);
+  useEffect(() => {
+    empty.current = rows.length === 0;
+  }, [rows]);
+  useReconnect(() => {
+    if (empty.current) void getMerchantsList().then(apply);
+  });
 
   const refresh = async () => {
     setRefreshing(true);
