@@ -239,6 +239,11 @@ describe('match records', () => {
 describe('the network coming back', () => {
   test('records opened without the network fill in by themselves once it returns', async () => {
     const { page, context } = await openUserTab(FIFTY);
+    // The screen's code is loaded once while online (screens are loaded on first use).
+    await button(page, '比赛记录').click();
+    await visible(page.getByText('仅保留最近50场记录', { exact: true }));
+    await page.goBack();
+    await visible(page.getByTestId('screen-User'));
     await context.setOffline(true);
     await button(page, '比赛记录').click();
     await visible(page.getByText('暂无更多记录', { exact: true }), 15000);
