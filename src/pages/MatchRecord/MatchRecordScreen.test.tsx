@@ -116,6 +116,7 @@ describe('match records', () => {
 
   it('1234 matches are drawn with every digit', async () => {
     await open('13800000005');
+    expect(await screen.findByText('仅保留最近50场记录', {}, { timeout: 5000 })).toBeOnTheScreen();
     await waitFor(() => expect(counterDigits('counter-join')).toEqual([1, 2, 3, 4]), {
       timeout: 5000,
     });
@@ -137,9 +138,17 @@ describe('match records', () => {
     expect(count('get_entry_record_list')).toBe(1);
     fireEvent.press(screen.getAllByTestId('record-row')[4]);
     expect(await screen.findByText('result 60005')).toBeOnTheScreen();
+    // Meanwhile the player finishes one more match there.
+    await backend.dev('/dev/match', {
+      merchantId: 4,
+      status: 2,
+      matchName: '又一场',
+      playerRanks: [{ phone: '13800000008', rank: 1 }],
+    });
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await waitFor(() => expect(count('get_entry_record_list')).toBe(2));
-    await screen.findByText('已显示所有数据');
+    expect(await screen.findByText('又一场', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.getAllByTestId('record-row')).toHaveLength(7);
+    expect(count('get_entry_record_list')).toBe(2);
     expect(count('get_entry_record_stat')).toBe(1);
   });
 });
