@@ -90,3 +90,61 @@ export async function measureLoads(browser, url, marks, runs) {
     median: median(samples[m.testId]),
   }));
 }
+
+/** Gzipped size (level 9) of one file, in bytes; cached by path, since builds do not change during a run. */
+const gzCache = new Map();
+export async function gzippedSize(file) {
+  if (!gzCache.has(file)) gzCache.set(file, gzipSync(await readFile(file), { level: 9 }).length);
+  return gzCache.get(file);
+}
+
+/** A fresh browser context (phone-sized, zh-CN) with its page, optionally with the CPU slowed down. */
+export async function openPage(browser, { cpuSlowdown = 1, token, viewport } = {}) {
+  const context = await browser.newContext({
+    viewport: viewport ?? { width: 390, height: 844 },
+    locale: 'zh-CN',
+  });
+  if (token !== undefined)
+    await context.addInitScript((t) => {
+      if (localStorage.getItem('token') === null) localStorage.setItem('token', JSON.stringify(t));
+    }, token);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp, close: () => context.close() };
+}
+
+/**
+ * Resolves in the page once the DOM has not changed for quietMs (at most timeoutMs): a list that
+ * has settled has drawn every row it is going to draw.
+ */
+export async function settled(page, quietMs = 500, timeoutMs = 15000) {
+  await page.evaluate(
+    ([quiet, limit]) =>
+      new Promise((resolve) => {
+        let last = performance.now();
+        const obs = new MutationObserver(() => (last = performance.now()));
+        obs.observe(document, { childList: true, subtree: true, attributes: true });
+        const start = performance.now();
+        const check = () => {
+          const now = performance.now();
+          if (now - last >= quiet || now - start >= limit) {
+            obs.disconnect();
+            resolve(undefined);
+          } else setTimeout(check, 50);
+        };
+        setTimeout(check, 50);
+      }),
+    [quietMs, timeoutMs],
+  );
+}
+
+export async function devPost(devUrl, path, body) {
+  const res = await fetch(devUrl + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
+  return res.json();
+}

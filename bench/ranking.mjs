@@ -1,21 +1,14 @@
 // Ranking list: the time from pressing "查看排名" on a finished match's detail to the first ranking
-// rows, and the page's DOM size then, for a ranking of 20 players beside one of 9999; and, for the
-// 9999, the time to scroll to its last row. Medians of ctx.runs loads each. Reports only.
+// row painted, and the ranking rows and DOM nodes once the list has settled, for a ranking of 20
+// players beside one of 9999; and, for the 9999, the time to scroll to its last row. Medians of
+// ctx.runs loads each. Reports only.
+import { devPost, settled } from './lib.mjs';
+
 const SMALL = 20;
 const LARGE = 9999;
 const PHONE = '13766600001';
 const OWN_RANK = 7;
 const VIEWPORT = { width: 390, height: 844 };
-
-async function devPost(devUrl, path, body) {
-  const res = await fetch(devUrl + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
-  return res.json();
-}
 
 /** A finished match whose ranking has `players` lines, the bench player among them. */
 async function finishedMatch(devUrl, players) {
@@ -35,11 +28,13 @@ async function finishedMatch(devUrl, players) {
 const waitForTestId = (id) =>
   new Promise((resolve) => {
     const found = () => document.querySelector(`[data-testid="${id}"]`);
-    if (found()) return resolve(performance.now());
+    const painted = () =>
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+    if (found()) return painted();
     const obs = new MutationObserver(() => {
       if (!found()) return;
       obs.disconnect();
-      resolve(performance.now());
+      painted();
     });
     obs.observe(document, { childList: true, subtree: true, attributes: true });
   });
@@ -75,6 +70,7 @@ async function measureOnce(ctx, token, competitionId, withScroll) {
     const shownAt = await shown;
     const pressedAt = await page.evaluate(() => window.__rankPressed);
     await page.getByTestId('rank-own').waitFor({ state: 'visible', timeout: 10000 });
+    await settled(page);
     const dom = await page.evaluate(() => ({
       nodes: document.getElementsByTagName('*').length,
       rows: document.querySelectorAll('[data-testid="rank-list"] [data-testid^="rank-"]').length,
@@ -117,19 +113,26 @@ export async function run(ctx) {
   }
   const med = (list, key) => ctx.median(list.map((s) => s[key]));
   const fmt = (v) => Math.round(v);
-  ctx.report(
-    `open to first rows, ${SMALL} / ${LARGE} players (median)`,
-    `${fmt(med(samples.small, 'openMs'))} / ${fmt(med(samples.large, 'openMs'))}`,
-    'ms',
-  );
-  ctx.report(
-    `DOM nodes with the list shown, ${SMALL} / ${LARGE} players`,
-    `${fmt(med(samples.small, 'nodes'))} / ${fmt(med(samples.large, 'nodes'))}`,
-  );
-  ctx.report(
-    `ranking rows in the DOM, ${SMALL} / ${LARGE} players`,
-    `${fmt(med(samples.small, 'rows'))} / ${fmt(med(samples.large, 'rows'))}`,
-  );
+  ctx.figure({
+    label: 'ranking: press to first row painted',
+    base: med(samples.small, 'openMs'),
+    value: med(samples.large, 'openMs'),
+    unit: 'ms',
+    goal: 1.3,
+    columns: [`${SMALL} rows`, `${LARGE} rows`],
+  });
+  ctx.figure({
+    label: 'ranking: rows in the DOM, settled',
+    base: med(samples.small, 'rows'),
+    value: med(samples.large, 'rows'),
+    goal: 1.3,
+  });
+  ctx.figure({
+    label: 'ranking: DOM nodes, settled',
+    base: med(samples.small, 'nodes'),
+    value: med(samples.large, 'nodes'),
+    goal: 1.3,
+  });
   ctx.report(`scroll to the last row of ${LARGE} (median)`, med(samples.large, 'scrollMs'), 'ms');
   ctx.report(
     `samples, open ${SMALL} / ${LARGE}`,

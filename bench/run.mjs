@@ -1,14 +1,17 @@
 #!/usr/bin/env node
-// Size and start-up of the client's web build beside a bare navigation skeleton (bench/skeleton):
-// gzipped JavaScript, and the median of cold loads in headless Chromium from navigation start to
-// the first screen. Reports only; asserts nothing.
+// The client's production web build beside a bare navigation skeleton (bench/skeleton), and the
+// client's own figures (ranking, match detail), measured in one run in headless Chromium and
+// printed side by side as ratios next to their goals. Reports only; asserts nothing.
 //
-//   npm run bench                       build both, measure, print
-//   npm run bench -- --runs 9           more cold loads per page
-//   BENCH_SKIP_BUILD=1 npm run bench    reuse dist-bench-client and dist-bench-skeleton
+//   npm run bench                       build what changed, measure, print
+//   npm run bench -- --runs 9           more cold loads per figure (default 7)
+//   BENCH_REBUILD=1 npm run bench       build both again even when nothing changed
+//   BENCH_ONLY=ranking npm run bench    only these sections (comma-separated)
+//   BENCH_DEV_PORT=4720 BENCH_CLIENT_PORT=8792 npm run bench   other ports (defaults 4010, any free)
 //
-// Further benchmarks plug in as modules listed in EXTENSIONS (see runExtensions below).
-import { spawn } from 'node:child_process';
+// Each figure comes from a section: a module of bench/ listed in SECTIONS (see runSections).
+import { execFileSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { createWriteStream, existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -24,26 +27,54 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const benchDir = path.join(root, 'bench');
 const outDir = path.join(benchDir, 'out');
 const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-// The client build talks to the development backend on this port (buildConfig.js).
-const DEV_PORT = 4010;
+// The development backend the bench starts; the client is built for it.
+const DEV_PORT = Number(process.env.BENCH_DEV_PORT || 4010);
 const DEV_URL = `http://localhost:${DEV_PORT}`;
+// The client's static server; 0: any free port.
+const CLIENT_PORT = Number(process.env.BENCH_CLIENT_PORT || 0);
 
-/** Optional benchmark modules in bench/, run after the standard figures when the file exists. */
-const EXTENSIONS = ['ranking.mjs', 'refresher.mjs'];
+/**
+ * The sections, run in this order. A section is a module of bench/ exporting
+ * `async function run(ctx)`; a listed file that does not exist is skipped.
+ */
+const SECTIONS = ['startup.mjs', 'ranking.mjs', 'detail.mjs', 'prizeWatch.mjs', 'refresher.mjs'];
+
+/** Both builds as they ship: production, screens in chunks of their own, tree shaken. */
+const PRODUCTION_BUILD = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+/** Every build value that names the development backend, for a backend on `port`. */
+function backendBuildEnv(port) {
+  const dev = `http://localhost:${port}`;
+  return {
+    GW_CFG_URL: `${dev}/gw/gatelist`,
+    API_URL: dev,
+    APP_IMG_URL: `${dev}/img/`,
+    APP_DOWNLOAD_URL: `${dev}/download`,
+    GW_VERSION_URL: `${dev}/gw/version`,
+    APK_DOWNLOAD_URL: `${dev}/download/android`,
+    IOS_DOWNLOAD_URL: `${dev}/download/ios`,
+  };
+}
 
 const targets = {
   skeleton: {
     title: 'skeleton',
     dist: path.join(root, 'dist-bench-skeleton'),
     cwd: path.join(benchDir, 'skeleton'),
-    env: {},
+    // What the build is made from (the rest of the repository does not go into it).
+    sources: ['bench/skeleton', 'package-lock.json'],
+    env: { ...PRODUCTION_BUILD },
     marks: [{ label: 'first screen', testId: 'skeleton-First' }],
   },
   client: {
     title: 'client',
-    dist: path.join(root, 'dist-bench-client'),
+    dist: path.join(root, `dist-bench-client${DEV_PORT === 4010 ? '' : `-${DEV_PORT}`}`),
     cwd: root,
-    env: { SIMULATE_NATIVE: '0' },
+    sources: ['.'],
+    env: { SIMULATE_NATIVE: '0', ...PRODUCTION_BUILD, ...backendBuildEnv(DEV_PORT) },
     marks: [
       { label: 'first screen', testId: 'screen-Loading' },
       { label: 'phone login', testId: 'screen-LoginPhone' },
@@ -93,7 +124,40 @@ function killAll() {
   }
 }
 
+/**
+ * What a build is made from: the commit, the uncommitted changes and the build values. A build
+ * whose marker names the same source is reused.
+ */
+function sourceOf(target) {
+  const git = (...args) => execFileSync('git', args, { cwd: root, encoding: 'utf8' });
+  const paths = ['--', ...target.sources];
+  const changes = createHash('sha256')
+    .update(git('diff', 'HEAD', ...paths))
+    .update(git('ls-files', '--others', '--exclude-standard', ...paths))
+    .digest('hex')
+    .slice(0, 16);
+  const commit = git('log', '-1', '--format=%H', ...paths).trim();
+  return { commit, changes, env: target.env };
+}
+
+async function upToDate(target, source) {
+  if (process.env.BENCH_REBUILD === '1') return false;
+  try {
+    const marker = JSON.parse(await readFile(path.join(target.dist, 'bench-build.json'), 'utf8'));
+    return JSON.stringify(marker) === JSON.stringify(source);
+  } catch {
+    return false;
+  }
+}
+
 async function build(target) {
+  const source = sourceOf(target);
+  if (await upToDate(target, source)) {
+    console.log(
+      `bench: ${path.relative(root, target.dist)} is up to date (${source.commit.slice(0, 8)})`,
+    );
+    return;
+  }
   console.log(`bench: building the ${target.title} into ${path.relative(root, target.dist)}`);
   // A cache folder of its own: --clear (the cache does not see build values) then leaves other
   // builds on this machine alone.
@@ -110,14 +174,15 @@ async function build(target) {
     env: { EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...target.env },
     logFile: path.join(outDir, `build-${path.basename(target.dist)}.log`),
   });
+  await writeFile(path.join(target.dist, 'bench-build.json'), JSON.stringify(source) + '\n');
 }
 
-/** Starts the development backend unless one already listens on its port. */
-async function ensureDevServer() {
-  if (await portInUse(DEV_PORT)) {
-    console.log(`bench: using the development backend already listening on :${DEV_PORT}`);
-    return async () => {};
-  }
+/** Starts the development backend of this run; a port already taken is an error. */
+async function startDevServer() {
+  if (await portInUse(DEV_PORT))
+    throw new Error(
+      `port ${DEV_PORT} is already in use; the bench measures only a backend it starts itself (choose another with BENCH_DEV_PORT)`,
+    );
   const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
     cwd: root,
     env: { ...process.env, DEV_API_PORT: String(DEV_PORT) },
@@ -150,6 +215,11 @@ async function ensureDevServer() {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (v) => (v === undefined ? '-' : `${Math.round(v)} ms`);
+const num = (v, unit) => {
+  if (v === undefined || v === null || Number.isNaN(v)) return '-';
+  const digits = Math.abs(v) >= 100 ? 0 : 1;
+  return `${v.toFixed(digits)}${unit ? ' ' + unit : ''}`;
+};
 
 /** A text table: the first and last columns left-aligned (labels, notes), the others right-aligned. */
 function printTable(rows, columns) {
@@ -170,18 +240,47 @@ function printTable(rows, columns) {
 }
 
 /**
- * Runs the optional benchmark modules. A module exports
- *   export async function run(ctx): Promise<void>
- * and receives ctx = { root, browser, clientUrl, devUrl, runs, coldLoad, measureLoads, median,
- * startStaticServer, report(label, value, unit?) }. Lines given to report() are printed after the
- * standard table and stored under its name in bench/out/results.json.
+ * A figure as the summary shows it: the baseline (skeleton, small list, before), the measured
+ * value, their ratio and the goal. `goal` is the highest good ratio (null: none); `change: true`
+ * shows the ratio as a change in per cent (a heap that grew by 3% reads "+3.0%", goal "+5%").
  */
-async function runExtensions(ctx, results) {
-  for (const file of EXTENSIONS) {
+function figureRow(f) {
+  const ratio = f.base ? f.value / f.base : undefined;
+  const shown = (r) =>
+    r === undefined
+      ? '-'
+      : f.change
+        ? `${r >= 1 ? '+' : ''}${((r - 1) * 100).toFixed(1)}%`
+        : `${r.toFixed(2)}x`;
+  const goal = f.goal === null || f.goal === undefined ? '' : `<= ${shown(f.goal)}`;
+  const met =
+    f.goal === null || f.goal === undefined || ratio === undefined
+      ? ''
+      : ratio <= f.goal
+        ? 'met'
+        : 'NOT met';
+  return [f.label, num(f.base, f.unit), num(f.value, f.unit), shown(ratio), goal, met];
+}
+
+/**
+ * Runs the sections in order. A section exports
+ *   export async function run(ctx): Promise<void>
+ * and receives ctx = { root, browser, clientUrl, skeletonUrl, devUrl, dists, runs, coldLoad,
+ * measureLoads, median, startStaticServer, figure(f), report(label, value, unit?) }.
+ * figure({ label, base, value, unit?, goal?, change? }) adds a line to the summary table (base: the
+ * skeleton's, the small list's or the before figure; goal: the highest good ratio). report() lines
+ * are printed under the section's name. Both are stored in bench/out/results.json.
+ */
+async function runSections(ctx, results) {
+  // BENCH_ONLY=ranking,detail runs only those sections (while working on one).
+  const only = process.env.BENCH_ONLY?.split(',').map((n) => n.trim().replace(/\.mjs$/, ''));
+  for (const file of SECTIONS) {
+    if (only && !only.includes(path.basename(file, '.mjs'))) continue;
     const full = path.join(benchDir, file);
     if (!existsSync(full)) continue;
     const name = path.basename(file, path.extname(file));
     const lines = [];
+    const figures = [];
     const mod = await import(pathToFileURL(full).href);
     if (typeof mod.run !== 'function') {
       console.log(`bench: ${file} exports no run(ctx); skipped`);
@@ -192,36 +291,42 @@ async function runExtensions(ctx, results) {
       await mod.run({
         ...ctx,
         report: (label, value, unit = '') => lines.push({ label, value, unit }),
+        figure: (f) => figures.push(f),
       });
     } catch (e) {
       console.log(`bench: ${name} failed: ${e instanceof Error ? e.stack : e}`);
+    }
+    for (const f of figures) {
+      const [label, base, value, ratio, goal] = figureRow(f);
+      console.log(`  ${label}: ${base} -> ${value} (${ratio}${goal ? `, goal ${goal}` : ''})`);
     }
     for (const l of lines)
       console.log(
         `  ${l.label}: ${typeof l.value === 'number' ? Math.round(l.value * 10) / 10 : l.value}${l.unit ? ' ' + l.unit : ''}`,
       );
-    results.extensions[name] = lines;
+    results.sections[name] = { figures, lines };
+    results.figures.push(...figures);
   }
 }
 
 async function main() {
   const args = process.argv.slice(2);
   const runsAt = args.indexOf('--runs');
-  const runs = runsAt >= 0 ? Math.max(1, parseInt(args[runsAt + 1], 10) || 5) : 5;
-  const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
+  const runs = runsAt >= 0 ? Math.max(1, parseInt(args[runsAt + 1], 10) || 7) : 7;
 
-  for (const t of Object.values(targets)) {
-    if (skipBuild && existsSync(path.join(t.dist, 'index.html'))) continue;
-    await build(t);
-  }
+  for (const t of Object.values(targets)) await build(t);
 
-  const stopDev = await ensureDevServer();
+  const stopDev = await startDevServer();
   const servers = {};
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true });
-  const results = { runs, targets: {}, extensions: {} };
+  const results = { runs, targets: {}, sections: {}, figures: [] };
   try {
+    servers.skeleton = await startStaticServer({ root: targets.skeleton.dist });
+    servers.client = await startStaticServer({
+      root: targets.client.dist,
+      ...(CLIENT_PORT ? { port: CLIENT_PORT } : {}),
+    });
     for (const [key, t] of Object.entries(targets)) {
-      servers[key] = await startStaticServer({ root: t.dist });
       // One load first, so the browser's own start-up costs do not fall on the first sample.
       await coldLoad(browser, servers[key].url + '/', t.marks);
       const loads = await measureLoads(browser, servers[key].url + '/', t.marks, runs);
@@ -236,8 +341,8 @@ async function main() {
     );
     printTable(
       [
-        ['JS, minified', kb(s.size.raw), kb(c.size.raw), ''],
-        ['JS, gzipped', kb(s.size.gzipped), kb(c.size.gzipped), ''],
+        ['JS of the whole build, minified', kb(s.size.raw), kb(c.size.raw), ''],
+        ['JS of the whole build, gzipped', kb(s.size.gzipped), kb(c.size.gzipped), ''],
         [
           'first screen',
           ms(markOf(s, 'first screen')?.median),
@@ -248,19 +353,15 @@ async function main() {
       ],
       ['skeleton', 'client', 'shown'],
     );
-    for (const [key, r] of Object.entries(results.targets)) {
-      for (const l of r.loads)
-        console.log(
-          `  ${key} ${l.label} samples: ${l.samples.map((v) => Math.round(v)).join(', ')} ms`,
-        );
-    }
 
-    await runExtensions(
+    await runSections(
       {
         root,
         browser,
         clientUrl: servers.client.url,
+        skeletonUrl: servers.skeleton.url,
         devUrl: DEV_URL,
+        dists: { skeleton: targets.skeleton.dist, client: targets.client.dist },
         runs,
         coldLoad,
         measureLoads,
@@ -269,6 +370,15 @@ async function main() {
       },
       results,
     );
+
+    console.log(`\nbench: figures (medians of ${runs}), side by side\n`);
+    printTable(results.figures.map(figureRow), [
+      'skeleton / small / before',
+      'client / large / after',
+      'ratio',
+      'goal',
+      '',
+    ]);
 
     await mkdir(outDir, { recursive: true });
     await writeFile(path.join(outDir, 'results.json'), JSON.stringify(results, null, 2) + '\n');

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '@/common/AppImage';
 
 import type { PrizeConfigItem } from '@/api/types';
 import { images } from './images';
@@ -21,7 +23,7 @@ export function PrizeItem({ item, index, layout }: PrizeItemProps): ReactElement
   const label = prizeLabel(item);
   const header = (
     <View style={[styles.header, { backgroundColor: tone.header }]}>
-      {trophy && <Image source={trophy} style={styles.trophy} resizeMode="contain" />}
+      {trophy && <AppImage source={trophy} style={styles.trophy} resizeMode="contain" />}
       <Text style={styles.place} numberOfLines={1}>
         {label}
       </Text>

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { logger } from '@/api/logger';
 import { getEntryRecordStat } from '@/api/prize';
 import type { AppScreenProps } from '@/app/routes';
-import { getUserStore } from '@/app/UserProvider';
+import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
 import { wholeNumber } from '@/common/digits';
 import { winWidth } from '@/common/metrics';
@@ -27,6 +27,7 @@ const UNDERLINE_WIDTH = 30;
 
 /** The player's match records at the bound merchant: two counters and the table in two pages. */
 export function MatchRecordScreen(_props: AppScreenProps<'MatchRecord'>) {
+  const merchantId = wholeNumber(useUser().user.mPassport);
   const [stat, setStat] = useState<{ joinCount: number; awardCount: number }>({
     joinCount: 0,
     awardCount: 0,
@@ -35,7 +36,7 @@ export function MatchRecordScreen(_props: AppScreenProps<'MatchRecord'>) {
   // The counters are read once per opening of the screen.
   useEffect(() => {
     let alive = true;
-    void getEntryRecordStat(wholeNumber(getUserStore().user.mPassport)).then((res) => {
+    void getEntryRecordStat(merchantId).then((res) => {
       if (!alive) return;
       if (res.code !== 0) {
         showToast(res.msg, false);
@@ -46,7 +47,7 @@ export function MatchRecordScreen(_props: AppScreenProps<'MatchRecord'>) {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [merchantId]);
 
   return (
     <View style={commonStyle.container} testID="screen-MatchRecord">

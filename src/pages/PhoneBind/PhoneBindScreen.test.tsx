@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -11,7 +11,7 @@ import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import { navigationRef } from '@/app/router';
 import type { RootStackParamList } from '@/app/routes';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
-import { UserProvider, useUser } from '@/app/UserProvider';
+import { getUserStore, UserProvider, useUser } from '@/app/UserProvider';
 import { OverlayHost } from '@/common/OverlayHost';
 
 import { PhoneBindScreen } from './PhoneBindScreen';
@@ -144,6 +144,8 @@ describe('phone binding', () => {
     fireEvent.changeText(screen.getByLabelText('验证码'), code);
     fireEvent.press(screen.getByRole('button', { name: '确认绑定' }));
     expect(await screen.findByText('tabs', {}, { timeout: 5000 })).toBeOnTheScreen();
+    // The refreshed login's platform switches answer last.
+    await waitFor(() => expect(getUserStore().platformSwitchKnown).toBe(true));
     expect(String(await boundPhone())).toBe('13900000123');
   });
 });

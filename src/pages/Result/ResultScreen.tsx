@@ -21,6 +21,7 @@ import { ossImgUrl } from '@/common/utils';
 import {
   checkRedeemed,
   placeLogo,
+  prizeCodeAction,
   shownResult,
   type Redeemed,
   type ShownResult,
@@ -57,12 +58,14 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
   const [prizes, setPrizes] = useState<PrizeConfigItem[]>([]);
   const [expanded, setExpanded] = useState(false);
   const [popup, setPopup] = useState(false);
+  // False while the loading sequence runs; a screen reader hears the screen as busy meanwhile.
+  const [loaded, setLoaded] = useState(false);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
     logger('进入比赛结果页', route.params ?? {});
-    void (async () => {
+    const load = async () => {
       if (!matchId) return;
       const res = await getPrizeResult(matchId);
       if (!alive.current) return;
@@ -91,7 +94,10 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
       setRecord(item);
       const list = await getConfigPrizeList(wholeNumber(item.prizeConfigId), true);
       if (alive.current) setPrizes(prizeItems(list.items));
-    })();
+    };
+    void load().finally(() => {
+      if (alive.current) setLoaded(true);
+    });
     return () => {
       alive.current = false;
     };
@@ -99,13 +105,16 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const pressing = useRef(false);
   const openPrize = useCallback(async () => {
-    let state = redeemed;
-    if (state === 'unknown') {
-      state = await checkRedeemed(result.rewardId);
-      if (!alive.current) return;
-      setRedeemed(state);
-    }
+    // A second press while the check of the first one runs does nothing.
+    if (pressing.current) return;
+    pressing.current = true;
+    const state = await prizeCodeAction(redeemed, result.rewardId).finally(() => {
+      pressing.current = false;
+    });
+    if (!alive.current) return;
+    setRedeemed(state);
     if (state === 'redeemed') {
       dialog.showDialog({ content: '奖品已兑换', showCancelBtn: false }).catch(() => undefined);
       return;
@@ -122,7 +131,12 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
 
   if (result.rank === 0) {
     return (
-      <ImageBackground source={background} style={styles.page} testID="screen-Result">
+      <ImageBackground
+        source={background}
+        style={styles.page}
+        accessibilityState={{ busy: !loaded }}
+        testID="screen-Result"
+      >
         <View style={styles.waiting}>
           <Text style={styles.waitingText}>暂未查到结果，请稍候...</Text>
         </View>
@@ -132,7 +146,12 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
 
   if (expanded) {
     return (
-      <ImageBackground source={background} style={styles.page} testID="screen-Result">
+      <ImageBackground
+        source={background}
+        style={styles.page}
+        accessibilityState={{ busy: !loaded }}
+        testID="screen-Result"
+      >
         <View style={styles.expanded}>
           <DetailItem title="赛事奖品" label="返回" onPress={() => setExpanded(false)} />
           <FlatList
@@ -156,7 +175,12 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
 
   const name = typeof user.name === 'string' ? user.name : '';
   return (
-    <ImageBackground source={background} style={styles.page} testID="screen-Result">
+    <ImageBackground
+      source={background}
+      style={styles.page}
+      accessibilityState={{ busy: !loaded }}
+      testID="screen-Result"
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <Image
           source={placeLogo(result.rank)}

@@ -1,12 +1,12 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { logger } from '@/api/logger';
 import { getBissMatchList } from '@/api/match';
 import { getItem } from '@/api/storage';
 import { winWidth } from '@/common/metrics';
-import { getUserStore } from '@/app/UserProvider';
+import { useUser } from '@/app/UserProvider';
 import { colors, fontSizes } from '@/common/theme';
 
 import { ListComp } from './ListComp';
@@ -34,36 +34,41 @@ const Pages = createMaterialTopTabNavigator<PageParams>();
 
 /**
  * The bound merchant's matches in three lazily created pages. One combined load fills all three
- * and picks the page to open; each page then reloads itself whenever it gains focus.
+ * and picks the page to open; each page then reloads itself whenever it gains focus. Every load
+ * waits for this login's platform switches, since the paid-match switch decides which matches
+ * are asked for, and loads again when that switch changes.
  */
 export function MatchList() {
+  const { user, paidMatchSwitch, platformSwitchKnown } = useUser();
+  const merchantId = Number(user.mPassport) || 0;
+  const flag = listFlag(paidMatchSwitch);
   const [initialTabHandle] = useState(createInitialTabHandle);
+  // The page to open is chosen by the first combined load only.
+  const tabChosen = useRef(false);
   const [combined, setCombined] = useState<{ arrival: number; lists: MatchLists }>(() => ({
     arrival: 0,
     lists: emptyMatchLists(),
   }));
 
   useEffect(() => {
+    if (!platformSwitchKnown) return;
     let alive = true;
     void (async () => {
       if (!hasToken(await getItem('token'))) return;
-      const { user, paidMatchSwitch } = getUserStore();
-      const res = await getBissMatchList(
-        Number(user.mPassport) || 0,
-        ALL_STATUSES,
-        listFlag(paidMatchSwitch),
-      );
+      const res = await getBissMatchList(merchantId, ALL_STATUSES, flag);
       logger('轮询获取比赛列表:', res);
       if (!alive) return;
       const lists = splitByStatus(res.items);
       setCombined({ arrival: nextArrival(), lists });
+      if (tabChosen.current) return;
+      tabChosen.current = true;
       const first = initialTab(lists);
       if (first) initialTabHandle.request(first);
     })();
     return () => {
       alive = false;
     };
-  }, [initialTabHandle]);
+  }, [initialTabHandle, merchantId, flag, platformSwitchKnown]);
 
   const shared = useMemo<MatchListShared>(
     () => ({ combined, initialTab: initialTabHandle }),
@@ -97,7 +102,17 @@ export function MatchList() {
             key={key}
             name={key}
             component={ListComp}
-            options={{ title: tabTitle[key], tabBarButtonTestID: `match-tab-${key}` }}
+            options={{
+              title: tabTitle[key],
+              tabBarButtonTestID: `match-tab-${key}`,
+              // The tab bar draws each label twice (a selected and a plain layer, cross-faded):
+              // the tab is named once, by its accessible name, and the drawn text is not read.
+              tabBarLabel: ({ color, children }) => (
+                <Text style={[styles.label, { color }]} aria-hidden>
+                  {children}
+                </Text>
+              ),
+            }}
           />
         ))}
       </Pages.Navigator>

@@ -1,0 +1,231 @@
+// Match detail: what 50 open/close cycles of the detail leave behind (JS heap after garbage
+// collection, live timers), and the request rate of an open detail against the mandated one
+// refresh per 5000 ms. Reports only.
+//
+// The heap is taken twice, each time after a rest of REST_MS (the loading overlay's own 5000 ms
+// timers have run out) and garbage collection: as the browser counts it (getHeapUsage: the
+// client's objects, the engine's compiled code and the console's stored lines), and as the
+// client's own objects in a heap snapshot (without compiled code, browser internals and the
+// console's stored lines, which the browser keeps up to a limit of its own).
+//
+//   BENCH_HEAP_SNAPSHOTS=1   also keeps the heap snapshots before and after the cycles in bench/out/
+//   BENCH_DETAIL_SECONDS=30  how long the open detail is watched for its request rate
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { devPost, openPage, settled } from './lib.mjs';
+
+const PHONE = '13766600002';
+const CYCLES = 50;
+const REFRESH_MS = 5000;
+const WARM_UP_CYCLES = 3;
+const REST_MS = 6000;
+const WATCH_SECONDS = Number(process.env.BENCH_DETAIL_SECONDS || 30);
+
+// In the page: every timer that is armed and has not fired or been cleared.
+const timerScript = () => {
+  const live = new Map();
+  const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
+  window.setTimeout = function (fn, ms, ...args) {
+    const id = st.call(
+      window,
+      (...a) => {
+        live.delete(id);
+        if (typeof fn === 'function') fn(...a);
+      },
+      ms,
+      ...args,
+    );
+    live.set(id, 'timeout');
+    return id;
+  };
+  window.setInterval = function (fn, ms, ...args) {
+    const id = si.call(window, fn, ms, ...args);
+    live.set(id, 'interval');
+    return id;
+  };
+  window.clearTimeout = (id) => {
+    live.delete(id);
+    ct.call(window, id);
+  };
+  window.clearInterval = (id) => {
+    live.delete(id);
+    ci.call(window, id);
+  };
+  window.__liveTimers = () => live.size;
+};
+
+async function heapUsed(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Node types of a heap snapshot that are the page's own JavaScript values. */
+const JS_VALUES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'regexp',
+  'number',
+  'bigint',
+  'symbol',
+]);
+
+/** Takes a heap snapshot; resolves the bytes of JavaScript values in it (and keeps it if asked). */
+async function snapshotValues(cdp, keepAs) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const text = chunks.join('');
+  if (keepAs) {
+    await mkdir(path.dirname(keepAs), { recursive: true });
+    await writeFile(keepAs, text);
+  }
+  const snap = JSON.parse(text);
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length)
+    if (JS_VALUES.has(types[snap.nodes[i + typeAt]])) bytes += snap.nodes[i + sizeAt];
+  return bytes;
+}
+
+/** The heap as the browser counts it, then the client's own values, after a rest. */
+async function heapNow(page, cdp, keepAs) {
+  await settled(page);
+  await page.waitForTimeout(REST_MS);
+  const timers = await page.evaluate(() => window.__liveTimers());
+  const heap = await heapUsed(cdp);
+  await cdp.send('Runtime.discardConsoleEntries');
+  const withoutConsole = await heapUsed(cdp);
+  const values = await snapshotValues(cdp, keepAs);
+  return { heap, withoutConsole, values, timers };
+}
+
+/** A player bound to merchant 1 with a match of that merchant that starts in ten hours. */
+async function world(devUrl) {
+  const { token } = await devPost(devUrl, '/dev/login', { phone: PHONE });
+  const bind = await fetch(`${devUrl}/vormin/player_bind?merchantId=1&x=from_app`, {
+    headers: { Authorization: token },
+  });
+  await bind.arrayBuffer();
+  const match = await devPost(devUrl, '/dev/match', {
+    merchantId: 1,
+    gameType: 1,
+    kind: 0,
+    matchName: '详情往返',
+    beginInSec: 36000,
+  });
+  return { token, matchId: match.matchId, competitionId: match.competitionId };
+}
+
+async function openDetail(page, matchId) {
+  await page.getByTestId(`match-card-${matchId}`).click({ timeout: 20000 });
+  await page.getByTestId('settings-box').waitFor({ state: 'visible', timeout: 20000 });
+  await page
+    .getByTestId('loading-overlay')
+    .waitFor({ state: 'hidden', timeout: 10000 })
+    .catch(() => undefined);
+}
+
+async function closeDetail(page) {
+  await page.goBack();
+  await page.getByTestId('screen-MatchPlaying').waitFor({ state: 'detached', timeout: 20000 });
+}
+
+async function cycles(ctx, w) {
+  const { page, cdp, close } = await openPage(ctx.browser, { token: w.token });
+  try {
+    await page.addInitScript(timerScript);
+    await page.goto(ctx.clientUrl + '/');
+    await page.getByTestId(`match-card-${w.matchId}`).waitFor({ timeout: 30000 });
+    // A few cycles first: the detail's code, its pictures and the engine's first compilation of
+    // it count in both figures.
+    for (let i = 0; i < WARM_UP_CYCLES; i++) {
+      await openDetail(page, w.matchId);
+      await closeDetail(page);
+    }
+    const keep = process.env.BENCH_HEAP_SNAPSHOTS === '1';
+    const snapshotFile = (name) =>
+      keep ? path.join(ctx.root, `bench/out/heap-${name}.heapsnapshot`) : undefined;
+    const before = await heapNow(page, cdp, snapshotFile('before'));
+    for (let i = 0; i < CYCLES; i++) {
+      await openDetail(page, w.matchId);
+      await closeDetail(page);
+    }
+    const after = await heapNow(page, cdp, snapshotFile('after'));
+    return { before, after };
+  } finally {
+    await close();
+  }
+}
+
+async function requestRate(ctx, w) {
+  const { page, close } = await openPage(ctx.browser, { token: w.token });
+  try {
+    await page.goto(ctx.clientUrl + '/');
+    await page.getByTestId(`match-card-${w.matchId}`).waitFor({ timeout: 30000 });
+    await openDetail(page, w.matchId);
+    const seen = { record: 0, all: 0 };
+    page.on('request', (r) => {
+      const url = r.url();
+      if (!url.includes('/vormin/')) return;
+      seen.all += 1;
+      if (url.includes('/vormin/get_competition_info')) seen.record += 1;
+    });
+    await page.waitForTimeout(WATCH_SECONDS * 1000);
+    const windows = (WATCH_SECONDS * 1000) / REFRESH_MS;
+    return { record: seen.record / windows, all: seen.all / windows };
+  } finally {
+    await close();
+  }
+}
+
+export async function run(ctx) {
+  const w = await world(ctx.devUrl);
+  const { before, after } = await cycles(ctx, w);
+  ctx.figure({
+    label: `JS heap after ${CYCLES} detail open/close cycles`,
+    base: before.heap / 1024 / 1024,
+    value: after.heap / 1024 / 1024,
+    unit: 'MB',
+    goal: 1.05,
+    change: true,
+  });
+  ctx.figure({
+    label: `JS values (snapshot) after ${CYCLES} detail cycles`,
+    base: before.values / 1024 / 1024,
+    value: after.values / 1024 / 1024,
+    unit: 'MB',
+    goal: 1.05,
+    change: true,
+  });
+  ctx.figure({
+    label: `live timers after ${CYCLES} detail cycles`,
+    base: before.timers,
+    value: after.timers,
+    goal: 1.0,
+  });
+  const mb = (v) => (v / 1024 / 1024).toFixed(1);
+  ctx.report(
+    "JS heap without the console's stored lines (compiled code included), before / after",
+    `${mb(before.withoutConsole)} / ${mb(after.withoutConsole)}`,
+    'MB',
+  );
+  const rate = await requestRate(ctx, w);
+  ctx.figure({
+    label: 'open detail: record requests per 5000 ms',
+    base: 1,
+    value: rate.record,
+    goal: 1.0,
+  });
+  ctx.report(`open detail: all requests per 5000 ms over ${WATCH_SECONDS} s`, rate.all);
+}
