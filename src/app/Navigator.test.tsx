@@ -1,5 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Platform, Text } from 'react-native';
 
@@ -145,7 +145,11 @@ describe('a screen that throws', () => {
     expect(await screen.findByText(screenErrorTexts.title)).toBeOnTheScreen();
     expect(focused()[0]).toBe(BROKEN_ROUTE);
     expect(errorLines()).toEqual([expect.stringContaining(BROKEN_ROUTE)]);
-    fireEvent.press(screen.getByRole('button', { name: screenErrorTexts.back }));
+    fireEvent.press(
+      within(screen.getByTestId('screen-error')).getByRole('button', {
+        name: screenErrorTexts.back,
+      }),
+    );
     await waitFor(() => expect(focused()).toEqual(['BottomTabs', 'Home']));
     await waitFor(() => expect(screen.queryByText(screenErrorTexts.title)).toBeNull());
     view.unmount();
