@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/api/config';
@@ -6,17 +5,15 @@ import { logger } from '@/api/logger';
 import type { AppScreenProps } from '@/app/routes';
 import { images } from '@/common/images';
 import { MenuRow } from '@/common/MenuRow';
-import { QrCodeImage, qrPath } from '@/common/QrCodeImage';
+import { QrCodeImage } from '@/common/QrCodeImage';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { getVersion } from '@/common/utils';
+
+const logQrFailure = () => logger('QR ERR');
 
 /** The version, a QR code of the download page, the documents and the customer service address. */
 export function AboutScreen({ navigation }: AppScreenProps<'About'>) {
   const downloadUrl = config.APP_DOWNLOAD_URL;
-
-  useEffect(() => {
-    if (!qrPath(downloadUrl)) logger('QR ERR');
-  }, [downloadUrl]);
 
   return (
     <View style={styles.page} testID="screen-About">
@@ -35,6 +32,7 @@ export function AboutScreen({ navigation }: AppScreenProps<'About'>) {
               value={downloadUrl}
               size={150}
               accessibilityLabel="下载二维码"
+              onFailed={logQrFailure}
               testID="about-qr"
             />
           </View>
