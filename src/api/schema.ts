@@ -1,6 +1,4 @@
-// Named imports, so that the bundler keeps only these functions of the library.
-import { looseObject, optional, parse, pipe, transform, unknown } from 'valibot';
-import type * as v from 'valibot';
+import * as v from 'valibot';
 
 /**
  * Tolerant schemas for server answers. A member of the wrong type never fails a parse: a number
@@ -60,9 +58,9 @@ export const req = <T>(kind: Kind<T>): Member<T, true> => ({ kind, filled: true 
 export const opt = <T>(kind: Kind<T>): Member<T, false> => ({ kind, filled: false });
 
 function leaf<T>(kind: Kind<T>, name: string): Leaf<T> {
-  return pipe(
-    unknown(),
-    transform((value) => kind.read(value, name)),
+  return v.pipe(
+    v.unknown(),
+    v.transform((value) => kind.read(value, name)),
   );
 }
 
@@ -71,9 +69,11 @@ export function record<M extends Record<string, AnyMember>>(members: M): RecordS
   const entries: Record<string, v.GenericSchema> = {};
   for (const [name, member] of Object.entries(members)) {
     const schema = leaf(member.kind, name);
-    entries[name] = member.filled ? optional(schema, () => member.kind.empty()) : optional(schema);
+    entries[name] = member.filled
+      ? v.optional(schema, () => member.kind.empty())
+      : v.optional(schema);
   }
-  return looseObject(entries) as unknown as RecordSchema<M>;
+  return v.looseObject(entries) as unknown as RecordSchema<M>;
 }
 
 /** Text; a number becomes its decimal text. */
@@ -179,7 +179,7 @@ export function list<S extends v.GenericSchema>(row: S): Kind<v.InferOutput<S>[]
       }
       const out: v.InferOutput<S>[] = [];
       for (const entry of value) {
-        if (isRecord(entry)) out.push(parse(row, entry));
+        if (isRecord(entry)) out.push(v.parse(row, entry));
         else fixed(name);
       }
       return out;
@@ -192,11 +192,11 @@ export function list<S extends v.GenericSchema>(row: S): Kind<v.InferOutput<S>[]
 export function nested<S extends v.GenericSchema>(schema: S): Kind<v.InferOutput<S>> {
   return {
     read(value, name) {
-      if (isRecord(value)) return parse(schema, value);
+      if (isRecord(value)) return v.parse(schema, value);
       fixed(name);
-      return parse(schema, {});
+      return v.parse(schema, {});
     },
-    empty: () => parse(schema, {}),
+    empty: () => v.parse(schema, {}),
   };
 }
 
@@ -209,7 +209,7 @@ export function nestedOrNone<S extends v.GenericSchema>(
 ): Kind<v.InferOutput<S> | undefined> {
   return {
     read(value, name) {
-      if (isRecord(value)) return parse(schema, value);
+      if (isRecord(value)) return v.parse(schema, value);
       fixed(name);
       return undefined;
     },
@@ -229,7 +229,7 @@ export function readAnswer<S extends v.GenericSchema>(
   const changed = new Set<string>();
   fixes = changed;
   try {
-    return { record: parse(schema, answer), fixed: [...changed] };
+    return { record: v.parse(schema, answer), fixed: [...changed] };
   } finally {
     fixes = outer;
   }
