@@ -13,7 +13,7 @@ const expoConfig: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: { package: 'com.vantoria.app' },
   ios: { bundleIdentifier: 'com.vantoria.app' },
-  web: { name: 'Vantoria', shortName: 'Vantoria', bundler: 'metro', output: 'single' },
+  web: { name: 'Vantoria', shortName: 'Vantoria', lang: 'zh-CN', bundler: 'metro', output: 'single' },
   plugins: [
     [
       'expo-camera',

@@ -4,6 +4,13 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+/** Layers import one way: pages -> shared -> app -> bridges, api, common. */
+const layer = (files, group, message) => ({
+  files,
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] },
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -15,7 +22,7 @@ module.exports = defineConfig([
   },
   {
     // Tools that run on Node: the development backend, scripts, browser tests and benchmarks.
-    files: ['**/*.mjs', 'scripts/**', 'devserver/**', 'e2e/**', 'bench/**'],
+    files: ['**/*.mjs', 'scripts/**', 'devserver/**', 'e2e/**', 'bench/**', 'jest.environment.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {
@@ -27,4 +34,30 @@ module.exports = defineConfig([
       ],
     },
   },
+  layer(
+    ['src/api/**'],
+    ['@/app/*', '@/shared/*', '@/pages/*', '@/common/*', '!@/common/vocab', '!@/common/utils'],
+    'The HTTP layer imports no interface piece and nothing of the app: hand it what it needs.',
+  ),
+  layer(
+    ['src/common/**'],
+    ['@/app/*', '@/shared/*', '@/pages/*', '../app/*', '../shared/*', '../pages/*'],
+    'Common pieces need no app, shared or page module; such a piece belongs in src/shared.',
+  ),
+  layer(
+    ['src/bridges/**'],
+    ['@/app/*', '@/shared/*', '@/pages/*'],
+    'The platform bridges sit below the app.',
+  ),
+  layer(
+    ['src/app/**', 'src/shared/**'],
+    ['@/pages/*', '../pages/*'],
+    'Screens are loaded through the route table, never imported.',
+  ),
+  layer(['src/app/**'], ['@/shared/*'], 'The app core sits below the shared screen pieces.'),
+  layer(
+    ['src/pages/**'],
+    ['@/pages/*', '../*/*'],
+    'A page never imports another page: a piece used by two screens lives in src/common or src/shared.',
+  ),
 ]);

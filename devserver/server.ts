@@ -8,6 +8,7 @@ import path from 'node:path';
 import { readBuildConfig } from '../buildConfig';
 import { accountRoutes } from './accountRoutes';
 import { handleDev } from './devRoutes';
+import { Hostile, type HostileAnswer } from './hostile';
 import { fail, HttpError, isLoopback, readParams, sendJson, sendText, setCors } from './http';
 import { matchRoutes } from './matchRoutes';
 import { prizeRoutes } from './prizeRoutes';
@@ -130,6 +131,7 @@ async function serveStatic(res: ServerResponse, rawRel: string): Promise<void> {
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   let world = new World(worldOptions(options.seed));
   const hung = new Set<ServerResponse>();
+  let hostile: Hostile | null = null;
   let port = options.port ?? 0;
   const publicHost = () => `${options.publicHost ?? 'localhost'}:${port}`;
   const baseUrl = () => `http://${publicHost()}`;
@@ -172,6 +174,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         sendJson(res, 200, { ok: true, now: world.timeText(world.now()) });
         return;
       }
+      if (pathname === '/dev/hostile') {
+        const params = method === 'POST' ? (await context()).params : {};
+        if (method === 'POST') {
+          hostile?.stop();
+          hostile =
+            params.off === true || typeof params.seed !== 'number'
+              ? null
+              : new Hostile(params.seed);
+        }
+        sendJson(res, 200, hostile?.counts() ?? { on: false, seed: null, answered: 0, hostile: 0 });
+        return;
+      }
       const answer = handleDev(await context(), method, pathname);
       sendJson(res, answer.status, answer.body);
       return;
@@ -191,12 +205,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (fault === 'datatext') return sendJson(res, 200, { code: 0, msg: '', data: 'busy' });
     if (fault === 'emptygatelist') return sendJson(res, 200, { gatelist: {} });
 
-    if (pathname === '/gw/gatelist') {
-      return sendJson(res, 200, {
-        gatelist: { gw1: { 'wss-srv': publicHost(), 'web-srv': baseUrl() } },
-      });
-    }
-    if (pathname === '/gw/version') return sendJson(res, 200, { ...world.version });
     if (pathname.startsWith('/img/')) {
       if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'GET only');
       return serveStatic(res, pathname.slice('/img/'.length));
@@ -219,14 +227,36 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return sendText(res, 200, htmlPage('Vantoria', '<h1>Vantoria</h1>'), MIME['.html']);
     }
 
-    const handler = routes[pathname];
-    if (!handler) return sendJson(res, 404, { code: 404, msg: 'not found', data: null });
-    const wanted = POST_PATHS.has(pathname) ? 'POST' : 'GET';
-    if (method !== wanted)
-      return sendJson(res, 405, { code: 405, msg: `${wanted} only`, data: null });
-    const ctx = await context();
-    if (ctx.params.x !== 'from_app') return sendJson(res, 200, fail(E_FAIL, '请求来源不正确'));
-    sendJson(res, 200, handler(ctx));
+    /** The gateway list, the version record and the operations. */
+    const apiAnswer = async (): Promise<HostileAnswer> => {
+      if (pathname === '/gw/gatelist') {
+        const gatelist = { gw1: { 'wss-srv': publicHost(), 'web-srv': baseUrl() } };
+        return { status: 200, body: { gatelist } };
+      }
+      if (pathname === '/gw/version') return { status: 200, body: { ...world.version } };
+      const handler = routes[pathname];
+      if (!handler) return { status: 404, body: { code: 404, msg: 'not found', data: null } };
+      const wanted = POST_PATHS.has(pathname) ? 'POST' : 'GET';
+      if (method !== wanted)
+        return { status: 405, body: { code: 405, msg: `${wanted} only`, data: null } };
+      const ctx = await context();
+      if (ctx.params.x !== 'from_app') return { status: 200, body: fail(E_FAIL, '请求来源不正确') };
+      return { status: 200, body: handler(ctx) };
+    };
+    if (hostile && Hostile.covers(pathname)) {
+      const header = req.headers.authorization;
+      return hostile.answer(
+        res,
+        pathname,
+        typeof header === 'string' ? header : undefined,
+        apiAnswer,
+      );
+    }
+    if (pathname.startsWith('/vormin/') || pathname.startsWith('/gw/')) {
+      const { status, body } = await apiAnswer();
+      return sendJson(res, status, body);
+    }
+    sendJson(res, 404, { code: 404, msg: 'not found', data: null });
   }
 
   const server = createServer((req, res) => {
@@ -263,6 +293,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     close: () =>
       new Promise<void>((resolve) => {
+        hostile?.stop();
         for (const res of hung) res.destroy();
         hung.clear();
         server.close(() => resolve());

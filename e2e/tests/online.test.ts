@@ -151,14 +151,15 @@ test('two players: create, share, join by the room code, take part, remove, star
     scene: 0,
   });
   await noSeriousViolations(a, 'MatchEnroll');
+
+  // The guest photographs the room's code and picks the photo with "相册".
+  const photo = path.join(fixtures, 'room.png');
+  await modalGone(a);
+  await a.getByTestId('room-qr-frame').screenshot({ path: photo });
   // Too few players: the server's refusal is shown and the room stays as it was.
   await button(a, '比赛开始').click();
   await visible(a.getByText('参赛人数不足2人，无法开赛', { exact: true }));
   await visible(button(a, '比赛开始'));
-
-  // The guest photographs the room's code and picks the photo with "相册".
-  const photo = path.join(fixtures, 'room.png');
-  await a.getByTestId('room-qr-frame').screenshot({ path: photo });
   const joinByPhoto = async () => {
     await button(b, '扫码加入').click();
     await visible(b.getByTestId('screen-QrCode'));
@@ -278,6 +279,7 @@ test('the hub: a player with a running match goes back into his room, and a refu
   await button(c, '扫码加入').click();
   await visible(c.getByTestId('screen-QrCode'));
   const photo = path.join(fixtures, 'full.png');
+  await modalGone(a);
   await a.getByTestId('room-qr-frame').screenshot({ path: photo });
   const chooser = c.waitForEvent('filechooser');
   await button(c, '相册').click();

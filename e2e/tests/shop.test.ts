@@ -190,7 +190,7 @@ describe('the shop view', () => {
   test('"商家活动" opens the merchant\'s page in a frame under "商家页面"', async () => {
     const { page } = await openClient({ token: await tokenOf(READY) });
     await waitForTabs(page);
-    await page.getByRole('button', { name: '商家活动', exact: true }).click();
+    await page.getByRole('button', { name: /^商家活动/ }).click();
     const screen = await visible(page.getByTestId('screen-WebViewPage'), 15000);
     await visible(page.getByText('商家页面', { exact: true }));
     const src = await screen.locator('iframe').getAttribute('src');

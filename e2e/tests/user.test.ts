@@ -83,8 +83,10 @@ describe('log-out', () => {
     assert.equal(calls.at(-1), 'userSignOff');
     await eventually(async () => assert.equal(await page.getByTestId('screen-User').count(), 0));
 
+    // The browser's back action may bring back the tab screen of before: it gives way at once.
     await page.goBack().catch(() => null);
-    assert.equal(await page.getByTestId('screen-User').count(), 0);
+    await visible(page.getByTestId('screen-LoginPhone'));
+    await eventually(async () => assert.equal(await page.getByTestId('screen-Home').count(), 0));
     await page.reload();
     await visible(page.getByTestId('screen-LoginPhone'), 15000);
     assert.equal(await page.getByTestId('screen-User').count(), 0);
@@ -209,7 +211,12 @@ describe('match records', () => {
     await page.getByRole('tab', { name: '获奖记录', exact: true }).click();
     await visible(page.getByText('暂无更多记录', { exact: true }));
 
-    await page.getByRole('tab', { name: '全部记录', exact: true }).click();
+    // Tab presses within 500 ms of each other are ignored: press until the page shows.
+    const allTab = page.getByRole('tab', { name: '全部记录', exact: true });
+    await eventually(async () => {
+      await allTab.click();
+      assert.equal(await allTab.getAttribute('aria-selected'), 'true');
+    });
     await recordRows(page).first().click();
     await visible(page.getByTestId('screen-Result'));
   });
@@ -226,6 +233,24 @@ describe('match records', () => {
       .locator('[data-testid^="digit-"]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     assert.deepEqual(digits, ['digit-1', 'digit-2', 'digit-3', 'digit-4']);
+  });
+});
+
+describe('the network coming back', () => {
+  test('records opened without the network fill in by themselves once it returns', async () => {
+    const { page, context } = await openUserTab(FIFTY);
+    // The screen's code is loaded once while online (screens are loaded on first use).
+    await button(page, '比赛记录').click();
+    await visible(page.getByText('仅保留最近50场记录', { exact: true }));
+    await page.goBack();
+    await visible(page.getByTestId('screen-User'));
+    await context.setOffline(true);
+    await button(page, '比赛记录').click();
+    await visible(page.getByText('暂无更多记录', { exact: true }), 15000);
+    await visible(page.getByRole('img', { name: '参赛 0 场', exact: true }));
+    await context.setOffline(false);
+    await visible(page.getByText('仅保留最近50场记录', { exact: true }), 15000);
+    await visible(page.getByRole('img', { name: '参赛 50 场', exact: true }));
   });
 });
 
@@ -256,10 +281,11 @@ describe('match result', () => {
     await visible(page.getByRole('img', { name: '感谢您的参与', exact: true }).first());
     assert.equal(await button(page, '查看兑奖码').count(), 0);
     await page.getByRole('button', { name: '赛事详情 赛事说明' }).click();
-    await visible(page.getByText('所属游戏', { exact: true }));
-    await visible(page.getByText('Kivo斗地主', { exact: true }));
-    await page.getByTestId('result-settings').click();
-    await hidden(page.getByText('所属游戏', { exact: true }));
+    const popup = page.getByTestId('result-settings');
+    await visible(popup.getByText('所属游戏', { exact: true }));
+    await visible(popup.getByText('Kivo斗地主', { exact: true }));
+    await popup.click();
+    await hidden(popup);
     await button(page, '查看排名').click();
     await visible(page.getByTestId('screen-RankList'));
   });

@@ -1,5 +1,7 @@
 // The user agreement and the privacy policy as page pictures. The text is wrapped and paginated
 // here; the body size is the largest that fits the document into its pages.
+import { writeFileSync } from 'node:fs';
+
 import { measureChars, save } from './lib/render.mjs';
 import { C, FONT, doc, esc, linear, measure, setCharWidths, sparkle, wrap } from './lib/svg.mjs';
 import { agreement, policy } from './docs-text.mjs';
@@ -77,6 +79,7 @@ function layout(docText, pages, f) {
         y: y - lh * 0.28,
         size: f,
         justify: last ? 0 : avail,
+        first: i === 0,
       });
     });
     if (page >= pages.length) return null;
@@ -148,7 +151,45 @@ function render(name, docText, pages) {
       colors: 8,
     });
   });
-  return size;
+  return { size, texts: fit.map(pageText) };
+}
+
+/**
+ * The words on one page as plain text, for assistive technology: the title, dates and headings
+ * as lines of their own, a paragraph's lines joined again (a paragraph cut by the page end
+ * continues on the next page's text).
+ */
+function pageText(lines) {
+  const out = [];
+  for (const l of lines) {
+    if (l.kind === 'rule') continue;
+    if (l.kind === 'body' && !l.first && out.length > 0 && out.at(-1).body) {
+      out.at(-1).text += l.text;
+    } else {
+      out.push({ text: l.text, body: l.kind === 'body' });
+    }
+  }
+  return out.map((p) => p.text).join('\n');
+}
+
+const TEXTS_MODULE = 'src/common/documentTexts.ts';
+
+/** Writes the pages' texts into the client, beside the pictures they were drawn into. */
+function writeTexts(agreementTexts, policyTexts) {
+  // single-quoted, as the code style of the client has it
+  const quote = (t) => `'${t.replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/\n/g, '\\n')}'`;
+  const list = (texts) => `[\n${texts.map((t) => `  ${quote(t)},\n`).join('')}]`;
+  const source = `// Drawn from scripts/pictures/docs-text.mjs by scripts/pictures/docs.mjs (npm run pictures);
+// do not edit by hand.
+
+/** The text of each page of the user agreement, in the order of its page pictures. */
+export const agreementTexts: readonly string[] = ${list(agreementTexts)};
+
+/** The text of each page of the privacy policy, in the order of its page pictures. */
+export const policyTexts: readonly string[] = ${list(policyTexts)};
+`;
+  writeFileSync(TEXTS_MODULE, source);
+  console.log(`${TEXTS_MODULE}: ${agreementTexts.length + policyTexts.length} page texts`);
 }
 
 /** Characters of the documents that are not full-width, measured once. */
@@ -207,5 +248,6 @@ export function drawDocs() {
   calibrate();
   const a = render('agreement', agreement, AGREEMENT_PAGES);
   const p = render('policy', policy, POLICY_PAGES);
-  console.log(`docs: agreement body ${a}px, policy body ${p}px`);
+  console.log(`docs: agreement body ${a.size}px, policy body ${p.size}px`);
+  writeTexts(a.texts, p.texts);
 }

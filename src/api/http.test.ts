@@ -26,9 +26,8 @@ import {
   waitFor,
   type LocalServer,
 } from '@/api/testing/localServer';
+import { installOverlayProbe } from '@/api/testing/overlayProbe';
 import { userInfo } from '@/api/userInfo';
-import * as overlay from '@/common/overlay';
-import { getOverlayState } from '@/common/overlay';
 
 // The build configuration is the one boundary replaced here: its addresses point at the local server.
 jest.mock('@/api/config', () => {
@@ -41,10 +40,8 @@ const TIME_PREFIX = /^ \[\d{4} \d{6}\.\d{3}\] /;
 
 let server: LocalServer;
 let logSpy: jest.SpyInstance;
-// The overlay hides itself after OVERLAY_MS; a test that showed it waits that out, so that no
-// earlier overlay's timer hides a later test's overlay and no timer outlives the file.
-const OVERLAY_MS = 100;
-let overlaySpy: jest.SpyInstance;
+// The client is handed an overlay that only records whether it is up.
+const overlay = installOverlayProbe();
 const lines = (): string[] => logSpy.mock.calls.map((call) => String(call[0]));
 const gatelistHits = () => server.seen.filter((r) => r.path === '/gw/gatelist').length;
 const requestsTo = (path: string) => server.seen.filter((r) => r.path === path);
@@ -56,11 +53,6 @@ const gateway = (name: string) => ({
 
 beforeAll(async () => {
   restoreNodeFetch();
-  // The overlay's own auto-hide timer is shortened so that none outlives this file.
-  const showLoading = overlay.showLoading;
-  overlaySpy = jest
-    .spyOn(overlay, 'showLoading')
-    .mockImplementation((text) => showLoading(text, OVERLAY_MS));
   server = await startLocalServer();
   pointConfigAt(server.base, `${server.base}/fallback`);
 });
@@ -77,10 +69,8 @@ beforeEach(() => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
+afterEach(() => {
   logSpy.mockRestore();
-  if (overlaySpy.mock.calls.length > 0) await new Promise((r) => setTimeout(r, OVERLAY_MS + 20));
-  overlaySpy.mockClear();
 });
 
 describe('gateway discovery', () => {
@@ -212,7 +202,7 @@ describe('answers', () => {
     server.route('/gw-a/vormin/e404', { status: 404, raw: '' });
     server.route('/gw-a/vormin/slow', { hangMs: 3000, json: { code: 0 } });
     await expect(call()).resolves.toEqual(TIME_OUT);
-    expect(getOverlayState().loading).toBeNull();
+    expect(overlay.shown()).toBe(false);
   });
 
   it('an operation yields its typed record; a changed parse is logged once per path, without values', async () => {
@@ -233,11 +223,11 @@ describe('answers', () => {
   });
 
   it('shows the loading overlay while a request with showLoading runs', async () => {
-    server.onArrival(() => getOverlayState().loading !== null);
+    server.onArrival(() => overlay.shown());
     await get('/vormin/a', {}, true);
     await get('/vormin/b');
     expect(server.seen.slice(1).map((r) => r.note)).toEqual([true, false]);
-    expect(getOverlayState().loading).toBeNull();
+    expect(overlay.shown()).toBe(false);
   });
 });
 
@@ -315,7 +305,8 @@ describe('console log', () => {
       'list-token-FFF',
       'deep-GGG',
     ]) {
-      expect(all.filter((l) => l.includes(secret))).toEqual([]);
+      // The server's address is left out: its random port may hold the digits of a code.
+      expect(all.filter((l) => l.split(server.base).join('').includes(secret))).toEqual([]);
     }
     expect(all).toEqual(
       expect.arrayContaining([

@@ -7,7 +7,7 @@ import { gatewayOf } from '@/api/gateway';
 import { isRecord, readAnswer } from '@/api/schema';
 import { getItem } from '@/api/storage';
 import type { ApiResult } from '@/api/types';
-import { hideLoading, showLoading as showLoadingOverlay } from '@/common/overlay';
+import { loadingOverlay } from '@/api/loadingOverlay';
 import { E_TIME_OUT } from '@/common/vocab';
 
 /**
@@ -17,6 +17,7 @@ import { E_TIME_OUT } from '@/common/vocab';
  */
 
 export { getTimeNow };
+export { setLoadingOverlay, type LoadingOverlay } from '@/api/loadingOverlay';
 
 /** A result record whose lifted members are those of T (any of them may be missing). */
 export type ApiResultOf<T> = ApiResult & Partial<T>;
@@ -202,7 +203,7 @@ async function request<S extends AnswerSchema>(
   try {
     if (!GW_CFG.API_URL && !quiet) await getGwCfg();
     if (showLoading) {
-      showLoadingOverlay();
+      loadingOverlay().show();
       overlay = true;
     }
     const sent: Record<string, unknown> = { ...without({ ...params }, ['x']), x: 'from_app' };
@@ -227,12 +228,12 @@ async function request<S extends AnswerSchema>(
 
     const text = await fetchText(url, init);
     const body = parseBody(text);
-    if (overlay) hideLoading();
+    if (overlay) loadingOverlay().hide();
     overlay = false;
     if (logged) logger('接收：URL：' + path + '，响应：', logValue(body, { total: text.length }));
     return typed(schema, path, unwrap(body));
   } catch (error) {
-    if (overlay) hideLoading();
+    if (overlay) loadingOverlay().hide();
     if (logged) logger('接收出错：URL：' + path + '，错误：', error);
     return typed(schema, path, { code: E_TIME_OUT, msg: '响应超时' });
   }

@@ -13,8 +13,7 @@ import {
   restoreNodeFetch,
   type LocalServer,
 } from '@/api/testing/localServer';
-import * as overlay from '@/common/overlay';
-import { getOverlayState } from '@/common/overlay';
+import { installOverlayProbe } from '@/api/testing/overlayProbe';
 import { C_GAME_TYPE_MAHJONG, C_GAME_TYPE_MINER, PROD_TYPE_TT } from '@/common/vocab';
 
 jest.mock('@/api/config', () => {
@@ -24,17 +23,11 @@ jest.mock('@/api/config', () => {
 
 let server: LocalServer;
 let logSpy: jest.SpyInstance;
-// The overlay hides itself after OVERLAY_MS; a test that showed it waits that out, so that no
-// earlier overlay's timer hides a later test's overlay and no timer outlives the file.
-const OVERLAY_MS = 100;
-let overlaySpy: jest.SpyInstance;
+// The client is handed an overlay that only records whether it is up.
+const overlay = installOverlayProbe();
 
 beforeAll(async () => {
   restoreNodeFetch();
-  const showLoading = overlay.showLoading;
-  overlaySpy = jest
-    .spyOn(overlay, 'showLoading')
-    .mockImplementation((text) => showLoading(text, OVERLAY_MS));
   server = await startLocalServer();
   pointConfigAt(server.base);
 });
@@ -48,14 +41,12 @@ beforeEach(() => {
   server.route('/gw/gatelist', {
     json: { gatelist: { a: { 'wss-srv': 'w:1', 'web-srv': `${server.base}/api` } } },
   });
-  server.onArrival(() => getOverlayState().loading !== null);
+  server.onArrival(() => overlay.shown());
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
+afterEach(() => {
   logSpy.mockRestore();
-  if (overlaySpy.mock.calls.length > 0) await new Promise((r) => setTimeout(r, OVERLAY_MS + 20));
-  overlaySpy.mockClear();
 });
 
 const logLinesAbout = (path: string) =>

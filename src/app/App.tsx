@@ -1,19 +1,26 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { setLoadingOverlay } from '@/api/http';
+import { AppImage } from '@/common/AppImage';
 import { images } from '@/common/images';
-import { colors } from '@/common/theme';
+import { keepHiddenPartsInert } from '@/common/inert';
+import { winWidth } from '@/common/metrics';
 import { MyDialog } from '@/common/MyDialog';
+import { hideLoading, showLoading } from '@/common/overlay';
 import { OverlayHost } from '@/common/OverlayHost';
+import { colors } from '@/common/theme';
 
 import { GestureRoot } from './GestureRoot';
 import { applyGlobalFont } from './globalFont';
-import { winWidth } from '@/common/metrics';
 import { Navigator } from './Navigator';
 import { UserProvider, dialog } from './UserProvider';
 
 applyGlobalFont();
+// The HTTP client shows the one loading overlay of the interface for requests that ask for it.
+setLoadingOverlay({ show: () => showLoading(), hide: hideLoading });
+keepHiddenPartsInert();
 
 /** The root of the interface: the interface kit's layers, the user store and the navigator. */
 export default function App() {
@@ -22,7 +29,7 @@ export default function App() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <UserProvider>
           <MyDialog controller={dialog} />
-          <Image source={images.bgMain} style={styles.headerBg} resizeMode="cover" />
+          <AppImage source={images.bgMain} style={styles.headerBg} resizeMode="cover" />
           <View style={styles.layer}>
             <Navigator />
           </View>

@@ -9,16 +9,13 @@ import {
   HeaderStyleInterpolators,
   createStackNavigator,
   type StackNavigationOptions,
+  type StackScreenProps,
 } from '@react-navigation/stack';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  type ImageSourcePropType,
-} from 'react-native';
+import { useEffect } from 'react';
+import { Platform, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
+import { AppImage } from '@/common/AppImage';
+import { BackArrow } from '@/common/BackArrow';
 import { images } from '@/common/images';
 import { colors, fontFamily, fontSizes, radii } from '@/common/theme';
 
@@ -68,9 +65,16 @@ const headerOptions = {
   headerShadowVisible: false,
 } as const;
 
+/** Header title options: an empty (or blank) title shows no heading at all. */
+const titleOptions = (title: string | null) =>
+  title?.trim() ? { title } : { title: title ?? '', headerTitle: () => null };
+
 const stackOptions: StackNavigationOptions = {
   ...headerOptions,
   headerBackButtonDisplayMode: 'minimal',
+  headerBackAccessibilityLabel: '返回',
+  headerBackTestID: 'header-back',
+  headerBackImage: ({ tintColor }) => <BackArrow color={tintColor} />,
   headerMode: 'float',
   cardStyle: { backgroundColor: 'transparent' },
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
@@ -80,14 +84,20 @@ const stackOptions: StackNavigationOptions = {
 };
 
 function TabButtonIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
-  return <Image source={tabPictures[tab][focused ? 1 : 0]} style={styles.tabIcon} />;
+  return <AppImage source={tabPictures[tab][focused ? 1 : 0]} style={styles.tabIcon} />;
 }
 
-function BottomTabs() {
+function BottomTabs({ navigation }: StackScreenProps<RootStackParamList, 'BottomTabs'>) {
   const { user, personalMatchSwitch } = useUser();
+  // The tabs belong to a logged-in player: after a log-out (also when the browser's back action
+  // brings back a tab screen of before) the phone login is the only screen.
+  const loggedIn = Number(user.id) > 0;
+  useEffect(() => {
+    if (!loggedIn) navigation.reset({ index: 0, routes: [{ name: 'LoginPhone' }] });
+  }, [loggedIn, navigation]);
   const tabOptions = (tab: TabName): BottomTabNavigationOptions => ({
     ...headerOptions,
-    title: tabRoutes[tab].title ?? '',
+    ...titleOptions(tabRoutes[tab].title),
     tabBarAccessibilityLabel: tabRoutes[tab].label,
     tabBarButtonTestID: `tab-${tab}`,
     tabBarIcon: ({ focused }) => <TabButtonIcon tab={tab} focused={focused} />,
@@ -168,7 +178,7 @@ export function Navigator() {
               key={route}
               name={route}
               getComponent={() => screenOf(route, stackRoutes[route].screen)}
-              options={{ title: stackRoutes[route].title ?? '' }}
+              options={titleOptions(stackRoutes[route].title)}
             />
           ))}
       </Stack.Navigator>

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor as waitForStore } from '@testing-library/react-native';
 
 import { resetGatewayForTests } from '@/api/http';
 import { loggerOL } from '@/api/logger';
@@ -42,6 +42,11 @@ async function mountStore() {
 }
 
 const switchRequests = () => server.seen.filter((r) => r.path === '/vormin/get_platform_switch');
+/** Answers of the switch refresh that the HTTP client has logged. */
+const switchAnswers = () =>
+  (console.log as jest.Mock).mock.calls.filter((call) =>
+    String(call[0]).includes('接收：URL：/vormin/get_platform_switch'),
+  ).length;
 const logReports = () => server.seen.filter((r) => r.path === '/vormin/LogReport');
 
 beforeAll(async () => {
@@ -71,10 +76,9 @@ afterEach(() => {
 
 /** Saves a login and waits for its platform-switch refresh to answer. */
 async function save(record: Record<string, unknown>) {
-  const before = switchRequests().length;
-  await act(async () => store.saveLoginUser(record));
-  await waitFor(() => switchRequests().length > before);
-  await act(async () => new Promise((r) => setTimeout(r, 30)));
+  act(() => store.saveLoginUser(record));
+  expect(store.platformSwitchKnown).toBe(false);
+  await waitForStore(() => expect(store.platformSwitchKnown).toBe(true));
 }
 
 describe('user half of the store', () => {
@@ -152,6 +156,27 @@ describe('user half of the store', () => {
     answer();
     await act(() => store.refreshPlatformSwitch());
     expect([store.paidMatchSwitch, store.personalMatchSwitch]).toEqual([paid, personal]);
+    expect(store.platformSwitchKnown).toBe(true);
+  });
+
+  it("counts the switches as known only once the current login's own refresh has answered", async () => {
+    await mountStore();
+    const entry = (paid: number) => ({
+      json: {
+        code: 0,
+        data: { items: [{ platformId: ours, paidMatchSwitch: paid, personalMatchSwitch: 0 }] },
+      },
+    });
+    // The first login's answer is late; a second login comes in before it.
+    server.route('/vormin/get_platform_switch', { ...entry(0), hangMs: 300 });
+    act(() => store.saveLoginUser({ id: 1, name: 'A', token: 'tok-a' }));
+    await waitFor(() => switchRequests().length === 1);
+    server.route('/vormin/get_platform_switch', entry(1));
+    await save({ id: 2, name: 'B', token: 'tok-b' });
+    expect(store.paidMatchSwitch).toBe(1);
+    // The first login's late answer changes nothing.
+    await waitForStore(() => expect(switchAnswers()).toBe(2));
+    expect([store.paidMatchSwitch, store.platformSwitchKnown]).toEqual([1, true]);
   });
 });
 

@@ -19,22 +19,18 @@ import type { CompetitionRecord, PlatformSwitch, UserRecord } from '@/api/types'
 import { nativeModulesUsable, pushSdk } from '@/bridges/native';
 import { createDialog } from '@/common/dialog';
 
-import { restartMatchWatcher, stopMatchWatcher } from './matchWatcher';
 import { defaultUser, userInfo } from '@/api/userInfo';
+
+import { restartMatchWatcher, stopMatchWatcher } from './matchWatcher';
+import { publishUserStore } from './userStoreAccess';
 import type { Redirect, UserStore } from './userStoreTypes';
+
+export { getUserStore } from './userStoreAccess';
 
 /** The one message dialog of the process, hosted by the store. */
 export const dialog = createDialog();
 
 const UserContext = createContext<UserStore | null>(null);
-
-let latestStore: UserStore | null = null;
-
-/** The store's latest value, for code outside the interface tree (the match watcher). */
-export function getUserStore(): UserStore {
-  if (!latestStore) throw new Error('getUserStore called before the UserProvider was mounted');
-  return latestStore;
-}
 
 /** The user store: read it through `useUser()`. */
 export function useUser(): UserStore {
@@ -52,6 +48,9 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const [showWxBtn, setShowWxBtn] = useState(false);
   const [paidMatchSwitch, setPaidMatchSwitch] = useState(0);
   const [personalMatchSwitch, setPersonalMatchSwitch] = useState(0);
+  const [platformSwitchKnown, setPlatformSwitchKnown] = useState(false);
+  // Counts the logins, so that a switch answer meant for an earlier login is dropped.
+  const loginCount = useRef(0);
   const [currentTime, setCurrentTime] = useState(0);
   const [selectedAddress, setSelectedAddress] = useState<Record<string, unknown> | null>(null);
   const [competitionId, setCompetitionId] = useState(0);
@@ -61,17 +60,21 @@ export function UserProvider({ children }: { children: ReactNode }) {
   const matchInfoNow = useRef<CompetitionRecord>({});
 
   const refreshPlatformSwitch = useCallback(async () => {
+    const login = loginCount.current;
     const res = await getPlatformSwitch();
+    if (login !== loginCount.current) return;
     if (res.code !== 0) {
       setPaidMatchSwitch(0);
       setPersonalMatchSwitch(0);
-      return;
+    } else {
+      const items = Array.isArray(res.items) ? (res.items as PlatformSwitch[]) : [];
+      const entry = items.find((i) => i && Number(i.platformId) === thisPlatformId);
+      if (entry) {
+        setPaidMatchSwitch(Number(entry.paidMatchSwitch) || 0);
+        setPersonalMatchSwitch(Number(entry.personalMatchSwitch) || 0);
+      }
     }
-    const items = Array.isArray(res.items) ? (res.items as PlatformSwitch[]) : [];
-    const entry = items.find((i) => i && Number(i.platformId) === thisPlatformId);
-    if (!entry) return;
-    setPaidMatchSwitch(Number(entry.paidMatchSwitch) || 0);
-    setPersonalMatchSwitch(Number(entry.personalMatchSwitch) || 0);
+    setPlatformSwitchKnown(true);
   }, []);
 
   const saveLoginUser = useCallback(
@@ -82,6 +85,9 @@ export function UserProvider({ children }: { children: ReactNode }) {
       userInfo.name = typeof record.name === 'string' ? record.name : '';
       setUnionId(typeof record.unionId === 'string' ? record.unionId : '');
       if (nativeModulesUsable && !keepToken) pushSdk?.userSignIn(String(record.id ?? ''));
+      // The lists that depend on the switches wait until this login's switches have answered.
+      loginCount.current += 1;
+      setPlatformSwitchKnown(false);
       void refreshPlatformSwitch();
     },
     [refreshPlatformSwitch],
@@ -153,6 +159,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       setShowWxBtn,
       paidMatchSwitch,
       personalMatchSwitch,
+      platformSwitchKnown,
       currentTime,
       setCurrentTime,
       selectedAddress,
@@ -176,6 +183,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
       showWxBtn,
       paidMatchSwitch,
       personalMatchSwitch,
+      platformSwitchKnown,
       currentTime,
       selectedAddress,
       competitionId,
@@ -186,7 +194,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
     ],
   );
   useLayoutEffect(() => {
-    latestStore = store;
+    publishUserStore(store);
   }, [store]);
 
   return <UserContext.Provider value={store}>{children}</UserContext.Provider>;

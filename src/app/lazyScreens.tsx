@@ -11,6 +11,7 @@ import {
 } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenLoading } from './ScreenLoading';
+import { ScreenScope } from '@/common/ScreenScope';
 
 type ScreenName = RouteName | TabName;
 
@@ -122,11 +123,13 @@ export function screenOf(name: ScreenName, load: ScreenLoader): ScreenComponent 
       setAttempt((n) => n + 1);
     }, []);
     return (
-      <ScreenBoundary name={name} onReset={onReset}>
-        <Suspense fallback={<ScreenLoading />}>
-          <LoadedScreen {...props} />
-        </Suspense>
-      </ScreenBoundary>
+      <ScreenScope>
+        <ScreenBoundary name={name} onReset={onReset}>
+          <Suspense fallback={<ScreenLoading />}>
+            <LoadedScreen {...props} />
+          </Suspense>
+        </ScreenBoundary>
+      </ScreenScope>
     );
   }
   BoundScreen.displayName = `Screen(${name})`;

@@ -331,6 +331,24 @@ describe('the poll rhythm', () => {
     expect(world.listCalls).toBe(2);
   });
 
+  it('polls at once when the network is back, and an idle watcher stays idle', async () => {
+    const { world, watcher } = setup();
+    world.answers = [
+      { code: -101, msg: '响应超时' },
+      { code: 0, items: [] },
+    ];
+    watcher.pollNow();
+    await settle();
+    expect(world.listCalls).toBe(0);
+    watcher.restart();
+    await settle();
+    expect(world.listCalls).toBe(1);
+    watcher.pollNow();
+    await settle();
+    expect(world.listCalls).toBe(2);
+    expect(watcher.hasPendingPoll()).toBe(true);
+  });
+
   it('counts the 5000 ms from the end of a slow poll', async () => {
     const { world, watcher } = setup();
     const slow = () =>

@@ -4,6 +4,7 @@ import { logger } from '@/api/logger';
 import { getCompItem, getMatchList } from '@/api/match';
 import { getItem } from '@/api/storage';
 import type { ApiResult, CompetitionRecord, MatchListItem } from '@/api/types';
+import { onReconnect } from '@/common/reconnect';
 import { genMatchTime, getTimeDiff } from '@/common/utils';
 import {
   C_MATCH_STATUS_DEL,
@@ -14,8 +15,8 @@ import {
 
 import { MatchStartNotice } from './MatchStartNotice';
 import { getCurrentRouteName, router } from './router';
+import { getUserStore } from './userStoreAccess';
 import type { UserStore } from './userStoreTypes';
-import { getUserStore } from './UserProvider';
 
 /** Time between the end of one poll and the start of the next. */
 export const POLL_INTERVAL_MS = 5000;
@@ -93,6 +94,8 @@ export interface MatchWatcher {
   startPopup(record: MatchListItem): Promise<void>;
   lists(): MatchLists;
   hasPendingPoll(): boolean;
+  /** Runs the pending poll at once (the network is back); an idle watcher stays idle. */
+  pollNow(): void;
 }
 
 export function createMatchWatcher(deps: WatcherDeps): MatchWatcher {
@@ -173,6 +176,9 @@ export function createMatchWatcher(deps: WatcherDeps): MatchWatcher {
     startPopup,
     lists: () => lists,
     hasPendingPoll: () => timer !== null,
+    pollNow() {
+      if (timer !== null) void poll();
+    },
   };
 }
 
@@ -180,7 +186,6 @@ const watcher = createMatchWatcher({
   readToken: () => getItem('token'),
   getMatchList: (status) => getMatchList(status),
   getCompItem: (id) => getCompItem(id),
-  // Deferred: the store module and this one import each other.
   store: () => getUserStore(),
   currentRouteName: () => getCurrentRouteName(),
   back: () => router.back(),
@@ -188,8 +193,15 @@ const watcher = createMatchWatcher({
   now: () => Date.now(),
 });
 
+let followsReconnects = false;
+
 /** Starts the match watcher anew; the user store calls it on every change of a logged-in user. */
 export function restartMatchWatcher(): void {
+  if (!followsReconnects) {
+    followsReconnects = true;
+    // Back from an outage (or from the background), the watcher does not wait for its timer.
+    onReconnect(() => watcher.pollNow());
+  }
   watcher.restart();
 }
 

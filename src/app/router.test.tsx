@@ -53,6 +53,8 @@ describe('router', () => {
     expect(getCurrentRouteName()).toBe('RankList');
     act(() => router.back());
     expect(getCurrentRouteName()).toBe('Standby');
+    // Unmounted here, so that no list timer of the pages fires after the test.
+    screen.unmount();
   });
 });
 

@@ -22,6 +22,11 @@ export interface UserStore {
   setShowWxBtn(flag: boolean): void;
   paidMatchSwitch: number;
   personalMatchSwitch: number;
+  /**
+   * Whether the switches of the current login have answered (or failed): false from each
+   * `saveLoginUser` until its refresh ends. Lists whose requests depend on a switch wait for it.
+   */
+  platformSwitchKnown: boolean;
   /** SMS resend deadline, epoch milliseconds. */
   currentTime: number;
   setCurrentTime(ms: number): void;

@@ -3,6 +3,7 @@ import { Linking, Platform } from 'react-native';
 import { logger } from '@/api/logger';
 
 import { modules } from './modules';
+import { openExternal } from './urlOpener';
 import type { PaySdkModule, PushSdkModule, Subscription } from './sdkTypes';
 
 /** The push module, or null on a system or build without it. */
@@ -32,7 +33,7 @@ export function addNativeListener(
 export async function openURL(url: string): Promise<boolean> {
   modules.recordOpenedUrl(url);
   try {
-    await Linking.openURL(url);
+    await openExternal(url);
     return true;
   } catch (e) {
     logger('打开地址失败', url, String(e));

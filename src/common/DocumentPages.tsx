@@ -1,4 +1,7 @@
-import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { AppImage } from './AppImage';
+import { describedBy } from '@/common/ariaProps';
 
 import { winHeight, winWidth } from '@/common/metrics';
 import { images } from '@/common/images';
@@ -10,29 +13,37 @@ export interface DocumentPagesProps {
   ratios: number[];
   /** Name of the document, given to the page pictures' accessible names. */
   title: string;
+  /** The words on each page, which the pictures carry as their descriptions. */
+  texts: readonly string[];
 }
 
 /** Below the header bar. */
 const PANEL_TOP = 70;
 
 /** A document shown as the pictures of its pages, one under the other, on a white panel. */
-export function DocumentPages({ pages, ratios, title }: DocumentPagesProps) {
+export function DocumentPages({ pages, ratios, title, texts }: DocumentPagesProps) {
   return (
     <View style={styles.page}>
-      <Image source={images.docBg} style={styles.background} resizeMode="cover" />
-      <Image source={images.docHeader} style={styles.header} resizeMode="cover" />
+      <AppImage source={images.docBg} style={styles.background} resizeMode="cover" />
+      <AppImage source={images.docHeader} style={styles.header} resizeMode="cover" />
       <View style={styles.panel}>
-        <ScrollView testID="document-pages" contentContainerStyle={styles.pages}>
+        <ScrollView testID="document-pages" contentContainerStyle={styles.pages} tabIndex={0}>
           {pages.map((source, i) => (
-            <Image
-              key={i}
-              source={source}
-              style={{ width: winWidth, height: winWidth * (ratios[i] ?? 1) }}
-              resizeMode="stretch"
-              accessibilityRole="image"
-              accessibilityLabel={`${title} ${i + 1}`}
-              testID={`document-page-${i + 1}`}
-            />
+            <View key={i}>
+              <AppImage
+                source={source}
+                style={{ width: winWidth, height: winWidth * (ratios[i] ?? 1) }}
+                resizeMode="stretch"
+                accessibilityRole="image"
+                accessibilityLabel={`${title} 第${i + 1}页`}
+                {...describedBy(`document-text-${i + 1}`)}
+                testID={`document-page-${i + 1}`}
+              />
+              {/* The page's words as text, out of sight: read aloud and found by a search. */}
+              <Text nativeID={`document-text-${i + 1}`} style={styles.pageText}>
+                {texts[i] ?? ''}
+              </Text>
+            </View>
           ))}
         </ScrollView>
       </View>
@@ -56,4 +67,13 @@ const styles = StyleSheet.create({
   // The panel is as high as the window but starts below the header bar: without this room the
   // end of the last page could not be scrolled into view.
   pages: { paddingBottom: PANEL_TOP },
+  pageText: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
 });

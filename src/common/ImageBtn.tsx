@@ -1,5 +1,4 @@
 import {
-  Image,
   Pressable,
   StyleSheet,
   type ImageSourcePropType,
@@ -7,6 +6,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppImage } from './AppImage';
 import { radii } from './theme';
 
 export interface ImageBtnProps {
@@ -43,7 +43,7 @@ export function ImageBtn({
       testID={testID}
       style={({ pressed }) => [styles.box, { height, width }, pressed && styles.pressed, style]}
     >
-      <Image source={source} style={[styles.picture, { height, width }]} resizeMode="cover" />
+      <AppImage source={source} style={[styles.picture, { height, width }]} resizeMode="cover" />
     </Pressable>
   );
 }

@@ -24,14 +24,14 @@ it.each([
 it('previews the full address without the size suffix, and a tap closes it', () => {
   render(<ImageView source="a/b.png" height={40} resize={40} preview accessibilityLabel="奖品" />);
   expect(screen.queryByTestId('image-viewer')).toBeNull();
-  fireEvent.press(screen.getByRole('imagebutton', { name: '奖品' }));
+  fireEvent.press(screen.getByRole('button', { name: '奖品' }));
   const viewer = screen.getByTestId('image-viewer-picture');
   expect(viewer.props.source).toEqual({ uri: `${config.APP_IMG_URL}a/b.png` });
 });
 
 it('opens no viewer without preview or while disabled', () => {
   render(<ImageView source="a/b.png" height={40} preview disabled accessibilityLabel="头像" />);
-  fireEvent.press(screen.getByRole('imagebutton', { name: '头像' }));
+  fireEvent.press(screen.getByRole('button', { name: '头像' }));
   expect(screen.queryByTestId('image-viewer')).toBeNull();
 });
 

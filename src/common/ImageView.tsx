@@ -1,7 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
-  Image,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -11,8 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppImage } from './AppImage';
 import { images } from './images';
 import { ImageViewer } from './ImageViewer';
+import { onReconnect } from './reconnect';
 import { radii } from './theme';
 import { ossImgUrl } from './utils';
 
@@ -84,11 +84,13 @@ export function ImageView({
   const [failedSource, setFailedSource] = useState<PictureSource>(null);
   const [viewing, setViewing] = useState(false);
   const failed = failedSource !== null && failedSource === source;
+  // A remote picture that failed while the network was down is tried again when it returns.
+  useEffect(() => onReconnect(() => setFailedSource(null)), []);
 
   const shown = failed ? placeholder : pictureFor(source, placeholder, resize);
   const box = [styles.box, { height, width, borderRadius: radius }, style];
   const picture = (
-    <Image
+    <AppImage
       source={shown}
       resizeMode={resizeMode}
       style={[styles.picture, { borderRadius: radius }]}
@@ -115,8 +117,7 @@ export function ImageView({
         style={box}
         disabled={disabled}
         onPress={() => setViewing(true)}
-        // The browser knows no picture-button role; there it is a plain button.
-        accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
+        accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={disabled ? { disabled: true } : undefined}
         testID={testID}

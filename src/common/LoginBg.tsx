@@ -1,5 +1,6 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppImage } from './AppImage';
 import { winHeight, winWidth } from '@/common/metrics';
 
 import { images } from './images';
@@ -8,20 +9,20 @@ import { images } from './images';
 export function LoginBg() {
   return (
     <View style={styles.stack} pointerEvents="none">
-      <Image source={images.loginCover} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      <Image
+      <AppImage source={images.loginCover} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <AppImage
         source={images.loginDeco1}
         style={[styles.layer, styles.top, { height: winWidth * 0.67 }]}
       />
-      <Image
+      <AppImage
         source={images.loginDeco2}
         style={[styles.layer, styles.bottom, { height: winWidth * 1.28 }]}
       />
-      <Image
+      <AppImage
         source={images.loginDeco3}
         style={[styles.layer, styles.top, { height: winWidth * 1.78 }]}
       />
-      <Image
+      <AppImage
         source={images.loginDeco4}
         style={[styles.layer, styles.top, { height: winWidth * 1.78 }]}
       />

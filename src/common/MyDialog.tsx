@@ -4,9 +4,16 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { winWidth } from '@/common/metrics';
 
 import type { DialogController } from './dialog';
+import { labelledBy } from './ariaProps';
 import { colors, fontSizes, radii } from './theme';
 
-/** The one message dialog of the client; its state lives in the controller the store holds. */
+const BODY_ID = 'my-dialog-body';
+
+/**
+ * The one message dialog of the client; its state lives in the controller the store holds. It is
+ * modal: the focus moves into it and stays there, and Esc (or the system back) ends it as its
+ * cancel button does; the focus then returns to where it was.
+ */
 export function MyDialog({ controller }: { controller: DialogController }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
 
@@ -15,12 +22,12 @@ export function MyDialog({ controller }: { controller: DialogController }) {
       visible={state.visible}
       transparent
       animationType="fade"
-      // The back key does not close the dialog: the user must press a button.
-      onRequestClose={() => undefined}
+      onRequestClose={() => controller.close()}
+      {...labelledBy(BODY_ID)}
     >
       <View style={styles.backdrop}>
-        <View style={styles.panel} accessibilityRole="alert" testID="my-dialog">
-          <View style={styles.body}>
+        <View style={styles.panel} testID="my-dialog">
+          <View style={styles.body} nativeID={BODY_ID}>
             {typeof state.content === 'string' ? (
               <Text style={styles.text}>{state.content}</Text>
             ) : (

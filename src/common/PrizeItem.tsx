@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '@/common/AppImage';
 
 import type { PrizeConfigItem } from '@/api/types';
 import { images } from './images';
@@ -21,7 +23,7 @@ export function PrizeItem({ item, index, layout }: PrizeItemProps): ReactElement
   const label = prizeLabel(item);
   const header = (
     <View style={[styles.header, { backgroundColor: tone.header }]}>
-      {trophy && <Image source={trophy} style={styles.trophy} resizeMode="contain" />}
+      {trophy && <AppImage source={trophy} style={styles.trophy} resizeMode="contain" />}
       <Text style={styles.place} numberOfLines={1}>
         {label}
       </Text>
@@ -44,7 +46,7 @@ export function PrizeItem({ item, index, layout }: PrizeItemProps): ReactElement
         {header}
         <View style={styles.compactBody}>
           {picture}
-          <Text style={styles.compactName} numberOfLines={1}>
+          <Text style={[styles.compactName, { color: tone.name }]} numberOfLines={1}>
             {item.name}
           </Text>
         </View>
@@ -78,7 +80,7 @@ const styles = StyleSheet.create({
   },
   place: {
     fontSize: fontSizes.sm,
-    color: colors.text,
+    color: colors.white,
   },
   compact: {
     width: 81,
@@ -96,8 +98,6 @@ const styles = StyleSheet.create({
   compactName: {
     maxWidth: '100%',
     fontSize: fontSizes.sm,
-    // The place's colour is the header's; the name stays dark so that it reads on white.
-    color: colors.text,
   },
   full: {
     width: '90%',

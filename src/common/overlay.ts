@@ -19,6 +19,16 @@ type Listener = (state: OverlayState) => void;
 let state: OverlayState = { toasts: [], loading: null };
 const listeners = new Set<Listener>();
 let nextId = 1;
+// The pending auto-hide timers, so that a test can end them all.
+const timers = new Set<ReturnType<typeof setTimeout>>();
+
+function later(run: () => void, ms: number): void {
+  const timer = setTimeout(() => {
+    timers.delete(timer);
+    run();
+  }, ms);
+  timers.add(timer);
+}
 
 function emit(next: OverlayState) {
   state = next;
@@ -40,7 +50,7 @@ export function showToast(text: unknown, success = true, duration = 2000): void 
   const id = nextId++;
   const toast: Toast = { id, text: text == null ? '' : String(text), success };
   emit({ ...state, toasts: [...state.toasts, toast] });
-  setTimeout(() => {
+  later(() => {
     emit({ ...state, toasts: state.toasts.filter((t) => t.id !== id) });
   }, duration);
 }
@@ -53,13 +63,25 @@ export function showToast(text: unknown, success = true, duration = 2000): void 
 export function showLoading(text = '正在加载', duration = 5000): void {
   const id = nextId++;
   emit({ toasts: [], loading: { id, text } });
-  setTimeout(() => {
+  later(() => {
     if (state.loading?.id === id) emit({ ...state, loading: null });
   }, duration);
-  setTimeout(hideLoading, duration);
+  later(hideLoading, duration);
 }
 
 /** Removes the current loading overlay, if there is one. */
 export function hideLoading(): void {
   if (state.loading) emit({ ...state, loading: null });
+}
+
+/** How many listeners are subscribed (a test checks that none is left behind). */
+export function overlayListenerCount(): number {
+  return listeners.size;
+}
+
+/** Test hook: ends every pending auto-hide timer and removes every toast and overlay. */
+export function resetOverlayForTests(): void {
+  timers.forEach(clearTimeout);
+  timers.clear();
+  state = { toasts: [], loading: null };
 }

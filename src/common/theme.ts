@@ -1,38 +1,42 @@
-/** The colours and sizes that shape the client's look. Styles are built only from these values. */
+/**
+ * The colours and sizes that shape the client's look. Styles are built only from these values.
+ * Text colours keep a contrast of at least 4.5:1 on the backgrounds they are used on (white,
+ * `page`, and white text on `orange`, `blue`, `badgeRed`).
+ */
 export const colors = {
   page: '#F4F5FA',
   white: '#FFFFFF',
   black: '#000000',
   text: '#2F2F2F',
-  textGrey: '#888888',
+  textGrey: '#6E6E6E',
   textLight: '#B8B8B8',
-  orange: '#ffac3f',
-  blue: '#107FEB',
-  dialogOrange: '#FFAD3F',
-  dialogBlue: '#0F7EEA',
+  orange: '#B85C00',
+  blue: '#0B6FD6',
+  dialogOrange: '#B85C00',
+  dialogBlue: '#0B6FD6',
   dialogFooter: '#eeeeee',
-  accent: '#F7931A',
-  accentRed: '#ED3800',
-  error: '#ee0a24',
-  badgeRed: '#fb534a',
+  accent: '#A35200',
+  accentRed: '#C42E00',
+  error: '#D6002A',
+  badgeRed: '#D93B33',
   disabledBg: '#F5F5F5',
   backdrop: 'rgba(0,0,0,0.3)',
   shadow: '#000000',
-  rankGrey: '#979ab2',
+  rankGrey: '#6B6E85',
   separator: '#E6E7EE',
   cardOverlay: 'rgba(0,0,0,0.45)',
   halfWhite: 'rgba(255,255,255,0.6)',
   transparent: 'transparent',
   toastBg: 'rgba(0,0,0,0.75)',
-  link: '#107FEB',
+  link: '#0B6FD6',
   inputBorder: '#E5E5E5',
   codeBox: 'rgba(255,255,255,0.9)',
-  prizeGold: '#fca619',
-  prizeSilver: '#9db5dc',
-  prizeSilverName: '#8ea5cf',
-  prizeBronze: '#eca27f',
-  prizeBronzeName: '#ce9073',
-  prizeOther: '#bed7ef',
+  prizeGold: '#A86200',
+  prizeSilver: '#4E6A9A',
+  prizeSilverName: '#4E6A9A',
+  prizeBronze: '#A5552F',
+  prizeBronzeName: '#A5552F',
+  prizeOther: '#4A6F96',
   /** Grey text that still reads on white and on the page background. */
   textMuted: '#6B6B6B',
   selectBlue: '#0a6cd0',
@@ -80,12 +84,19 @@ export const fontFamily = 'lucida grande';
 
 export type ColorName = keyof typeof colors;
 
-/** Colours of the prize screens. */
+/**
+ * Colours of the prize screens: the hues of the client's palette, darkened where small text
+ * needs a contrast of 4.5:1 (large bold text 3:1).
+ */
 export const awardColors = {
-  codePillText: '#A14820',
+  codePillText: '#8A3A17',
   codePillBg: '#F8D557',
-  redeemed: '#40a370',
-  expired: '#8295ad',
-  defaultTag: '#F0260C',
+  redeemed: '#2f7d55',
+  expired: '#5f7189',
+  defaultTag: '#D42008',
   dashed: '#D8DAE3',
+  mutedText: '#6B6B6B',
+  accentText: '#A85600',
+  detailPill: '#0A66C2',
+  lightButton: '#D97400',
 } as const;

@@ -155,7 +155,6 @@ export function AddressEditScreen({
               <Switch
                 value={isDefault}
                 onValueChange={setIsDefault}
-                accessibilityRole="switch"
                 accessibilityLabel="设为默认收货地址"
                 testID="address-default"
               />

@@ -22,7 +22,10 @@ export function AddressRow({ item, onChoose, onEdit }: AddressRowProps): ReactEl
         style={styles.main}
         onPress={() => onChoose(item)}
         accessibilityRole="button"
-        accessibilityLabel={`${item.name} ${place}`}
+        // Every word the row shows is in its name, the name and the address first and last.
+        accessibilityLabel={[item.name, item.phone, item.isDefault !== 0 ? '默认' : '', place]
+          .filter((part) => part !== '')
+          .join(' ')}
       >
         <View style={styles.first}>
           <Text style={styles.name} numberOfLines={1}>
@@ -59,7 +62,7 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   first: { flexDirection: 'row', alignItems: 'center' },
   name: { maxWidth: winWidth / 3, fontSize: fontSizes.base, fontWeight: '600', color: colors.text },
-  phone: { marginLeft: spacing.md, fontSize: fontSizes.md, color: colors.textGrey },
+  phone: { marginLeft: spacing.md, fontSize: fontSizes.md, color: awardColors.mutedText },
   tag: {
     marginLeft: spacing.sm,
     paddingHorizontal: spacing.xs,

@@ -56,7 +56,7 @@ describe('the prize card by status and redemption kind', () => {
     expect(screen.getAllByText('-')).toHaveLength(2);
     expect(screen.getByText('备注：无')).toBeOnTheScreen();
     expect(screen.getByText('过期时间：-')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('imagebutton', { name: '-' }));
+    fireEvent.press(screen.getByRole('button', { name: '-图片' }));
     expect(onPress).not.toHaveBeenCalled();
   });
 });

@@ -60,7 +60,7 @@ export function AwardCard({ item, onPress }: AwardCardProps): ReactElement {
             height={50}
             resize={50}
             preview
-            accessibilityLabel={texts.prize}
+            accessibilityLabel={`${texts.prize}图片`}
           />
           <Text style={styles.prize} numberOfLines={2} pointerEvents="none">
             {texts.prize}
@@ -103,7 +103,7 @@ const pill = {
 
 const labelStyles = StyleSheet.create({
   codePill: { ...pill, color: awardColors.codePillText, backgroundColor: awardColors.codePillBg },
-  detailPill: { ...pill, color: colors.white, backgroundColor: colors.blue },
+  detailPill: { ...pill, color: colors.white, backgroundColor: awardColors.detailPill },
   redeemed: { fontSize: fontSizes.md, color: awardColors.redeemed },
   expired: { fontSize: fontSizes.md, color: awardColors.expired },
 });
@@ -124,10 +124,15 @@ const styles = StyleSheet.create({
   },
   content: { padding: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 56 },
-  merchant: { flex: 1, marginLeft: spacing.xs, fontSize: fontSizes.sm, color: colors.textGrey },
+  merchant: {
+    flex: 1,
+    marginLeft: spacing.xs,
+    fontSize: fontSizes.sm,
+    color: awardColors.mutedText,
+  },
   body: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, paddingRight: 40 },
   prize: { flex: 1, marginLeft: spacing.md, fontSize: fontSizes.base, color: colors.text },
-  remark: { marginTop: spacing.sm, fontSize: fontSizes.sm, color: colors.textGrey },
+  remark: { marginTop: spacing.sm, fontSize: fontSizes.sm, color: awardColors.mutedText },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -137,7 +142,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.separator,
   },
-  time: { flex: 1, marginRight: spacing.sm, fontSize: fontSizes.sm, color: colors.textGrey },
+  time: { flex: 1, marginRight: spacing.sm, fontSize: fontSizes.sm, color: awardColors.mutedText },
   stamp: { position: 'absolute', top: -4, right: -4, width: 64, height: 64 },
   stampPicture: { width: 64, height: 64 },
 });

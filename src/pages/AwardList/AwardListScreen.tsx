@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { commonStyle } from '@/common/commonStyle';
 import { winWidth } from '@/common/metrics';
 import { createTabPressGuard } from '@/common/tabPressGuard';
-import { colors, fontSizes } from '@/common/theme';
+import { awardColors, colors, fontSizes } from '@/common/theme';
 
 import { AWARD_PAGES, pageTitle, type AwardPage as PageName } from './awardCards';
 import { AwardPage } from './AwardPage';
@@ -32,8 +32,8 @@ export function AwardListScreen(): ReactElement {
           tabBarItemStyle: styles.tabItem,
           tabBarIndicatorStyle: styles.indicator,
           tabBarLabelStyle: styles.label,
-          tabBarActiveTintColor: colors.accent,
-          tabBarInactiveTintColor: colors.textGrey,
+          tabBarActiveTintColor: awardColors.accentText,
+          tabBarInactiveTintColor: awardColors.mutedText,
           tabBarPressColor: colors.transparent,
           sceneStyle: styles.scene,
         }}

@@ -8,14 +8,14 @@ import type { PrizeRecord } from '@/api/types';
 import { router } from '@/app/router';
 import { commonStyle } from '@/common/commonStyle';
 import { showToast } from '@/common/overlay';
-import { spacing } from '@/common/theme';
+import { awardColors, spacing } from '@/common/theme';
 
 import { AwardCard } from './AwardCard';
 import { pageList, prizeParams, type AwardPage as PageName } from './awardCards';
 
 type Props = MaterialTopTabScreenProps<Record<PageName, undefined>, PageName>;
 
-/** A second press on a card within this time opens nothing more. */
+/** A second press on a card within this time (and before the page is shown again) opens nothing more. */
 const PRESS_LOCK_MS = 800;
 
 /** Opens the screen a prize card leads to, if any. */
@@ -60,6 +60,8 @@ export function AwardPage({ route }: Props): ReactElement {
 
   useFocusEffect(
     useCallback(() => {
+      // Back on this page: the card pressed before has done its work.
+      lockedUntil.current = 0;
       void load();
     }, [load]),
   );
@@ -89,9 +91,13 @@ export function AwardPage({ route }: Props): ReactElement {
       contentContainerStyle={styles.content}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      ListEmptyComponent={empty ? <Text style={commonStyle.listBottomTip}>{empty}</Text> : null}
+      ListEmptyComponent={
+        empty ? <Text style={[commonStyle.listBottomTip, styles.tip]}>{empty}</Text> : null
+      }
       ListFooterComponent={
-        list.length > 0 ? <Text style={commonStyle.listBottomTip}>已显示所有数据</Text> : null
+        list.length > 0 ? (
+          <Text style={[commonStyle.listBottomTip, styles.tip]}>已显示所有数据</Text>
+        ) : null
       }
     />
   );
@@ -99,4 +105,5 @@ export function AwardPage({ route }: Props): ReactElement {
 
 const styles = StyleSheet.create({
   content: { paddingTop: spacing.md, paddingBottom: 80 },
+  tip: { color: awardColors.mutedText },
 });

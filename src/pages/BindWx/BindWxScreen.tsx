@@ -4,13 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { bindWithWx, getCheckUserIdentify } from '@/api/account';
 import type { ApiResult, UserRecord } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
-import { getUserStore, useUser } from '@/app/UserProvider';
+import { useUser } from '@/app/UserProvider';
 import { getCode } from '@/bridges/wechat';
 import { commonStyle } from '@/common/commonStyle';
 import { images } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { useReconnect } from '@/common/useReconnect';
 import { C_Bind_Wx } from '@/common/vocab';
 
 /** The members of a binding answer that describe the player (the result code and message do not). */
@@ -22,6 +23,11 @@ export function boundUserMembers(res: ApiResult): Partial<UserRecord> {
 /** Shows whether the account is bound to WeChat and binds it, or binds it again ("同步微信"). */
 export function BindWxScreen({ navigation }: AppScreenProps<'BindWx'>) {
   const { user, saveLoginUser, dialog } = useUser();
+  // The binding answer is merged over the user as he is when it arrives.
+  const userNow = useRef(user);
+  useLayoutEffect(() => {
+    userNow.current = user;
+  }, [user]);
   const [bound, setBound] = useState(false);
   const busy = useRef(false);
   const alive = useRef(true);
@@ -44,6 +50,8 @@ export function BindWxScreen({ navigation }: AppScreenProps<'BindWx'>) {
     };
   }, [readState]);
 
+  useReconnect(() => void readState());
+
   const bind = useCallback(
     async (force: boolean) => {
       if ((bound && !force) || busy.current) return;
@@ -59,7 +67,7 @@ export function BindWxScreen({ navigation }: AppScreenProps<'BindWx'>) {
         if (res.code === 0) {
           showToast('绑定成功');
           // Only a successful answer describes the player; a failure is told, never merged.
-          saveLoginUser({ ...getUserStore().user, ...boundUserMembers(res) }, true);
+          saveLoginUser({ ...userNow.current, ...boundUserMembers(res) }, true);
         } else {
           showToast(res.msg, false);
         }

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
@@ -17,7 +17,12 @@ import type { Redirect } from '@/app/userStoreTypes';
 import { getOverlayState } from '@/common/overlay';
 
 import { HomeScreen } from './HomeScreen';
-import { listRefreshArmed, resetListSharedForTests } from '@/shared/shop/listShared';
+import { waitFor as until } from '@/api/testing/localServer';
+import {
+  listRefreshArmed,
+  resetListSharedForTests,
+  tabPressGuarded,
+} from '@/shared/shop/listShared';
 
 // The build configuration points at a development backend started for this file.
 jest.mock('@/api/config', () => {
@@ -119,8 +124,9 @@ describe('the deep-link redirect', () => {
     act(() => router.back());
     await waitFor(() => expect(getCurrentRouteName()).not.toBe('MatchPlaying'));
     act(() => router.jumpTo('AwardList'));
+    await waitFor(() => expect(getCurrentRouteName()).toBe('AwardList'));
     act(() => router.jumpTo('Home'));
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    await waitFor(() => expect(getCurrentRouteName()).not.toBe('AwardList'));
     expect(screen.queryByTestId('stub-MatchPlaying')).toBeNull();
     view.unmount();
   });
@@ -214,7 +220,7 @@ describe('the page refresh', () => {
     await waitFor(() =>
       expect(screen.getByRole('tab', { name: '已结束', selected: true })).toBeOnTheScreen(),
     );
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await waitFor(() => expect(tabPressGuarded()).toBe(false));
     fireEvent.press(screen.getByRole('tab', { name: '进行中' }));
     await waitFor(() =>
       expect(screen.getByRole('tab', { name: '进行中', selected: true })).toBeOnTheScreen(),
@@ -232,4 +238,70 @@ describe('the page refresh', () => {
       view.unmount();
     },
   );
+});
+
+describe('the match lists and the platform switches', () => {
+  const PAID_MATCH = '象棋慢棋公开赛'; // merchant 1, not started, 5 yuan
+  /** Lists loaded so far: each load writes this line with its answer. */
+  const listLoads = () =>
+    (console.log as jest.Mock).mock.calls.filter((call) =>
+      call.some((part: unknown) => String(part).includes('轮询获取比赛列表:')),
+    ).length;
+  const ours = Platform.OS === 'android' ? 1 : 2;
+
+  /**
+   * Watches the client's requests on their way out: the flag of every match-list request, and
+   * the platform-switch answers, which wait until released.
+   */
+  function watchRequests() {
+    const realFetch = globalThis.fetch;
+    const flags: string[] = [];
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    globalThis.fetch = async (input, init) => {
+      const url = new URL(String(input));
+      if (url.pathname.endsWith('/vormin/merchant_match_list')) {
+        flags.push(url.searchParams.get('flag') ?? '');
+      }
+      const answer = await realFetch(input, init);
+      if (url.pathname.endsWith('/vormin/get_platform_switch')) await released;
+      return answer;
+    };
+    return { flags, release, restore: () => (globalThis.fetch = realFetch) };
+  }
+
+  it('asks for the lists only once the switches are known, and with the paid-match flag', async () => {
+    const requests = watchRequests();
+    try {
+      const view = await showHome(READY, { name: '', params: {} });
+      // The merchant's page is there, but no list goes out while the switches are unknown.
+      expect(await screen.findByText('星港桌游俱乐部')).toBeOnTheScreen();
+      expect(requests.flags).toEqual([]);
+      expect(getUserStore().platformSwitchKnown).toBe(false);
+
+      requests.release();
+      expect(await screen.findByText(PAID_MATCH, {}, { timeout: 5000 })).toBeOnTheScreen();
+      expect(getUserStore().paidMatchSwitch).toBe(1);
+      expect(requests.flags.length).toBeGreaterThan(0);
+      expect(new Set(requests.flags)).toEqual(new Set(['-1']));
+      // The focused page's own load has answered too.
+      await waitFor(() => expect(listRefreshArmed()).toBe(true));
+
+      // The switch goes off: the lists load again, without the paid matches.
+      await dev('/dev/switch', {
+        items: [{ platformId: ours, paidMatchSwitch: 0, personalMatchSwitch: 1 }],
+      });
+      const before = requests.flags.length;
+      const loadsBefore = listLoads();
+      // Both lists (all three pages' and the open page's own) load again.
+      await act(() => getUserStore().refreshPlatformSwitch());
+      await act(() => until(() => listLoads() >= loadsBefore + 2));
+      expect(screen.queryByText(PAID_MATCH)).toBeNull();
+      expect(requests.flags.slice(before).length).toBeGreaterThan(0);
+      expect(new Set(requests.flags.slice(before))).toEqual(new Set(['0']));
+      view.unmount();
+    } finally {
+      requests.restore();
+    }
+  });
 });

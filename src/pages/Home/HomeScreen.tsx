@@ -1,6 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AppImage } from '@/common/AppImage';
 
 import { config } from '@/api/config';
 import type { TabScreenProps } from '@/app/routes';
@@ -10,6 +12,7 @@ import { commonStyle } from '@/common/commonStyle';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { spacing } from '@/common/theme';
+import { useReconnect } from '@/common/useReconnect';
 
 import { followRedirect } from './homeRedirect';
 import { openScanner, type ScanKind } from '@/shared/openScanner';
@@ -42,6 +45,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       void refreshPlatformSwitch();
     }, [refreshPlatformSwitch]),
   );
+  useReconnect(() => void refreshPlatformSwitch());
 
   const scan = (kind: ScanKind) =>
     void openScanner(kind, (type) => navigation.push('QrCode', { type }));
@@ -71,7 +75,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   const headerButtons = (
     <View style={styles.headerButtons}>
-      <Image source={images.headerBacking} style={styles.backing} />
+      <AppImage source={images.headerBacking} style={styles.backing} />
       {showWxBtn && (
         <ImageBtn
           source={images.btnShare}

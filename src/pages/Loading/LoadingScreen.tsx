@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AppImage } from '@/common/AppImage';
 
 import { preloadScreen } from '@/app/lazyScreens';
 import type { AppScreenProps } from '@/app/routes';
@@ -53,7 +55,7 @@ export function LoadingScreen({ navigation, route }: AppScreenProps<'Loading'>) 
   return (
     <View style={styles.page} testID="screen-Loading">
       <LoginBg />
-      <Image
+      <AppImage
         source={images.startLogo}
         style={styles.logo}
         accessibilityRole="image"

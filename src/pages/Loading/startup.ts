@@ -7,6 +7,7 @@ import type { Redirect } from '@/app/userStoreTypes';
 import { addNativeListener, nativeModulesUsable, paySdk, pushSdk } from '@/bridges/native';
 import { getWXAppInstalled, registerApp } from '@/bridges/wechat';
 import { getVersion } from '@/common/utils';
+import { finishLogin } from '@/shared/finishLogin';
 
 export interface StartupRoute {
   name: string;
@@ -83,16 +84,8 @@ export async function runStartup(
   const { token: _omitted, ...shown } = res;
   logger('loginWithToken', shown);
 
-  const phone = res.phone;
-  if (
-    res.code === 0 &&
-    token !== '' &&
-    phone != null &&
-    phone !== '' &&
-    phone !== 0 &&
-    phone !== '0'
-  ) {
-    store.saveLoginUser(res as UserRecord);
+  // Only a stored token may log in, and only a login with a phone number counts.
+  if (token !== '' && finishLogin('token', res, store) === 'BottomTabs') {
     return { next: 'BottomTabs', delay: 100 };
   }
   store.clearLoginUser();

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getSmsCode, loginWithPhone } from '@/api/account';
-import type { UserRecord } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
@@ -10,6 +9,7 @@ import { useCountdown } from '@/common/useCountdown';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { verifyPhone } from '@/common/utils';
+import { finishLogin } from '@/shared/finishLogin';
 
 import { codeSent } from './codeSent';
 
@@ -26,7 +26,14 @@ export function LoginCodeScreen({ navigation, route }: AppScreenProps<'LoginCode
     const now = Date.now();
     return now < currentTime ? Math.floor((currentTime - now) / 1000) : null;
   });
-  const { seconds, start, resume } = useCountdown(resumeFrom ?? 60, () => setCurrentTime(0));
+  // The countdown runs only for a code the server has accepted; before that (and after a
+  // failed request) the resend link is offered.
+  const { seconds, start, resume } = useCountdown(resumeFrom ?? 0, () => setCurrentTime(0));
+  // Whether a code is on its way to the phone: a running deadline, or an accepted request.
+  const [sent, setSent] = useState(resumeFrom !== null);
+  // The first request goes out as the screen opens (a number that is not one sends nothing).
+  const [sending, setSending] = useState(() => resumeFrom === null && verifyPhone(phone));
+  const entry = useRef<TextInput>(null);
 
   const sendCode = async () => {
     Keyboard.dismiss();
@@ -36,12 +43,16 @@ export function LoginCodeScreen({ navigation, route }: AppScreenProps<'LoginCode
       return;
     }
     const res = await getSmsCode({ tel: phone, type: 1 });
+    setSending(false);
     hideLoading();
     if (res.code === 0) {
       codeSent.set();
       showToast('验证码已发送');
       setCurrentTime(Date.now() + RESEND_MS);
+      setSent(true);
       start(60);
+      // In the browser no on-screen keyboard needs to stay closed: typing goes on at once.
+      if (Platform.OS === 'web') entry.current?.focus();
     } else {
       showToast(res.msg, false);
     }
@@ -49,6 +60,8 @@ export function LoginCodeScreen({ navigation, route }: AppScreenProps<'LoginCode
 
   useEffect(() => {
     if (resumeFrom !== null) resume(resumeFrom);
+    // The request sets its state only once the server has answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     else void sendCode();
     // Runs when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -58,8 +71,7 @@ export function LoginCodeScreen({ navigation, route }: AppScreenProps<'LoginCode
     setCode(text);
     if (text.length !== CODE_LENGTH || !codeSent.get()) return;
     const res = await loginWithPhone({ phone, channel: 0, data: text });
-    if (res.code === 0) {
-      saveLoginUser(res as UserRecord);
+    if (finishLogin('phone', res, { saveLoginUser })) {
       navigation.reset({ index: 0, routes: [{ name: 'BottomTabs' }] });
     } else {
       showToast(res.msg, false);
@@ -72,7 +84,7 @@ export function LoginCodeScreen({ navigation, route }: AppScreenProps<'LoginCode
         <Text style={styles.title} accessibilityRole="header">
           输入验证码
         </Text>
-        <Text style={styles.sentTo}>验证码已发送至 +86 {phone}</Text>
+        <Text style={styles.sentTo}>{sent ? `验证码已发送至 +86 ${phone}` : ''}</Text>
         <View style={styles.boxes}>
           {Array.from({ length: CODE_LENGTH }, (_, i) => (
             <View key={i} style={[styles.box, i === code.length && styles.boxCurrent]}>
@@ -80,6 +92,7 @@ export function LoginCodeScreen({ navigation, route }: AppScreenProps<'LoginCode
             </View>
           ))}
           <TextInput
+            ref={entry}
             style={styles.hiddenEntry}
             value={code}
             onChangeText={onChangeCode}
@@ -96,9 +109,12 @@ export function LoginCodeScreen({ navigation, route }: AppScreenProps<'LoginCode
           <Text style={styles.countdown} testID="code-countdown">
             {seconds}s后重新获取验证码
           </Text>
-        ) : (
+        ) : sending ? null : (
           <Pressable
-            onPress={sendCode}
+            onPress={() => {
+              setSending(true);
+              void sendCode();
+            }}
             accessibilityRole="link"
             accessibilityLabel="重新获取验证码"
           >

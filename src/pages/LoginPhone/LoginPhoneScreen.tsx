@@ -1,17 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loginWithWx } from '@/api/account';
-import type { UserRecord } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { getCode } from '@/bridges/wechat';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { LoginBg } from '@/common/LoginBg';
+import { PhoneInput } from '@/common/PhoneInput';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { verifyPhone } from '@/common/utils';
+import { finishLogin } from '@/shared/finishLogin';
 
 import { TermsBox } from './TermsBox';
 import { checkVersion } from './versionCheck';
@@ -60,16 +61,10 @@ export function LoginPhoneScreen({ navigation }: AppScreenProps<'LoginPhone'>) {
       return;
     }
     const res = await loginWithWx(code);
-    if (res.code !== 0) {
-      showToast(res.msg, false);
-      return;
-    }
-    saveLoginUser(res as UserRecord);
-    if (res.phone != null && res.phone !== '' && res.phone !== 0) {
-      setTimeout(() => navigation.replace('BottomTabs'), 100);
-    } else {
-      navigation.push('PhoneBind');
-    }
+    const next = finishLogin('wechat', res, { saveLoginUser });
+    if (next === 'BottomTabs') setTimeout(() => navigation.replace('BottomTabs'), 100);
+    else if (next === 'PhoneBind') navigation.push('PhoneBind');
+    else showToast(res.msg, false);
   };
 
   const valid = verifyPhone(phone);
@@ -83,16 +78,11 @@ export function LoginPhoneScreen({ navigation }: AppScreenProps<'LoginPhone'>) {
         </Text>
         <View style={styles.phoneRow}>
           <Text style={styles.prefix}>{'+86  >'}</Text>
-          <TextInput
+          <PhoneInput
             style={styles.phoneEntry}
             value={phone}
             onChangeText={setPhone}
             placeholder="请输入手机号"
-            placeholderTextColor={colors.textLight}
-            maxLength={11}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            accessibilityLabel="请输入手机号"
             testID="phone-input"
           />
         </View>

@@ -1,6 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '@/common/AppImage';
 
 import { images } from '@/common/images';
+import { spaceToggles } from '@/common/keyboard';
 import { colors, fontSizes, spacing } from '@/common/theme';
 
 interface Props {
@@ -16,13 +19,14 @@ export function TermsBox({ checked, onToggle, onAgreement, onPolicy }: Props) {
     <View style={styles.row}>
       <Pressable
         onPress={onToggle}
+        {...spaceToggles(onToggle)}
         role="checkbox"
         aria-checked={checked}
         accessibilityLabel="我已阅读并同意"
         hitSlop={8}
         testID="terms-checkbox"
       >
-        <Image source={checked ? images.checkboxOn : images.checkboxOff} style={styles.box} />
+        <AppImage source={checked ? images.checkboxOn : images.checkboxOff} style={styles.box} />
       </Pressable>
       <Text style={styles.text}>
         我已阅读并同意

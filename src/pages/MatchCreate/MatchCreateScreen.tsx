@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { createMatch, getOnlineGameList } from '@/api/selfBuilt';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
+import { Btn } from '@/common/Btn';
 import { commonStyle } from '@/common/commonStyle';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
@@ -23,7 +24,7 @@ import {
   stepTimeMap,
   type CreateFormState,
 } from '@/common/selfBuiltTables';
-import { colors, fontSizes, spacing } from '@/common/theme';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
 
 import { FormRadioGroup } from './FormRadioGroup';
 import { GameTypeList } from './GameTypeList';
@@ -40,18 +41,23 @@ export function MatchCreateScreen({ navigation }: AppScreenProps<'MatchCreate'>)
   const busyRef = useRef(false);
   const matchName = matchNameFor(user);
 
+  const [failed, setFailed] = useState(false);
+  // Bumped by "重新加载": the game list is asked for again.
+  const [attempt, setAttempt] = useState(0);
+
   useEffect(() => {
     let live = true;
     void getOnlineGameList().then((res) => {
       if (!live) return;
       const offered = res.code === 0 ? offeredGames(res.items) : [];
+      setFailed(res.code !== 0);
       setGames(offered);
       if (offered.length > 0) setForm((f) => (f.game ? f : changeGame(f, offered[0])));
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
 
   const create = async () => {
     if (busyRef.current || !form.game) return;
@@ -93,9 +99,23 @@ export function MatchCreateScreen({ navigation }: AppScreenProps<'MatchCreate'>)
           />
         )}
         {games !== null && games.length === 0 && (
-          <Text style={styles.empty} accessibilityRole="alert">
-            暂无可创建比赛的游戏
-          </Text>
+          <View style={styles.emptyBox}>
+            <Text style={styles.empty} accessibilityRole="alert">
+              {failed ? '游戏列表加载失败' : '暂无可创建比赛的游戏'}
+            </Text>
+            <Btn
+              title="重新加载"
+              show={failed}
+              width={160}
+              height={40}
+              radius={radii.pill}
+              backgroundColor={colors.blueDeep}
+              onPress={() => {
+                setGames(null);
+                setAttempt((n) => n + 1);
+              }}
+            />
+          </View>
         )}
         {!!form.game && (
           <View style={[commonStyle.contentBox, styles.box]}>
@@ -158,6 +178,7 @@ export function MatchCreateScreen({ navigation }: AppScreenProps<'MatchCreate'>)
 const styles = StyleSheet.create({
   scroll: { paddingBottom: spacing.xl },
   loading: { marginTop: spacing.xxl },
+  emptyBox: { alignItems: 'center' },
   empty: {
     textAlign: 'center',
     color: colors.textMuted,

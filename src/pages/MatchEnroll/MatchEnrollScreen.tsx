@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/api/config';
+import { logger } from '@/api/logger';
 import { cancelEnroll, enrollMatch } from '@/api/match';
 import { startMatch } from '@/api/selfBuilt';
 import type { ApiResult } from '@/api/types';
@@ -80,6 +81,8 @@ export function MatchEnrollScreen({ navigation }: AppScreenProps<'MatchEnroll'>)
     }
   };
 
+  const onQrFailed = useCallback(() => logger('QR ERR', roomId), [roomId]);
+
   useLayoutEffect(() => {
     const share = () =>
       void shareWebpage({
@@ -123,6 +126,7 @@ export function MatchEnrollScreen({ navigation }: AppScreenProps<'MatchEnroll'>)
                 value={roomCodeText(roomId)}
                 size={QR_SIZE}
                 accessibilityLabel="房间二维码"
+                onFailed={onQrFailed}
                 testID="room-qr"
               />
             )}

@@ -118,7 +118,9 @@ describe('EnrollDialog', () => {
 
   it('limits typing to the longest input of each field', () => {
     renderForm({ enrollMode: 2, isCollectInfo: true });
-    expect(screen.getByLabelText('手机号：').props.maxLength).toBe(11);
+    // the phone field cuts its digits itself, after dropping what is not a digit
+    fireEvent.changeText(screen.getByLabelText('手机号：'), '+86 138 0013 8000 1');
+    expect(screen.getByLabelText('手机号：').props.value).toBe('13800138000');
     expect(screen.getByLabelText('姓名：').props.maxLength).toBe(25);
     expect(screen.getByLabelText('备注：').props.maxLength).toBe(30);
     expect(screen.getByLabelText('参赛码：').props.maxLength).toBe(4);

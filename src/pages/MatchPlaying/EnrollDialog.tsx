@@ -1,9 +1,11 @@
 import { useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CompetitionRecord } from '@/api/types';
+import { labelledBy } from '@/common/ariaProps';
 import { vw } from '@/common/metrics';
 import { Btn } from '@/common/Btn';
+import { phoneDigits } from '@/common/utils';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 
 import { FormInput } from './FormInput';
@@ -23,10 +25,20 @@ export interface EnrollDialogProps {
   onCancel: () => void;
 }
 
-/** The enrolment form over the match detail; a fresh, empty form each time it is shown. */
+const TITLE_ID = 'enroll-dialog-title';
+
+/**
+ * The enrolment form over the match detail; a fresh, empty form each time it is shown. It is a
+ * modal dialog: the focus moves into it and stays there, Esc (or the system back) closes it as
+ * its close icon does, and the focus then returns to the button that opened it.
+ */
 export function EnrollDialog(props: EnrollDialogProps): ReactElement | null {
   if (!props.visible) return null;
-  return <EnrollForm {...props} />;
+  return (
+    <Modal visible transparent onRequestClose={props.onCancel} {...labelledBy(TITLE_ID)}>
+      <EnrollForm {...props} />
+    </Modal>
+  );
 }
 
 function EnrollForm({ record, onSubmit, onCancel }: EnrollDialogProps): ReactElement {
@@ -45,7 +57,7 @@ function EnrollForm({ record, onSubmit, onCancel }: EnrollDialogProps): ReactEle
     <View style={styles.layer} testID="enroll-dialog">
       <View style={styles.box}>
         <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" nativeID={TITLE_ID}>
             请填写报名信息
           </Text>
           <Pressable
@@ -66,11 +78,16 @@ function EnrollForm({ record, onSubmit, onCancel }: EnrollDialogProps): ReactEle
               testID={`enroll-${f.field}`}
               label={f.label}
               placeholder={f.placeholder}
-              maxLength={f.maxLength}
+              maxLength={f.field === 'phone' ? undefined : f.maxLength}
               multiline={f.multiline}
               numberOfLines={f.multiline ? 3 : undefined}
               value={values[f.field]}
-              onChangeText={(text) => setValues((v) => ({ ...v, [f.field]: text }))}
+              onChangeText={(text) =>
+                setValues((v) => ({
+                  ...v,
+                  [f.field]: f.field === 'phone' ? phoneDigits(text) : text,
+                }))
+              }
               onBlur={() => setLeft((l) => ({ ...l, [f.field]: true }))}
               message={left[f.field] ? errors[f.field] : undefined}
             />

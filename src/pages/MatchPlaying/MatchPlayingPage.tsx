@@ -1,5 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '@/common/AppImage';
 
 import type { CompetitionRecord, MatchListItem, PrizeConfigItem } from '@/api/types';
 import { vw } from '@/common/metrics';
@@ -79,7 +81,11 @@ export function MatchPlayingPage(props: MatchPlayingPageProps): ReactElement {
         />
       )}
       {prizesExpanded && (
-        <ScrollView style={styles.prizeScroll} contentContainerStyle={styles.prizeFull}>
+        <ScrollView
+          style={styles.prizeScroll}
+          contentContainerStyle={styles.prizeFull}
+          tabIndex={0}
+        >
           {prizeList.map((p, i) => (
             <PrizeItem key={p.prizeId} item={p} index={i} layout="full" />
           ))}
@@ -114,7 +120,7 @@ export function MatchPlayingPage(props: MatchPlayingPageProps): ReactElement {
         <SettingsBox record={record} clickedItem={clickedItem} customBg={props.customBg} />
       )}
       {rulesShown && !prizesExpanded && loaded && (
-        <ScrollView style={styles.rules} testID="rules">
+        <ScrollView style={styles.rules} testID="rules" tabIndex={0}>
           {ruleParagraphs(record).map((text, i) => (
             <Text key={i} style={styles.rule}>
               {text}
@@ -186,9 +192,11 @@ function SettingsBox({
   const { enrolled } = matchFlags(record, clickedItem);
   return (
     <View style={styles.settings} testID="settings-box">
-      {bg.local !== undefined && <Image source={bg.local} style={styles.bg} resizeMode="stretch" />}
+      {bg.local !== undefined && (
+        <AppImage source={bg.local} style={styles.bg} resizeMode="stretch" />
+      )}
       {bg.uri !== undefined && (
-        <Image
+        <AppImage
           source={{ uri: bg.uri }}
           style={styles.bg}
           resizeMode="stretch"
@@ -201,7 +209,7 @@ function SettingsBox({
         ))}
       </View>
       {enrolled && (
-        <Image
+        <AppImage
           source={images.badgeEnrolled}
           style={styles.badge}
           resizeMode="contain"
@@ -258,6 +266,8 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     overflow: 'hidden',
     justifyContent: 'center',
+    // Under the pictures; keeps the white rows readable for a game without a picture of its own.
+    backgroundColor: colors.text,
   },
   bg: {
     ...StyleSheet.absoluteFill,

@@ -6,6 +6,7 @@ import { useUser } from '@/app/UserProvider';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { spacing } from '@/common/theme';
+import { useReconnect } from '@/common/useReconnect';
 
 import { EnrollDialog } from './EnrollDialog';
 import { MatchPlayingPage } from './MatchPlayingPage';
@@ -28,6 +29,10 @@ export function MatchPlayingScreen({
   }, [competitionId, controller]);
 
   useEffect(() => () => controller.close(), [controller]);
+
+  // Back from an outage (or from the background): the record is loaded at once, not at the
+  // loop's next tick.
+  useReconnect(() => void controller.refresh());
 
   useLayoutEffect(() => {
     navigation.setOptions({

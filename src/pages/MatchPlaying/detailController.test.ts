@@ -5,6 +5,7 @@ import { createDialog, type DialogController } from '@/common/dialog';
 import {
   createDetailController,
   currentRefreshTimer,
+  PAY_NEEDS_APP_MSG,
   type DetailController,
   type DetailDeps,
 } from './detailController';
@@ -391,6 +392,23 @@ describe('enrolment', () => {
 describe('paid enrolment', () => {
   const paid = { ...base, price: 1, isCollectInfo: true };
 
+  it.each([
+    ['from the button', (s: Setup) => s.controller.enroll()],
+    ['from a submitted form', (s: Setup) => void s.controller.submitEnroll()],
+  ])('without the payment module says so %s and creates no order', async (_, press) => {
+    const s = await open(paid);
+    s.deps.doPay = null;
+    press(s);
+    await tick(0);
+    expect(s.dialog.getState()).toMatchObject({
+      visible: true,
+      content: PAY_NEEDS_APP_MSG,
+      cancelShown: false,
+    });
+    expect(s.controller.getState().formVisible).toBe(false);
+    expect(s.count('create_order')).toBe(0);
+  });
+
   it('creates only the order, hands it to the cashier and reports success', async () => {
     const s = await open(paid);
     s.controller.enroll();
@@ -475,17 +493,6 @@ describe('paid enrolment', () => {
     await s.controller.submitEnroll();
     expect(toasts(s)).toEqual([['比赛已满员', false]]);
     expect(s.deps.doPay).not.toHaveBeenCalled();
-  });
-
-  it('stops after the order when the payment module is absent', async () => {
-    const s = setup(paid);
-    current = s.controller;
-    s.deps.doPay = null;
-    await s.controller.start(false);
-    await s.controller.submitEnroll();
-    expect(s.count('create_order')).toBe(1);
-    expect(s.deps.onPayResult).not.toHaveBeenCalled();
-    expect(toasts(s)).toEqual([]);
   });
 });
 

@@ -78,6 +78,9 @@ const ignore = () => undefined;
 /** An order answer of code 0 that says an earlier order of the player is still open. */
 const UNPAID_ORDER_MSG = '有未支付订单';
 
+/** Told instead of creating an order where the payment module is absent (a browser). */
+export const PAY_NEEDS_APP_MSG = '报名费需在Vantoria手机客户端内支付，请使用手机客户端报名';
+
 export interface DetailController {
   getState(): DetailState;
   subscribe(listener: () => void): () => void;
@@ -296,8 +299,26 @@ export function createDetailController(
     else deps.showToast(deps.errEnrollDoPay(outcome), false);
   }
 
+  /**
+   * Without the payment module an order could be created but never paid: the player is told so
+   * at once, and nothing is sent. True when that happened.
+   */
+  function payImpossible(): boolean {
+    if (deps.doPay) return false;
+    log('payment module absent, no order created');
+    deps
+      .store()
+      .dialog.showDialog({ content: PAY_NEEDS_APP_MSG, showCancelBtn: false })
+      .catch(ignore);
+    return true;
+  }
+
   async function submitPaid() {
     const record = shown();
+    if (payImpossible()) {
+      set({ formVisible: false });
+      return;
+    }
     set({ busy: true });
     let res: ApiResult;
     try {
@@ -323,12 +344,8 @@ export function createDetailController(
         return;
       }
     }
-    if (closed) return;
+    if (closed || !deps.doPay) return;
     removePaySubscription();
-    if (!deps.doPay) {
-      log('payment module absent, order left unpaid');
-      return;
-    }
     const handled = { done: false };
     const subscription: Subscription = deps.onPayResult((text) =>
       onPayResult(text, subscription, handled),
@@ -376,6 +393,8 @@ export function createDetailController(
 
     enroll() {
       const record = shown();
+      // A paid match is refused before the form would ask for anything.
+      if ((Number(record.price) || 0) !== 0 && payImpossible()) return;
       if (record.enrollMode === ENROLL_MODE_CODE || record.isCollectInfo)
         set({ formVisible: true });
       else void controller.submitEnroll();

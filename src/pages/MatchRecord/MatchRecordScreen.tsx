@@ -1,16 +1,17 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/api/logger';
 import { getEntryRecordStat } from '@/api/prize';
 import type { AppScreenProps } from '@/app/routes';
-import { getUserStore } from '@/app/UserProvider';
+import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
 import { wholeNumber } from '@/common/digits';
 import { winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
 import { createTabPressGuard } from '@/common/tabPressGuard';
+import { useReconnect } from '@/common/useReconnect';
 import { colors, fontSizes, spacing } from '@/common/theme';
 
 import { CounterPanel } from './CounterPanel';
@@ -27,26 +28,42 @@ const UNDERLINE_WIDTH = 30;
 
 /** The player's match records at the bound merchant: two counters and the table in two pages. */
 export function MatchRecordScreen(_props: AppScreenProps<'MatchRecord'>) {
+  const merchantId = wholeNumber(useUser().user.mPassport);
   const [stat, setStat] = useState<{ joinCount: number; awardCount: number }>({
     joinCount: 0,
     awardCount: 0,
   });
 
-  // The counters are read once per opening of the screen.
+  // The counters are read once per opening of the screen, and again when the network returns
+  // after that read failed.
+  const alive = useRef(true);
+  const failed = useRef(false);
+  const readStat = useCallback(
+    () =>
+      getEntryRecordStat(merchantId).then((res) => {
+        if (!alive.current) return;
+        failed.current = res.code !== 0;
+        if (res.code !== 0) {
+          showToast(res.msg, false);
+          return;
+        }
+        setStat({
+          joinCount: wholeNumber(res.joinCount),
+          awardCount: wholeNumber(res.awardCount),
+        });
+      }),
+    [merchantId],
+  );
   useEffect(() => {
-    let alive = true;
-    void getEntryRecordStat(wholeNumber(getUserStore().user.mPassport)).then((res) => {
-      if (!alive) return;
-      if (res.code !== 0) {
-        showToast(res.msg, false);
-        return;
-      }
-      setStat({ joinCount: wholeNumber(res.joinCount), awardCount: wholeNumber(res.awardCount) });
-    });
+    alive.current = true;
+    void readStat();
     return () => {
-      alive = false;
+      alive.current = false;
     };
-  }, []);
+  }, [readStat]);
+  useReconnect(() => {
+    if (failed.current) void readStat();
+  });
 
   return (
     <View style={commonStyle.container} testID="screen-MatchRecord">

@@ -17,7 +17,7 @@ import { images, prizeImages } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
 import { Input } from '@/common/Input';
 import { vw } from '@/common/metrics';
-import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { awardColors, colors, fontSizes, radii, spacing } from '@/common/theme';
 import { useForm } from '@/common/useForm';
 
 import { textOf, type Values } from './redemption';
@@ -168,14 +168,16 @@ export function OnlineCheckScreen({
             onPress={() => void call(tel)}
             style={commonStyle.btnDark}
             fontSize={fontSizes.xl}
+            fontWeight="700"
             width={45 * vw}
           />
           {failed ? (
             <Btn
               title="重试"
               onPress={retry}
-              style={commonStyle.btnLight}
+              style={[commonStyle.btnLight, styles.lightButton]}
               fontSize={fontSizes.xl}
+              fontWeight="700"
               width={45 * vw}
             />
           ) : (
@@ -183,8 +185,9 @@ export function OnlineCheckScreen({
               show={!view.isChecked}
               title={mainTitle}
               onPress={onMain}
-              style={commonStyle.btnLight}
+              style={[commonStyle.btnLight, styles.lightButton]}
               fontSize={fontSizes.xl}
+              fontWeight="700"
               width={45 * vw}
             />
           )}
@@ -195,11 +198,12 @@ export function OnlineCheckScreen({
 }
 
 const styles = StyleSheet.create({
+  lightButton: { backgroundColor: awardColors.lightButton },
   content: { paddingBottom: 60 },
   prize: { padding: spacing.lg, overflow: 'hidden' },
   prizeRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 48 },
   prizeName: { flex: 1, marginLeft: spacing.md, fontSize: fontSizes.base, color: colors.text },
-  time: { marginTop: spacing.md, fontSize: fontSizes.sm, color: colors.textGrey },
+  time: { marginTop: spacing.md, fontSize: fontSizes.sm, color: awardColors.mutedText },
   stamp: { position: 'absolute', top: -4, right: -4, width: 64, height: 64 },
   stampPicture: { width: 64, height: 64 },
   boxTitle: {
@@ -213,6 +217,6 @@ const styles = StyleSheet.create({
   addressEntry: { minHeight: 100 },
   statusBox: { padding: spacing.lg },
   statusTitle: { fontSize: fontSizes.base, fontWeight: '600', color: colors.text },
-  statusText: { marginTop: spacing.xs, fontSize: fontSizes.base, color: colors.accent },
+  statusText: { marginTop: spacing.xs, fontSize: fontSizes.base, color: awardColors.accentText },
   express: { marginTop: spacing.xs, fontSize: fontSizes.md, color: colors.text },
 });

@@ -115,6 +115,9 @@ export function useOnlineCheck(rewardId: number, goBack: () => void) {
       }
       busy.current = true;
       const modify = viewRef.current.isEdit;
+      // What the form started from, before the reload below replaces it.
+      const start = startRef.current;
+      const post = viewRef.current.post;
       try {
         try {
           await dialog.showDialog({ content: `是否确认${modify ? '重新' : ''}提交核销信息` });
@@ -131,7 +134,7 @@ export function useOnlineCheck(rewardId: number, goBack: () => void) {
         }
         if (!selected) await load(null);
         if (!save || !alive.current) return;
-        const change = addressToSave(viewRef.current.post, startRef.current, values);
+        const change = addressToSave(post, start, values);
         if (!change) return;
         const saved = await saveAddress(change.record, change.modify);
         if (saved.code !== 0) showToast(saved.msg, false);

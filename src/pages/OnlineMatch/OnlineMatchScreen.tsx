@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
@@ -8,7 +8,7 @@ import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { winWidth } from '@/common/metrics';
 import { isCreatorOf, lookUpMyMatch, type MyMatch } from '@/common/selfBuiltMatch';
-import { spacing } from '@/common/theme';
+import { colors, spacing } from '@/common/theme';
 import { openScanner } from '@/shared/openScanner';
 
 import { hubButtons } from './hubButtons';
@@ -79,6 +79,13 @@ export function OnlineMatchScreen({ navigation }: TabScreenProps<'OnlineMatch'>)
           accessible={false}
         />
         <View style={styles.buttons} aria-busy={!found}>
+          {!found && (
+            <ActivityIndicator
+              style={styles.looking}
+              color={colors.blueDeep}
+              accessibilityLabel="正在加载"
+            />
+          )}
           {buttons.create &&
             button(
               images.hubCreate,
@@ -112,4 +119,5 @@ const styles = StyleSheet.create({
   header: { width: winWidth, height: winWidth * 0.77 },
   buttons: { alignItems: 'center', marginTop: -spacing.xxl },
   button: { marginBottom: spacing.lg },
+  looking: { marginVertical: spacing.xl },
 });

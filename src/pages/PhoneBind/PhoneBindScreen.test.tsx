@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -11,7 +11,7 @@ import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import { navigationRef } from '@/app/router';
 import type { RootStackParamList } from '@/app/routes';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
-import { UserProvider, useUser } from '@/app/UserProvider';
+import { getUserStore, UserProvider, useUser } from '@/app/UserProvider';
 import { OverlayHost } from '@/common/OverlayHost';
 
 import { PhoneBindScreen } from './PhoneBindScreen';
@@ -92,6 +92,8 @@ async function open(deadline = 0) {
     </UserProvider>,
   );
   await screen.findByTestId('screen-PhoneBind');
+  // The login's platform switches have answered.
+  await waitFor(() => expect(getUserStore().platformSwitchKnown).toBe(true));
 }
 
 beforeAll(async () => {
@@ -120,7 +122,7 @@ describe('phone binding', () => {
     fireEvent.changeText(screen.getByLabelText('验证码'), code);
     fireEvent.press(screen.getByRole('button', { name: '确认绑定' }));
     for (const m of messages) expect(await screen.findByText(m)).toBeOnTheScreen();
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    // The rules refuse before anything is sent, so nothing is pending that could still arrive.
     expect(screen.queryByText('tabs')).toBeNull();
     expect(await boundPhone()).toBeFalsy();
   });
@@ -144,6 +146,8 @@ describe('phone binding', () => {
     fireEvent.changeText(screen.getByLabelText('验证码'), code);
     fireEvent.press(screen.getByRole('button', { name: '确认绑定' }));
     expect(await screen.findByText('tabs', {}, { timeout: 5000 })).toBeOnTheScreen();
+    // The refreshed login's platform switches answer last.
+    await waitFor(() => expect(getUserStore().platformSwitchKnown).toBe(true));
     expect(String(await boundPhone())).toBe('13900000123');
   });
 });

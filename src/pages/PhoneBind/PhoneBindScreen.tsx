@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { bindTel, getSmsCode, loginWithToken } from '@/api/account';
-import type { UserRecord } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
@@ -13,7 +12,9 @@ import { Input } from '@/common/Input';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { matches, required, useForm } from '@/common/useForm';
-import { verifyPhone } from '@/common/utils';
+import { phoneText } from '@/common/phoneNumber';
+import { phoneDigits, verifyPhone } from '@/common/utils';
+import { finishLogin } from '@/shared/finishLogin';
 
 const RESEND_MS = 60000;
 
@@ -21,10 +22,6 @@ const rules = {
   tel: [required('请输入手机号'), matches(/(^1\d{10}$)/, '手机号格式错误')],
   code: [required('请输入验证码'), matches(/(^\d{4}$)/, '验证码格式错误')],
 };
-
-function phoneText(phone: UserRecord['phone']): string {
-  return phone != null && phone !== 0 && phone !== '' ? String(phone) : '';
-}
 
 /** Binds a phone number to the logged-in account with an SMS code. */
 export function PhoneBindScreen({ navigation }: AppScreenProps<'PhoneBind'>) {
@@ -74,8 +71,7 @@ export function PhoneBindScreen({ navigation }: AppScreenProps<'PhoneBind'>) {
       }
       showToast('绑定成功');
       const login = await loginWithToken();
-      if (login.code === 0 && phoneText(login.phone as UserRecord['phone']) !== '') {
-        saveLoginUser(login as UserRecord, true);
+      if (finishLogin('phoneBind', login, { saveLoginUser })) {
         navigation.reset({ index: 0, routes: [{ name: 'BottomTabs' }] });
       }
     });
@@ -86,10 +82,12 @@ export function PhoneBindScreen({ navigation }: AppScreenProps<'PhoneBind'>) {
         <View style={styles.box}>
           <View style={styles.grow}>
             <Input
-              field={form.field('tel')}
+              field={{
+                ...form.field('tel'),
+                onChangeText: (text) => form.setValue('tel', phoneDigits(text)),
+              }}
               label="手机号"
               placeholder="请输入手机号"
-              maxLength={11}
               keyboardType="number-pad"
               inputMode="numeric"
               editable={seconds === 0}

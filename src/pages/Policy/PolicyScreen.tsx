@@ -3,12 +3,18 @@ import { StyleSheet, View } from 'react-native';
 import type { AppScreenProps } from '@/app/routes';
 import { policyPages, policyRatios } from '@/common/images';
 import { DocumentPages } from '@/common/DocumentPages';
+import { policyTexts } from '@/common/documentTexts';
 
 /** The privacy terms, as the pictures of their six pages. */
 export function PolicyScreen(_props: AppScreenProps<'Policy'>) {
   return (
     <View style={styles.page} testID="screen-Policy">
-      <DocumentPages pages={policyPages} ratios={policyRatios} title="隐私条款" />
+      <DocumentPages
+        pages={policyPages}
+        ratios={policyRatios}
+        texts={policyTexts}
+        title="隐私条款"
+      />
     </View>
   );
 }

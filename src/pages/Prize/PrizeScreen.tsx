@@ -167,8 +167,9 @@ export function PrizeScreen({ route, navigation }: AppScreenProps<'Prize'>): Rea
             show={Boolean(record) && online}
             title={applied ? '兑奖中' : '在线兑奖'}
             onPress={openOnline}
-            style={applied ? commonStyle.btnLight : commonStyle.btnDark}
+            style={applied ? [commonStyle.btnLight, styles.lightButton] : commonStyle.btnDark}
             fontSize={fontSizes.xl}
+            fontWeight="700"
             width={75 * vw}
           />
           <Btn
@@ -177,6 +178,7 @@ export function PrizeScreen({ route, navigation }: AppScreenProps<'Prize'>): Rea
             onPress={() => void call(tel)}
             style={commonStyle.btnDark}
             fontSize={fontSizes.xl}
+            fontWeight="700"
             width={75 * vw}
           />
         </View>
@@ -186,9 +188,10 @@ export function PrizeScreen({ route, navigation }: AppScreenProps<'Prize'>): Rea
 }
 
 const styles = StyleSheet.create({
+  lightButton: { backgroundColor: awardColors.lightButton },
   content: { alignItems: 'center', paddingTop: spacing.xxl, paddingBottom: 60 },
   codeLine: { fontSize: fontSizes.base, color: colors.text },
-  code: { color: colors.accent, fontWeight: '600' },
+  code: { color: awardColors.accentText, fontWeight: '600' },
   qrBox: {
     marginTop: spacing.xl,
     padding: spacing.sm,
@@ -198,9 +201,9 @@ const styles = StyleSheet.create({
   qr: { width: QR_SIZE, height: QR_SIZE, borderRadius: radii.card },
   qrMissing: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.disabledBg },
   qrMissingText: { fontSize: fontSizes.md, color: colors.text },
-  qrMissingHint: { marginTop: spacing.xs, fontSize: fontSizes.sm, color: colors.textGrey },
+  qrMissingHint: { marginTop: spacing.xs, fontSize: fontSizes.sm, color: awardColors.mutedText },
   hint: { marginTop: spacing.lg, fontSize: fontSizes.md, color: colors.text },
-  expire: { marginTop: spacing.sm, fontSize: fontSizes.sm, color: colors.textGrey },
+  expire: { marginTop: spacing.sm, fontSize: fontSizes.sm, color: awardColors.mutedText },
   dashed: {
     alignSelf: 'stretch',
     marginHorizontal: spacing.xl,
@@ -217,6 +220,6 @@ const styles = StyleSheet.create({
   },
   merchantTexts: { flex: 1, marginLeft: spacing.md },
   merchantName: { fontSize: fontSizes.base, color: colors.text },
-  merchantRemark: { marginTop: spacing.xs, fontSize: fontSizes.sm, color: colors.textGrey },
+  merchantRemark: { marginTop: spacing.xs, fontSize: fontSizes.sm, color: awardColors.mutedText },
   buttons: { marginTop: spacing.xxl, gap: spacing.md },
 });

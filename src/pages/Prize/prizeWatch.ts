@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { getPrizeCheck } from '@/api/prize';
 import type { ApiResult } from '@/api/types';
 
@@ -70,3 +72,7 @@ export function startWatch(
 export function watchStats(): { liveTimers: number; checks: number } {
   return { liveTimers: armed.size, checks };
 }
+
+// The browser build lets the benchmark read the figures from the page.
+if (Platform.OS === 'web' && typeof window !== 'undefined')
+  (window as { vantoriaPrizeWatch?: typeof watchStats }).vantoriaPrizeWatch = watchStats;

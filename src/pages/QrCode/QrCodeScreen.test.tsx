@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { AppScreenProps } from '@/app/routes';
+import { UserProvider } from '@/app/UserProvider';
 import * as overlay from '@/common/overlay';
 import { openScanner } from '@/shared/openScanner';
 
@@ -41,7 +42,11 @@ function showScanner() {
     navigation,
     route: { params: { type: 'myShop' } },
   } as unknown as AppScreenProps<'QrCode'>;
-  const view = render(<QrCodeScreen {...props} />);
+  const view = render(
+    <UserProvider>
+      <QrCodeScreen {...props} />
+    </UserProvider>,
+  );
   const header = () => render(<>{headerRight?.()}</>);
   return { view, navigation, header };
 }

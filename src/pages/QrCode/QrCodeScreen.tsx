@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '@/common/AppImage';
 
 import { bindPlayer } from '@/api/account';
 import { logger } from '@/api/logger';
 import { enrollMatch, getCompItem } from '@/api/match';
 import { winWidth } from '@/common/metrics';
 import type { AppScreenProps } from '@/app/routes';
-import { getUserStore } from '@/app/UserProvider';
+import { useUser } from '@/app/UserProvider';
 import { decodeQr, pickPhoto, type PickedPhoto } from '@/bridges/camera';
 import { images } from '@/common/images';
 import { showToast } from '@/common/overlay';
@@ -25,6 +27,12 @@ export const READ_PAUSE_MS = 3000;
  */
 export function QrCodeScreen({ navigation }: AppScreenProps<'QrCode'>) {
   const [torch, setTorch] = useState(false);
+  // The code is handled with the store as it is when the code's answers arrive.
+  const store = useUser();
+  const storeNow = useRef(store);
+  useLayoutEffect(() => {
+    storeNow.current = store;
+  }, [store]);
   const paused = useRef(false);
   // One code at a time: a code read again while the last one is handled is dropped.
   const handling = useRef(false);
@@ -33,7 +41,7 @@ export function QrCodeScreen({ navigation }: AppScreenProps<'QrCode'>) {
   const handle = useCallback(
     (text: string) => {
       const deps: CodeDeps = {
-        store: getUserStore,
+        store: () => storeNow.current,
         getCompItem: (id) => getCompItem(id),
         bindPlayer,
         toast: (t) => showToast(t, false),
@@ -131,7 +139,7 @@ export function QrCodeScreen({ navigation }: AppScreenProps<'QrCode'>) {
     <View style={styles.page} testID="screen-QrCode">
       <QrCameraView torch={torch} onRead={onRead} />
       <View style={styles.frameBox} pointerEvents="none">
-        <Image source={images.scanFrame} style={styles.frame} />
+        <AppImage source={images.scanFrame} style={styles.frame} />
       </View>
     </View>
   );

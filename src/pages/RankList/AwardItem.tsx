@@ -1,5 +1,7 @@
 import { memo, type ReactElement } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { AppImage } from '@/common/AppImage';
 
 import type { RankRow } from '@/api/types';
 import { images } from '@/common/images';
@@ -34,7 +36,7 @@ export const AwardItem = memo(function AwardItem({
     <View style={[styles.row, separator && styles.separator]} testID={'rank-' + place}>
       <View style={styles.place}>
         {trophy ? (
-          <Image source={trophy} style={styles.trophy} resizeMode="contain" />
+          <AppImage source={trophy} style={styles.trophy} resizeMode="contain" />
         ) : place !== 0 ? (
           <Text style={styles.placeText}>{place}</Text>
         ) : null}

@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { colors } from '@/common/theme';
+
 import { AwardItem } from './AwardItem';
 import { rankingOf } from './rankLines';
 
@@ -43,8 +45,8 @@ describe('AwardItem', () => {
         <AwardItem row={{ rank: 6 }} isSelf={false} />
       </>,
     );
-    expect(screen.getByText('我自己')).toHaveStyle({ color: '#F7931A' });
-    expect(screen.getByText('-')).toHaveStyle({ color: '#979ab2' });
+    expect(screen.getByText('我自己')).toHaveStyle({ color: colors.accent });
+    expect(screen.getByText('-')).toHaveStyle({ color: colors.rankGrey });
     expect(screen.getByText('0')).toBeOnTheScreen();
   });
 });

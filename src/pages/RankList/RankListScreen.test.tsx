@@ -1,4 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { colors } from '@/common/theme';
 import { useEffect } from 'react';
 
 import { resetGatewayForTests } from '@/api/http';
@@ -95,10 +97,10 @@ describe('RankListScreen against a server', () => {
     await waitFor(() => expect(screen.getByTestId('rank-own')).toBeOnTheScreen(), LOADED);
     const request = server.seen.find((r) => r.path === '/vormin/match_rank');
     expect(request?.query).toMatchObject({ matchId: '5018', pageSize: '9999', pageIndex: '1' });
-    expect(screen.getByText('三号本人')).toHaveStyle({ color: '#F7931A' });
-    expect(screen.getByText('选手4')).toHaveStyle({ color: '#979ab2' });
+    expect(screen.getByText('三号本人')).toHaveStyle({ color: colors.accent });
+    expect(screen.getByText('选手4')).toHaveStyle({ color: colors.rankGrey });
     // the bottom bar uses the login user's name
-    expect(screen.getByText('我自己')).toHaveStyle({ color: '#F7931A' });
+    expect(screen.getByText('我自己')).toHaveStyle({ color: colors.accent });
     expect(screen.getByText('已显示所有数据')).toBeOnTheScreen();
   });
 

@@ -1,11 +1,19 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { getRankList } from '@/api/match';
 import type { RankRow } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
-import { getUserStore, useUser } from '@/app/UserProvider';
+import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
+import { onReconnect } from '@/common/reconnect';
 import { colors, fontSizes, spacing } from '@/common/theme';
 
 import { AwardItem, RANK_LINE_HEIGHT } from './AwardItem';
@@ -29,11 +37,16 @@ export function RankListScreen({ route }: AppScreenProps<'RankList'>): ReactElem
   const [refreshing, setRefreshing] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const alive = useRef(true);
+  // The player's own line is found with the user as he is when the answer arrives.
+  const userNow = useRef(user);
+  useLayoutEffect(() => {
+    userNow.current = user;
+  }, [user]);
 
   const load = useCallback(async () => {
     const res = await getRankList(matchId);
     if (!alive.current) return;
-    const ranking = rankingOf(res, getUserStore().user);
+    const ranking = rankingOf(res, userNow.current);
     setOwn(ranking.own);
     setRows(ranking.rows);
     setRefreshing(false);
@@ -52,6 +65,9 @@ export function RankListScreen({ route }: AppScreenProps<'RankList'>): ReactElem
     setRefreshing(true);
     void load();
   }, [load]);
+
+  // A ranking that could not be loaded while the network was down is loaded when it returns.
+  useEffect(() => onReconnect(() => void load()), [load]);
 
   const selfId = Number(user.id) || 0;
   const renderItem = useCallback<ListRenderItem<RankRow>>(
@@ -75,6 +91,7 @@ export function RankListScreen({ route }: AppScreenProps<'RankList'>): ReactElem
       </View>
       <FlatList
         testID="rank-list"
+        tabIndex={0}
         style={styles.list}
         data={rows}
         keyExtractor={rankKey}

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/api/logger';
 import { getCompItem, getConfigPrizeList, getPrizeResult } from '@/api/match';
 import type { CompetitionRecord, PrizeConfigItem } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
+import { AppImage } from '@/common/AppImage';
 import { Btn } from '@/common/Btn';
 import { DetailItem } from '@/common/DetailItem';
 import { wholeNumber } from '@/common/digits';
@@ -16,11 +17,13 @@ import { vh } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
 import { PrizeItem } from '@/common/PrizeItem';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { useReconnect } from '@/common/useReconnect';
 import { ossImgUrl } from '@/common/utils';
 
 import {
   checkRedeemed,
   placeLogo,
+  prizeCodeAction,
   shownResult,
   type Redeemed,
   type ShownResult,
@@ -57,55 +60,75 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
   const [prizes, setPrizes] = useState<PrizeConfigItem[]>([]);
   const [expanded, setExpanded] = useState(false);
   const [popup, setPopup] = useState(false);
+  // False while the loading sequence runs; a screen reader hears the screen as busy meanwhile.
+  const [loaded, setLoaded] = useState(false);
   const alive = useRef(true);
+
+  // Set when the prize result could not be had; the network's return then loads the screen again.
+  const failed = useRef(false);
+  const load = useCallback(async () => {
+    if (!matchId) return;
+    const res = await getPrizeResult(matchId);
+    if (!alive.current) return;
+    failed.current = res.code !== 0;
+    const shown = shownResult(res);
+    if (res.code !== 0) showToast(res.msg, false);
+    else if (shown.rank === 0) showToast('比赛结果暂无，请稍后再试', false);
+    setResult(shown);
+    if (shown.rewardId) {
+      void checkRedeemed(shown.rewardId).then((state) => {
+        if (alive.current) setRedeemed((now) => (now === 'unknown' ? state : now));
+      });
+    } else {
+      // Nothing to check: the award code screen decides.
+      setRedeemed('open');
+    }
+    // Without a prize result there is no competition to ask for.
+    if (res.code !== 0) return;
+    const comp = await getCompItem(shown.competitionId, matchId);
+    if (!alive.current) return;
+    if (comp.code !== 0) {
+      showToast(comp.msg, false);
+      return;
+    }
+    const item =
+      comp.item !== null && typeof comp.item === 'object' ? (comp.item as CompetitionRecord) : {};
+    setRecord(item);
+    const list = await getConfigPrizeList(wholeNumber(item.prizeConfigId), true);
+    if (alive.current) setPrizes(prizeItems(list.items));
+  }, [matchId]);
 
   useEffect(() => {
     alive.current = true;
     logger('进入比赛结果页', route.params ?? {});
-    void (async () => {
-      if (!matchId) return;
-      const res = await getPrizeResult(matchId);
-      if (!alive.current) return;
-      const shown = shownResult(res);
-      if (res.code !== 0) showToast(res.msg, false);
-      else if (shown.rank === 0) showToast('比赛结果暂无，请稍后再试', false);
-      setResult(shown);
-      if (shown.rewardId) {
-        void checkRedeemed(shown.rewardId).then((state) => {
-          if (alive.current) setRedeemed((now) => (now === 'unknown' ? state : now));
-        });
-      } else {
-        // Nothing to check: the award code screen decides.
-        setRedeemed('open');
+    const first = async () => {
+      try {
+        await load();
+      } finally {
+        if (alive.current) setLoaded(true);
       }
-      // Without a prize result there is no competition to ask for.
-      if (res.code !== 0) return;
-      const comp = await getCompItem(shown.competitionId, matchId);
-      if (!alive.current) return;
-      if (comp.code !== 0) {
-        showToast(comp.msg, false);
-        return;
-      }
-      const item =
-        comp.item !== null && typeof comp.item === 'object' ? (comp.item as CompetitionRecord) : {};
-      setRecord(item);
-      const list = await getConfigPrizeList(wholeNumber(item.prizeConfigId), true);
-      if (alive.current) setPrizes(prizeItems(list.items));
-    })();
+    };
+    void first();
     return () => {
       alive.current = false;
     };
     // Loaded once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useReconnect(() => {
+    if (failed.current) void load();
+  });
 
+  const pressing = useRef(false);
   const openPrize = useCallback(async () => {
-    let state = redeemed;
-    if (state === 'unknown') {
-      state = await checkRedeemed(result.rewardId);
-      if (!alive.current) return;
-      setRedeemed(state);
-    }
+    // A second press while the check of the first one runs does nothing.
+    if (pressing.current) return;
+    pressing.current = true;
+    const state = await prizeCodeAction(redeemed, result.rewardId).finally(() => {
+      pressing.current = false;
+    });
+    if (!alive.current) return;
+    setRedeemed(state);
     if (state === 'redeemed') {
       dialog.showDialog({ content: '奖品已兑换', showCancelBtn: false }).catch(() => undefined);
       return;
@@ -122,7 +145,12 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
 
   if (result.rank === 0) {
     return (
-      <ImageBackground source={background} style={styles.page} testID="screen-Result">
+      <ImageBackground
+        source={background}
+        style={styles.page}
+        accessibilityState={{ busy: !loaded }}
+        testID="screen-Result"
+      >
         <View style={styles.waiting}>
           <Text style={styles.waitingText}>暂未查到结果，请稍候...</Text>
         </View>
@@ -132,7 +160,12 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
 
   if (expanded) {
     return (
-      <ImageBackground source={background} style={styles.page} testID="screen-Result">
+      <ImageBackground
+        source={background}
+        style={styles.page}
+        accessibilityState={{ busy: !loaded }}
+        testID="screen-Result"
+      >
         <View style={styles.expanded}>
           <DetailItem title="赛事奖品" label="返回" onPress={() => setExpanded(false)} />
           <FlatList
@@ -156,9 +189,14 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
 
   const name = typeof user.name === 'string' ? user.name : '';
   return (
-    <ImageBackground source={background} style={styles.page} testID="screen-Result">
+    <ImageBackground
+      source={background}
+      style={styles.page}
+      accessibilityState={{ busy: !loaded }}
+      testID="screen-Result"
+    >
       <ScrollView contentContainerStyle={styles.content}>
-        <Image
+        <AppImage
           source={placeLogo(result.rank)}
           style={styles.logo}
           resizeMode="contain"
@@ -192,7 +230,7 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
             {name}
           </Text>
         </View>
-        <Image
+        <AppImage
           source={result.hasPrize ? images.resultTitlePrize : images.resultTitleThanks}
           style={styles.title}
           resizeMode="contain"

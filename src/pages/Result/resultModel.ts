@@ -45,6 +45,18 @@ export async function checkRedeemed(rewardId: number): Promise<Exclude<Redeemed,
     : 'open';
 }
 
+/**
+ * What "查看兑奖码" does: tell that the prize has been redeemed, or open its award code. While the
+ * answer of the check is not known, the check runs first.
+ */
+export async function prizeCodeAction(
+  state: Redeemed,
+  rewardId: number,
+  check: (rewardId: number) => Promise<Exclude<Redeemed, 'unknown'>> = checkRedeemed,
+): Promise<Exclude<Redeemed, 'unknown'>> {
+  return state === 'unknown' ? check(rewardId) : state;
+}
+
 const placeLogos: Record<number, ImageSourcePropType> = {
   1: images.resultLogo1,
   2: images.resultLogo2,

@@ -6,15 +6,10 @@ import { commonStyle } from '@/common/commonStyle';
 import { images } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
 import { MenuRow } from '@/common/MenuRow';
+import { phoneText } from '@/common/phoneNumber';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 
 const TAB_BAR_HEIGHT = 65;
-
-/** The phone number as shown; 0, empty or missing: none. */
-export function phoneText(phone: unknown): string {
-  if (typeof phone === 'number') return phone !== 0 && Number.isFinite(phone) ? String(phone) : '';
-  return typeof phone === 'string' ? phone.trim() : '';
-}
 
 /** The user centre: the player's picture, name and phone, and the way to records and settings. */
 export function UserScreen({ navigation }: TabScreenProps<'User'>) {

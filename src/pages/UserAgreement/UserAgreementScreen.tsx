@@ -4,12 +4,18 @@ import type { AppScreenProps } from '@/app/routes';
 import { agreementPages, agreementRatios } from '@/common/images';
 
 import { DocumentPages } from '@/common/DocumentPages';
+import { agreementTexts } from '@/common/documentTexts';
 
 /** The user agreement, as the pictures of its six pages. */
 export function UserAgreementScreen(_props: AppScreenProps<'UserAgreement'>) {
   return (
     <View style={styles.page} testID="screen-UserAgreement">
-      <DocumentPages pages={agreementPages} ratios={agreementRatios} title="软件使用协议" />
+      <DocumentPages
+        pages={agreementPages}
+        ratios={agreementRatios}
+        texts={agreementTexts}
+        title="软件使用协议"
+      />
     </View>
   );
 }

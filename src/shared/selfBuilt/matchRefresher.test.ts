@@ -25,6 +25,7 @@ function setup(userId: number, record: CompetitionRecord) {
   const store = {
     user: { id: userId },
     matchInfo: {} as CompetitionRecord,
+    matchInfoRef: { current: {} as CompetitionRecord },
     setMatchInfo: jest.fn((r: CompetitionRecord) => {
       store.matchInfo = r;
     }),
@@ -86,6 +87,8 @@ describe('one timer for the whole process', () => {
     expect(s.requests).toHaveLength(4);
     expect(jest.getTimerCount()).toBe(1);
     expect(s.store.matchInfo).toMatchObject({ competitionId: 31 });
+    // Marked as the open match, so the match watcher leaves the player in his room.
+    expect(s.store.matchInfoRef.current).toBe(s.store.matchInfo);
   });
 
   it('keeps one timer when starts overlap while their requests are out', async () => {

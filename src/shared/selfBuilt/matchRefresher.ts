@@ -13,7 +13,7 @@ export const REMOVED_BY_CREATOR = '您已被创建者踢出';
 
 /** What the refresher reaches outside itself. */
 export interface RefresherDeps {
-  store(): Pick<UserStore, 'user' | 'setMatchInfo' | 'clearMatch' | 'dialog'>;
+  store(): Pick<UserStore, 'user' | 'setMatchInfo' | 'matchInfoRef' | 'clearMatch' | 'dialog'>;
   getCompItem(id: number): Promise<ApiResult>;
   /** Closes every room screen (creator room, management, contestants) at once. */
   leaveRoom(): void;
@@ -88,6 +88,9 @@ export function createMatchRefresher(deps: RefresherDeps): MatchRefresher {
     const record = item as CompetitionRecord;
     const store = deps.store();
     store.setMatchInfo(record);
+    // The open match's record: the match watcher then knows the player is in this match already
+    // and does not call him away from the room when it starts.
+    store.matchInfoRef.current = record;
     const status = Number(record.status);
     if (status === C_MATCH_STATUS_FINISHED || status === C_MATCH_STATUS_DEL) {
       log('赛事结束/终止', status);

@@ -8,8 +8,10 @@ import { getBissMatchList } from '@/api/match';
 import { getItem } from '@/api/storage';
 import type { MatchListItem } from '@/api/types';
 import { router } from '@/app/router';
-import { getUserStore } from '@/app/UserProvider';
+import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
+import { onReconnect } from '@/common/reconnect';
+import { ScreenScope } from '@/common/ScreenScope';
 import { colors, fontSizes, spacing } from '@/common/theme';
 
 import { armListRefresh, disarmListRefresh } from './listShared';
@@ -26,10 +28,16 @@ import { MatchItem } from './MatchItem';
 
 type Props = MaterialTopTabScreenProps<Record<TabKey, undefined>, TabKey>;
 
-/** Makes a tapped match the open match and shows its detail. */
-export function openMatchCard(item: MatchListItem): void {
-  getUserStore().initMatch(item.competitionId);
-  router.push('MatchPlaying', { item });
+/** What a tap on a match card does: makes the match the open match and shows its detail. */
+export function useOpenMatchCard(): (item: MatchListItem) => void {
+  const { initMatch } = useUser();
+  return useCallback(
+    (item: MatchListItem) => {
+      initMatch(item.competitionId);
+      router.push('MatchPlaying', { item });
+    },
+    [initMatch],
+  );
 }
 
 /** One page of the match list: its own list, reloaded on focus and every five minutes while focused. */
@@ -37,51 +45,62 @@ export function ListComp({ navigation, route }: Props) {
   const key = route.name;
   const { combined, initialTab } = useMatchListShared();
   const [own, setOwn] = useState<ShownList | null>(null);
+  const { user, paidMatchSwitch, platformSwitchKnown } = useUser();
+  const merchantId = Number(user.mPassport) || 0;
+  const flag = listFlag(paidMatchSwitch);
+  const openMatchCard = useOpenMatchCard();
 
   useEffect(
     () => initialTab.register({ jumpTo: (tab) => navigation.jumpTo(tab) }),
     [initialTab, navigation],
   );
 
+  // Loads while the page has focus, once this login's switches are known (the paid-match switch
+  // decides the list's flag), and again whenever the merchant or the flag changes.
   useFocusEffect(
     useCallback(() => {
-      let focused = true;
+      if (!platformSwitchKnown) return;
+      let current = true;
       const load = async () => {
         disarmListRefresh();
-        if (!hasToken(await getItem('token')) || !focused) return;
-        const { user, paidMatchSwitch } = getUserStore();
-        const res = await getBissMatchList(
-          Number(user.mPassport) || 0,
-          tabStatus[key],
-          listFlag(paidMatchSwitch),
-        );
+        if (!hasToken(await getItem('token')) || !current) return;
+        const res = await getBissMatchList(merchantId, tabStatus[key], flag);
         logger('轮询获取比赛列表:', res);
+        // An answer for a page that lost its focus, or for another merchant or flag, is dropped.
+        if (!current) return;
         setOwn({ arrival: nextArrival(), list: pageList(res.items) });
-        if (focused) armListRefresh(() => void load());
+        armListRefresh(() => void load());
       };
       void load();
+      // Back from an outage (or from the background): the shown page loads at once.
+      const offReconnect = onReconnect(() => void load());
       return () => {
-        focused = false;
+        current = false;
+        offReconnect();
         disarmListRefresh();
       };
-    }, [key]),
+    }, [key, merchantId, flag, platformSwitchKnown]),
   );
 
   const list = own && own.arrival > combined.arrival ? own.list : combined.lists[key];
   const endLine = endOfListLine(list);
 
   return (
-    <FlatList
-      data={list}
-      keyExtractor={(item) => `item-${item.matchId}`}
-      renderItem={({ item }) => <MatchItem item={item} onPress={openMatchCard} />}
-      contentContainerStyle={styles.content}
-      ListEmptyComponent={<Text style={styles.empty}>暂无更多比赛</Text>}
-      ListFooterComponent={
-        endLine ? <Text style={commonStyle.listBottomTip}>{endLine}</Text> : null
-      }
-      testID={`match-page-${key}`}
-    />
+    <ScreenScope landmark={false}>
+      <FlatList
+        data={list}
+        keyExtractor={(item) => `item-${item.matchId}`}
+        renderItem={({ item }) => <MatchItem item={item} onPress={openMatchCard} />}
+        contentContainerStyle={styles.content}
+        ListEmptyComponent={<Text style={styles.empty}>暂无更多比赛</Text>}
+        ListFooterComponent={
+          endLine ? <Text style={commonStyle.listBottomTip}>{endLine}</Text> : null
+        }
+        testID={`match-page-${key}`}
+        // A scrolling list takes the focus, so the keyboard can scroll it.
+        tabIndex={0}
+      />
+    </ScreenScope>
   );
 }
 

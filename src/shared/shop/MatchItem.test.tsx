@@ -25,7 +25,7 @@ const show = (extra: Partial<MatchListItem>) => {
 
 it('is a button named by its match that hands its item to the action', () => {
   const onPress = show({});
-  fireEvent.press(screen.getByRole('button', { name: '周末斗地主' }));
+  fireEvent.press(screen.getByRole('button', { name: /周末斗地主/ }));
   expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ competitionId: 1001 }));
   expect(screen.getByText('冠军')).toBeOnTheScreen();
   expect(screen.getByText('小食拼盘')).toBeOnTheScreen();

@@ -1,4 +1,6 @@
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '@/common/AppImage';
 
 import type { MatchListItem } from '@/api/types';
 import { winWidth } from '@/common/metrics';
@@ -29,8 +31,8 @@ export function MatchItem({ item, onPress }: MatchItemProps) {
   return (
     <Pressable
       onPress={() => onPress(item)}
+      // Named by everything written on the card, as it is seen.
       accessibilityRole="button"
-      accessibilityLabel={item.matchName || '-'}
       testID={`match-card-${item.matchId}`}
       style={styles.card}
     >
@@ -42,7 +44,7 @@ export function MatchItem({ item, onPress }: MatchItemProps) {
       >
         <View style={styles.prizeRow}>
           <View style={[styles.pill, styles.championLabel]}>
-            <Image source={images.trophy1} style={styles.trophy} />
+            <AppImage source={images.trophy1} style={styles.trophy} />
             <Text style={styles.championText}>冠军</Text>
           </View>
           <Text style={styles.prizeName} numberOfLines={1} ellipsizeMode="tail">
@@ -64,7 +66,7 @@ export function MatchItem({ item, onPress }: MatchItemProps) {
         </View>
         {/* The place badge takes the same corner and covers the enrolled badge. */}
         {item.registerStatus === ENROLLED && place === null && (
-          <Image source={images.badgeEnrolled} style={styles.enrolled} testID="badge-enrolled" />
+          <AppImage source={images.badgeEnrolled} style={styles.enrolled} testID="badge-enrolled" />
         )}
         {finished && <View style={styles.finishedLayer} pointerEvents="none" />}
         {place !== null && (

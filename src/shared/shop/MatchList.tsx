@@ -1,15 +1,16 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { logger } from '@/api/logger';
 import { getBissMatchList } from '@/api/match';
 import { getItem } from '@/api/storage';
 import { winWidth } from '@/common/metrics';
-import { getUserStore } from '@/app/UserProvider';
-import { colors, fontSizes } from '@/common/theme';
+import { useUser } from '@/app/UserProvider';
+import { colors } from '@/common/theme';
 
 import { ListComp } from './ListComp';
+import { MatchTabBar } from './MatchTabBar';
 import {
   createInitialTabHandle,
   MatchListContext,
@@ -34,36 +35,41 @@ const Pages = createMaterialTopTabNavigator<PageParams>();
 
 /**
  * The bound merchant's matches in three lazily created pages. One combined load fills all three
- * and picks the page to open; each page then reloads itself whenever it gains focus.
+ * and picks the page to open; each page then reloads itself whenever it gains focus. Every load
+ * waits for this login's platform switches, since the paid-match switch decides which matches
+ * are asked for, and loads again when that switch changes.
  */
 export function MatchList() {
+  const { user, paidMatchSwitch, platformSwitchKnown } = useUser();
+  const merchantId = Number(user.mPassport) || 0;
+  const flag = listFlag(paidMatchSwitch);
   const [initialTabHandle] = useState(createInitialTabHandle);
+  // The page to open is chosen by the first combined load only.
+  const tabChosen = useRef(false);
   const [combined, setCombined] = useState<{ arrival: number; lists: MatchLists }>(() => ({
     arrival: 0,
     lists: emptyMatchLists(),
   }));
 
   useEffect(() => {
+    if (!platformSwitchKnown) return;
     let alive = true;
     void (async () => {
       if (!hasToken(await getItem('token'))) return;
-      const { user, paidMatchSwitch } = getUserStore();
-      const res = await getBissMatchList(
-        Number(user.mPassport) || 0,
-        ALL_STATUSES,
-        listFlag(paidMatchSwitch),
-      );
+      const res = await getBissMatchList(merchantId, ALL_STATUSES, flag);
       logger('轮询获取比赛列表:', res);
       if (!alive) return;
       const lists = splitByStatus(res.items);
       setCombined({ arrival: nextArrival(), lists });
+      if (tabChosen.current) return;
+      tabChosen.current = true;
       const first = initialTab(lists);
       if (first) initialTabHandle.request(first);
     })();
     return () => {
       alive = false;
     };
-  }, [initialTabHandle]);
+  }, [initialTabHandle, merchantId, flag, platformSwitchKnown]);
 
   const shared = useMemo<MatchListShared>(
     () => ({ combined, initialTab: initialTabHandle }),
@@ -75,14 +81,9 @@ export function MatchList() {
       <Pages.Navigator
         backBehavior="none"
         initialLayout={{ width: winWidth }}
+        tabBar={(props) => <MatchTabBar {...props} />}
         screenOptions={{
           lazy: true,
-          tabBarStyle: styles.tabBar,
-          tabBarIndicatorStyle: styles.indicator,
-          tabBarLabelStyle: styles.label,
-          tabBarActiveTintColor: colors.accent,
-          tabBarInactiveTintColor: colors.textGrey,
-          tabBarPressColor: colors.transparent,
           sceneStyle: styles.scene,
         }}
         screenListeners={({ navigation, route }) => ({
@@ -106,8 +107,5 @@ export function MatchList() {
 }
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: colors.transparent, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: colors.accent },
-  label: { fontSize: fontSizes.base, fontWeight: '600' },
   scene: { backgroundColor: colors.transparent },
 });

@@ -1,6 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '@/common/AppImage';
 
 import { getUserInfo } from '@/api/account';
 import { config } from '@/api/config';
@@ -9,6 +11,7 @@ import type { MerchantPage } from '@/api/types';
 import { winHeight, winWidth } from '@/common/metrics';
 import { router } from '@/app/router';
 import { showToast } from '@/common/overlay';
+import { onReconnect } from '@/common/reconnect';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 
 import { MatchList } from './MatchList';
@@ -87,11 +90,13 @@ export function ShopComp({
   useFocusEffect(
     useCallback(() => {
       let alive = true;
-      if (kind === 'myShop' && merchantId) {
-        void fetchShop(merchantId).then((next) => alive && next && setShop(next));
-      }
+      const load = () => void fetchShop(merchantId).then((next) => alive && next && setShop(next));
+      if (kind === 'myShop' && merchantId) load();
+      // Back from an outage (or from the background), the shown merchant loads again at once.
+      const offReconnect = merchantId ? onReconnect(load) : () => undefined;
       return () => {
         alive = false;
+        offReconnect();
       };
     }, [kind, merchantId]),
   );
@@ -118,7 +123,7 @@ export function ShopComp({
   return (
     <View style={styles.page} testID={`shop-${kind}`}>
       <View style={styles.bannerBox}>
-        <Image
+        <AppImage
           source={{ uri: shop.banner }}
           style={styles.banner}
           resizeMode="cover"
@@ -134,12 +139,12 @@ export function ShopComp({
       {withAd && (
         <Pressable
           onPress={onAdClick}
+          // Named by its title and hint, as they are seen.
           accessibilityRole="button"
-          accessibilityLabel="商家活动"
           testID="shop-ad"
         >
           <TitleRow title="商家活动" hint="商家精彩活动，请到店体验" />
-          <Image source={{ uri: shop.ad }} style={styles.ad} resizeMode="stretch" />
+          <AppImage source={{ uri: shop.ad }} style={styles.ad} resizeMode="stretch" />
         </Pressable>
       )}
       <TitleRow title="赛事活动" hint="报名即可参加活动，赢大奖！" />

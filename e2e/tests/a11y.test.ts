@@ -1,0 +1,343 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+
+import { routeTitles, tabLabels } from '../../src/app/routes';
+import {
+  dev,
+  launchBrowser,
+  loginPhone,
+  openClient,
+  resetWorld,
+  tabButton,
+  visible,
+  type Client,
+} from '../support';
+
+/** Seeded players and competitions (devserver/README.md). */
+const READY = '13800000001'; // merchant 1, with matches in all three lists
+const NO_MERCHANT = '13800000002';
+const WAITING_FREE = 1001;
+const RUNNING_ENROLLED = 1006;
+const FINISHED = 1007;
+const FORM_MATCH = 1005;
+
+type Variant = 'plain' | 'simulating';
+
+/**
+ * How the sweep finds one screen: it opens a fresh client (logged in as `as`, when given, on
+ * `path`) and then runs `reach`, which ends when the screen (or state) to check is shown.
+ * Screens that are being built add an entry here.
+ */
+interface ScreenEntry {
+  name: string;
+  as?: string;
+  path?: string;
+  reach(page: Page): Promise<unknown>;
+  /** Variants in which the screen looks different enough to be checked again; default both. */
+  variants?: Variant[];
+}
+
+const screen = (page: Page, route: string) => visible(page.getByTestId(`screen-${route}`), 20000);
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const detailLoaded = async (page: Page) => {
+  await screen(page, 'MatchPlaying');
+  await visible(page.getByTestId('settings-box'), 15000);
+};
+
+export const screens: ScreenEntry[] = [
+  { name: 'LoginPhone', reach: (page) => screen(page, 'LoginPhone') },
+  {
+    name: 'LoginPhone: terms dialog',
+    variants: ['plain'],
+    async reach(page) {
+      const ui = loginPhone(page);
+      await visible(ui.screen, 15000);
+      await ui.phone.fill('13912345678');
+      await ui.getCode.click();
+      await visible(page.getByTestId('my-dialog'));
+    },
+  },
+  {
+    name: 'LoginCode',
+    variants: ['plain'],
+    async reach(page) {
+      const ui = loginPhone(page);
+      await visible(ui.screen, 15000);
+      await ui.phone.fill('13912345678');
+      await ui.terms.click();
+      await ui.getCode.click();
+      await screen(page, 'LoginCode');
+      await visible(page.getByText('验证码已发送', { exact: true }));
+    },
+  },
+  {
+    name: 'UserAgreement',
+    variants: ['plain'],
+    async reach(page) {
+      await visible(loginPhone(page).screen, 15000);
+      await page.getByRole('link', { name: '《Vantoria用户协议》' }).click();
+      await screen(page, 'UserAgreement');
+    },
+  },
+  {
+    name: 'Policy',
+    variants: ['plain'],
+    async reach(page) {
+      await visible(loginPhone(page).screen, 15000);
+      await page.getByRole('link', { name: '《隐私政策》' }).click();
+      await screen(page, 'Policy');
+    },
+  },
+  { name: 'Home without merchant', as: NO_MERCHANT, reach: (page) => screen(page, 'Home') },
+  ...(['进行中', '未开始', '已结束'] as const).map((tab): ScreenEntry => ({
+    name: `Home: ${tab}`,
+    as: READY,
+    async reach(page) {
+      await screen(page, 'Home');
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await visible(page.getByRole('tab', { name: tab, selected: true }));
+      await page.waitForTimeout(600);
+    },
+  })),
+  {
+    name: 'MatchPlaying: waiting, free',
+    as: READY,
+    path: `/app/m/${WAITING_FREE}`,
+    reach: detailLoaded,
+  },
+  {
+    name: 'MatchPlaying: running, enrolled',
+    as: READY,
+    path: `/app/m/${RUNNING_ENROLLED}`,
+    reach: detailLoaded,
+  },
+  {
+    name: 'MatchPlaying: enrolment form',
+    as: READY,
+    path: `/app/m/${FORM_MATCH}`,
+    variants: ['plain'],
+    async reach(page) {
+      await detailLoaded(page);
+      await button(page, '报名').click();
+      await visible(page.getByRole('dialog', { name: '请填写报名信息' }));
+    },
+  },
+  {
+    name: 'RankList',
+    as: READY,
+    path: `/app/m/${FINISHED}`,
+    variants: ['plain'],
+    async reach(page) {
+      await detailLoaded(page);
+      await button(page, '查看排名').click();
+      await screen(page, 'RankList');
+      await visible(page.getByText(routeTitles.RankList ?? '', { exact: true }));
+    },
+  },
+  {
+    name: 'Shop of another merchant',
+    as: READY,
+    path: '/app/s/2',
+    variants: ['plain'],
+    async reach(page) {
+      await screen(page, 'Shop');
+      await visible(page.getByTestId('shop-elseShop'));
+      await page.waitForTimeout(1500);
+    },
+  },
+  {
+    name: 'WebViewPage',
+    as: READY,
+    variants: ['plain'],
+    async reach(page) {
+      await screen(page, 'Home');
+      await page.getByTestId('shop-ad').click();
+      await screen(page, 'WebViewPage');
+    },
+  },
+  {
+    name: 'QrCode',
+    as: NO_MERCHANT,
+    variants: ['plain'],
+    async reach(page) {
+      await screen(page, 'Home');
+      await button(page, '扫一扫').click();
+      await screen(page, 'QrCode');
+    },
+  },
+  ...(
+    [
+      ['MatchRecord', ['比赛记录']],
+      ['Setting', ['设置']],
+      ['ShopShift', ['设置', '商家切换']],
+      ['About', ['设置', '关于']],
+    ] as const
+  ).map(([route, presses]): ScreenEntry => ({
+    name: route,
+    as: READY,
+    variants: ['plain'],
+    async reach(page) {
+      await screen(page, 'Home');
+      await tabButton(page, tabLabels.User).click();
+      for (const name of presses) await button(page, name).click();
+      await screen(page, route);
+      await page.waitForTimeout(800);
+    },
+  })),
+  ...(
+    [
+      ['OnlineMatch', []],
+      ['MatchCreate', ['创建比赛']],
+      ['MatchMyList', ['历史比赛']],
+    ] as const
+  ).map(([route, presses]): ScreenEntry => ({
+    name: route,
+    as: READY,
+    variants: ['plain'],
+    async reach(page) {
+      await screen(page, 'Home');
+      await tabButton(page, tabLabels.OnlineMatch).click();
+      await screen(page, 'OnlineMatch');
+      for (const name of presses) await visible(button(page, name), 10000).then((b) => b.click());
+      await screen(page, route);
+      await page.waitForTimeout(800);
+    },
+  })),
+  {
+    name: 'Result',
+    as: READY,
+    variants: ['plain'],
+    async reach(page) {
+      await screen(page, 'Home');
+      await tabButton(page, tabLabels.User).click();
+      await button(page, '比赛记录').click();
+      await screen(page, 'MatchRecord');
+      await visible(page.getByTestId('record-row').first(), 10000).then((row) => row.click());
+      await screen(page, 'Result');
+      await page.waitForTimeout(800);
+    },
+  },
+  ...['小食拼盘', '游戏币100枚'].map((prize): ScreenEntry => ({
+    name: `prize ${prize}`,
+    as: READY,
+    variants: ['plain'],
+    async reach(page) {
+      await screen(page, 'Home');
+      await tabButton(page, tabLabels.AwardList).click();
+      await visible(page.getByRole('button', { name: prize }).first(), 10000).then((card) =>
+        card.click(),
+      );
+      await visible(
+        page.getByTestId('screen-Prize').or(page.getByTestId('screen-OnlineCheck')),
+        20000,
+      );
+      await page.waitForTimeout(800);
+    },
+  })),
+  ...(['AwardList', 'User'] as const).map((tab): ScreenEntry => ({
+    name: `tab ${tab}`,
+    as: READY,
+    variants: ['plain'],
+    async reach(page) {
+      await screen(page, 'Home');
+      await tabButton(page, tabLabels[tab]).click();
+      await visible(tabButton(page, tabLabels[tab]).and(page.locator('[aria-selected="true"]')));
+      await page.waitForTimeout(300);
+    },
+  })),
+];
+
+/** The simulating build with every simulated module off is the plain browser build. */
+const switchesOf = (variant: Variant) =>
+  variant === 'plain'
+    ? { wechat: false, push: false, pay: false }
+    : { wechat: true, push: true, pay: true };
+
+interface Violation {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: string[];
+}
+
+/** Serious and critical findings of axe on the page as it is now. */
+async function seriousViolations(page: Page): Promise<Violation[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`),
+    }));
+}
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function open(entry: ScreenEntry, variant: Variant): Promise<Client> {
+  const token = entry.as
+    ? (await dev.post<{ token: string }>('/dev/login', { phone: entry.as })).token
+    : undefined;
+  return openClient({ browser, simulator: switchesOf(variant), token, path: entry.path });
+}
+
+describe('accessibility of every screen', () => {
+  test('the page declares Chinese', async () => {
+    const { page } = await openClient({ browser });
+    assert.equal(await page.locator('html').getAttribute('lang'), 'zh-CN');
+  });
+
+  test('the document pages carry their texts as descriptions', async () => {
+    const { page } = await openClient({ browser });
+    await visible(loginPhone(page).screen, 15000);
+    await page.getByRole('link', { name: '《Vantoria用户协议》' }).click();
+    for (const [n, words] of [
+      [1, '欢迎您使用Vantoria'],
+      [6, '十一、法律适用与争议解决'],
+    ] as const) {
+      const picture = page.getByTestId(`document-page-${n}`);
+      await visible(picture);
+      assert.equal(await picture.getAttribute('role'), 'img');
+      assert.equal(await picture.getAttribute('aria-label'), `软件使用协议 第${n}页`);
+      const described = await picture.getAttribute('aria-describedby');
+      assert.ok(described, `page ${n} has a description`);
+      assert.match((await page.locator(`#${described}`).textContent()) ?? '', new RegExp(words));
+    }
+  });
+
+  for (const variant of ['plain', 'simulating'] as const) {
+    test(`axe finds nothing serious (${variant})`, async () => {
+      await resetWorld();
+      const found: string[] = [];
+      for (const entry of screens) {
+        if (entry.variants && !entry.variants.includes(variant)) continue;
+        const client = await open(entry, variant);
+        try {
+          await entry.reach(client.page);
+          for (const v of await seriousViolations(client.page))
+            found.push(
+              `${entry.name}: ${v.id} (${v.impact}) ${v.help}\n    ${v.nodes.join('\n    ')}`,
+            );
+        } catch (e) {
+          found.push(`${entry.name}: not reached: ${e instanceof Error ? e.message : String(e)}`);
+        } finally {
+          await client.close();
+        }
+      }
+      if (found.length > 0) console.log(found.join('\n'));
+      assert.deepEqual(found, []);
+    });
+  }
+});

@@ -1,0 +1,157 @@
+import type { NavigationState } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Platform, Text } from 'react-native';
+
+import { resetGatewayForTests } from '@/api/http';
+import { forgetMemoryForTests, setItem } from '@/api/storage';
+import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+
+import App from './App';
+import { stopMatchWatcherForTests } from './matchWatcher';
+import { navigationRef, router } from './router';
+import { routeNames, stackRoutes, tabNames, tabRoutes } from './routes';
+import { screenErrorTexts } from './ScreenBoundary';
+
+// The build configuration is the one boundary replaced here: it points at a development backend
+// started for this file.
+jest.mock('@/api/config', () => {
+  const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
+  return { config: { ...buildConfigDefaults }, simulateNative: false };
+});
+
+jest.setTimeout(20000);
+
+/*
+ * A screen that throws while it renders until it is mended. Two routes of the table get it in
+ * place of their own screens: a tab and a stack route.
+ */
+const broken = { on: true, mounts: 0 };
+function BrokenScreen() {
+  useEffect(() => {
+    broken.mounts += 1;
+  }, []);
+  if (broken.on) throw new Error('the screen broke while rendering');
+  return <Text>页面已恢复</Text>;
+}
+const BROKEN_TAB = 'AwardList';
+const BROKEN_ROUTE = 'About';
+Object.assign(tabRoutes[BROKEN_TAB], { screen: () => BrokenScreen });
+Object.assign(stackRoutes[BROKEN_ROUTE], { screen: () => BrokenScreen });
+
+let backend: TestBackend;
+const long = { timeout: 5000 };
+const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';
+let logSpy: jest.SpyInstance;
+let errorSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await backend.dev('/dev/reset', {});
+  await backend.dev('/dev/switch', { reset: true });
+  resetGatewayForTests();
+  forgetMemoryForTests();
+  broken.on = true;
+  broken.mounts = 0;
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // React reports every error that a boundary catches on the console; here that is expected.
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  stopMatchWatcherForTests();
+  jest.restoreAllMocks();
+});
+
+/** Starts the client with the token of a player bound to a merchant and waits for the tabs. */
+async function startLoggedIn() {
+  const { token } = await backend.dev<{ token: string }>('/dev/login', { phone: '13800000001' });
+  setItem('token', token);
+  const view = render(<App />);
+  await screen.findByRole(tabRole, { name: tabRoutes.Home.label }, long);
+  return view;
+}
+
+/** The top screen of the stack and, when that is the tab screen, its focused tab. */
+function rootState(): NavigationState {
+  const root = navigationRef.getRootState();
+  if (!root) throw new Error('the navigator is not ready');
+  return root;
+}
+
+function focused(): [string, string | undefined] {
+  const root = rootState();
+  const top = root.routes[root.index];
+  const tabs = top.state as NavigationState | undefined;
+  return [top.name, tabs ? tabs.routes[tabs.index]?.name : undefined];
+}
+
+const errorLines = () =>
+  logSpy.mock.calls.map((call) => call.map(String).join(' ')).filter((l) => l.includes('页面出错'));
+
+describe('route table', () => {
+  it('registers every declared route with the stack and every tab with the tab screen', async () => {
+    const view = await startLoggedIn();
+    // With both platform switches on, every tab is shown.
+    await screen.findByRole(tabRole, { name: tabRoutes.OnlineMatch.label }, long);
+    const root = rootState();
+    expect([...root.routeNames].sort()).toEqual([...routeNames].sort());
+    const tabs = root.routes.find((r) => r.name === 'BottomTabs')?.state as
+      NavigationState | undefined;
+    expect(tabs?.routeNames).toEqual(tabNames);
+    expect(errorSpy).not.toHaveBeenCalled();
+    view.unmount();
+  });
+});
+
+describe('a screen that throws', () => {
+  it('shows the error page in its tab, logs the error and leaves the tab bar usable', async () => {
+    const view = await startLoggedIn();
+    fireEvent.press(screen.getByRole(tabRole, { name: tabRoutes[BROKEN_TAB].label }));
+    expect(await screen.findByText(screenErrorTexts.title)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: screenErrorTexts.retry })).toBeOnTheScreen();
+    expect(errorLines()).toEqual([
+      expect.stringContaining(`${BROKEN_TAB} Error: the screen broke while rendering`),
+    ]);
+    expect(errorSpy).toHaveBeenCalled();
+
+    // The other tabs still work.
+    fireEvent.press(screen.getByRole(tabRole, { name: tabRoutes.Home.label }));
+    await waitFor(() => expect(focused()).toEqual(['BottomTabs', 'Home']));
+    expect(screen.getByTestId('screen-Home')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole(tabRole, { name: tabRoutes[BROKEN_TAB].label }));
+    await waitFor(() => expect(focused()).toEqual(['BottomTabs', BROKEN_TAB]));
+
+    // "重试" mounts the screen afresh.
+    broken.on = false;
+    expect(broken.mounts).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: screenErrorTexts.retry }));
+    expect(await screen.findByText('页面已恢复')).toBeOnTheScreen();
+    expect(broken.mounts).toBe(1);
+    expect(screen.queryByText(screenErrorTexts.title)).toBeNull();
+    view.unmount();
+  });
+
+  it('on a stack screen offers "返回", which goes back to the screen below', async () => {
+    const view = await startLoggedIn();
+    act(() => router.push(BROKEN_ROUTE));
+    expect(await screen.findByText(screenErrorTexts.title)).toBeOnTheScreen();
+    expect(focused()[0]).toBe(BROKEN_ROUTE);
+    expect(errorLines()).toEqual([expect.stringContaining(BROKEN_ROUTE)]);
+    fireEvent.press(
+      within(screen.getByTestId('screen-error')).getByRole('button', {
+        name: screenErrorTexts.back,
+      }),
+    );
+    await waitFor(() => expect(focused()).toEqual(['BottomTabs', 'Home']));
+    await waitFor(() => expect(screen.queryByText(screenErrorTexts.title)).toBeNull());
+    view.unmount();
+  });
+});

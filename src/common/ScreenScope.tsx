@@ -1,0 +1,30 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { setInert } from './inert';
+
+export interface ScreenScopeProps {
+  children: ReactNode;
+  /** The screen's main landmark (a page inside a screen is not one). */
+  landmark?: boolean;
+}
+
+/**
+ * The frame of one screen or page: its main landmark, taken out of the keyboard's and the screen
+ * reader's reach while another screen or tab covers it.
+ */
+export function ScreenScope({ children, landmark = true }: ScreenScopeProps) {
+  const focused = useIsFocused();
+  const ref = useRef<View>(null);
+  useEffect(() => setInert(ref.current, !focused), [focused]);
+  return (
+    <View ref={ref} role={landmark ? 'main' : undefined} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,154 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { resetGatewayForTests } from '@/api/http';
+import { forgetMemoryForTests, setItem } from '@/api/storage';
+import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import { stopMatchWatcherForTests } from '@/app/matchWatcher';
+import type { AppScreenProps, RootStackParamList } from '@/app/routes';
+import { UserProvider, useUser } from '@/app/UserProvider';
+import type { UserStore } from '@/app/userStoreTypes';
+import { OverlayHost } from '@/common/OverlayHost';
+
+import { MatchRecordScreen, recordTabGuard } from './MatchRecordScreen';
+
+jest.mock('@/api/config', () => {
+  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
+  return { config: { ...buildConfigDefaults }, simulateNative: false };
+});
+jest.setTimeout(20000);
+
+let backend: TestBackend;
+let store: UserStore;
+const Stack = createStackNavigator<RootStackParamList>();
+
+function Probe() {
+  const s = useUser();
+  useEffect(() => {
+    store = s;
+  }, [s]);
+  return null;
+}
+
+function ResultStub({ navigation, route }: AppScreenProps<'Result'>) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={navigation.goBack}>
+      <Text>{`result ${route.params?.matchId}`}</Text>
+    </Pressable>
+  );
+}
+
+let requested: string[] = [];
+const count = (path: string) => requested.filter((url) => url.includes(path)).length;
+
+async function open(phone: string) {
+  const { token, user } = await backend.dev<{ token: string; user: Record<string, unknown> }>(
+    '/dev/login',
+    { phone },
+  );
+  setItem('token', token);
+  const view = render(
+    <UserProvider>
+      <Probe />
+      <OverlayHost />
+    </UserProvider>,
+  );
+  await act(async () => store.saveLoginUser({ ...user, token }, true));
+  view.rerender(
+    <UserProvider>
+      <Probe />
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="MatchRecord" component={MatchRecordScreen} />
+          <Stack.Screen name="Result" component={ResultStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </UserProvider>,
+  );
+  await screen.findByTestId('screen-MatchRecord');
+}
+
+/** The digits drawn by a counter, in order. */
+const counterDigits = (testID: string) =>
+  screen
+    .getByTestId(testID)
+    .findAll((n) => typeof n.type === 'string' && /^digit-\d$/.test(String(n.props.testID)))
+    .map((n) => Number(String(n.props.testID).slice(6)));
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await backend.dev('/dev/reset', {});
+  resetGatewayForTests();
+  forgetMemoryForTests();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  requested = [];
+  const realFetch = global.fetch;
+  jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+    requested.push(String(input instanceof Request ? input.url : input));
+    return realFetch(input, init);
+  });
+});
+afterEach(() => {
+  stopMatchWatcherForTests();
+  recordTabGuard.reset();
+  jest.restoreAllMocks();
+});
+
+describe('match records', () => {
+  it.each([
+    ['13800000006', 50, '仅保留最近50场记录', [0, 5, 0]],
+    ['13800000007', 49, '已显示所有数据', [0, 4, 9]],
+  ])('player %s: %d rows, the note %j, counter %j', async (phone, rows, note, digits) => {
+    await open(phone);
+    expect(await screen.findByText(note, {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.getAllByTestId('record-row')).toHaveLength(rows);
+    await waitFor(() => expect(counterDigits('counter-join')).toEqual(digits));
+    expect(counterDigits('counter-award')).toEqual([0, 0, 0]);
+    expect(screen.getByLabelText(`参赛 ${rows} 场`)).toBeOnTheScreen();
+  });
+
+  it('1234 matches are drawn with every digit', async () => {
+    await open('13800000005');
+    expect(await screen.findByText('仅保留最近50场记录', {}, { timeout: 5000 })).toBeOnTheScreen();
+    await waitFor(() => expect(counterDigits('counter-join')).toEqual([1, 2, 3, 4]), {
+      timeout: 5000,
+    });
+    expect(screen.getByLabelText('参赛 1234 场')).toBeOnTheScreen();
+  });
+
+  it('a failed count is told and both counters stay 000', async () => {
+    await backend.dev('/dev/fault', { path: '/vormin/get_entry_record_stat', mode: 'status500' });
+    await open('13800000008');
+    expect(await screen.findByText('已显示所有数据', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(counterDigits('counter-join')).toEqual([0, 0, 0]);
+    expect(counterDigits('counter-award')).toEqual([0, 0, 0]);
+  });
+
+  it('a row opens its result; coming back reloads the list but not the counters', async () => {
+    await open('13800000008');
+    await screen.findByText('已显示所有数据', {}, { timeout: 5000 });
+    await waitFor(() => expect(counterDigits('counter-join')).toEqual([0, 0, 6]));
+    expect(count('get_entry_record_list')).toBe(1);
+    fireEvent.press(screen.getAllByTestId('record-row')[4]);
+    expect(await screen.findByText('result 60005')).toBeOnTheScreen();
+    // Meanwhile the player finishes one more match there.
+    await backend.dev('/dev/match', {
+      merchantId: 4,
+      status: 2,
+      matchName: '又一场',
+      playerRanks: [{ phone: '13800000008', rank: 1 }],
+    });
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(await screen.findByText('又一场', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.getAllByTestId('record-row')).toHaveLength(7);
+    expect(count('get_entry_record_list')).toBe(2);
+    expect(count('get_entry_record_stat')).toBe(1);
+  });
+});

@@ -1,0 +1,133 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { resetGatewayForTests } from '@/api/http';
+import { forgetMemoryForTests, getItem } from '@/api/storage';
+import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import { stopMatchWatcherForTests } from '@/app/matchWatcher';
+import { navigationRef } from '@/app/router';
+import type { RootStackParamList } from '@/app/routes';
+import { dialog, UserProvider, useUser } from '@/app/UserProvider';
+import type { UserStore } from '@/app/userStoreTypes';
+import { MyDialog } from '@/common/MyDialog';
+
+import { SettingScreen } from './SettingScreen';
+
+jest.mock('@/api/config', () => {
+  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
+  return { config: { ...buildConfigDefaults }, simulateNative: false };
+});
+
+// The native push module is the boundary this machine lacks: a stand-in notes when it signs off,
+// with what the device store and the navigator hold at that moment.
+const steps: string[] = [];
+const mockSignOff = jest.fn();
+jest.mock('@/bridges/native', () => ({
+  ...jest.requireActual('@/bridges/native'),
+  nativeModulesUsable: true,
+  pushSdk: {
+    init: () => undefined,
+    userSignIn: () => undefined,
+    userSignOff: () => mockSignOff(),
+  },
+}));
+jest.setTimeout(20000);
+
+let backend: TestBackend;
+let store: UserStore;
+const Stack = createStackNavigator<RootStackParamList>();
+
+function Probe() {
+  const s = useUser();
+  useEffect(() => {
+    store = s;
+  }, [s]);
+  return null;
+}
+
+const Tabs = () => <Text>tabs</Text>;
+const Login = () => <Text>login</Text>;
+
+async function openLoggedIn() {
+  const { token, user } = await backend.dev<{ token: string; user: Record<string, unknown> }>(
+    '/dev/login',
+    { phone: '13800000001' },
+  );
+  render(
+    <UserProvider>
+      <Probe />
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="BottomTabs" screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="BottomTabs" component={Tabs} />
+          <Stack.Screen name="Setting" component={SettingScreen} />
+          <Stack.Screen name="LoginPhone" component={Login} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MyDialog controller={dialog} />
+    </UserProvider>,
+  );
+  await act(async () => store.saveLoginUser({ ...user, token }));
+  // Values of this player that the next one must not inherit.
+  await waitFor(() => expect(store.personalMatchSwitch).toBe(1), { timeout: 5000 });
+  act(() => {
+    store.setRedirect({ name: 'Shop', params: { id: 2 } });
+    store.setSelectedAddress({ addressId: 301 });
+    store.initMatch(1001);
+  });
+  act(() => navigationRef.navigate('Setting'));
+  await screen.findByTestId('screen-Setting');
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  steps.length = 0;
+  mockSignOff.mockImplementation(() => {
+    steps.push(`signOff on ${navigationRef.getCurrentRoute()?.name}`);
+    void getItem('token').then((t) => steps.push(`token at signOff ${JSON.stringify(t)}`));
+  });
+  resetGatewayForTests();
+  forgetMemoryForTests();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  stopMatchWatcherForTests();
+  dialog.close();
+  jest.restoreAllMocks();
+});
+
+describe('log-out', () => {
+  it('declining the question leaves the player logged in', async () => {
+    await openLoggedIn();
+    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    expect(await screen.findByText('是否确定退出登录')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByText('是否确定退出登录')).toBeNull());
+    expect(steps).toEqual([]);
+    expect(store.user.id).toBe(10001);
+    expect(await getItem('token')).not.toBe('');
+  });
+
+  it('clears the login, then signs off push, then leaves the login screen as the only one', async () => {
+    await openLoggedIn();
+    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    fireEvent.press(await screen.findByRole('button', { name: '确定' }));
+    expect(await screen.findByText('login')).toBeOnTheScreen();
+
+    await waitFor(() => expect(steps).toEqual(['signOff on Setting', 'token at signOff ""']));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginPhone']);
+    expect(store.user).toEqual({});
+    // Nothing of this player is left for the next one.
+    expect(store.redirect).toEqual({ name: '', params: {} });
+    expect(store.selectedAddress).toBeNull();
+    expect(store.paidMatchSwitch).toBe(0);
+    expect(store.personalMatchSwitch).toBe(0);
+    expect(store.competitionId).toBe(0);
+    expect(store.matchInfo).toEqual({});
+  });
+});

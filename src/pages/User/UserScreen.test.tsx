@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { resetGatewayForTests } from '@/api/http';
+import {
+  pointConfigAt,
+  restoreNodeFetch,
+  startLocalServer,
+  type LocalServer,
+} from '@/api/testing/localServer';
+import type { TabScreenProps } from '@/app/routes';
+import { stopMatchWatcherForTests } from '@/app/matchWatcher';
+import { UserProvider, useUser } from '@/app/UserProvider';
+import type { UserStore } from '@/app/userStoreTypes';
+
+import { phoneText } from '@/common/phoneNumber';
+
+import { UserScreen } from './UserScreen';
+
+jest.mock('@/api/config', () => {
+  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
+  return { config: { ...buildConfigDefaults }, simulateNative: false };
+});
+
+let store: UserStore;
+function Probe() {
+  const s = useUser();
+  useEffect(() => {
+    store = s;
+  }, [s]);
+  return null;
+}
+
+const push = jest.fn();
+const props = { navigation: { push } } as unknown as TabScreenProps<'User'>;
+
+async function open(user: Record<string, unknown>) {
+  render(
+    <UserProvider>
+      <Probe />
+      <UserScreen {...props} />
+    </UserProvider>,
+  );
+  act(() => store.saveLoginUser(user, true));
+  // The store's own follow-up (the platform switches) has answered.
+  await waitFor(() => expect(store.personalMatchSwitch).toBe(1));
+}
+
+let server: LocalServer;
+beforeAll(async () => {
+  restoreNodeFetch();
+  server = await startLocalServer();
+  pointConfigAt(server.base);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  resetGatewayForTests();
+  server.route('/gw/gatelist', {
+    json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },
+  });
+  server.route('/vormin/get_platform_switch', {
+    json: {
+      code: 0,
+      data: { items: [{ platformId: 2, paidMatchSwitch: 1, personalMatchSwitch: 1 }] },
+    },
+  });
+  push.mockReset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  stopMatchWatcherForTests();
+  jest.restoreAllMocks();
+});
+
+describe('user centre', () => {
+  it.each([
+    [0, ''],
+    ['', ''],
+    [undefined, ''],
+    [13800000001, '13800000001'],
+    ['13800000001', '13800000001'],
+  ])('phone %j is shown as %j', (phone, shown) => {
+    expect(phoneText(phone)).toBe(shown);
+  });
+
+  it.each([
+    ['13800000001', true],
+    [0, false],
+    ['', false],
+  ])('phone %j: shown under the name %s', async (phone, shown) => {
+    await open({ id: 42, name: '林小满', phone });
+    expect(screen.getByText('林小满')).toBeOnTheScreen();
+    if (shown) expect(screen.getByTestId('user-phone')).toHaveTextContent(String(phone));
+    else expect(screen.queryByTestId('user-phone')).toBeNull();
+  });
+
+  it.each([
+    ['比赛记录', 'MatchRecord'],
+    ['设置', 'Setting'],
+  ])('the row "%s" opens %s', async (name, route) => {
+    await open({ id: 42, name: '林小满' });
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(push).toHaveBeenCalledWith(route);
+  });
+});

@@ -1,0 +1,60 @@
+import { hasPhone, phoneText } from '@/common/phoneNumber';
+
+import { finishLogin, type LoginNext, type LoginWay } from './finishLogin';
+
+describe('has a phone number', () => {
+  it.each<[unknown, string]>([
+    ['13800000000', '13800000000'],
+    [13800000000, '13800000000'],
+    [' 13800000000 ', '13800000000'],
+    ['', ''],
+    ['  ', ''],
+    ['0', ''],
+    [0, ''],
+    [Number.NaN, ''],
+    [null, ''],
+    [undefined, ''],
+    [{}, ''],
+    [['13800000000'], ''],
+    [true, ''],
+  ])('%j reads as %j', (phone, text) => {
+    expect(phoneText(phone)).toBe(text);
+    expect(hasPhone(phone)).toBe(text !== '');
+  });
+});
+
+describe('the step after every login answer', () => {
+  const ok = (phone: unknown) => ({ code: 0, msg: '', id: 7, token: 'tok', phone });
+  const failed = { code: 300, msg: '验证码错误' };
+
+  it.each<[LoginWay, Record<string, unknown>, LoginNext, boolean | null]>([
+    // way, answer, where next, saved with keepToken (null: not saved)
+    ['token', ok('13800000000'), 'BottomTabs', false],
+    ['token', ok(13800000000), 'BottomTabs', false],
+    ['token', ok(''), null, null],
+    ['token', ok('0'), null, null],
+    ['token', ok(0), null, null],
+    ['token', ok(undefined), null, null],
+    ['token', failed, null, null],
+    ['phone', ok('13800000000'), 'BottomTabs', false],
+    ['phone', failed, null, null],
+    ['wechat', ok('13800000000'), 'BottomTabs', false],
+    ['wechat', ok(''), 'PhoneBind', false],
+    ['wechat', ok('0'), 'PhoneBind', false],
+    ['wechat', ok(0), 'PhoneBind', false],
+    ['wechat', failed, null, null],
+    ['phoneBind', ok('13800000000'), 'BottomTabs', true],
+    ['phoneBind', ok('0'), null, null],
+    ['phoneBind', ok(0), null, null],
+    ['phoneBind', failed, null, null],
+  ])('%s login answering %j leads to %s', (way, answer, next, keepToken) => {
+    const saveLoginUser = jest.fn();
+    expect(finishLogin(way, answer, { saveLoginUser })).toBe(next);
+    if (keepToken === null) {
+      expect(saveLoginUser).not.toHaveBeenCalled();
+    } else {
+      expect(saveLoginUser).toHaveBeenCalledTimes(1);
+      expect(saveLoginUser).toHaveBeenCalledWith(answer, keepToken);
+    }
+  });
+});
