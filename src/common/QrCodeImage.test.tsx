@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
 
-import { QrCodeImage, qrPath } from './QrCodeImage';
+import { qrPath } from './QrCodeDrawing';
+import { QrCodeImage } from './QrCodeImage';
 
 /** Paints the path's rectangles into RGBA pixels, `scale` pixels a module, and decodes them. */
 function decode(value: string, scale = 4): string | null {
@@ -30,9 +31,14 @@ describe('QR code made in the client', () => {
   it.each([
     ['', 'empty'],
     ['x'.repeat(5000), 'too long for a code'],
-  ])('draws no code for a text that cannot be encoded (%#)', (text) => {
+  ])('draws no code for a text that cannot be encoded (%#)', async (text) => {
     expect(qrPath(text)).toBeNull();
-    render(<QrCodeImage value={text} size={100} accessibilityLabel="下载二维码" />);
+    const onFailed = jest.fn();
+    render(
+      <QrCodeImage value={text} size={100} accessibilityLabel="下载二维码" onFailed={onFailed} />,
+    );
     expect(screen.getByLabelText('下载二维码')).toBeTruthy();
+    expect(await screen.findByText('二维码生成失败')).toBeTruthy();
+    expect(onFailed).toHaveBeenCalledTimes(1);
   });
 });

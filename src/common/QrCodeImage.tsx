@@ -1,12 +1,15 @@
-import { create } from 'qrcode';
-import { useMemo, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { lazy, Suspense, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes } from '@/common/theme';
+import { colors } from '@/common/theme';
 
-/** Modules of white border around the code, as scanners expect. */
-const QUIET_ZONE = 4;
+/**
+ * The encoder and the vector drawing are fetched with the first code shown (only a few screens
+ * show one), so they stay out of the code every screen loads.
+ */
+const QrCodeDrawing = lazy(() =>
+  import('./QrCodeDrawing').then((module) => ({ default: module.QrCodeDrawing })),
+);
 
 export interface QrCodeImageProps {
   /** The text the code carries. */
@@ -15,37 +18,9 @@ export interface QrCodeImageProps {
   size: number;
   /** What a screen reader says for the picture. */
   accessibilityLabel: string;
+  /** Called when the text cannot be encoded (empty or too long). */
+  onFailed?: () => void;
   testID?: string;
-}
-
-/**
- * The SVG path of the dark modules of `value` at error correction level H, on a grid of
- * `size` modules including the quiet zone; null when the text cannot be encoded (empty or too long).
- */
-export function qrPath(value: string): { d: string; size: number } | null {
-  if (!value) return null;
-  let modules: { size: number; get(row: number, col: number): number | boolean };
-  try {
-    modules = create(value, { errorCorrectionLevel: 'H' }).modules;
-  } catch {
-    return null;
-  }
-  const n = modules.size;
-  const parts: string[] = [];
-  for (let row = 0; row < n; row++) {
-    let col = 0;
-    while (col < n) {
-      if (!modules.get(row, col)) {
-        col++;
-        continue;
-      }
-      const start = col;
-      while (col < n && modules.get(row, col)) col++;
-      // One run of dark modules in a row is one rectangle.
-      parts.push(`M${start + QUIET_ZONE} ${row + QUIET_ZONE}h${col - start}v1h${start - col}z`);
-    }
-  }
-  return { d: parts.join(''), size: n + 2 * QUIET_ZONE };
 }
 
 /** A QR code made in the client from a text, drawn as a vector picture. */
@@ -53,9 +28,9 @@ export function QrCodeImage({
   value,
   size,
   accessibilityLabel,
+  onFailed,
   testID,
 }: QrCodeImageProps): ReactElement {
-  const path = useMemo(() => qrPath(value), [value]);
   return (
     <View
       style={[styles.box, { width: size, height: size }]}
@@ -64,19 +39,13 @@ export function QrCodeImage({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      {path ? (
-        <Svg width={size} height={size} viewBox={`0 0 ${path.size} ${path.size}`}>
-          <Rect x={0} y={0} width={path.size} height={path.size} fill={colors.white} />
-          <Path d={path.d} fill={colors.black} />
-        </Svg>
-      ) : (
-        <Text style={styles.failed}>二维码生成失败</Text>
-      )}
+      <Suspense fallback={null}>
+        <QrCodeDrawing value={value} size={size} onFailed={onFailed} />
+      </Suspense>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  failed: { color: colors.textGrey, fontSize: fontSizes.sm },
 });

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/api/config';
@@ -8,17 +7,15 @@ import { AppImage } from '@/common/AppImage';
 import { commonStyle } from '@/common/commonStyle';
 import { images } from '@/common/images';
 import { MenuRow } from '@/common/MenuRow';
-import { QrCodeImage, qrPath } from '@/common/QrCodeImage';
+import { QrCodeImage } from '@/common/QrCodeImage';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { getVersion } from '@/common/utils';
+
+const logQrFailure = () => logger('QR ERR');
 
 /** The version, a QR code of the download page, the documents and the customer service address. */
 export function AboutScreen({ navigation }: AppScreenProps<'About'>) {
   const downloadUrl = config.APP_DOWNLOAD_URL;
-
-  useEffect(() => {
-    if (!qrPath(downloadUrl)) logger('QR ERR');
-  }, [downloadUrl]);
 
   return (
     <View style={commonStyle.container} testID="screen-About">
@@ -37,6 +34,7 @@ export function AboutScreen({ navigation }: AppScreenProps<'About'>) {
               value={downloadUrl}
               size={150}
               accessibilityLabel="下载二维码"
+              onFailed={logQrFailure}
               testID="about-qr"
             />
           </View>

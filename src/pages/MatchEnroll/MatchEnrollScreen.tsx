@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/api/config';
@@ -15,7 +15,7 @@ import { enterGame } from '@/common/gameEntry';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { showToast } from '@/common/overlay';
-import { QrCodeImage, qrPath } from '@/common/QrCodeImage';
+import { QrCodeImage } from '@/common/QrCodeImage';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { C_MATCH_STATUS_PLAYING, C_MATCH_STATUS_STANDBY } from '@/common/vocab';
 import { matchRefresher } from '@/shared/selfBuilt/refresher';
@@ -81,9 +81,7 @@ export function MatchEnrollScreen({ navigation }: AppScreenProps<'MatchEnroll'>)
     }
   };
 
-  useEffect(() => {
-    if (roomId > 0 && !qrPath(roomCodeText(roomId))) logger('QR ERR', roomId);
-  }, [roomId]);
+  const onQrFailed = useCallback(() => logger('QR ERR', roomId), [roomId]);
 
   useLayoutEffect(() => {
     const share = () =>
@@ -128,6 +126,7 @@ export function MatchEnrollScreen({ navigation }: AppScreenProps<'MatchEnroll'>)
                 value={roomCodeText(roomId)}
                 size={QR_SIZE}
                 accessibilityLabel="房间二维码"
+                onFailed={onQrFailed}
                 testID="room-qr"
               />
             )}
