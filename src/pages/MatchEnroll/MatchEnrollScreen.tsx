@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/api/config';
+import { logger } from '@/api/logger';
 import { cancelEnroll, enrollMatch } from '@/api/match';
 import { startMatch } from '@/api/selfBuilt';
 import type { ApiResult } from '@/api/types';
@@ -14,7 +15,7 @@ import { enterGame } from '@/common/gameEntry';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { showToast } from '@/common/overlay';
-import { QrCodeImage } from '@/common/QrCodeImage';
+import { QrCodeImage, qrPath } from '@/common/QrCodeImage';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { C_MATCH_STATUS_PLAYING, C_MATCH_STATUS_STANDBY } from '@/common/vocab';
 import { matchRefresher } from '@/shared/selfBuilt/refresher';
@@ -79,6 +80,10 @@ export function MatchEnrollScreen({ navigation }: AppScreenProps<'MatchEnroll'>)
       setBusy(false);
     }
   };
+
+  useEffect(() => {
+    if (roomId > 0 && !qrPath(roomCodeText(roomId))) logger('QR ERR', roomId);
+  }, [roomId]);
 
   useLayoutEffect(() => {
     const share = () =>

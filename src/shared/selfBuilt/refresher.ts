@@ -28,7 +28,9 @@ export function leaveRoom(): void {
 /** The process's one refresher of self-built matches. */
 export const matchRefresher = createMatchRefresher({
   store: getUserStore,
-  getCompItem: (id) => getCompItem(id),
+  // Without the loading overlay: a covering layer every 5000 ms swallowed taps on the room and
+  // wiped the toasts shown there (a refused start, a refused enrolment).
+  getCompItem: (id) => getCompItem(id, 0, false),
   leaveRoom,
   logger,
 });
