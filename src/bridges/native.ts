@@ -33,6 +33,10 @@ export function addNativeListener(
 export async function openURL(url: string): Promise<boolean> {
   modules.recordOpenedUrl(url);
   try {
+    if (modules.opensAppLink && !/^(https?|mailto|tel|sms):/i.test(url)) {
+      if (!modules.opensAppLink(url)) throw new Error('no app of the simulated system takes it');
+      return true;
+    }
     await openExternal(url);
     return true;
   } catch (e) {

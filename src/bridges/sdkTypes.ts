@@ -46,4 +46,9 @@ export interface PlatformModules {
   addListener(event: NativeEventName, handler: (payload: unknown) => void): Subscription;
   /** Called with every address handed to the system's URL opener. */
   recordOpenedUrl(url: string): void;
+  /**
+   * A simulating build answers for the apps of the simulated system: whether an app takes this
+   * link (another app's scheme, such as `weixin:`). Absent: the real system is asked.
+   */
+  opensAppLink?(url: string): boolean;
 }

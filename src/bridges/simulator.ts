@@ -149,5 +149,7 @@ export function createSimulator(
     recordOpenedUrl(url) {
       handle.openedUrls.push(url);
     },
+    // The simulated WeChat takes its launch links while it counts as installed.
+    opensAppLink: (url) => switches.wechat && /^weixin:/i.test(url),
   };
 }
