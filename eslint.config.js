@@ -22,7 +22,7 @@ module.exports = defineConfig([
   },
   {
     // Tools that run on Node: the development backend, scripts, browser tests and benchmarks.
-    files: ['**/*.mjs', 'scripts/**', 'devserver/**', 'e2e/**', 'bench/**'],
+    files: ['**/*.mjs', 'scripts/**', 'devserver/**', 'e2e/**', 'bench/**', 'jest.environment.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

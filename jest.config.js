@@ -6,6 +6,8 @@ module.exports = {
     {
       displayName: 'client',
       preset: 'jest-expo',
+      // React Native's environment, failing a file that leaves a timer of the project running.
+      testEnvironment: '<rootDir>/jest.environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

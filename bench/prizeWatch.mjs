@@ -20,6 +20,16 @@ async function devCall(devUrl, path, body) {
 }
 
 const stats = (page) => page.evaluate(() => window.vantoriaPrizeWatch?.() ?? null);
+
+/** The live watch timers once the watch has armed its timer after its first check (or 3 s passed). */
+async function armedTimers(page) {
+  await page
+    .waitForFunction(() => (window.vantoriaPrizeWatch?.().liveTimers ?? 0) >= 1, null, {
+      timeout: 3000,
+    })
+    .catch(() => undefined);
+  return (await stats(page))?.liveTimers ?? NaN;
+}
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
 
 /** Presses the header's back arrow of the screen on top. */
@@ -59,7 +69,7 @@ export async function benchPrizeWatch(ctx) {
     for (let i = 0; i < STEPS; i++) {
       await card.click();
       await byTestId(page, 'prize-qr').waitFor({ state: 'visible', timeout: 15000 });
-      shown.push((await stats(page))?.liveTimers ?? NaN);
+      shown.push(await armedTimers(page));
       await back(page);
       await byTestId(page, 'screen-Prize').waitFor({ state: 'detached', timeout: 15000 });
       closed.push((await stats(page))?.liveTimers ?? NaN);
@@ -76,14 +86,15 @@ export async function benchPrizeWatch(ctx) {
       await byTestId(page, 'screen-OnlineCheck').waitFor({ state: 'visible', timeout: 15000 });
       covered.push((await stats(page))?.liveTimers ?? NaN);
       await back(page);
-      await byTestId(page, 'prize-qr').waitFor({ state: 'visible', timeout: 15000 });
-      refocused.push((await stats(page))?.liveTimers ?? NaN);
+      await byTestId(page, 'screen-OnlineCheck').waitFor({ state: 'detached', timeout: 15000 });
+      refocused.push(await armedTimers(page));
     }
 
     await page.getByTestId('loading-overlay').waitFor({ state: 'hidden', timeout: 10000 });
     const from = Date.now();
     await page.waitForTimeout(RATE_WINDOW_MS);
-    const inWindow = checks.filter((t) => t >= from).length;
+    const inWindow = checks.filter((t) => t >= from);
+    const gaps = inWindow.slice(1).map((t, i) => t - inWindow[i]);
     await back(page);
     await byTestId(page, 'screen-Prize').waitFor({ state: 'detached', timeout: 15000 });
     const after = Date.now();
@@ -97,7 +108,12 @@ export async function benchPrizeWatch(ctx) {
     ctx.report(`live watch timers after refocus, ${STEPS} focus changes`, range(refocused));
     ctx.report(
       `redemption checks per ${WATCH_MS} ms while open (mandated 1)`,
-      ((inWindow * WATCH_MS) / RATE_WINDOW_MS).toFixed(2),
+      ((inWindow.length * WATCH_MS) / RATE_WINDOW_MS).toFixed(2),
+    );
+    ctx.report(
+      'mean time between checks while open',
+      gaps.length ? Math.round(gaps.reduce((a, b) => a + b, 0) / gaps.length) : '-',
+      'ms',
     );
     ctx.report(`checks in the ${2 * WATCH_MS} ms after the last closing`, afterClose);
   } finally {

@@ -7,6 +7,7 @@
 //   npm run bench -- --runs 9           more cold loads per figure (default 7)
 //   BENCH_REBUILD=1 npm run bench       build both again even when nothing changed
 //   BENCH_ONLY=ranking npm run bench    only these sections (comma-separated)
+//   BENCH_CLIENT_DIST=dist-old npm run bench   measure that client build instead of building one
 //   BENCH_DEV_PORT=4720 BENCH_CLIENT_PORT=8792 npm run bench   other ports (defaults 4010, any free)
 //
 // Each figure comes from a section: a module of bench/ listed in SECTIONS (see runSections).
@@ -314,7 +315,12 @@ async function main() {
   const runsAt = args.indexOf('--runs');
   const runs = runsAt >= 0 ? Math.max(1, parseInt(args[runsAt + 1], 10) || 7) : 7;
 
-  for (const t of Object.values(targets)) await build(t);
+  // BENCH_CLIENT_DIST=dist-old measures a build made elsewhere (for the same backend port), e.g.
+  // one of an earlier commit, against the same skeleton.
+  if (process.env.BENCH_CLIENT_DIST) {
+    targets.client.dist = path.resolve(root, process.env.BENCH_CLIENT_DIST);
+    await build(targets.skeleton);
+  } else for (const t of Object.values(targets)) await build(t);
 
   const stopDev = await startDevServer();
   const servers = {};

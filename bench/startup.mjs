@@ -11,6 +11,7 @@ const SLOWDOWN = 4;
 
 // In the page: the time (ms since navigation start) at which the first element matching the
 // selector is laid out with all its pictures loaded, and then painted (two animation frames on).
+// Checked on every frame: a picture that finishes loading changes nothing in the DOM.
 const paintScript = (selector) => {
   window.__painted = new Promise((resolve) => {
     const ready = () => {
@@ -18,21 +19,15 @@ const paintScript = (selector) => {
       if (!el || el.getBoundingClientRect().width === 0) return false;
       return [...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
     };
-    const done = () =>
+    const check = () => {
+      if (!ready()) return requestAnimationFrame(check);
       requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-    const obs = new MutationObserver(() => {
-      if (!ready()) return;
-      obs.disconnect();
-      done();
-    });
-    const start = () => {
-      if (ready()) return done();
-      obs.observe(document, { childList: true, subtree: true, attributes: true });
     };
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
-    else start();
+    requestAnimationFrame(check);
   });
 };
+
+const PAINT_TIMEOUT_MS = 30000;
 
 /** One cold load: the paint time and the gzipped JavaScript fetched until then. */
 async function coldPaint(ctx, { url, dist, selector }, cpuSlowdown) {
@@ -40,7 +35,16 @@ async function coldPaint(ctx, { url, dist, selector }, cpuSlowdown) {
   try {
     await page.addInitScript(paintScript, selector);
     await page.goto(url);
-    const paintedAt = await page.evaluate(() => window.__painted);
+    const paintedAt = await page.evaluate(
+      (limit) =>
+        Promise.race([
+          window.__painted,
+          new Promise((_, reject) =>
+            setTimeout(() => reject(new Error('not painted in time')), limit),
+          ),
+        ]),
+      PAINT_TIMEOUT_MS,
+    );
     // The scripts whose request started before the paint, by the page's own clock.
     const scripts = await page.evaluate(
       (until) =>

@@ -145,6 +145,7 @@ export const screens: ScreenEntry[] = [
     async reach(page) {
       await screen(page, 'Shop');
       await visible(page.getByTestId('shop-elseShop'));
+      await page.waitForTimeout(1500);
     },
   },
   {
@@ -167,6 +168,75 @@ export const screens: ScreenEntry[] = [
       await screen(page, 'QrCode');
     },
   },
+  ...(
+    [
+      ['MatchRecord', ['比赛记录']],
+      ['Setting', ['设置']],
+      ['ShopShift', ['设置', '商家切换']],
+      ['About', ['设置', '关于']],
+    ] as const
+  ).map(([route, presses]): ScreenEntry => ({
+    name: route,
+    as: READY,
+    variants: ['plain'],
+    async reach(page) {
+      await screen(page, 'Home');
+      await tabButton(page, tabLabels.User).click();
+      for (const name of presses) await button(page, name).click();
+      await screen(page, route);
+      await page.waitForTimeout(800);
+    },
+  })),
+  ...(
+    [
+      ['OnlineMatch', []],
+      ['MatchCreate', ['创建比赛']],
+      ['MatchMyList', ['历史比赛']],
+    ] as const
+  ).map(([route, presses]): ScreenEntry => ({
+    name: route,
+    as: READY,
+    variants: ['plain'],
+    async reach(page) {
+      await screen(page, 'Home');
+      await tabButton(page, tabLabels.OnlineMatch).click();
+      await screen(page, 'OnlineMatch');
+      for (const name of presses) await visible(button(page, name), 10000).then((b) => b.click());
+      await screen(page, route);
+      await page.waitForTimeout(800);
+    },
+  })),
+  {
+    name: 'Result',
+    as: READY,
+    variants: ['plain'],
+    async reach(page) {
+      await screen(page, 'Home');
+      await tabButton(page, tabLabels.User).click();
+      await button(page, '比赛记录').click();
+      await screen(page, 'MatchRecord');
+      await visible(page.getByTestId('record-row').first(), 10000).then((row) => row.click());
+      await screen(page, 'Result');
+      await page.waitForTimeout(800);
+    },
+  },
+  ...['小食拼盘', '游戏币100枚'].map((prize): ScreenEntry => ({
+    name: `prize ${prize}`,
+    as: READY,
+    variants: ['plain'],
+    async reach(page) {
+      await screen(page, 'Home');
+      await tabButton(page, tabLabels.AwardList).click();
+      await visible(page.getByRole('button', { name: prize }).first(), 10000).then((card) =>
+        card.click(),
+      );
+      await visible(
+        page.getByTestId('screen-Prize').or(page.getByTestId('screen-OnlineCheck')),
+        20000,
+      );
+      await page.waitForTimeout(800);
+    },
+  })),
   ...(['AwardList', 'User'] as const).map((tab): ScreenEntry => ({
     name: `tab ${tab}`,
     as: READY,
@@ -227,6 +297,24 @@ describe('accessibility of every screen', () => {
   test('the page declares Chinese', async () => {
     const { page } = await openClient({ browser });
     assert.equal(await page.locator('html').getAttribute('lang'), 'zh-CN');
+  });
+
+  test('the document pages carry their texts as descriptions', async () => {
+    const { page } = await openClient({ browser });
+    await visible(loginPhone(page).screen, 15000);
+    await page.getByRole('link', { name: '《Vantoria用户协议》' }).click();
+    for (const [n, words] of [
+      [1, '欢迎您使用Vantoria'],
+      [6, '十一、法律适用与争议解决'],
+    ] as const) {
+      const picture = page.getByTestId(`document-page-${n}`);
+      await visible(picture);
+      assert.equal(await picture.getAttribute('role'), 'img');
+      assert.equal(await picture.getAttribute('aria-label'), `软件使用协议 第${n}页`);
+      const described = await picture.getAttribute('aria-describedby');
+      assert.ok(described, `page ${n} has a description`);
+      assert.match((await page.locator(`#${described}`).textContent()) ?? '', new RegExp(words));
+    }
   });
 
   for (const variant of ['plain', 'simulating'] as const) {

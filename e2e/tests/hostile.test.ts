@@ -33,7 +33,7 @@ import { ARTIFACTS_DIR } from '../support/settings';
 const SEED = 20261224;
 const HOSTILE_ANSWERS = 1000;
 const CLIENTS = 6;
-const DEADLINE_MS = 240_000;
+const DEADLINE_MS = 270_000;
 /** How long a flow waits for an element that a hostile answer may well have kept away. */
 const STEP_MS = 1200;
 
@@ -113,7 +113,9 @@ async function check(page: Page, name: string, step: string): Promise<void> {
     const state = await page
       .evaluate(
         (mark) => ({
-          screens: document.querySelectorAll('[data-testid^="screen-"]').length,
+          screens: Array.from(
+            document.querySelectorAll<HTMLElement>('[data-testid^="screen-"]'),
+          ).filter((e) => e.offsetWidth > 0 && e.offsetHeight > 0).length,
           // Text, or a picture (the entry screen shows only its logo while it logs in).
           content:
             (document.body?.innerText ?? '').trim().length +
@@ -149,8 +151,9 @@ async function pressIfShown(page: Page, role: 'button' | 'tab' | 'link', label: 
   }
 }
 
+/** The header's back arrow (the browser's own back could leave the client's pages). */
 async function back(page: Page) {
-  await page.goBack({ timeout: STEP_MS }).catch(() => undefined);
+  await pressIfShown(page, 'button', '返回');
 }
 
 type Flow = (page: Page, step: (what: string) => Promise<void>) => Promise<void>;
@@ -161,7 +164,7 @@ const homeFlow: Flow = async (page, step) => {
   for (const list of ['进行中', '未开始', '已结束']) {
     if (await pressIfShown(page, 'tab', list)) await step(`list ${list}`);
   }
-  const card = page.locator('[data-testid^="match-item"], [role="button"][aria-label]').nth(3);
+  const card = page.locator('[data-testid^="match-card-"]:visible').first();
   if (await card.isVisible().catch(() => false)) {
     await card.click({ timeout: STEP_MS }).catch(() => undefined);
     await step('a match card');
@@ -238,6 +241,47 @@ const shopFlow: Flow = async (page, step) => {
   await step('shop shown');
 };
 
+/** A small generator of its own, so that the wandering below is the same in every run. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(a ^ (a >>> 15), a | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Wanders through the tabs and every screen behind them, pressing controls picked from the seed. */
+const wanderFlow =
+  (seed: number): Flow =>
+  async (page, step) => {
+    await step('start to wander');
+    const rnd = seeded(seed);
+    const controls = page.locator(
+      '[role="button"]:visible, [role="tab"]:visible, [role="link"]:visible, [role="switch"]:visible',
+    );
+    for (let i = 0; i < 8; i++) {
+      if (rnd() < 0.15) {
+        await back(page);
+        await step('wander back');
+        continue;
+      }
+      const count = await controls.count().catch(() => 0);
+      if (count === 0) {
+        await sleep(500);
+        continue;
+      }
+      const control = controls.nth(Math.floor(rnd() * count));
+      const label = ((await control.getAttribute('aria-label').catch(() => null)) ?? '?').slice(
+        0,
+        20,
+      );
+      await control.click({ timeout: STEP_MS }).catch(() => undefined);
+      await step(`wander ${label}`);
+    }
+  };
+
 const ROUNDS: { flow: Flow; path: string; token?: number }[] = [
   { flow: homeFlow, path: '/', token: 0 },
   { flow: detailFlow(1001), path: '/app/m/1001', token: 0 },
@@ -246,6 +290,8 @@ const ROUNDS: { flow: Flow; path: string; token?: number }[] = [
   { flow: scannerFlow, path: '/', token: 1 },
   { flow: detailFlow(1003), path: '/app/m/1003', token: 0 },
   { flow: shopFlow, path: '/app/s/1', token: 0 },
+  { flow: wanderFlow(SEED + 1), path: '/', token: 0 },
+  { flow: wanderFlow(SEED + 2), path: '/', token: 0 },
 ];
 
 async function drive(worker: number, deadline: number): Promise<void> {
@@ -261,7 +307,11 @@ async function drive(worker: number, deadline: number): Promise<void> {
     watch(client, name);
     const step = (what: string) => healthy(client, name, what);
     try {
-      await client.page.waitForSelector('[data-testid^="screen-"]', { timeout: 15000 });
+      await client.page
+        .locator('[data-testid^="screen-"]:visible')
+        .first()
+        .waitFor({ timeout: 15000 })
+        .catch(() => undefined);
       await flow(client.page, step);
       // Let the watcher and the refreshers meet a few more answers.
       await sleep(2000);

@@ -236,6 +236,24 @@ describe('match records', () => {
   });
 });
 
+describe('the network coming back', () => {
+  test('records opened without the network fill in by themselves once it returns', async () => {
+    const { page, context } = await openUserTab(FIFTY);
+    // The screen's code is loaded once while online (screens are loaded on first use).
+    await button(page, '比赛记录').click();
+    await visible(page.getByText('仅保留最近50场记录', { exact: true }));
+    await page.goBack();
+    await visible(page.getByTestId('screen-User'));
+    await context.setOffline(true);
+    await button(page, '比赛记录').click();
+    await visible(page.getByText('暂无更多记录', { exact: true }), 15000);
+    await visible(page.getByRole('img', { name: '参赛 0 场', exact: true }));
+    await context.setOffline(false);
+    await visible(page.getByText('仅保留最近50场记录', { exact: true }), 15000);
+    await visible(page.getByRole('img', { name: '参赛 50 场', exact: true }));
+  });
+});
+
 describe('match result', () => {
   test('place 105 with a prize: the place in pictures, the prize and its award code', async () => {
     const { page } = await openRecords(RESULTS);

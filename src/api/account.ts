@@ -6,6 +6,7 @@ import {
   loginAnswer,
   merchantPageAnswer,
   platformSwitch,
+  versionAnswer,
   wxBindAnswer,
 } from '@/api/records';
 
@@ -77,6 +78,9 @@ export const getModMerchant = (form: MerchantForm) =>
 
 export const bindPlayer = (form: MerchantForm) =>
   get('/vormin/player_bind', { merchantId: form.merchantId });
+
+/** The published version record with `androidVersion` and `iosVersion`. */
+export const getPublishedVersion = () => getWith(versionAnswer, config.GW_VERSION_URL);
 
 /** Sends one online log line; never written to the console log. */
 export const onlineLog = (text: string) => post('/vormin/LogReport', { title: '2333', text });

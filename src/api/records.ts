@@ -274,6 +274,13 @@ export const itemAnswer = <S extends Parameters<typeof nestedOrNone>[0]>(schema:
 
 export const prizeCheck = record({ got: opt(flag) });
 
+/** The published version record (`GW_VERSION_URL`). */
+export const versionAnswer = record({
+  ...resultMembers,
+  androidVersion: opt(text),
+  iosVersion: opt(text),
+});
+
 export const certificateAnswer = record({ ...resultMembers, certificate: opt(text) });
 export const openLinkAnswer = record({ ...resultMembers, openLink: opt(text) });
 export const competitionIdAnswer = record({ ...resultMembers, competitionId: opt(num) });

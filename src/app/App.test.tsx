@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
@@ -8,6 +8,7 @@ import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 
 import App from './App';
 import { stopMatchWatcherForTests } from './matchWatcher';
+import { getUserStore } from './userStoreAccess';
 
 // The build configuration is the one boundary replaced here: it points at a development backend
 // started for this file.
@@ -100,8 +101,13 @@ describe('phone login', () => {
   async function atPhoneLogin() {
     const view = await startApp();
     await screen.findByTestId('screen-LoginPhone', {}, long);
-    // Let the version check answer.
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    // The version check has its answer.
+    const answer = `接收：URL：${config.GW_VERSION_URL}，`;
+    await waitFor(() =>
+      expect((console.log as jest.Mock).mock.calls.some((c) => String(c[0]).includes(answer))).toBe(
+        true,
+      ),
+    );
     return view;
   }
 
@@ -181,7 +187,7 @@ describe('tab bar', () => {
     setItem('token', token);
     const view = await startApp();
     await screen.findByRole(tabRole, { name: '首页' }, long);
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await waitFor(() => expect(getUserStore().platformSwitchKnown).toBe(true));
     expect(screen.queryAllByRole(tabRole, { name: '联机赛' })).toHaveLength(shown ? 1 : 0);
     view.unmount();
   });

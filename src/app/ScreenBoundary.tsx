@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactElement, type ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/api/logger';
 import { Btn } from '@/common/Btn';
 import { commonStyle } from '@/common/commonStyle';
+import { onReconnect } from '@/common/reconnect';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 
 export const screenErrorTexts = { title: '页面出错了', retry: '重试', back: '返回' } as const;
@@ -18,6 +19,8 @@ function errorText(error: unknown): string {
 function ScreenError({ resetErrorBoundary }: FallbackProps): ReactElement {
   const navigation = useNavigation();
   const canGoBack = navigation.canGoBack();
+  // A screen whose code could not be fetched while the network was down tries again when it returns.
+  useEffect(() => onReconnect(resetErrorBoundary), [resetErrorBoundary]);
   return (
     <View style={commonStyle.container} testID="screen-error">
       <View style={styles.box}>

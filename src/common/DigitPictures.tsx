@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import {
-  Image,
   Platform,
   StyleSheet,
   View,
   type AccessibilityRole,
   type ImageSourcePropType,
 } from 'react-native';
+
+import { AppImage } from './AppImage';
 
 import { digitsOf } from './digits';
 
@@ -51,9 +52,11 @@ export function DigitPictures({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      {before && <Image source={before} style={size} resizeMode="contain" testID="digit-before" />}
+      {before && (
+        <AppImage source={before} style={size} resizeMode="contain" testID="digit-before" />
+      )}
       {digitsOf(value, minDigits).map((d, i) => (
-        <Image
+        <AppImage
           key={i}
           source={pictures[d]}
           style={size}
@@ -61,7 +64,7 @@ export function DigitPictures({
           testID={`digit-${d}`}
         />
       ))}
-      {after && <Image source={after} style={size} resizeMode="contain" testID="digit-after" />}
+      {after && <AppImage source={after} style={size} resizeMode="contain" testID="digit-after" />}
     </View>
   );
 }

@@ -19,7 +19,7 @@ export function Input({ field, label, required, noBorder, style, ...entry }: Inp
         {label ? <Text style={styles.label}>{label}</Text> : null}
         <TextInput
           accessibilityLabel={label ?? entry.placeholder}
-          placeholderTextColor={colors.textLight}
+          placeholderTextColor={colors.textGrey}
           returnKeyType="done"
           onSubmitEditing={() => Keyboard.dismiss()}
           {...entry}

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { AppImage } from './AppImage';
 
 import { colors, fontSizes, spacing } from './theme';
 
@@ -17,7 +19,7 @@ export interface MenuRowProps {
 export function MenuRow({ title, value, icon, onPress, testID }: MenuRowProps): ReactElement {
   const content = (
     <>
-      {icon && <Image source={icon} style={styles.icon} resizeMode="contain" />}
+      {icon && <AppImage source={icon} style={styles.icon} resizeMode="contain" />}
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>

@@ -46,7 +46,7 @@ export function PrizeItem({ item, index, layout }: PrizeItemProps): ReactElement
         {header}
         <View style={styles.compactBody}>
           {picture}
-          <Text style={styles.compactName} numberOfLines={1}>
+          <Text style={[styles.compactName, { color: tone.name }]} numberOfLines={1}>
             {item.name}
           </Text>
         </View>
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   },
   place: {
     fontSize: fontSizes.sm,
-    color: colors.text,
+    color: colors.white,
   },
   compact: {
     width: 81,
@@ -98,8 +98,6 @@ const styles = StyleSheet.create({
   compactName: {
     maxWidth: '100%',
     fontSize: fontSizes.sm,
-    // The place's colour is the header's; the name stays dark so that it reads on white.
-    color: colors.text,
   },
   full: {
     width: '90%',

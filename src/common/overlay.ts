@@ -74,6 +74,11 @@ export function hideLoading(): void {
   if (state.loading) emit({ ...state, loading: null });
 }
 
+/** How many listeners are subscribed (a test checks that none is left behind). */
+export function overlayListenerCount(): number {
+  return listeners.size;
+}
+
 /** Test hook: ends every pending auto-hide timer and removes every toast and overlay. */
 export function resetOverlayForTests(): void {
   timers.forEach(clearTimeout);

@@ -5,6 +5,8 @@ export const TAB_PRESS_GUARD_MS = 500;
 export interface TabPressGuard {
   /** Whether a tab press may switch pages; an accepted press blocks the next ones for a while. */
   accept(): boolean;
+  /** Whether a press now would be ignored. */
+  guarded(): boolean;
   /** Lifts the guard at once (tests). */
   reset(): void;
 }
@@ -26,6 +28,7 @@ export function createTabPressGuard(ms = TAB_PRESS_GUARD_MS): TabPressGuard {
       }, ms);
       return true;
     },
+    guarded: () => guarded,
     reset() {
       if (timer !== null) clearTimeout(timer);
       timer = null;

@@ -3,6 +3,7 @@ import { config } from '@/api/config';
 import { startDevServer } from '../../../devserver/server';
 
 import { pointConfigAt, restoreNodeFetch } from './localServer';
+import { trackServer } from './openServers';
 
 export interface TestBackend {
   url: string;
@@ -37,6 +38,6 @@ export async function startTestBackend(): Promise<TestBackend> {
       });
       return (await res.json()) as T;
     },
-    close: () => server.close(),
+    close: trackServer(`development backend ${server.url}`, () => server.close()),
   };
 }

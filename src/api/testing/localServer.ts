@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { config } from '@/api/config';
 
+import { trackServer } from './openServers';
+
 /**
  * A real HTTP server on a random loopback port for the HTTP client's tests: records every
  * request and answers each path as told (JSON body, raw text, status, or a hang).
@@ -102,11 +104,11 @@ export async function startLocalServer(): Promise<LocalServer> {
       seen.length = 0;
       arrival = null;
     },
-    close: async () => {
+    close: trackServer(`local test server http://127.0.0.1:${port}`, async () => {
       timers.forEach(clearTimeout);
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
-    },
+    }),
   };
 }
 

@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/api/config';
 import { logger } from '@/api/logger';
 import type { AppScreenProps } from '@/app/routes';
+import { AppImage } from '@/common/AppImage';
+import { commonStyle } from '@/common/commonStyle';
 import { images } from '@/common/images';
 import { MenuRow } from '@/common/MenuRow';
 import { QrCodeImage, qrPath } from '@/common/QrCodeImage';
@@ -19,10 +21,10 @@ export function AboutScreen({ navigation }: AppScreenProps<'About'>) {
   }, [downloadUrl]);
 
   return (
-    <View style={styles.page} testID="screen-About">
+    <View style={commonStyle.container} testID="screen-About">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.head}>
-          <Image
+          <AppImage
             source={images.appLogo}
             style={styles.logo}
             accessibilityRole="image"
@@ -55,7 +57,6 @@ export function AboutScreen({ navigation }: AppScreenProps<'About'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, marginTop: 70, backgroundColor: colors.page },
   content: { flexGrow: 1, paddingTop: spacing.xl },
   head: { alignItems: 'center' },
   logo: { width: 80, height: 80 },

@@ -11,6 +11,7 @@ import { images } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { useReconnect } from '@/common/useReconnect';
 import { C_Bind_Wx } from '@/common/vocab';
 
 /** The members of a binding answer that describe the player (the result code and message do not). */
@@ -48,6 +49,8 @@ export function BindWxScreen({ navigation }: AppScreenProps<'BindWx'>) {
       alive.current = false;
     };
   }, [readState]);
+
+  useReconnect(() => void readState());
 
   const bind = useCallback(
     async (force: boolean) => {

@@ -18,7 +18,11 @@ import { getOverlayState } from '@/common/overlay';
 
 import { HomeScreen } from './HomeScreen';
 import { waitFor as until } from '@/api/testing/localServer';
-import { listRefreshArmed, resetListSharedForTests } from '@/shared/shop/listShared';
+import {
+  listRefreshArmed,
+  resetListSharedForTests,
+  tabPressGuarded,
+} from '@/shared/shop/listShared';
 
 // The build configuration points at a development backend started for this file.
 jest.mock('@/api/config', () => {
@@ -120,8 +124,9 @@ describe('the deep-link redirect', () => {
     act(() => router.back());
     await waitFor(() => expect(getCurrentRouteName()).not.toBe('MatchPlaying'));
     act(() => router.jumpTo('AwardList'));
+    await waitFor(() => expect(getCurrentRouteName()).toBe('AwardList'));
     act(() => router.jumpTo('Home'));
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    await waitFor(() => expect(getCurrentRouteName()).not.toBe('AwardList'));
     expect(screen.queryByTestId('stub-MatchPlaying')).toBeNull();
     view.unmount();
   });
@@ -215,7 +220,7 @@ describe('the page refresh', () => {
     await waitFor(() =>
       expect(screen.getByRole('tab', { name: '已结束', selected: true })).toBeOnTheScreen(),
     );
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await waitFor(() => expect(tabPressGuarded()).toBe(false));
     fireEvent.press(screen.getByRole('tab', { name: '进行中' }));
     await waitFor(() =>
       expect(screen.getByRole('tab', { name: '进行中', selected: true })).toBeOnTheScreen(),

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
+import { getPublishedVersion } from '@/api/account';
 import { config } from '@/api/config';
-import { get } from '@/api/http';
 import { logger } from '@/api/logger';
 import { openURL } from '@/bridges/native';
 import type { DialogApi } from '@/common/dialog';
@@ -22,7 +22,7 @@ export function isNewer(published: string, build: string): boolean {
  * may go on; an outdated client is told to download the new version.
  */
 export async function checkVersion(dialog: DialogApi): Promise<boolean> {
-  const res = await get(config.GW_VERSION_URL);
+  const res = await getPublishedVersion();
   const android = res.androidVersion;
   const ios = res.iosVersion;
   if (typeof android !== 'string' || android === '' || typeof ios !== 'string' || ios === '') {

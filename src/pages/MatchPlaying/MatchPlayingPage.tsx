@@ -266,6 +266,8 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     overflow: 'hidden',
     justifyContent: 'center',
+    // Under the pictures; keeps the white rows readable for a game without a picture of its own.
+    backgroundColor: colors.text,
   },
   bg: {
     ...StyleSheet.absoluteFill,

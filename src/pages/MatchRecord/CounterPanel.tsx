@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
+import { AppImage } from '@/common/AppImage';
 import { digitsOf, wholeNumber } from '@/common/digits';
 import { DigitPictures } from '@/common/DigitPictures';
 import { recordAwardDigits, recordJoinDigits, images } from '@/common/images';
@@ -44,7 +45,7 @@ function Counter({
         accessibilityLabel={label}
         testID={testID}
       />
-      <Image source={caption} style={styles.caption} resizeMode="contain" />
+      <AppImage source={caption} style={styles.caption} resizeMode="contain" />
     </View>
   );
 }

@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
 import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
-import type { RootStackParamList } from '@/app/routes';
+import type { AppScreenProps, RootStackParamList } from '@/app/routes';
 import { UserProvider, useUser } from '@/app/UserProvider';
 import type { UserStore } from '@/app/userStoreTypes';
 import { OverlayHost } from '@/common/OverlayHost';
@@ -32,6 +33,17 @@ function Probe() {
   return null;
 }
 
+function ResultStub({ navigation, route }: AppScreenProps<'Result'>) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={navigation.goBack}>
+      <Text>{`result ${route.params?.matchId}`}</Text>
+    </Pressable>
+  );
+}
+
+let requested: string[] = [];
+const count = (path: string) => requested.filter((url) => url.includes(path)).length;
+
 async function open(phone: string) {
   const { token, user } = await backend.dev<{ token: string; user: Record<string, unknown> }>(
     '/dev/login',
@@ -51,6 +63,7 @@ async function open(phone: string) {
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name="MatchRecord" component={MatchRecordScreen} />
+          <Stack.Screen name="Result" component={ResultStub} />
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />
@@ -75,6 +88,12 @@ beforeEach(async () => {
   resetGatewayForTests();
   forgetMemoryForTests();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  requested = [];
+  const realFetch = global.fetch;
+  jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+    requested.push(String(input instanceof Request ? input.url : input));
+    return realFetch(input, init);
+  });
 });
 afterEach(() => {
   stopMatchWatcherForTests();
@@ -97,6 +116,7 @@ describe('match records', () => {
 
   it('1234 matches are drawn with every digit', async () => {
     await open('13800000005');
+    expect(await screen.findByText('仅保留最近50场记录', {}, { timeout: 5000 })).toBeOnTheScreen();
     await waitFor(() => expect(counterDigits('counter-join')).toEqual([1, 2, 3, 4]), {
       timeout: 5000,
     });
@@ -109,5 +129,26 @@ describe('match records', () => {
     expect(await screen.findByText('已显示所有数据', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(counterDigits('counter-join')).toEqual([0, 0, 0]);
     expect(counterDigits('counter-award')).toEqual([0, 0, 0]);
+  });
+
+  it('a row opens its result; coming back reloads the list but not the counters', async () => {
+    await open('13800000008');
+    await screen.findByText('已显示所有数据', {}, { timeout: 5000 });
+    await waitFor(() => expect(counterDigits('counter-join')).toEqual([0, 0, 6]));
+    expect(count('get_entry_record_list')).toBe(1);
+    fireEvent.press(screen.getAllByTestId('record-row')[4]);
+    expect(await screen.findByText('result 60005')).toBeOnTheScreen();
+    // Meanwhile the player finishes one more match there.
+    await backend.dev('/dev/match', {
+      merchantId: 4,
+      status: 2,
+      matchName: '又一场',
+      playerRanks: [{ phone: '13800000008', rank: 1 }],
+    });
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(await screen.findByText('又一场', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.getAllByTestId('record-row')).toHaveLength(7);
+    expect(count('get_entry_record_list')).toBe(2);
+    expect(count('get_entry_record_stat')).toBe(1);
   });
 });

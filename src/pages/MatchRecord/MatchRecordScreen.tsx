@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/api/logger';
@@ -11,6 +11,7 @@ import { wholeNumber } from '@/common/digits';
 import { winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
 import { createTabPressGuard } from '@/common/tabPressGuard';
+import { useReconnect } from '@/common/useReconnect';
 import { colors, fontSizes, spacing } from '@/common/theme';
 
 import { CounterPanel } from './CounterPanel';
@@ -33,21 +34,36 @@ export function MatchRecordScreen(_props: AppScreenProps<'MatchRecord'>) {
     awardCount: 0,
   });
 
-  // The counters are read once per opening of the screen.
+  // The counters are read once per opening of the screen, and again when the network returns
+  // after that read failed.
+  const alive = useRef(true);
+  const failed = useRef(false);
+  const readStat = useCallback(
+    () =>
+      getEntryRecordStat(merchantId).then((res) => {
+        if (!alive.current) return;
+        failed.current = res.code !== 0;
+        if (res.code !== 0) {
+          showToast(res.msg, false);
+          return;
+        }
+        setStat({
+          joinCount: wholeNumber(res.joinCount),
+          awardCount: wholeNumber(res.awardCount),
+        });
+      }),
+    [merchantId],
+  );
   useEffect(() => {
-    let alive = true;
-    void getEntryRecordStat(merchantId).then((res) => {
-      if (!alive) return;
-      if (res.code !== 0) {
-        showToast(res.msg, false);
-        return;
-      }
-      setStat({ joinCount: wholeNumber(res.joinCount), awardCount: wholeNumber(res.awardCount) });
-    });
+    alive.current = true;
+    void readStat();
     return () => {
-      alive = false;
+      alive.current = false;
     };
-  }, [merchantId]);
+  }, [readStat]);
+  useReconnect(() => {
+    if (failed.current) void readStat();
+  });
 
   return (
     <View style={commonStyle.container} testID="screen-MatchRecord">

@@ -10,6 +10,7 @@ import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
 import { wholeNumber } from '@/common/digits';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { useReconnect } from '@/common/useReconnect';
 
 import {
   entryRecords,
@@ -87,6 +88,8 @@ export function RecordPage({ route }: Props) {
       };
     }, [load]),
   );
+
+  useReconnect(() => void load());
 
   const refresh = async () => {
     setRefreshing(true);

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -92,6 +92,8 @@ async function open(deadline = 0) {
     </UserProvider>,
   );
   await screen.findByTestId('screen-PhoneBind');
+  // The login's platform switches have answered.
+  await waitFor(() => expect(getUserStore().platformSwitchKnown).toBe(true));
 }
 
 beforeAll(async () => {
@@ -120,7 +122,7 @@ describe('phone binding', () => {
     fireEvent.changeText(screen.getByLabelText('验证码'), code);
     fireEvent.press(screen.getByRole('button', { name: '确认绑定' }));
     for (const m of messages) expect(await screen.findByText(m)).toBeOnTheScreen();
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    // The rules refuse before anything is sent, so nothing is pending that could still arrive.
     expect(screen.queryByText('tabs')).toBeNull();
     expect(await boundPhone()).toBeFalsy();
   });

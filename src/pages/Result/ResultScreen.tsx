@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/api/logger';
 import { getCompItem, getConfigPrizeList, getPrizeResult } from '@/api/match';
 import type { CompetitionRecord, PrizeConfigItem } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
+import { AppImage } from '@/common/AppImage';
 import { Btn } from '@/common/Btn';
 import { DetailItem } from '@/common/DetailItem';
 import { wholeNumber } from '@/common/digits';
@@ -16,6 +17,7 @@ import { vh } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
 import { PrizeItem } from '@/common/PrizeItem';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { useReconnect } from '@/common/useReconnect';
 import { ossImgUrl } from '@/common/utils';
 
 import {
@@ -62,48 +64,60 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
   const [loaded, setLoaded] = useState(false);
   const alive = useRef(true);
 
+  // Set when the prize result could not be had; the network's return then loads the screen again.
+  const failed = useRef(false);
+  const load = useCallback(async () => {
+    if (!matchId) return;
+    const res = await getPrizeResult(matchId);
+    if (!alive.current) return;
+    failed.current = res.code !== 0;
+    const shown = shownResult(res);
+    if (res.code !== 0) showToast(res.msg, false);
+    else if (shown.rank === 0) showToast('比赛结果暂无，请稍后再试', false);
+    setResult(shown);
+    if (shown.rewardId) {
+      void checkRedeemed(shown.rewardId).then((state) => {
+        if (alive.current) setRedeemed((now) => (now === 'unknown' ? state : now));
+      });
+    } else {
+      // Nothing to check: the award code screen decides.
+      setRedeemed('open');
+    }
+    // Without a prize result there is no competition to ask for.
+    if (res.code !== 0) return;
+    const comp = await getCompItem(shown.competitionId, matchId);
+    if (!alive.current) return;
+    if (comp.code !== 0) {
+      showToast(comp.msg, false);
+      return;
+    }
+    const item =
+      comp.item !== null && typeof comp.item === 'object' ? (comp.item as CompetitionRecord) : {};
+    setRecord(item);
+    const list = await getConfigPrizeList(wholeNumber(item.prizeConfigId), true);
+    if (alive.current) setPrizes(prizeItems(list.items));
+  }, [matchId]);
+
   useEffect(() => {
     alive.current = true;
     logger('进入比赛结果页', route.params ?? {});
-    const load = async () => {
-      if (!matchId) return;
-      const res = await getPrizeResult(matchId);
-      if (!alive.current) return;
-      const shown = shownResult(res);
-      if (res.code !== 0) showToast(res.msg, false);
-      else if (shown.rank === 0) showToast('比赛结果暂无，请稍后再试', false);
-      setResult(shown);
-      if (shown.rewardId) {
-        void checkRedeemed(shown.rewardId).then((state) => {
-          if (alive.current) setRedeemed((now) => (now === 'unknown' ? state : now));
-        });
-      } else {
-        // Nothing to check: the award code screen decides.
-        setRedeemed('open');
+    const first = async () => {
+      try {
+        await load();
+      } finally {
+        if (alive.current) setLoaded(true);
       }
-      // Without a prize result there is no competition to ask for.
-      if (res.code !== 0) return;
-      const comp = await getCompItem(shown.competitionId, matchId);
-      if (!alive.current) return;
-      if (comp.code !== 0) {
-        showToast(comp.msg, false);
-        return;
-      }
-      const item =
-        comp.item !== null && typeof comp.item === 'object' ? (comp.item as CompetitionRecord) : {};
-      setRecord(item);
-      const list = await getConfigPrizeList(wholeNumber(item.prizeConfigId), true);
-      if (alive.current) setPrizes(prizeItems(list.items));
     };
-    void load().finally(() => {
-      if (alive.current) setLoaded(true);
-    });
+    void first();
     return () => {
       alive.current = false;
     };
     // Loaded once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useReconnect(() => {
+    if (failed.current) void load();
+  });
 
   const pressing = useRef(false);
   const openPrize = useCallback(async () => {
@@ -182,7 +196,7 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
       testID="screen-Result"
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <Image
+        <AppImage
           source={placeLogo(result.rank)}
           style={styles.logo}
           resizeMode="contain"
@@ -216,7 +230,7 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
             {name}
           </Text>
         </View>
-        <Image
+        <AppImage
           source={result.hasPrize ? images.resultTitlePrize : images.resultTitleThanks}
           style={styles.title}
           resizeMode="contain"

@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { getCheckUserIdentify } from '@/api/account';
 import { showToast } from '@/common/overlay';
+import { useReconnect } from '@/common/useReconnect';
 import { C_Bind_Wx } from '@/common/vocab';
 
 /**
@@ -11,19 +12,25 @@ import { C_Bind_Wx } from '@/common/vocab';
  */
 export function useWxBound(enabled: boolean): boolean {
   const [bound, setBound] = useState(false);
+  const alive = useRef(false);
+  const read = useCallback(() => {
+    if (!enabled) return;
+    void getCheckUserIdentify({ platform: 2 }).then((res) => {
+      if (!alive.current) return;
+      if (res.code !== 0) showToast(res.msg, false);
+      else setBound(res.status === C_Bind_Wx);
+    });
+  }, [enabled]);
   useFocusEffect(
     useCallback(() => {
-      if (!enabled) return;
-      let alive = true;
-      void getCheckUserIdentify({ platform: 2 }).then((res) => {
-        if (!alive) return;
-        if (res.code !== 0) showToast(res.msg, false);
-        else setBound(res.status === C_Bind_Wx);
-      });
+      alive.current = true;
+      read();
       return () => {
-        alive = false;
+        alive.current = false;
       };
-    }, [enabled]),
+    }, [read]),
   );
+  // Read again when the network returns, while the screen has the focus.
+  useReconnect(read);
   return bound;
 }

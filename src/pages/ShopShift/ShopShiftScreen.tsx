@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getMerchantsList, getModMerchant } from '@/api/account';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
+import { AppImage } from '@/common/AppImage';
 import { Btn } from '@/common/Btn';
 import { commonStyle } from '@/common/commonStyle';
 import { images } from '@/common/images';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { useReconnect } from '@/common/useReconnect';
 
 import { defaultMerchant, merchantRows, type MerchantRow } from './merchantEntries';
 
@@ -39,6 +41,15 @@ export function ShopShiftScreen({ navigation }: AppScreenProps<'ShopShift'>) {
       alive.current = false;
     };
   }, [apply]);
+
+  // A list that could not be loaded is loaded when the network returns; a shown one is kept.
+  const empty = useRef(true);
+  useEffect(() => {
+    empty.current = rows.length === 0;
+  }, [rows]);
+  useReconnect(() => {
+    if (empty.current) void getMerchantsList().then(apply);
+  });
 
   const refresh = async () => {
     setRefreshing(true);
@@ -100,8 +111,7 @@ export function ShopShiftScreen({ navigation }: AppScreenProps<'ShopShift'>) {
               height={50}
               radius={30}
               backgroundColor={colors.orange}
-              // Dark lettering: white on this orange does not read.
-              color={colors.text}
+              color={colors.white}
               fontSize={fontSizes.xl}
               style={styles.button}
               testID="shop-shift-confirm"
@@ -135,7 +145,7 @@ function MerchantChoice({
       <Text style={[styles.name, checked && styles.nameOn]} numberOfLines={1}>
         {row.name}
       </Text>
-      <Image source={checked ? images.tickOn : images.tickOff} style={styles.tick} />
+      <AppImage source={checked ? images.tickOn : images.tickOff} style={styles.tick} />
     </Pressable>
   );
 }

@@ -1,15 +1,16 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { logger } from '@/api/logger';
 import { getBissMatchList } from '@/api/match';
 import { getItem } from '@/api/storage';
 import { winWidth } from '@/common/metrics';
 import { useUser } from '@/app/UserProvider';
-import { colors, fontSizes } from '@/common/theme';
+import { colors } from '@/common/theme';
 
 import { ListComp } from './ListComp';
+import { MatchTabBar } from './MatchTabBar';
 import {
   createInitialTabHandle,
   MatchListContext,
@@ -80,14 +81,9 @@ export function MatchList() {
       <Pages.Navigator
         backBehavior="none"
         initialLayout={{ width: winWidth }}
+        tabBar={(props) => <MatchTabBar {...props} />}
         screenOptions={{
           lazy: true,
-          tabBarStyle: styles.tabBar,
-          tabBarIndicatorStyle: styles.indicator,
-          tabBarLabelStyle: styles.label,
-          tabBarActiveTintColor: colors.accent,
-          tabBarInactiveTintColor: colors.textGrey,
-          tabBarPressColor: colors.transparent,
           sceneStyle: styles.scene,
         }}
         screenListeners={({ navigation, route }) => ({
@@ -102,17 +98,7 @@ export function MatchList() {
             key={key}
             name={key}
             component={ListComp}
-            options={{
-              title: tabTitle[key],
-              tabBarButtonTestID: `match-tab-${key}`,
-              // The tab bar draws each label twice (a selected and a plain layer, cross-faded):
-              // the tab is named once, by its accessible name, and the drawn text is not read.
-              tabBarLabel: ({ color, children }) => (
-                <Text style={[styles.label, { color }]} aria-hidden>
-                  {children}
-                </Text>
-              ),
-            }}
+            options={{ title: tabTitle[key], tabBarButtonTestID: `match-tab-${key}` }}
           />
         ))}
       </Pages.Navigator>
@@ -121,8 +107,5 @@ export function MatchList() {
 }
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: colors.transparent, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: colors.accent },
-  label: { fontSize: fontSizes.base, fontWeight: '600' },
   scene: { backgroundColor: colors.transparent },
 });

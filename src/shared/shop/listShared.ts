@@ -35,6 +35,11 @@ export function acceptTabPress(): boolean {
   return tabGuard.accept();
 }
 
+/** Whether a tab press now would be ignored. */
+export function tabPressGuarded(): boolean {
+  return tabGuard.guarded();
+}
+
 /** Test hook: disarms the timer and lifts the guard. */
 export function resetListSharedForTests(): void {
   disarmListRefresh();

@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+// window.simulator of the simulating build
+import type {} from '../../src/bridges/simulator';
+
+import {
+  dev,
+  dialog,
+  eventually,
+  loginPhone,
+  loginTexts,
+  openClient,
+  resetWorld,
+  responses,
+  smsCodeFor,
+  visible,
+  waitForTabs,
+  type Client,
+} from '../support';
+
+/**
+ * The network is cut for a minute of the client's time: the browser context goes offline and
+ * the client's fake clock jumps 60 s ahead, firing every timer on the way (polls, countdowns) as
+ * they would fire in a real minute without network. The backend runs on meanwhile.
+ */
+const OUTAGE_MS = 60_000;
+/** How soon a screen shows fresh data once the network is back. */
+const FRESH_MS = 6000;
+
+const READY = '13800000001'; // merchant 1
+
+interface CreatedMatch {
+  competitionId: number;
+  matchId: number;
+}
+
+const createMatch = (fields: Record<string, unknown>) =>
+  dev.post<CreatedMatch>('/dev/match', { merchantId: 1, gameType: 1, kind: 0, ...fields });
+
+let phoneSeq = 0;
+const freshPhone = () =>
+  `135${String(Date.now() % 100000).padStart(5, '0')}${String(phoneSeq++ % 1000).padStart(3, '0')}`;
+
+async function outage(client: Client, meanwhile?: () => Promise<unknown>) {
+  await client.context.setOffline(true);
+  await meanwhile?.();
+  await client.page.clock.runFor(OUTAGE_MS);
+  await client.context.setOffline(false);
+}
+
+/** The header's back button, drawn and visible. */
+async function backButtonShown(page: Page) {
+  const back = page.getByRole('link', { name: '返回', exact: true });
+  await visible(back);
+  const box = await back.locator('svg').boundingBox();
+  assert.ok(box && box.width > 0 && box.height > 0, 'the back arrow is drawn');
+}
+
+async function loggedIn(path = '/') {
+  const { token } = await dev.post<{ token: string }>('/dev/login', { phone: READY });
+  return openClient({ token, path, clock: true });
+}
+
+beforeEach(async () => {
+  await resetWorld();
+});
+
+describe('a minute without network', () => {
+  test('the home screen loads its page again at once, and the watcher still announces a start', async () => {
+    const client = await loggedIn();
+    const { page } = client;
+    await visible(page.getByTestId('screen-Home'), 20000);
+    await visible(page.getByRole('tab', { name: '未开始', selected: true }), 15000);
+    const coming = await createMatch({ matchName: '断网后开赛', beginInSec: 3600 });
+    await dev.post('/dev/enroll', { phone: READY, competitionId: coming.competitionId });
+
+    await outage(client, async () => {
+      // A page switched to without network shows nothing to show ...
+      await page.getByRole('tab', { name: '已结束', exact: true }).click();
+      await visible(page.getByText('暂无更多比赛', { exact: true }));
+      await createMatch({ matchName: '断网期间结束', status: 2 });
+    });
+    // ... and the finished matches, the new one included, once the network is back.
+    await visible(page.getByText('断网期间结束', { exact: true }), FRESH_MS);
+
+    // The watcher went on polling: once it has seen the match waiting again, its start is told.
+    const polls = responses(page).count('/vormin/match_list');
+    await responses(page).waitFor('/vormin/match_list', { count: polls + 1, timeoutMs: 12000 });
+    await dev.post(`/dev/match/${coming.competitionId}`, { status: 1 });
+    await visible(dialog(page).getByText('比赛已开始，请进入游戏'), 15000);
+    await visible(dialog(page).getByText('断网后开赛'));
+  });
+
+  test('a match detail first opened without network shows the match and its back arrow once it returns', async () => {
+    const match = await createMatch({ matchName: '断网详情', beginInSec: 3600 });
+    const client = await loggedIn();
+    const { page } = client;
+    await visible(page.getByTestId('screen-Home'), 20000);
+    await visible(page.getByText('断网详情', { exact: true }), 15000);
+
+    await outage(client, async () => {
+      // The detail's code and its record may both be out of reach now.
+      await page.getByText('断网详情', { exact: true }).click();
+      await dev.post(`/dev/match/${match.competitionId}`, { matchName: '断网后改名' });
+    });
+    await visible(page.getByTestId('match-name').filter({ hasText: '断网后改名' }), FRESH_MS);
+    await backButtonShown(page);
+
+    // Polling went on: a later change shows at the next refresh.
+    await dev.post(`/dev/match/${match.competitionId}`, { matchName: '再次改名' });
+    await visible(page.getByTestId('match-name').filter({ hasText: '再次改名' }), 8000);
+    // And the way back still works.
+    await page.getByRole('link', { name: '返回', exact: true }).click();
+    await visible(page.getByTestId('screen-Home'));
+  });
+
+  test('the code screen offers a new code at once after a failed request, and the number typed stays', async () => {
+    const client = await openClient({ simulator: {}, clock: true });
+    const { page } = client;
+    const ui = loginPhone(page);
+    await visible(ui.screen, 15000);
+    const phone = freshPhone();
+    await ui.phone.fill(phone);
+    await ui.terms.click();
+
+    await outage(client, async () => {
+      await ui.getCode.click();
+      await visible(page.getByTestId('screen-LoginCode'));
+      // Nothing was sent: no "sent to" line and no countdown, but the resend link at once.
+      await visible(page.getByText(loginTexts.resend, { exact: true }));
+      assert.equal(await page.getByText(loginTexts.codeSentTo + phone).count(), 0);
+      assert.equal(await page.getByTestId('code-countdown').count(), 0);
+    });
+    await backButtonShown(page);
+
+    await page.getByText(loginTexts.resend, { exact: true }).click();
+    await visible(page.getByText(loginTexts.codeSentTo + phone), FRESH_MS);
+    await visible(page.getByTestId('code-countdown'));
+    const code = await smsCodeFor(phone);
+    await page.keyboard.type(code);
+    await waitForTabs(page);
+  });
+
+  test('a countdown that ran out during the outage leaves the resend link working', async () => {
+    const client = await openClient({ simulator: {}, clock: true });
+    const { page } = client;
+    const ui = loginPhone(page);
+    await visible(ui.screen, 15000);
+    const phone = freshPhone();
+    await ui.phone.fill(phone);
+    await ui.terms.click();
+    await ui.getCode.click();
+    await visible(page.getByText(loginTexts.codeSentTo + phone), 10000);
+    const first = await smsCodeFor(phone);
+
+    await outage(client);
+    await visible(page.getByText(loginTexts.resend, { exact: true }), FRESH_MS);
+    await page.getByText(loginTexts.resend, { exact: true }).click();
+    const second = await smsCodeFor(phone, { newerThan: first, timeoutMs: FRESH_MS });
+    await visible(page.getByTestId('code-countdown'));
+    await page.keyboard.type(second);
+    await waitForTabs(page);
+    await eventually(async () =>
+      assert.equal(await page.getByTestId('screen-LoginCode').count(), 0),
+    );
+  });
+});
