@@ -40,7 +40,8 @@ export async function openURL(url: string): Promise<boolean> {
     await openExternal(url);
     return true;
   } catch (e) {
-    logger('打开地址失败', url, String(e));
+    // Without the query: a game launch link carries the player's credential there.
+    logger('打开地址失败', url.split('?')[0], String(e));
     return false;
   }
 }
