@@ -237,6 +237,30 @@ export const screens: ScreenEntry[] = [
       await page.waitForTimeout(800);
     },
   })),
+  {
+    name: 'PhoneBind',
+    variants: ['simulating'],
+    async reach(page) {
+      const ui = loginPhone(page);
+      await visible(ui.screen, 15000);
+      await ui.terms.click();
+      await ui.wxLogin.click();
+      await screen(page, 'PhoneBind');
+    },
+  },
+  {
+    name: 'BindWx',
+    as: READY,
+    variants: ['simulating'],
+    async reach(page) {
+      await screen(page, 'Home');
+      await tabButton(page, tabLabels.User).click();
+      await button(page, '设置').click();
+      await screen(page, 'Setting');
+      await page.getByRole('button', { name: /^绑定微信管理/ }).click();
+      await screen(page, 'BindWx');
+    },
+  },
   ...(['AwardList', 'User'] as const).map((tab): ScreenEntry => ({
     name: `tab ${tab}`,
     as: READY,
