@@ -5,6 +5,7 @@ import path from 'node:path';
 import { before, beforeEach, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
+import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 
 // window.simulator of the simulating build
@@ -109,6 +110,41 @@ async function openHub(page: Page) {
   await visible(button(page, '历史比赛'));
 }
 
+/** The text of the QR code in a PNG picture, read through the page's own image decoder. */
+async function qrTextOf(page: Page, png: Buffer): Promise<string | null> {
+  const picture = await page.evaluate(
+    async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const data = g.getImageData(0, 0, canvas.width, canvas.height).data;
+      return { width: canvas.width, height: canvas.height, data: Array.from(data) };
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
+  return jsQR(Uint8ClampedArray.from(picture.data), picture.width, picture.height)?.data ?? null;
+}
+
+/**
+ * Photographs the room's code into `file`, again until the photo reads as that room's code (a
+ * toast that fades out may still lie over it).
+ */
+async function photographRoomCode(page: Page, file: string, competitionId: number): Promise<void> {
+  await eventually(
+    async () => {
+      const shot = await page.getByTestId('room-qr-frame').screenshot({ path: file });
+      const text = await qrTextOf(page, shot);
+      assert.ok(text?.endsWith(`onlineM=${competitionId}`), `the photo reads ${text}`);
+    },
+    { timeoutMs: 10000, intervalMs: 300 },
+  );
+}
+
 let fixtures: string;
 before(async () => {
   fixtures = await mkdtemp(path.join(os.tmpdir(), 'vantoria-online-'));
@@ -174,7 +210,7 @@ test('two players: create, share, join by the room code, take part, remove, star
   // The guest photographs the room's code and picks the photo with "相册".
   const photo = path.join(fixtures, 'room.png');
   await modalGone(a);
-  await a.getByTestId('room-qr-frame').screenshot({ path: photo });
+  await photographRoomCode(a, photo, competitionId);
   // Too few players: the server's refusal is shown and the room stays as it was.
   await button(a, '比赛开始').click();
   await visible(a.getByText('参赛人数不足2人，无法开赛', { exact: true }));
@@ -301,7 +337,7 @@ test('the hub: a player with a running match goes back into his room, and a refu
   await visible(c.getByTestId('screen-QrCode'));
   const photo = path.join(fixtures, 'full.png');
   await modalGone(a);
-  await a.getByTestId('room-qr-frame').screenshot({ path: photo });
+  await photographRoomCode(a, photo, competitionId);
   const chooser = c.waitForEvent('filechooser');
   await button(c, '相册').click();
   await (await chooser).setFiles(photo);
