@@ -1,10 +1,9 @@
-import type * as v from 'valibot';
 
 import { config } from '@/api/config';
 import { addLogSecret, getTimeNow, logger, logValue } from '@/api/consoleLog';
 import { apiResult } from '@/api/records';
 import { gatewayOf } from '@/api/gateway';
-import { isRecord, readAnswer } from '@/api/schema';
+import { isRecord, readAnswer, type InferOutput, type Schema } from '@/api/schema';
 import { getItem } from '@/api/storage';
 import type { ApiResult } from '@/api/types';
 import { loadingOverlay } from '@/api/loadingOverlay';
@@ -23,7 +22,7 @@ export { setLoadingOverlay, type LoadingOverlay } from '@/api/loadingOverlay';
 export type ApiResultOf<T> = ApiResult & Partial<T>;
 
 /** The schema of an operation's result record. */
-type AnswerSchema = v.GenericSchema<unknown, ApiResult>;
+type AnswerSchema = Schema<ApiResult>;
 
 export interface GatewayRecord {
   /** Web address of the chosen gateway, put before every relative path; empty until found. */
@@ -142,7 +141,7 @@ function typed<S extends AnswerSchema>(
   schema: S,
   path: string,
   answer: ApiResult,
-): v.InferOutput<S> {
+): InferOutput<S> {
   const { record, fixed } = readAnswer(schema, answer);
   if (fixed.length > 0 && path !== LOG_REPORT_PATH && !fixReported.has(path)) {
     fixReported.add(path);
@@ -196,7 +195,7 @@ async function request<S extends AnswerSchema>(
   params: object,
   showLoading: boolean,
   log: boolean,
-): Promise<v.InferOutput<S>> {
+): Promise<InferOutput<S>> {
   const quiet = isQuietPath(path);
   const logged = log && !quiet;
   let overlay = false;
@@ -249,7 +248,7 @@ export function getWith<S extends AnswerSchema>(
   params: object = {},
   showLoading = false,
   log = true,
-): Promise<v.InferOutput<S>> {
+): Promise<InferOutput<S>> {
   return request(schema, 'GET', path, params, showLoading, log);
 }
 
@@ -259,7 +258,7 @@ export function postWith<S extends AnswerSchema>(
   path: string,
   body: object = {},
   showLoading = false,
-): Promise<v.InferOutput<S>> {
+): Promise<InferOutput<S>> {
   return request(schema, 'POST', path, body, showLoading, true);
 }
 

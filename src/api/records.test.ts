@@ -1,9 +1,8 @@
-import type * as v from 'valibot';
 
 import * as r from '@/api/records';
-import { readAnswer } from '@/api/schema';
+import { readAnswer, type Schema } from '@/api/schema';
 
-const read = <S extends v.GenericSchema>(schema: S, answer: Record<string, unknown>) =>
+const read = <S extends Schema<unknown>>(schema: S, answer: Record<string, unknown>) =>
   readAnswer(schema, answer);
 
 /** Each kind of wrong member and what it becomes. */
@@ -40,7 +39,7 @@ const WRONG_LIST: unknown[] = [{}, 'items', 7, null, true];
 /** Records the screens read, with one member of each kind they carry. */
 const SCREEN_RECORDS: [
   string,
-  v.GenericSchema,
+  Schema<unknown>,
   { text?: string; number?: string; flag?: string },
 ][] = [
   [

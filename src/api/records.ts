@@ -16,6 +16,7 @@ import {
   textOrNumber,
   textOrTexts,
   texts,
+  type Schema,
 } from './schema';
 
 /**
@@ -271,14 +272,14 @@ function once<T>(cache: WeakMap<object, unknown>, key: object, make: () => T): T
 }
 
 /** An answer whose only member besides code and msg is a list of records. */
-export const itemsAnswer = <S extends Parameters<typeof list>[0]>(row: S) =>
+export const itemsAnswer = <T>(row: Schema<T>) =>
   once(itemsAnswers, row, () => record({ ...resultMembers, items: req(list(row)) }));
 
 /**
  * An answer whose `item` is a record or nothing: the callers read a missing `item` as "none",
  * so an `item` that is no record is dropped.
  */
-export const itemAnswer = <S extends Parameters<typeof nestedOrNone>[0]>(schema: S) =>
+export const itemAnswer = <T>(schema: Schema<T>) =>
   once(itemAnswers, schema, () => record({ ...resultMembers, item: opt(nestedOrNone(schema)) }));
 
 export const prizeCheck = record({ got: opt(flag) });

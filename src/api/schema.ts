@@ -1,5 +1,3 @@
-import * as v from 'valibot';
-
 /**
  * Tolerant schemas for server answers. A member of the wrong type never fails a parse: a number
  * where a text belongs becomes its decimal text, a digit text where a number belongs becomes the
@@ -22,21 +20,39 @@ interface Member<T, Filled extends boolean> {
 }
 
 type AnyMember = Member<any, boolean>;
-type Leaf<T> = v.SchemaWithPipe<readonly [v.UnknownSchema, v.TransformAction<unknown, T>]>;
 
-type EntriesOf<M extends Record<string, AnyMember>> = {
-  [K in keyof M]: M[K] extends Member<infer T, true>
-    ? v.OptionalSchema<Leaf<T>, () => T>
-    : M[K] extends Member<infer T, false>
-      ? v.OptionalSchema<Leaf<T>, undefined>
-      : never;
+/** A schema: reads any record into the shape T, never failing. */
+export interface Schema<T> {
+  parse(value: unknown): T;
+}
+
+/** The record type a schema reads. */
+export type InferOutput<S> = S extends Schema<infer T> ? T : never;
+
+type Flat<T> = { [K in keyof T]: T[K] };
+
+type FilledOf<M extends Record<string, AnyMember>> = {
+  [K in keyof M as M[K] extends Member<any, true> ? K : never]: M[K] extends Member<infer T, true>
+    ? T
+    : never;
+};
+
+type OptionalOf<M extends Record<string, AnyMember>> = {
+  [K in keyof M as M[K] extends Member<any, true> ? never : K]?: M[K] extends Member<
+    infer T,
+    false
+  >
+    ? T
+    : never;
+};
+
+/** The record a `record` schema reads: its members, and any unknown member as it came. */
+export type RecordOf<M extends Record<string, AnyMember>> = Flat<FilledOf<M> & OptionalOf<M>> & {
+  [key: string]: unknown;
 };
 
 /** A record schema built by `record`. */
-export type RecordSchema<M extends Record<string, AnyMember>> = v.LooseObjectSchema<
-  EntriesOf<M>,
-  undefined
->;
+export type RecordSchema<M extends Record<string, AnyMember>> = Schema<RecordOf<M>>;
 
 /** A record type without the index signature of its unknown members (typos stay errors). */
 export type Known<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
@@ -57,23 +73,30 @@ const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/;
 export const req = <T>(kind: Kind<T>): Member<T, true> => ({ kind, filled: true });
 export const opt = <T>(kind: Kind<T>): Member<T, false> => ({ kind, filled: false });
 
-function leaf<T>(kind: Kind<T>, name: string): Leaf<T> {
-  return v.pipe(
-    v.unknown(),
-    v.transform((value) => kind.read(value, name)),
-  );
-}
-
-/** A record schema; the record type is `v.InferOutput` of it. */
+/**
+ * A record schema; the record type is `InferOutput` of it. The known members come first, each
+ * read by its kind (a member that is absent or undefined is filled with its default when it is
+ * `req`, and stays as it is when it is `opt`); the unknown members follow as they came.
+ */
 export function record<M extends Record<string, AnyMember>>(members: M): RecordSchema<M> {
-  const entries: Record<string, v.GenericSchema> = {};
-  for (const [name, member] of Object.entries(members)) {
-    const schema = leaf(member.kind, name);
-    entries[name] = member.filled
-      ? v.optional(schema, () => member.kind.empty())
-      : v.optional(schema);
-  }
-  return v.looseObject(entries) as unknown as RecordSchema<M>;
+  const entries = Object.entries(members);
+  return {
+    parse(value) {
+      const input = isRecord(value) ? value : {};
+      const out: Record<string, unknown> = {};
+      for (const [name, member] of entries) {
+        const present = Object.prototype.hasOwnProperty.call(input, name);
+        const given = present ? input[name] : undefined;
+        if (given !== undefined) out[name] = member.kind.read(given, name);
+        else if (member.filled) out[name] = member.kind.empty();
+        else if (present) out[name] = undefined;
+      }
+      for (const name of Object.keys(input)) {
+        if (!Object.prototype.hasOwnProperty.call(members, name)) out[name] = input[name];
+      }
+      return out as RecordOf<M>;
+    },
+  };
 }
 
 /** Text; a number becomes its decimal text. */
@@ -170,16 +193,16 @@ export const textOrTexts: Kind<string | string[]> = {
 };
 
 /** A list of records; entries that are not records are dropped. */
-export function list<S extends v.GenericSchema>(row: S): Kind<v.InferOutput<S>[]> {
+export function list<T>(row: Schema<T>): Kind<T[]> {
   return {
     read(value, name) {
       if (!Array.isArray(value)) {
         fixed(name);
         return [];
       }
-      const out: v.InferOutput<S>[] = [];
+      const out: T[] = [];
       for (const entry of value) {
-        if (isRecord(entry)) out.push(v.parse(row, entry));
+        if (isRecord(entry)) out.push(row.parse(entry));
         else fixed(name);
       }
       return out;
@@ -189,14 +212,14 @@ export function list<S extends v.GenericSchema>(row: S): Kind<v.InferOutput<S>[]
 }
 
 /** A nested record; anything else becomes its default record. */
-export function nested<S extends v.GenericSchema>(schema: S): Kind<v.InferOutput<S>> {
+export function nested<T>(schema: Schema<T>): Kind<T> {
   return {
     read(value, name) {
-      if (isRecord(value)) return v.parse(schema, value);
+      if (isRecord(value)) return schema.parse(value);
       fixed(name);
-      return v.parse(schema, {});
+      return schema.parse({});
     },
-    empty: () => v.parse(schema, {}),
+    empty: () => schema.parse({}),
   };
 }
 
@@ -204,12 +227,10 @@ export function nested<S extends v.GenericSchema>(schema: S): Kind<v.InferOutput
  * A nested record whose absence means "none" to its readers (the competition of an unknown id,
  * no default address): anything that is not a record counts as absent.
  */
-export function nestedOrNone<S extends v.GenericSchema>(
-  schema: S,
-): Kind<v.InferOutput<S> | undefined> {
+export function nestedOrNone<T>(schema: Schema<T>): Kind<T | undefined> {
   return {
     read(value, name) {
-      if (isRecord(value)) return v.parse(schema, value);
+      if (isRecord(value)) return schema.parse(value);
       fixed(name);
       return undefined;
     },
@@ -221,15 +242,15 @@ export function nestedOrNone<S extends v.GenericSchema>(
  * Parses an answer record; `fixed` names the members (never their values) that the parse changed.
  * The schemas of this module never fail, so the answer always comes back in its typed shape.
  */
-export function readAnswer<S extends v.GenericSchema>(
+export function readAnswer<S extends Schema<unknown>>(
   schema: S,
   answer: Record<string, unknown>,
-): { record: v.InferOutput<S>; fixed: string[] } {
+): { record: InferOutput<S>; fixed: string[] } {
   const outer = fixes;
   const changed = new Set<string>();
   fixes = changed;
   try {
-    return { record: v.parse(schema, answer), fixed: [...changed] };
+    return { record: schema.parse(answer) as InferOutput<S>, fixed: [...changed] };
   } finally {
     fixes = outer;
   }

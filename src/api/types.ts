@@ -1,7 +1,6 @@
-import type * as v from 'valibot';
 
 import type * as r from './records';
-import type { Known } from './schema';
+import type { InferOutput, Known, Schema } from './schema';
 
 /**
  * Records that travel between the server, the user store and the screens, inferred from the
@@ -9,7 +8,7 @@ import type { Known } from './schema';
  * readers treat a missing member as 0 or empty text. A member that is present has its type.
  */
 
-type Out<S extends v.GenericSchema> = v.InferOutput<S>;
+type Out<S extends Schema<unknown>> = InferOutput<S>;
 
 /** What every server operation yields: the answer with its `data` members lifted to the top. */
 export type ApiResult = Out<typeof r.apiResult>;

@@ -17,7 +17,7 @@ type ScreenName = RouteName | TabName;
 
 /** The loading state of one route's screen, shared by every instance of the route. */
 interface Slot {
-  /** The screen of a loader that returns it at once. */
+  /** The screen once its code is here: from a loader that returns it at once, or a finished load. */
   ready?: ScreenComponent;
   /** The load under way or done: a lazy screen that suspends until the code has arrived. */
   lazy?: ScreenComponent;
@@ -54,7 +54,10 @@ function startLoad(slot: Slot, load: NonNullable<ScreenLoader>): void {
     return;
   }
   const loading = result.then(
-    (screen) => ({ default: screen }),
+    (screen) => {
+      slot.ready = screen;
+      return { default: screen };
+    },
     (error: unknown) => {
       slot.failed = true;
       throw error;
@@ -108,11 +111,17 @@ export function screenOf(name: ScreenName, load: ScreenLoader): ScreenComponent 
   if (known) return known;
   const slot = slotOf(name);
 
-  // Loaded inside the boundary, so that a screen that fails to load shows the error page too.
+  // Loaded inside the boundary, so that a screen that fails to load shows the error page too. A
+  // screen whose code is here already is drawn at once: a lazy screen would suspend for a moment
+  // even then, and React holds a revealed boundary back for up to 300 ms. An instance keeps the
+  // component it started with, so that the arrival of the code never mounts it afresh.
   function LoadedScreen(props: object): ReactElement {
-    if (!load) return createElement(PlaceholderScreen, props);
-    startLoad(slot, load);
-    return createElement((slot.lazy ?? slot.ready) as ScreenComponent, props);
+    const [screen] = useState(() => {
+      if (!load) return PlaceholderScreen as ScreenComponent;
+      startLoad(slot, load);
+      return (slot.ready ?? slot.lazy) as ScreenComponent;
+    });
+    return createElement(screen, props);
   }
 
   function BoundScreen(props: object) {
