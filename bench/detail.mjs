@@ -18,7 +18,12 @@ import { devPost, openPage, settled } from './lib.mjs';
 const PHONE = '13766600002';
 const CYCLES = 50;
 const REFRESH_MS = 5000;
-const WARM_UP_CYCLES = 3;
+// The engine keeps compiling the hot paths of the detail into faster code for dozens of cycles
+// (its compiled code grows by more than a megabyte over the first 50, far less over the next 50,
+// while the client's own values stay put): the cycles before the first measurement let that
+// settle, so that the figure shows what the cycles keep, not the engine's tiering.
+const FIRST_CYCLES = 3;
+const WARM_UP_CYCLES = Number(process.env.BENCH_DETAIL_WARMUP || 50);
 const REST_MS = 6000;
 const WATCH_SECONDS = Number(process.env.BENCH_DETAIL_SECONDS || 30);
 
@@ -75,7 +80,10 @@ const JS_VALUES = new Set([
   'symbol',
 ]);
 
-/** Takes a heap snapshot; resolves the bytes of JavaScript values in it (and keeps it if asked). */
+/**
+ * Takes a heap snapshot; resolves the bytes of JavaScript values in it and of the engine's
+ * compiled code (and keeps it if asked).
+ */
 async function snapshotValues(cdp, keepAs) {
   const chunks = [];
   const onChunk = ({ chunk }) => chunks.push(chunk);
@@ -93,9 +101,13 @@ async function snapshotValues(cdp, keepAs) {
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
   let bytes = 0;
-  for (let i = 0; i < snap.nodes.length; i += fields.length)
-    if (JS_VALUES.has(types[snap.nodes[i + typeAt]])) bytes += snap.nodes[i + sizeAt];
-  return bytes;
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]];
+    if (JS_VALUES.has(type)) bytes += snap.nodes[i + sizeAt];
+    else if (type === 'code') code += snap.nodes[i + sizeAt];
+  }
+  return { bytes, code };
 }
 
 /** The heap as the browser counts it, then the client's own values, after a rest. */
@@ -106,8 +118,8 @@ async function heapNow(page, cdp, keepAs) {
   const heap = await heapUsed(cdp);
   await cdp.send('Runtime.discardConsoleEntries');
   const withoutConsole = await heapUsed(cdp);
-  const values = await snapshotValues(cdp, keepAs);
-  return { heap, withoutConsole, values, timers };
+  const { bytes: values, code } = await snapshotValues(cdp, keepAs);
+  return { heap, withoutConsole, values, code, timers };
 }
 
 /** A player bound to merchant 1 with a match of that merchant that starts in ten hours. */
@@ -147,11 +159,17 @@ async function cycles(ctx, w) {
     await page.addInitScript(timerScript);
     await page.goto(ctx.clientUrl + '/');
     await page.getByTestId(`match-card-${w.matchId}`).waitFor({ timeout: 30000 });
-    // A few cycles first: the detail's code, its pictures and the engine's first compilation of
-    // it count in both figures.
+    // Cycles first: the detail's code, its pictures and the engine's compilation of it count in
+    // both figures. The heap after the first few is reported too.
+    let early = 0;
     for (let i = 0; i < WARM_UP_CYCLES; i++) {
       await openDetail(page, w.matchId);
       await closeDetail(page);
+      if (i + 1 === FIRST_CYCLES) {
+        await settled(page);
+        await page.waitForTimeout(REST_MS);
+        early = await heapUsed(cdp);
+      }
     }
     const keep = process.env.BENCH_HEAP_SNAPSHOTS === '1';
     const snapshotFile = (name) =>
@@ -162,7 +180,7 @@ async function cycles(ctx, w) {
       await closeDetail(page);
     }
     const after = await heapNow(page, cdp, snapshotFile('after'));
-    return { before, after };
+    return { early, before, after };
   } finally {
     await close();
   }
@@ -191,7 +209,7 @@ async function requestRate(ctx, w) {
 
 export async function run(ctx) {
   const w = await world(ctx.devUrl);
-  const { before, after } = await cycles(ctx, w);
+  const { early, before, after } = await cycles(ctx, w);
   ctx.figure({
     label: `JS heap after ${CYCLES} detail open/close cycles`,
     base: before.heap / 1024 / 1024,
@@ -218,6 +236,16 @@ export async function run(ctx) {
   ctx.report(
     "JS heap without the console's stored lines (compiled code included), before / after",
     `${mb(before.withoutConsole)} / ${mb(after.withoutConsole)}`,
+    'MB',
+  );
+  ctx.report(
+    `JS heap after ${FIRST_CYCLES} and after ${WARM_UP_CYCLES} warm-up cycles (the engine compiling the detail)`,
+    `${mb(early)} / ${mb(before.heap)}`,
+    'MB',
+  );
+  ctx.report(
+    "the engine's compiled code (snapshot), before / after",
+    `${mb(before.code)} / ${mb(after.code)}`,
     'MB',
   );
   const rate = await requestRate(ctx, w);
