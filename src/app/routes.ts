@@ -71,7 +71,11 @@ export const stackRoutes = {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- part of the first bundle
     () => require('@/pages/Loading/LoadingScreen').LoadingScreen,
   ),
-  BottomTabs: route<NavigatorScreenParams<TabParamList> | undefined>(null, null),
+  BottomTabs: route<NavigatorScreenParams<TabParamList> | undefined>(
+    null,
+    () => import('./BottomTabs'),
+    'BottomTabs',
+  ),
   MatchPlaying: route<{ item?: MatchListItem } | undefined>(
     '赛事详情',
     () => import('@/pages/MatchPlaying/MatchPlayingScreen'),

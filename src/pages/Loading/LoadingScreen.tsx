@@ -24,6 +24,7 @@ const loginPictures = [
 /** Fetches the code (and the pictures) of the screen that comes next, during the wait before it. */
 function prepare(next: 'BottomTabs' | 'LoginPhone'): void {
   if (next === 'BottomTabs') {
+    void preloadScreen('BottomTabs');
     void preloadScreen('Home');
     return;
   }

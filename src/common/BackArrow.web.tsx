@@ -1,0 +1,22 @@
+import { colors, spacing } from './theme';
+
+/**
+ * The header's back arrow, drawn in code as the page's own vector element: it ships inside the
+ * bundle, so a screen first opened while the network is down still shows it.
+ */
+export function BackArrow({ color = colors.white }: { color?: string }) {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={arrowStyle}>
+      <path
+        d="M15.5 4.5 8 12l7.5 7.5"
+        stroke={color}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </svg>
+  );
+}
+
+const arrowStyle = { display: 'block', marginLeft: spacing.sm } as const;
