@@ -172,24 +172,28 @@ function pageText(lines) {
   return out.map((p) => p.text).join('\n');
 }
 
-const TEXTS_MODULE = 'src/common/documentTexts.ts';
-
-/** Writes the pages' texts into the client, beside the pictures they were drawn into. */
+/**
+ * Writes the pages' texts into the client, beside the pictures they were drawn into: a module for
+ * each document, so that each lives in the code of its own page only.
+ */
 function writeTexts(agreementTexts, policyTexts) {
   // single-quoted, as the code style of the client has it
   const quote = (t) => `'${t.replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/\n/g, '\\n')}'`;
   const list = (texts) => `[\n${texts.map((t) => `  ${quote(t)},\n`).join('')}]`;
-  const source = `// Drawn from scripts/pictures/docs-text.mjs by scripts/pictures/docs.mjs (npm run pictures);
+  const modules = [
+    ['src/common/agreementTexts.ts', 'agreementTexts', 'the user agreement', agreementTexts],
+    ['src/common/policyTexts.ts', 'policyTexts', 'the privacy policy', policyTexts],
+  ];
+  for (const [file, name, what, texts] of modules) {
+    const source = `// Drawn from scripts/pictures/docs-text.mjs by scripts/pictures/docs.mjs (npm run pictures);
 // do not edit by hand.
 
-/** The text of each page of the user agreement, in the order of its page pictures. */
-export const agreementTexts: readonly string[] = ${list(agreementTexts)};
-
-/** The text of each page of the privacy policy, in the order of its page pictures. */
-export const policyTexts: readonly string[] = ${list(policyTexts)};
+/** The text of each page of ${what}, in the order of its page pictures. */
+export const ${name}: readonly string[] = ${list(texts)};
 `;
-  writeFileSync(TEXTS_MODULE, source);
-  console.log(`${TEXTS_MODULE}: ${agreementTexts.length + policyTexts.length} page texts`);
+    writeFileSync(file, source);
+    console.log(`${file}: ${texts.length} page texts`);
+  }
 }
 
 /** Characters of the documents that are not full-width, measured once. */

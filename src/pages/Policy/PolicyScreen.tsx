@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AppScreenProps } from '@/app/routes';
 import { policyPages, policyRatios } from '@/common/images';
 import { DocumentPages } from '@/common/DocumentPages';
-import { policyTexts } from '@/common/documentTexts';
+import { policyTexts } from '@/common/policyTexts';
 
 /** The privacy terms, as the pictures of their six pages. */
 export function PolicyScreen(_props: AppScreenProps<'Policy'>) {

@@ -4,7 +4,7 @@ import type { AppScreenProps } from '@/app/routes';
 import { agreementPages, agreementRatios } from '@/common/images';
 
 import { DocumentPages } from '@/common/DocumentPages';
-import { agreementTexts } from '@/common/documentTexts';
+import { agreementTexts } from '@/common/agreementTexts';
 
 /** The user agreement, as the pictures of its six pages. */
 export function UserAgreementScreen(_props: AppScreenProps<'UserAgreement'>) {
