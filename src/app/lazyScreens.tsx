@@ -10,7 +10,7 @@ import {
   type TabName,
 } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
-import { ScreenLoading } from './ScreenLoading';
+import { ScreenLoading } from '@/common/ScreenLoading';
 import { ScreenScope } from '@/common/ScreenScope';
 
 type ScreenName = RouteName | TabName;

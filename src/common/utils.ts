@@ -1,5 +1,3 @@
-import { Base64 } from 'js-base64';
-
 import { config } from '@/api/config';
 import type { CompetitionRecord, MatchListItem } from '@/api/types';
 import {
@@ -217,7 +215,10 @@ export function getRequestArgs(text: string): Record<string, string | undefined>
 /** Standard Base64 (with padding) of the UTF-8 JSON text of a record; empty text for nothing. */
 export function queryEncode(record: unknown): string {
   if (record === undefined || record === null) return '';
-  return Base64.encode(JSON.stringify(record));
+  let binary = '';
+  for (const byte of new TextEncoder().encode(JSON.stringify(record)))
+    binary += String.fromCharCode(byte);
+  return btoa(binary);
 }
 
 /** True only for a text that parses as a JSON object or array. */

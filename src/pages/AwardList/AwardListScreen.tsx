@@ -1,16 +1,14 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { commonStyle } from '@/common/commonStyle';
 import { winWidth } from '@/common/metrics';
 import { createTabPressGuard } from '@/common/tabPressGuard';
+import { TopTabs, type TopTabPage } from '@/common/TopTabs';
 import { awardColors, colors, fontSizes } from '@/common/theme';
 
 import { AWARD_PAGES, pageTitle, type AwardPage as PageName } from './awardCards';
 import { AwardPage } from './AwardPage';
-
-const Pages = createMaterialTopTabNavigator<Record<PageName, undefined>>();
 
 const TAB_WIDTH = 80;
 const UNDERLINE_WIDTH = 30;
@@ -18,11 +16,23 @@ const UNDERLINE_WIDTH = 30;
 /** One guard for the three pages: a tab press within 500 ms of the last accepted one is ignored. */
 export const awardTabGuard = createTabPressGuard();
 
+const pages: TopTabPage[] = AWARD_PAGES.map((page: PageName) => ({
+  name: page,
+  component: AwardPage,
+  options: {
+    title: pageTitle[page],
+    tabBarAccessibilityLabel: pageTitle[page],
+    tabBarButtonTestID: `award-tab-${page}`,
+  },
+}));
+
+const acceptTabPress = () => awardTabGuard.accept();
+
 /** The player's prizes in three pages: not redeemed, redeemed, expired. */
 export function AwardListScreen(): ReactElement {
   return (
     <View style={commonStyle.container} testID="screen-AwardList">
-      <Pages.Navigator
+      <TopTabs
         backBehavior="none"
         initialRouteName="1"
         initialLayout={{ width: winWidth }}
@@ -37,26 +47,9 @@ export function AwardListScreen(): ReactElement {
           tabBarPressColor: colors.transparent,
           sceneStyle: styles.scene,
         }}
-        screenListeners={({ navigation, route }) => ({
-          tabPress: (e) => {
-            e.preventDefault();
-            if (awardTabGuard.accept()) navigation.navigate(route.name);
-          },
-        })}
-      >
-        {AWARD_PAGES.map((page) => (
-          <Pages.Screen
-            key={page}
-            name={page}
-            component={AwardPage}
-            options={{
-              title: pageTitle[page],
-              tabBarAccessibilityLabel: pageTitle[page],
-              tabBarButtonTestID: `award-tab-${page}`,
-            }}
-          />
-        ))}
-      </Pages.Navigator>
+        pages={pages}
+        acceptTabPress={acceptTabPress}
+      />
     </View>
   );
 }

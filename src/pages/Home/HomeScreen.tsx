@@ -16,7 +16,7 @@ import { useReconnect } from '@/common/useReconnect';
 
 import { followRedirect } from './homeRedirect';
 import { openScanner, type ScanKind } from '@/shared/openScanner';
-import { ShopComp } from '@/shared/shop/ShopComp';
+import { LazyShopComp } from '@/shared/shop/LazyShopComp';
 
 /** Height of the tab bar that floats over the bottom of the home screen. */
 const TAB_BAR_HEIGHT = 65;
@@ -98,7 +98,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   return (
     <View style={styles.page} testID="screen-Home">
-      <ShopComp
+      <LazyShopComp
         key={merchantId}
         kind="myShop"
         merchantId={merchantId}

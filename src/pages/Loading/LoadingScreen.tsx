@@ -9,6 +9,7 @@ import { useUser } from '@/app/UserProvider';
 import { images } from '@/common/images';
 import { LoginBg } from '@/common/LoginBg';
 import { prefetchPictures } from '@/common/prefetchPictures';
+import { preloadTabScreen } from '@/shared/preloadTabScreen';
 
 import { runStartup } from './startup';
 
@@ -24,8 +25,7 @@ const loginPictures = [
 /** Fetches the code (and the pictures) of the screen that comes next, during the wait before it. */
 function prepare(next: 'BottomTabs' | 'LoginPhone'): void {
   if (next === 'BottomTabs') {
-    void preloadScreen('BottomTabs');
-    void preloadScreen('Home');
+    preloadTabScreen();
     return;
   }
   void preloadScreen('LoginPhone');

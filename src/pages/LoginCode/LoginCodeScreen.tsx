@@ -10,6 +10,7 @@ import { hideLoading, showLoading, showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { verifyPhone } from '@/common/utils';
 import { finishLogin } from '@/shared/finishLogin';
+import { preloadTabScreen } from '@/shared/preloadTabScreen';
 
 import { codeSent } from './codeSent';
 
@@ -59,6 +60,8 @@ export function LoginCodeScreen({ navigation, route }: AppScreenProps<'LoginCode
   };
 
   useEffect(() => {
+    // While the player waits for the code, the tabs that the login leads to are fetched.
+    preloadTabScreen();
     if (resumeFrom !== null) resume(resumeFrom);
     // The request sets its state only once the server has answered.
     // eslint-disable-next-line react-hooks/set-state-in-effect

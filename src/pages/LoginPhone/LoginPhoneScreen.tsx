@@ -13,6 +13,7 @@ import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { verifyPhone } from '@/common/utils';
 import { finishLogin } from '@/shared/finishLogin';
+import { preloadTabScreen } from '@/shared/preloadTabScreen';
 
 import { TermsBox } from './TermsBox';
 import { checkVersion } from './versionCheck';
@@ -55,6 +56,7 @@ export function LoginPhoneScreen({ navigation }: AppScreenProps<'LoginPhone'>) {
 
   const onWxLogin = async () => {
     if (!mayGoOn()) return;
+    preloadTabScreen();
     const code = await getCode();
     if (!code) {
       showToast('微信登录失败', false);

@@ -1,8 +1,6 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logger } from '@/api/logger';
 import { getEntryRecordStat } from '@/api/prize';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
@@ -11,6 +9,7 @@ import { wholeNumber } from '@/common/digits';
 import { winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
 import { createTabPressGuard } from '@/common/tabPressGuard';
+import { TopTabs, type TopTabPage } from '@/common/TopTabs';
 import { useReconnect } from '@/common/useReconnect';
 import { colors, fontSizes, spacing } from '@/common/theme';
 
@@ -18,10 +17,16 @@ import { CounterPanel } from './CounterPanel';
 import { RECORD_PAGE_KEYS, recordPages, type RecordPageKey } from './recordRows';
 import { RecordPage } from './RecordPage';
 
-const Pages = createMaterialTopTabNavigator<Record<RecordPageKey, undefined>>();
-
 /** The two pages of this screen share one guard of their own. */
 export const recordTabGuard = createTabPressGuard();
+
+const pages: TopTabPage[] = RECORD_PAGE_KEYS.map((key: RecordPageKey) => ({
+  name: key,
+  component: RecordPage,
+  options: { title: recordPages[key].title, tabBarButtonTestID: `record-tab-${key}` },
+}));
+
+const acceptTabPress = () => recordTabGuard.accept();
 
 const TAB_WIDTH = 120;
 const UNDERLINE_WIDTH = 30;
@@ -70,7 +75,7 @@ export function MatchRecordScreen(_props: AppScreenProps<'MatchRecord'>) {
       <View style={styles.counters}>
         <CounterPanel joinCount={stat.joinCount} awardCount={stat.awardCount} />
       </View>
-      <Pages.Navigator
+      <TopTabs
         backBehavior="none"
         initialLayout={{ width: winWidth }}
         screenOptions={{
@@ -85,23 +90,10 @@ export function MatchRecordScreen(_props: AppScreenProps<'MatchRecord'>) {
           tabBarPressColor: colors.transparent,
           sceneStyle: styles.scene,
         }}
-        screenListeners={({ navigation, route }) => ({
-          tabPress: (e) => {
-            e.preventDefault();
-            logger('tabPress');
-            if (recordTabGuard.accept()) navigation.navigate(route.name);
-          },
-        })}
-      >
-        {RECORD_PAGE_KEYS.map((key) => (
-          <Pages.Screen
-            key={key}
-            name={key}
-            component={RecordPage}
-            options={{ title: recordPages[key].title, tabBarButtonTestID: `record-tab-${key}` }}
-          />
-        ))}
-      </Pages.Navigator>
+        pages={pages}
+        acceptTabPress={acceptTabPress}
+        logPresses
+      />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -8,6 +7,7 @@ import { getItem } from '@/api/storage';
 import { winWidth } from '@/common/metrics';
 import { useUser } from '@/app/UserProvider';
 import { colors } from '@/common/theme';
+import { TopTabs, type TopTabPage } from '@/common/TopTabs';
 
 import { ListComp } from './ListComp';
 import { MatchTabBar } from './MatchTabBar';
@@ -30,8 +30,11 @@ import {
 } from './matchListRules';
 import { acceptTabPress } from './listShared';
 
-type PageParams = Record<(typeof TAB_KEYS)[number], undefined>;
-const Pages = createMaterialTopTabNavigator<PageParams>();
+const pages: TopTabPage[] = TAB_KEYS.map((key) => ({
+  name: key,
+  component: ListComp,
+  options: { title: tabTitle[key], tabBarButtonTestID: `match-tab-${key}` },
+}));
 
 /**
  * The bound merchant's matches in three lazily created pages. One combined load fills all three
@@ -78,7 +81,7 @@ export function MatchList() {
 
   return (
     <MatchListContext.Provider value={shared}>
-      <Pages.Navigator
+      <TopTabs
         backBehavior="none"
         initialLayout={{ width: winWidth }}
         tabBar={(props) => <MatchTabBar {...props} />}
@@ -86,22 +89,9 @@ export function MatchList() {
           lazy: true,
           sceneStyle: styles.scene,
         }}
-        screenListeners={({ navigation, route }) => ({
-          tabPress: (e) => {
-            e.preventDefault();
-            if (acceptTabPress()) navigation.navigate(route.name);
-          },
-        })}
-      >
-        {TAB_KEYS.map((key) => (
-          <Pages.Screen
-            key={key}
-            name={key}
-            component={ListComp}
-            options={{ title: tabTitle[key], tabBarButtonTestID: `match-tab-${key}` }}
-          />
-        ))}
-      </Pages.Navigator>
+        pages={pages}
+        acceptTabPress={acceptTabPress}
+      />
     </MatchListContext.Provider>
   );
 }

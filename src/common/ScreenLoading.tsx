@@ -5,7 +5,7 @@ import { colors, fontSizes, spacing } from '@/common/theme';
 
 export const screenLoadingText = '正在加载';
 
-/** What a screen shows while its code is still on the way (the first time it is opened). */
+/** What a screen (or a part of one) shows while its code is still on the way, the first time. */
 export function ScreenLoading() {
   return (
     <View
