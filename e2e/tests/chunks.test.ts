@@ -37,7 +37,16 @@ describe('screens load on demand', () => {
       scripts.some((s) => s.startsWith('LoginCodeScreen-')),
       scripts.join(' '),
     );
-    for (const later of ['MatchPlayingScreen-', 'RankListScreen-', 'HomeScreen-', 'jsQR-'])
+    for (const later of [
+      'MatchPlayingScreen-',
+      'RankListScreen-',
+      'HomeScreen-',
+      'BottomTabs-',
+      'TopTabsNavigator-',
+      'ShopComp-',
+      'QrCodeDrawing-',
+      'jsQR-',
+    ])
       assert.ok(
         !scripts.some((s) => s.startsWith(later)),
         `${later} fetched: ${scripts.join(' ')}`,
