@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { backArrowPath } from './backArrowPath';
 import { colors, spacing } from './theme';
 
 /**
@@ -10,14 +11,7 @@ import { colors, spacing } from './theme';
 export function BackArrow({ color = colors.white }: { color?: string }) {
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24" style={styles.arrow} aria-hidden>
-      <Path
-        d="M15.5 4.5 8 12l7.5 7.5"
-        stroke={color}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
+      <Path {...backArrowPath} stroke={color} />
     </Svg>
   );
 }

@@ -1,3 +1,4 @@
+import { backArrowPath } from './backArrowPath';
 import { colors, spacing } from './theme';
 
 /**
@@ -7,14 +8,7 @@ import { colors, spacing } from './theme';
 export function BackArrow({ color = colors.white }: { color?: string }) {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={arrowStyle}>
-      <path
-        d="M15.5 4.5 8 12l7.5 7.5"
-        stroke={color}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
+      <path {...backArrowPath} stroke={color} />
     </svg>
   );
 }
