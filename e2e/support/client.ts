@@ -35,6 +35,8 @@ export interface ClientOptions extends LaunchOptions {
   viewport?: { width: number; height: number };
   /** Installs Playwright's fake clock before the app loads; time still runs, and `page.clock.runFor(ms)` jumps ahead. */
   clock?: boolean;
+  /** Runs just before the client's first load (to route its requests, say). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface Client {
@@ -205,6 +207,7 @@ export async function openClient(options: ClientOptions = {}): Promise<Client> {
       }, seed);
       await page.unroute(seedUrl);
     }
+    await options.beforeLoad?.(page);
     await page.goto(CLIENT_URL + (options.path ?? '/'));
   } catch (e) {
     await client.close();

@@ -4,7 +4,16 @@ import { describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { routeTitles } from '../../src/app/routes';
-import { loginPhone, openClient, screenTexts, visible } from '../support';
+import {
+  enterCode,
+  loginPhone,
+  loginTexts,
+  openClient,
+  screenTexts,
+  smsCodeFor,
+  visible,
+  waitForTabs,
+} from '../support';
 
 /** The web build's chunk of one screen (Metro names it after the screen's file). */
 const chunkOf = (screen: string) => new RegExp(`/_expo/static/js/web/${screen}-[0-9a-f]+\\.js$`);
@@ -83,6 +92,37 @@ describe('screens load on demand', () => {
     await page.unroute(chunkOf('UserAgreementScreen'));
     await page.getByRole('button', { name: screenTexts.retry }).click();
     await visible(page.getByTestId('screen-UserAgreement'));
+    assert.equal(await page.getByTestId('screen-error').count(), 0);
+  });
+
+  test('a screen whose code failed to arrive ahead of time loads when it is opened', async () => {
+    // The code screen's chunk (fetched during the entry screen's wait) and the tab screen's
+    // (fetched while the code screen shows) fail the first time.
+    const refused = new Set<string>();
+    const refuseOnce = (screen: string) => async (route: Route) => {
+      if (refused.has(screen)) return route.continue();
+      refused.add(screen);
+      return route.abort('connectionrefused');
+    };
+    const { page } = await openClient({
+      beforeLoad: async (p) => {
+        await p.route(chunkOf('LoginCodeScreen'), refuseOnce('LoginCodeScreen'));
+        await p.route(chunkOf('BottomTabs'), refuseOnce('BottomTabs'));
+      },
+    });
+    const ui = loginPhone(page);
+    await visible(ui.screen, 20000);
+    assert.ok(refused.has('LoginCodeScreen'));
+
+    const phone = '13700000' + String(Date.now()).slice(-3);
+    await ui.phone.fill(phone);
+    await ui.terms.click();
+    await ui.getCode.click();
+    await visible(page.getByTestId('screen-LoginCode'));
+    await visible(page.getByText(loginTexts.codeSent, { exact: true }));
+    assert.ok(refused.has('BottomTabs'));
+    await enterCode(page, await smsCodeFor(phone));
+    await waitForTabs(page);
     assert.equal(await page.getByTestId('screen-error').count(), 0);
   });
 });

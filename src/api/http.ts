@@ -1,4 +1,3 @@
-
 import { config } from '@/api/config';
 import { addLogSecret, getTimeNow, logger, logValue } from '@/api/consoleLog';
 import { apiResult } from '@/api/records';
@@ -137,11 +136,7 @@ function unwrap(body: unknown): ApiResult {
 const fixReported = new Set<string>();
 
 /** The typed result record: the parse never fails; what it changed is logged once per path. */
-function typed<S extends AnswerSchema>(
-  schema: S,
-  path: string,
-  answer: ApiResult,
-): InferOutput<S> {
+function typed<S extends AnswerSchema>(schema: S, path: string, answer: ApiResult): InferOutput<S> {
   const { record, fixed } = readAnswer(schema, answer);
   if (fixed.length > 0 && path !== LOG_REPORT_PATH && !fixReported.has(path)) {
     fixReported.add(path);

@@ -1,4 +1,3 @@
-
 import * as r from '@/api/records';
 import { readAnswer, type Schema } from '@/api/schema';
 

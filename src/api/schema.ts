@@ -38,10 +38,7 @@ type FilledOf<M extends Record<string, AnyMember>> = {
 };
 
 type OptionalOf<M extends Record<string, AnyMember>> = {
-  [K in keyof M as M[K] extends Member<any, true> ? never : K]?: M[K] extends Member<
-    infer T,
-    false
-  >
+  [K in keyof M as M[K] extends Member<any, true> ? never : K]?: M[K] extends Member<infer T, false>
     ? T
     : never;
 };

@@ -1,4 +1,3 @@
-
 import type * as r from './records';
 import type { InferOutput, Known, Schema } from './schema';
 

@@ -125,7 +125,9 @@ export function screenOf(name: ScreenName, load: ScreenLoader): ScreenComponent 
   }
 
   function BoundScreen(props: object) {
-    // A retry draws the screen again, with a new load when the last one failed.
+    // A screen opened anew loads again when an earlier load failed (a preload while the network
+    // was down, say); a retry draws the screen again, with a new load when the last one failed.
+    useState(() => forgetFailure(slot));
     const [, setAttempt] = useState(0);
     const onReset = useCallback(() => {
       forgetFailure(slot);
