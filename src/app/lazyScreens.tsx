@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, useCallback, useState, type ReactElement } from 'react';
+import { createElement, useCallback, useEffect, useState, type ReactElement } from 'react';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
@@ -19,12 +19,13 @@ type ScreenName = RouteName | TabName;
 interface Slot {
   /** The screen once its code is here: from a loader that returns it at once, or a finished load. */
   ready?: ScreenComponent;
-  /** The load under way or done: a lazy screen that suspends until the code has arrived. */
-  lazy?: ScreenComponent;
-  /** The same load as a promise (for preloading); rejected when the code did not arrive. */
+  /** The load under way or done; rejected when the code did not arrive. */
   loading?: Promise<unknown>;
   failed?: boolean;
 }
+
+/** What one instance of a screen draws: the screen, the loading state, or the load's error. */
+type LoadState = { screen?: ScreenComponent } | { error: unknown };
 
 const slots = new Map<ScreenName, Slot>();
 const bound = new Map<ScreenName, ScreenComponent>();
@@ -47,31 +48,27 @@ function isPromise(value: unknown): value is Promise<ScreenComponent> {
  * module that fails) throws here, inside the screen's boundary.
  */
 function startLoad(slot: Slot, load: NonNullable<ScreenLoader>): void {
-  if (slot.ready || slot.lazy) return;
+  if (slot.ready || slot.loading) return;
   const result = load();
   if (!isPromise(result)) {
     slot.ready = result;
     return;
   }
-  const loading = result.then(
+  slot.loading = result.then(
     (screen) => {
       slot.ready = screen;
-      return { default: screen };
     },
     (error: unknown) => {
       slot.failed = true;
       throw error;
     },
   );
-  slot.loading = loading;
-  slot.lazy = lazy(() => loading);
 }
 
 /** Forgets a load that failed, so that the next render starts it again ("重试"). */
 function forgetFailure(slot: Slot): void {
   if (!slot.failed) return;
   slot.failed = false;
-  slot.lazy = undefined;
   slot.loading = undefined;
 }
 
@@ -111,17 +108,30 @@ export function screenOf(name: ScreenName, load: ScreenLoader): ScreenComponent 
   if (known) return known;
   const slot = slotOf(name);
 
-  // Loaded inside the boundary, so that a screen that fails to load shows the error page too. A
-  // screen whose code is here already is drawn at once: a lazy screen would suspend for a moment
-  // even then, and React holds a revealed boundary back for up to 300 ms. An instance keeps the
-  // component it started with, so that the arrival of the code never mounts it afresh.
+  // Loaded inside the boundary, so that a screen that fails to load shows the error page too. The
+  // loading state is a state of this component, not a Suspense fallback: React keeps a fallback
+  // up for at least 300 ms, which would hold back every first opening of a screen whose code
+  // arrives at once. An instance keeps the component it started with.
   function LoadedScreen(props: object): ReactElement {
-    const [screen] = useState(() => {
-      if (!load) return PlaceholderScreen as ScreenComponent;
+    const [state, setState] = useState<LoadState>(() => {
+      if (!load) return { screen: PlaceholderScreen };
       startLoad(slot, load);
-      return (slot.ready ?? slot.lazy) as ScreenComponent;
+      return { screen: slot.ready };
     });
-    return createElement(screen, props);
+    useEffect(() => {
+      if ('error' in state || state.screen) return;
+      let live = true;
+      slot.loading?.then(
+        () => live && setState({ screen: slot.ready }),
+        (error: unknown) => live && setState({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    if ('error' in state) throw state.error;
+    if (!state.screen) return <ScreenLoading />;
+    return createElement(state.screen, props);
   }
 
   function BoundScreen(props: object) {
@@ -136,9 +146,7 @@ export function screenOf(name: ScreenName, load: ScreenLoader): ScreenComponent 
     return (
       <ScreenScope>
         <ScreenBoundary name={name} onReset={onReset}>
-          <Suspense fallback={<ScreenLoading />}>
-            <LoadedScreen {...props} />
-          </Suspense>
+          <LoadedScreen {...props} />
         </ScreenBoundary>
       </ScreenScope>
     );

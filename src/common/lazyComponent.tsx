@@ -1,4 +1,4 @@
-import { createElement, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 import { ScreenLoading } from './ScreenLoading';
 
@@ -9,12 +9,16 @@ export interface LazyComponent<P extends object> {
   preload(): Promise<void>;
 }
 
+/** What one instance draws: the component, the loading state, or the load's error. */
+type LoadState<P> = { component?: ComponentType<P> } | { error: unknown };
+
 /**
  * A component whose code is fetched when it is first drawn: where several screens share a
  * sizeable piece, a dynamic `import()` of it gives the piece a chunk of its own in the web build
- * instead of the code that every first load fetches. The loading state shows meanwhile; a load
- * that failed throws into the screen's error boundary, and the next drawing loads again. Once the
- * code is here the component is drawn at once, without suspending.
+ * instead of the code that every first load fetches. The loading state shows meanwhile (a state
+ * of its own, not a Suspense fallback, which React keeps up for at least 300 ms); a load that
+ * failed throws into the screen's error boundary, and a new instance (the boundary's retry draws
+ * one) loads again. Once the code is here the component is drawn at once.
  */
 export function lazyComponent<P extends object>(
   name: string,
@@ -39,29 +43,31 @@ export function lazyComponent<P extends object>(
     return loading;
   };
 
-  function Loaded(props: P): ReactElement {
-    if (ready) return createElement(ready, props);
-    if (failure) throw failure.error;
-    // Suspends until the load has settled.
-    throw start();
-  }
-
   function Lazy(props: P): ReactElement {
-    // An instance that started with the code here keeps drawing it directly. A new instance (the
-    // boundary's retry draws one) tries a failed load again.
-    const [direct] = useState(() => {
+    // An instance keeps the component it started with.
+    const [state, setState] = useState<LoadState<P>>(() => {
       if (failure) {
         failure = undefined;
         loading = undefined;
       }
-      return ready;
+      if (!ready) void start();
+      return { component: ready };
     });
-    if (direct) return createElement(direct, props);
-    return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    useEffect(() => {
+      if ('error' in state || state.component) return;
+      let live = true;
+      void start().then(() => {
+        if (!live) return;
+        if (ready) setState({ component: ready });
+        else if (failure) setState({ error: failure.error });
+      });
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    if ('error' in state) throw state.error;
+    if (!state.component) return <ScreenLoading />;
+    return createElement(state.component, props);
   }
   Lazy.displayName = `Lazy(${name})`;
   Lazy.preload = start;
