@@ -131,6 +131,8 @@ describe('About', () => {
     await visible(page.getByText('Version 1.0.0', { exact: true }));
     const qr = page.getByRole('img', { name: '下载二维码', exact: true });
     await visible(qr);
+    // The drawing comes with a chunk of its own, after the screen.
+    await page.locator('[data-testid="about-qr"] svg').waitFor({ state: 'attached' });
     const shot = await page.evaluate(async () => {
       const svg = document.querySelector('[data-testid="about-qr"] svg');
       if (!svg) return null;

@@ -1,14 +1,17 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { lazyComponent } from '@/common/lazyComponent';
 import { colors } from '@/common/theme';
 
 /**
  * The encoder and the vector drawing are fetched with the first code shown (only a few screens
  * show one), so they stay out of the code every screen loads.
  */
-const QrCodeDrawing = lazy(() =>
-  import('./QrCodeDrawing').then((module) => ({ default: module.QrCodeDrawing })),
+const QrCodeDrawing = lazyComponent(
+  'QrCodeDrawing',
+  () => import('./QrCodeDrawing').then((module) => module.QrCodeDrawing),
+  null,
 );
 
 export interface QrCodeImageProps {
@@ -39,9 +42,7 @@ export function QrCodeImage({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      <Suspense fallback={null}>
-        <QrCodeDrawing value={value} size={size} onFailed={onFailed} />
-      </Suspense>
+      <QrCodeDrawing value={value} size={size} onFailed={onFailed} />
     </View>
   );
 }

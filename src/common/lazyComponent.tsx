@@ -4,7 +4,7 @@ import { ScreenLoading } from './ScreenLoading';
 
 /** A component loaded on first use; `preload` fetches its code ahead. */
 export interface LazyComponent<P extends object> {
-  (props: P): ReactElement;
+  (props: P): ReactElement | null;
   displayName?: string;
   preload(): Promise<void>;
 }
@@ -23,6 +23,8 @@ type LoadState<P> = { component?: ComponentType<P> } | { error: unknown };
 export function lazyComponent<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
+  /** What shows while the code is on the way; the loading state of a screen unless given. */
+  loadingState: ReactElement | null = <ScreenLoading />,
 ): LazyComponent<P> {
   let ready: ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
@@ -43,7 +45,7 @@ export function lazyComponent<P extends object>(
     return loading;
   };
 
-  function Lazy(props: P): ReactElement {
+  function Lazy(props: P): ReactElement | null {
     // An instance keeps the component it started with.
     const [state, setState] = useState<LoadState<P>>(() => {
       if (failure) {
@@ -66,7 +68,7 @@ export function lazyComponent<P extends object>(
       };
     }, [state]);
     if ('error' in state) throw state.error;
-    if (!state.component) return <ScreenLoading />;
+    if (!state.component) return loadingState;
     return createElement(state.component, props);
   }
   Lazy.displayName = `Lazy(${name})`;
