@@ -58,6 +58,11 @@ export const screens: ScreenEntry[] = [
       await ui.phone.fill('13912345678');
       await ui.getCode.click();
       await visible(page.getByTestId('my-dialog'));
+      // Checked once the dialog is the active one (it takes the dialog role then) and has faded in.
+      await visible(page.getByRole('dialog'));
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running'),
+      );
     },
   },
   {
