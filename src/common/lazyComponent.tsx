@@ -9,6 +9,10 @@ export interface LazyComponent<P extends object> {
   preload(): Promise<void>;
 }
 
+function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
+  return typeof (value as Promise<T> | null)?.then === 'function';
+}
+
 /** What one instance draws: the component, the loading state, or the load's error. */
 type LoadState<P> = { component?: ComponentType<P> } | { error: unknown };
 
@@ -22,7 +26,8 @@ type LoadState<P> = { component?: ComponentType<P> } | { error: unknown };
  */
 export function lazyComponent<P extends object>(
   name: string,
-  load: () => Promise<ComponentType<P>>,
+  /** A dynamic `import()` of the piece, or the piece itself when it is part of the bundle. */
+  load: () => ComponentType<P> | Promise<ComponentType<P>>,
   /** What shows while the code is on the way; the loading state of a screen unless given. */
   loadingState: ReactElement | null = <ScreenLoading />,
 ): LazyComponent<P> {
@@ -30,10 +35,17 @@ export function lazyComponent<P extends object>(
   let loading: Promise<void> | undefined;
   let failure: { error: unknown } | undefined;
 
+  // A loader that throws at once (a required module that fails) throws to the caller: inside the
+  // boundary when drawn.
   const start = (): Promise<void> => {
     if (ready) return Promise.resolve();
     if (!loading) {
-      loading = load().then(
+      const result = load();
+      if (!isPromise(result)) {
+        ready = result;
+        return Promise.resolve();
+      }
+      loading = result.then(
         (component) => {
           ready = component;
         },
@@ -72,6 +84,13 @@ export function lazyComponent<P extends object>(
     return createElement(state.component, props);
   }
   Lazy.displayName = `Lazy(${name})`;
-  Lazy.preload = start;
+  Lazy.preload = () => {
+    try {
+      return start();
+    } catch {
+      // The failure shows when the piece is drawn.
+      return Promise.resolve();
+    }
+  };
   return Lazy;
 }
