@@ -1,22 +1,14 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  CardStyleInterpolators,
-  HeaderStyleInterpolators,
-  createStackNavigator,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { BackArrow } from '@/common/BackArrow';
 import { colors, fontFamily } from '@/common/theme';
 
-import { headerOptions, titleOptions } from './headerOptions';
+import { titleOptions } from './headerOptions';
 import { createLinking } from './linking';
 import { screenOf } from './lazyScreens';
 import { navigationRef } from './router';
-import { routeNames, stackRoutes, type RootStackParamList } from './routes';
-
-const Stack = createStackNavigator<RootStackParamList>();
+import { routeNames, stackRoutes } from './routes';
+import { Stack, stackScreenOptions } from './stackNavigator';
 
 const navTheme: Theme = {
   ...DefaultTheme,
@@ -27,20 +19,6 @@ const navTheme: Theme = {
     bold: { fontFamily, fontWeight: '600' },
     heavy: { fontFamily, fontWeight: '700' },
   },
-};
-
-const stackOptions: StackNavigationOptions = {
-  ...headerOptions,
-  headerBackButtonDisplayMode: 'minimal',
-  headerBackAccessibilityLabel: '返回',
-  headerBackTestID: 'header-back',
-  headerBackImage: ({ tintColor }) => <BackArrow color={tintColor} />,
-  headerMode: 'float',
-  cardStyle: { backgroundColor: 'transparent' },
-  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-  headerStyleInterpolator: HeaderStyleInterpolators.forSlideLeft,
-  gestureEnabled: true,
-  gestureDirection: 'horizontal',
 };
 
 const webOrigin =
@@ -57,7 +35,7 @@ export function Navigator() {
       fallback={<Text style={styles.fallback}>Loading...</Text>}
       documentTitle={{ enabled: false }}
     >
-      <Stack.Navigator initialRouteName="Loading" screenOptions={stackOptions}>
+      <Stack.Navigator initialRouteName="Loading" screenOptions={stackScreenOptions}>
         <Stack.Screen
           name="Loading"
           component={screenOf('Loading', stackRoutes.Loading.screen)}

@@ -1,0 +1,74 @@
+import {
+  type Descriptor,
+  type NavigationHelpers,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  type StackNavigationState,
+} from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
+
+import { StackHeader } from './StackHeader';
+
+/** The stack's own events: the browser's stack has no transitions or gestures to report. */
+export type StackEventMap = Record<string, never>;
+
+type StackDescriptor = Descriptor<
+  StackNavigationOptions,
+  NavigationProp<ParamListBase>,
+  RouteProp<ParamListBase>
+>;
+
+type Props = {
+  state: StackNavigationState<ParamListBase>;
+  descriptors: Record<string, StackDescriptor>;
+  navigation: NavigationHelpers<ParamListBase>;
+};
+
+/**
+ * Every screen of the stack stays mounted, as on the phones: the top one is shown with its
+ * header, the ones beneath it are taken out of the layout and of the accessibility tree
+ * (`display: none`) and come back as they were.
+ */
+export function StackView({ state, descriptors }: Props) {
+  return (
+    <View style={styles.stack}>
+      {state.routes.map((route, i) => {
+        const descriptor = descriptors[route.key];
+        if (!descriptor) return null;
+        const focused = i === state.index;
+        const previous = i > 0 ? state.routes[i - 1] : undefined;
+        const { options } = descriptor;
+        const header =
+          options.headerShown === false ? null : (
+            <StackHeader
+              options={options}
+              route={route}
+              navigation={descriptor.navigation}
+              previous={previous}
+            />
+          );
+        return (
+          <View
+            key={route.key}
+            style={[styles.card, !focused && styles.hidden, options.cardStyle]}
+            aria-hidden={!focused}
+          >
+            {options.headerTransparent ? null : header}
+            <View style={styles.content}>{descriptor.render()}</View>
+            {options.headerTransparent ? <View style={styles.floating}>{header}</View> : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  card: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  hidden: { display: 'none' },
+  content: { flex: 1 },
+  floating: { position: 'absolute', top: 0, left: 0, right: 0 },
+});
