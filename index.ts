@@ -2,6 +2,10 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
+import { installSharedChunkLoader } from './src/app/sharedChunk';
+
+// Before anything loads a screen's chunk.
+installSharedChunkLoader();
 
 // The native builds start the component registered as PalvexApp; Expo's web and development
 // entry points start the one registered by registerRootComponent.

@@ -21,6 +21,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { portInUse } from '../e2e/support/ports.mjs';
+import { deferSharedChunk } from '../scripts/sharedChunk.mjs';
 import { startStaticServer } from '../e2e/support/staticServer.mjs';
 import { coldLoad, jsSize, measureLoads, median } from './lib.mjs';
 
@@ -175,6 +176,8 @@ async function build(target) {
     env: { EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...target.env },
     logFile: path.join(outDir, `build-${path.basename(target.dist)}.log`),
   });
+  // As the web build ships (npm run build:web); a build without a shared chunk is left as it is.
+  await deferSharedChunk(target.dist);
   await writeFile(path.join(target.dist, 'bench-build.json'), JSON.stringify(source) + '\n');
 }
 

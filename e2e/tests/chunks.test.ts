@@ -6,6 +6,7 @@ import type { Page, Route } from 'playwright-core';
 import { routeTitles } from '../../src/app/routes';
 import {
   enterCode,
+  eventually,
   loginPhone,
   loginTexts,
   openClient,
@@ -35,6 +36,7 @@ async function openAgreement(page: Page) {
 
 describe('screens load on demand', () => {
   test('the first load fetches the login screens during the wait, and no other screen', async () => {
+    // Nor the modules that screens share: they come with the first screen that needs them.
     const { page } = await openClient();
     await visible(loginPhone(page).screen, 20000);
     const scripts = await scriptsOf(page);
@@ -55,6 +57,7 @@ describe('screens load on demand', () => {
       'ShopComp-',
       'QrCodeDrawing-',
       'jsQR-',
+      '__common-',
     ])
       assert.ok(
         !scripts.some((s) => s.startsWith(later)),
@@ -124,5 +127,32 @@ describe('screens load on demand', () => {
     await enterCode(page, await smsCodeFor(phone));
     await waitForTabs(page);
     assert.equal(await page.getByTestId('screen-error').count(), 0);
+  });
+
+  test('the modules that screens share come with the first screen that needs them, also after a failed fetch', async () => {
+    // The tab screen needs them: they are fetched ahead with it while the code screen shows,
+    // and refused the first time.
+    let refusals = 0;
+    const { page } = await openClient({
+      beforeLoad: async (p) => {
+        await p.route(chunkOf('__common'), async (route) => {
+          if (refusals > 0) return route.continue();
+          refusals += 1;
+          return route.abort('connectionrefused');
+        });
+      },
+    });
+    const ui = loginPhone(page);
+    await visible(ui.screen, 20000);
+    const phone = '13700001' + String(Date.now()).slice(-3);
+    await ui.phone.fill(phone);
+    await ui.terms.click();
+    await ui.getCode.click();
+    await visible(page.getByText(loginTexts.codeSent, { exact: true }));
+    await eventually(() => assert.equal(refusals, 1));
+    await enterCode(page, await smsCodeFor(phone));
+    await waitForTabs(page);
+    assert.equal(await page.getByTestId('screen-error').count(), 0);
+    assert.ok((await scriptsOf(page)).some((s) => s.startsWith('BottomTabs-')));
   });
 });
