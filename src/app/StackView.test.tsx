@@ -3,13 +3,17 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
+import type { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
 import { navigationRef } from './router';
 // The browser's stack, tested here with the same router, options and screens as on the phones.
-import { Stack, stackScreenOptions } from './stackNavigator.web';
+import { Stack as AppStack, stackScreenOptions } from './stackNavigator.web';
+
+// The app's stack with routes of the test's own.
+const Stack = AppStack as unknown as ReturnType<typeof createStackNavigator<ParamListBase>>;
 
 type Nav = { navigation: NavigationProp<ParamListBase> };
 

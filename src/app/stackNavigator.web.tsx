@@ -28,30 +28,14 @@ type StackNavigatorProps = DefaultNavigatorOptions<
  * stack, drawn without card animations or gestures (a browser has neither), so that the first
  * load carries no animation library.
  */
-function StackNavigator({
-  id,
-  initialRouteName,
-  children,
-  screenListeners,
-  screenOptions,
-  layout,
-  screenLayout,
-}: StackNavigatorProps) {
+function StackNavigator(props: StackNavigatorProps) {
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, never>,
     StackNavigationOptions,
     StackEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    screenListeners,
-    screenOptions,
-    layout,
-    screenLayout,
-  });
+  >(StackRouter, props);
   return render(<StackView state={state} descriptors={descriptors} navigation={navigation} />);
 }
 
