@@ -116,6 +116,23 @@ describe('lists', () => {
     expect(record.items).toEqual([{ prizeId: 8, start: 0, end: 0, name: '5' }]);
   });
 
+  it('takes rows that read as they came without a copy, and never changes the answer', () => {
+    const good = { rank: 1, passport: 9, name: '甲', avatar: 'a.png', score: 88, extra: true };
+    const sparse = { rank: 2 };
+    const wrong = { rank: '3', name: 7 };
+    const items = [good, sparse, wrong];
+    const answer = { code: 0, items, selfRank: 1, selfScore: 88 };
+    const { record, fixed } = read(r.rankListAnswer, answer);
+    expect(record.items[0]).toBe(good);
+    expect(record.items[1]).toBe(sparse);
+    expect(record.items[2]).toEqual({ rank: 3, name: '7' });
+    expect(wrong).toEqual({ rank: '3', name: 7 });
+    expect(fixed.sort()).toEqual(['name', 'rank']);
+    // A filled member that is missing is added to a copy, not to the row received.
+    const { record: filled } = read(r.rankListAnswer, { code: 0, items: [{ name: '乙' }] });
+    expect(filled.items).toEqual([{ rank: 0, name: '乙' }]);
+  });
+
   it('a missing list is empty, also in a failure record', () => {
     expect(read(r.itemsAnswer(r.rankRow), { code: -101, msg: '响应超时' })).toEqual({
       record: { code: -101, msg: '响应超时', items: [] },

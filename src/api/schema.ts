@@ -12,6 +12,8 @@
 export interface Kind<T> {
   read(value: unknown, name: string): T;
   empty(): T;
+  /** True when `read` would give the value back unchanged (a primitive of the right type). */
+  keeps?(value: unknown): boolean;
 }
 
 interface Member<T, Filled extends boolean> {
@@ -61,6 +63,8 @@ function fixed(name: string): void {
   fixes?.add(name);
 }
 
+const hasOwn = (object: object, name: string) => Object.prototype.hasOwnProperty.call(object, name);
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -76,20 +80,57 @@ export const opt = <T>(kind: Kind<T>): Member<T, false> => ({ kind, filled: fals
  * `req`, and stays as it is when it is `opt`); the unknown members follow as they came.
  */
 export function record<M extends Record<string, AnyMember>>(members: M): RecordSchema<M> {
-  const entries = Object.entries(members);
+  // Plain arrays and an indexed loop: a ranking of thousands of rows is read before the engine
+  // has optimised this code, so each row must cost little even when interpreted.
+  const names = Object.keys(members);
+  const kinds = names.map((name) => members[name]!.kind);
+  const filled = names.map((name) => members[name]!.filled);
+  // A name that every object inherits ("constructor") is read only as an own member.
+  const inherited = names.map((name) => name in Object.prototype);
+  const count = names.length;
+  const keeps = kinds.map((kind) => kind.keeps);
+  // Whether the record reads as it came: every member present is of its kind already and no
+  // filled member is missing. Such a record is taken as it is, without a copy (a ranking of
+  // thousands of rows is read with one object per row instead of two).
+  function readsAsItCame(input: Record<string, unknown>): boolean {
+    for (let i = 0; i < count; i++) {
+      const name = names[i]!;
+      const given = inherited[i] && !hasOwn(input, name) ? undefined : input[name];
+      if (given === undefined) {
+        if (filled[i]) return false;
+      } else if (!keeps[i]?.(given)) {
+        return false;
+      }
+    }
+    return true;
+  }
   return {
     parse(value) {
+      if (isRecord(value) && readsAsItCame(value)) return value as RecordOf<M>;
       const input = isRecord(value) ? value : {};
       const out: Record<string, unknown> = {};
-      for (const [name, member] of entries) {
-        const present = Object.prototype.hasOwnProperty.call(input, name);
-        const given = present ? input[name] : undefined;
-        if (given !== undefined) out[name] = member.kind.read(given, name);
-        else if (member.filled) out[name] = member.kind.empty();
-        else if (present) out[name] = undefined;
+      let present = 0;
+      for (let i = 0; i < count; i++) {
+        const name = names[i]!;
+        const given = inherited[i] && !hasOwn(input, name) ? undefined : input[name];
+        if (given !== undefined) {
+          present++;
+          out[name] = kinds[i]!.read(given, name);
+        } else if (hasOwn(input, name)) {
+          present++;
+          out[name] = filled[i] ? kinds[i]!.empty() : undefined;
+        } else if (filled[i]) {
+          out[name] = kinds[i]!.empty();
+        }
       }
-      for (const name of Object.keys(input)) {
-        if (!Object.prototype.hasOwnProperty.call(members, name)) out[name] = input[name];
+      // Unknown members follow, looked for only when there are more members than known ones
+      // (answers come from JSON, whose members are all enumerable).
+      const keys = Object.keys(input);
+      if (keys.length > present) {
+        for (let i = 0; i < keys.length; i++) {
+          const name = keys[i]!;
+          if (!hasOwn(members, name)) out[name] = input[name];
+        }
       }
       return out as RecordOf<M>;
     },
@@ -104,6 +145,7 @@ export const text: Kind<string> = {
     return typeof value === 'number' ? String(value) : '';
   },
   empty: () => '',
+  keeps: (value) => typeof value === 'string',
 };
 
 function readNumber(value: unknown, name: string, fallback: number): number {
@@ -113,14 +155,21 @@ function readNumber(value: unknown, name: string, fallback: number): number {
 }
 
 /** A number; a decimal text becomes the number. */
+const isNumber = (value: unknown) => typeof value === 'number';
+
 export const num: Kind<number> = {
   read: (value, name) => readNumber(value, name, 0),
   empty: () => 0,
+  keeps: isNumber,
 };
 
 /** A number whose default is not 0 (where 0 has a meaning of its own). */
 export function numOr(fallback: number): Kind<number> {
-  return { read: (value, name) => readNumber(value, name, fallback), empty: () => fallback };
+  return {
+    read: (value, name) => readNumber(value, name, fallback),
+    empty: () => fallback,
+    keeps: isNumber,
+  };
 }
 
 /** The result code: a member that is no number (nor decimal text) leaves the record without code. */
@@ -131,6 +180,7 @@ export const resultCode: Kind<number | undefined> = {
     return typeof value === 'string' && DECIMAL.test(value) ? Number(value) : undefined;
   },
   empty: () => undefined,
+  keeps: isNumber,
 };
 
 function readFlag(value: unknown, name: string): boolean {
@@ -143,7 +193,11 @@ function readFlag(value: unknown, name: string): boolean {
 }
 
 /** A truth value; a number or "true"/"1" text is read as one. */
-export const flag: Kind<boolean> = { read: readFlag, empty: () => false };
+export const flag: Kind<boolean> = {
+  read: readFlag,
+  empty: () => false,
+  keeps: (value) => typeof value === 'boolean',
+};
 
 /** A truth value that some servers send as a number: both are kept as they came. */
 export const flagOrNumber: Kind<boolean | number> = {
@@ -152,6 +206,7 @@ export const flagOrNumber: Kind<boolean | number> = {
     return readFlag(value, name);
   },
   empty: () => false,
+  keeps: (value) => typeof value === 'boolean' || typeof value === 'number',
 };
 
 /** A member that is documented as text or number: both are kept; anything else is "". */
@@ -162,6 +217,7 @@ export const textOrNumber: Kind<string | number> = {
     return '';
   },
   empty: () => '',
+  keeps: (value) => typeof value === 'string' || typeof value === 'number',
 };
 
 function readTexts(value: unknown, name: string): string[] {
@@ -198,7 +254,8 @@ export function list<T>(row: Schema<T>): Kind<T[]> {
         return [];
       }
       const out: T[] = [];
-      for (const entry of value) {
+      for (let i = 0; i < value.length; i++) {
+        const entry: unknown = value[i];
         if (isRecord(entry)) out.push(row.parse(entry));
         else fixed(name);
       }
