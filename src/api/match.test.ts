@@ -214,6 +214,41 @@ describe('match operations', () => {
   });
 });
 
+describe('a ranking asked for ahead', () => {
+  const rankRequests = () => server.seen.filter((r) => r.path === '/api/vormin/match_rank');
+
+  it("is the screen's first load, once; the next load (a refresh) asks again", async () => {
+    server.route('/api/vormin/match_rank', {
+      json: { code: 0, items: [{ rank: 1, name: '甲' }], selfRank: 1, selfScore: 9 },
+      hangMs: 50,
+    });
+    match.prefetchRankList(4);
+    match.prefetchRankList(4);
+    const first = await match.getRankList(4);
+    expect(first).toMatchObject({ code: 0, items: [{ rank: 1, name: '甲' }], selfRank: 1 });
+    expect(rankRequests()).toHaveLength(1);
+    await match.getRankList(4);
+    expect(rankRequests()).toHaveLength(2);
+    // Another match's ranking is its own request.
+    await match.getRankList(5);
+    expect(rankRequests().map((r) => r.query.matchId)).toEqual(['4', '4', '5']);
+  });
+
+  it('is dropped when its screen has not loaded it in time', async () => {
+    const now = jest.spyOn(Date, 'now');
+    try {
+      now.mockReturnValue(1_000_000);
+      match.prefetchRankList(6);
+      await new Promise((r) => setTimeout(r, 50));
+      now.mockReturnValue(1_000_000 + 5000);
+      await match.getRankList(6);
+      expect(rankRequests()).toHaveLength(2);
+    } finally {
+      now.mockRestore();
+    }
+  });
+});
+
 describe('getUrlScheme', () => {
   const launch = async (gameType: number) => {
     await match.getUrlScheme('cert-1', 40, 30, PROD_TYPE_TT, gameType);

@@ -102,9 +102,34 @@ export const getUrlScheme = (
     query: gameLaunchQuery(certificate, match_id, competition_id, game_type),
   });
 
-/** The whole ranking in one page. */
-export const getRankList = (matchId: number, pageSize = 9999, pageIndex = 1) =>
+const fetchRankList = (matchId: number, pageSize: number, pageIndex: number) =>
   getWith(rankListAnswer, '/vormin/match_rank', { matchId, pageSize, pageIndex });
+
+/** Rankings asked for as their screen opens, by match id, until the screen's first load. */
+const rankingsAhead = new Map<number, { at: number; answer: ReturnType<typeof fetchRankList> }>();
+/** How long a ranking asked for ahead waits for its screen (one that never loads is dropped). */
+const RANKING_AHEAD_MS = 5000;
+
+/**
+ * Asks for a match's ranking as its screen is opened, so that the wait for the answer (the whole
+ * ranking, thousands of rows) runs while the screen's code loads and mounts, not after it.
+ */
+export function prefetchRankList(matchId: number): void {
+  const now = Date.now();
+  for (const [id, ahead] of rankingsAhead)
+    if (now - ahead.at >= RANKING_AHEAD_MS) rankingsAhead.delete(id);
+  if (!rankingsAhead.has(matchId))
+    rankingsAhead.set(matchId, { at: now, answer: fetchRankList(matchId, 9999, 1) });
+}
+
+/** The whole ranking in one page; the first call after `prefetchRankList` takes its answer. */
+export function getRankList(matchId: number, pageSize = 9999, pageIndex = 1) {
+  const ahead = rankingsAhead.get(matchId);
+  rankingsAhead.delete(matchId);
+  if (ahead && pageSize === 9999 && pageIndex === 1 && Date.now() - ahead.at < RANKING_AHEAD_MS)
+    return ahead.answer;
+  return fetchRankList(matchId, pageSize, pageIndex);
+}
 
 export const getPrizeResult = (matchId: number) =>
   getWith(prizeResultAnswer, '/vormin/match_prize_result', { matchId });

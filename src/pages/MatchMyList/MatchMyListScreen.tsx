@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { prefetchRankList } from '@/api/match';
 import { getMyCompetitionList } from '@/api/selfBuilt';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
@@ -54,7 +55,10 @@ export function MatchMyListScreen({ navigation }: AppScreenProps<'MatchMyList'>)
 
   const renderItem = ({ item }: { item: HistoryCard }) => (
     <Pressable
-      onPress={() => navigation.push('RankList', { id: item.matchId })}
+      onPress={() => {
+        prefetchRankList(item.matchId);
+        navigation.push('RankList', { id: item.matchId });
+      }}
       accessibilityRole="button"
       accessibilityLabel={item.lines.map(([label, value]) => `${label}${value}`).join('，')}
       style={styles.card}

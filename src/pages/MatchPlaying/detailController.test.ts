@@ -111,6 +111,7 @@ function setup(record: CompetitionRecord, clicked?: MatchListItem) {
     loggerOL: jest.fn(),
     push: jest.fn(),
     back: jest.fn(),
+    prefetchRankList: jest.fn(),
   };
   const controller = createDetailController(clicked, deps);
   const count = (path: string) => world.calls.filter((c) => c.path === path).length;
@@ -291,6 +292,7 @@ describe('termination', () => {
     expect(s.dialog.getState().visible).toBe(false);
     expect(s.deps.back).not.toHaveBeenCalled();
     s.controller.goRank();
+    expect(s.deps.prefetchRankList).toHaveBeenCalledWith(700);
     expect(s.deps.push).toHaveBeenCalledWith('RankList', { id: 700 });
   });
 });

@@ -51,6 +51,8 @@ export interface DetailDeps extends GameEntryDeps {
   loggerOL(...values: unknown[]): void;
   push<R extends keyof RootStackParamList>(route: R, params?: RootStackParamList[R]): void;
   back(): void;
+  /** Asks for a ranking as its screen is pushed. */
+  prefetchRankList(matchId: number): void;
 }
 
 /** What one refresh did, for the callers that need to know. */
@@ -440,6 +442,7 @@ export function createDetailController(
       const flags = matchFlags(record, state.clickedItem);
       if ((flags.finished || flags.clickedFinished) && record.matchName) {
         const id = state.clickedItem?.matchId || record.matchId || 0;
+        deps.prefetchRankList(id);
         deps.push('RankList', { id });
       } else {
         deps.showToast('当前比赛未结束，请稍侯...', false);

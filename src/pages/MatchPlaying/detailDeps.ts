@@ -9,6 +9,7 @@ import {
   getCompItem,
   getConfigPrizeList,
   getUrlScheme,
+  prefetchRankList,
   type EnrollForm,
 } from '@/api/match';
 import { errEnrollDoPay } from '@/api/payMessages';
@@ -46,5 +47,6 @@ export function detailDeps(): DetailDeps {
     loggerOL,
     push: (route, params) => router.push(route, params),
     back: () => router.back(),
+    prefetchRankList,
   };
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/api/logger';
-import { getCompItem, getConfigPrizeList, getPrizeResult } from '@/api/match';
+import { getCompItem, getConfigPrizeList, getPrizeResult, prefetchRankList } from '@/api/match';
 import type { CompetitionRecord, PrizeConfigItem } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
@@ -285,7 +285,10 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
         </View>
         <Btn
           title="查看排名"
-          onPress={() => navigation.push('RankList', { id: matchId })}
+          onPress={() => {
+            prefetchRankList(matchId);
+            navigation.push('RankList', { id: matchId });
+          }}
           backgroundColor={colors.blue}
           color={colors.white}
           fontSize={fontSizes.xl}
