@@ -13,11 +13,22 @@ export class DevRequestError extends Error {
   }
 }
 
+/** A kept-alive connection that the backend closed as it was being reused (an idle timeout). */
+const wasReset = (error: unknown) =>
+  error instanceof TypeError &&
+  (error.cause as { code?: string } | undefined)?.code === 'ECONNRESET';
+
 async function request<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  const res = await fetch(DEV_URL + path, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+  const send = () =>
+    fetch(DEV_URL + path, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  // A reading request is sent again on a fresh connection; a changing one never is.
+  const res = await send().catch((error: unknown) => {
+    if (method === 'GET' && wasReset(error)) return send();
+    throw error;
   });
   const text = await res.text();
   if (!res.ok) throw new DevRequestError(method, path, res.status, text);
