@@ -123,7 +123,8 @@ describe('screens load on demand', () => {
     await ui.getCode.click();
     await visible(page.getByTestId('screen-LoginCode'));
     await visible(page.getByText(loginTexts.codeSent, { exact: true }));
-    assert.ok(refused.has('BottomTabs'));
+    // Fetched once the shared modules it needs have arrived.
+    await eventually(() => assert.ok(refused.has('BottomTabs')));
     await enterCode(page, await smsCodeFor(phone));
     await waitForTabs(page);
     assert.equal(await page.getByTestId('screen-error').count(), 0);
