@@ -14,7 +14,7 @@ import { BackArrow } from '@/common/BackArrow';
 import { colors } from '@/common/theme';
 
 /** The browser's header height, the same as the tab screens' headers. */
-export const STACK_HEADER_HEIGHT = 64;
+const STACK_HEADER_HEIGHT = 64;
 
 type Props = {
   options: StackNavigationOptions;

@@ -1,6 +1,5 @@
 import {
   type Descriptor,
-  type NavigationHelpers,
   type NavigationProp,
   type ParamListBase,
   type RouteProp,
@@ -23,7 +22,6 @@ type StackDescriptor = Descriptor<
 type Props = {
   state: StackNavigationState<ParamListBase>;
   descriptors: Record<string, StackDescriptor>;
-  navigation: NavigationHelpers<ParamListBase>;
 };
 
 /**

@@ -29,14 +29,14 @@ type StackNavigatorProps = DefaultNavigatorOptions<
  * load carries no animation library.
  */
 function StackNavigator(props: StackNavigatorProps) {
-  const { state, descriptors, navigation, render } = useNavigationBuilder<
+  const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, never>,
     StackNavigationOptions,
     StackEventMap
   >(StackRouter, props);
-  return render(<StackView state={state} descriptors={descriptors} navigation={navigation} />);
+  return render(<StackView state={state} descriptors={descriptors} />);
 }
 
 /** Typed as the phones' stack: screens declare their props with the same types on every platform. */
