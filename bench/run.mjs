@@ -21,6 +21,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { portInUse } from '../e2e/support/ports.mjs';
+import { backendBuildEnv } from '../scripts/backendEnv.mjs';
 import { deferSharedChunk } from '../scripts/sharedChunk.mjs';
 import { startStaticServer } from '../e2e/support/staticServer.mjs';
 import { coldLoad, jsSize, measureLoads, median } from './lib.mjs';
@@ -46,20 +47,6 @@ const PRODUCTION_BUILD = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
-
-/** Every build value that names the development backend, for a backend on `port`. */
-function backendBuildEnv(port) {
-  const dev = `http://localhost:${port}`;
-  return {
-    GW_CFG_URL: `${dev}/gw/gatelist`,
-    API_URL: dev,
-    APP_IMG_URL: `${dev}/img/`,
-    APP_DOWNLOAD_URL: `${dev}/download`,
-    GW_VERSION_URL: `${dev}/gw/version`,
-    APK_DOWNLOAD_URL: `${dev}/download/android`,
-    IOS_DOWNLOAD_URL: `${dev}/download/ios`,
-  };
-}
 
 const targets = {
   skeleton: {
