@@ -16,6 +16,8 @@ async function main(): Promise<void> {
     quiet: process.env.DEV_QUIET === '1',
     seed,
     publicHost: process.env.DEV_PUBLIC_HOST || undefined,
+    // A development tool: the codes are shown where the developer looks, even with DEV_QUIET.
+    smsLog: (line) => console.log(`[devserver] ${line}`),
   });
   console.log(`[devserver] listening on ${server.url} (dev endpoints for this machine only)`);
   const stop = () => {

@@ -26,6 +26,11 @@ export interface DevServerOptions {
   seed?: number;
   /** Host name the gateway list hands out (default localhost), e.g. the LAN address for a phone. */
   publicHost?: string;
+  /**
+   * Gets a line for every SMS code sent ("SMS code 1234 for 138****5678 (login)"), so that the
+   * developer can log in from the terminal; the request log never shows codes.
+   */
+  smsLog?: (line: string) => void;
 }
 
 export interface DevServer {
@@ -76,7 +81,12 @@ const htmlPage = (title: string, body: string) =>
   `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title></head>` +
   `<body style="font-family:sans-serif;margin:24px">${body}</body></html>`;
 
-function worldOptions(seed: number | undefined) {
+const SMS_PURPOSE: Record<number, string> = { 0: 'binding', 1: 'login' };
+
+/** 13812345678 → 138****5678 */
+const maskPhone = (tel: string) => `${tel.slice(0, 3)}****${tel.slice(7)}`;
+
+function worldOptions(seed: number | undefined, smsLog: DevServerOptions['smsLog']) {
   const cfg = readBuildConfig(process.env);
   const gameAppIds: Record<number, string> = {
     1: cfg.GAME_APP_ID_1,
@@ -93,6 +103,10 @@ function worldOptions(seed: number | undefined) {
     wxAppId: cfg.WX_APP_ID,
     gameAppIds,
     appVersion: cfg.APP_VERSION,
+    onSms: smsLog
+      ? (tel: string, code: string, type: number) =>
+          smsLog(`SMS code ${code} for ${maskPhone(tel)} (${SMS_PURPOSE[type] ?? type})`)
+      : undefined,
   };
 }
 
@@ -129,7 +143,7 @@ async function serveStatic(res: ServerResponse, rawRel: string): Promise<void> {
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  let world = new World(worldOptions(options.seed));
+  let world = new World(worldOptions(options.seed, options.smsLog));
   const hung = new Set<ServerResponse>();
   let hostile: Hostile | null = null;
   let port = options.port ?? 0;
@@ -170,7 +184,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           return;
         }
         const seed = (await context()).params.seed;
-        world = new World(worldOptions(typeof seed === 'number' ? seed : options.seed));
+        world = new World(
+          worldOptions(typeof seed === 'number' ? seed : options.seed, options.smsLog),
+        );
         sendJson(res, 200, { ok: true, now: world.timeText(world.now()) });
         return;
       }

@@ -284,6 +284,8 @@ export interface DevServerWorldOptions {
   gameAppIds: Record<number, string>;
   /** The client's own version, published by default. */
   appVersion: string;
+  /** Told of every SMS code sent (`type` 1 login, 0 binding). */
+  onSms?: (tel: string, code: string, type: number) => void;
 }
 
 const SURNAMES = '赵钱孙李周吴郑王冯陈褚卫蒋沈韩杨朱秦许何吕施张孔曹严华金魏陶姜';
@@ -340,6 +342,7 @@ export class World {
   private nextAddressId = 301;
   private nextPrizeId = 901;
   private random: () => number;
+  private readonly onSms: DevServerWorldOptions['onSms'];
 
   constructor(options: DevServerWorldOptions) {
     this.seed = options.seed ?? 20260101;
@@ -347,6 +350,7 @@ export class World {
     this.wxAppId = options.wxAppId;
     this.gameAppIds = options.gameAppIds;
     this.version = { androidVersion: options.appVersion, iosVersion: options.appVersion };
+    this.onSms = options.onSms;
     this.random = seededRandom(this.seed);
     seedWorld(this);
     seedRecords(this);
@@ -442,6 +446,7 @@ export class World {
     pending.push({ code, type, expiresAt: this.now() + SMS_TTL_MS, tries: 0 });
     this.smsCodes.set(tel, pending);
     this.lastSms.set(tel, code);
+    this.onSms?.(tel, code, type);
   }
 
   /**
