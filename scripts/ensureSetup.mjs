@@ -14,7 +14,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The Debian packages the browser tests need, by what they provide. */
-export const BROWSER_PACKAGES = { chromium: 'chromium', fonts: 'fonts-noto-cjk' };
+const BROWSER_PACKAGES = { chromium: 'chromium', fonts: 'fonts-noto-cjk' };
 const FONT_DIR = '/usr/share/fonts/opentype/noto';
 const APT_LISTS = '/var/lib/apt/lists';
 
@@ -66,7 +66,7 @@ export function nodeModulesProblem(dir) {
 }
 
 /** What this machine has of the browser tests' system packages. */
-export function probeBrowserPackages({
+function probeBrowserPackages({
   chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium',
 } = {}) {
   let chromium = true;
