@@ -49,9 +49,11 @@ interface Shot {
 
 const screen = (page: Page, route: string) =>
   page.getByTestId(`screen-${route}`).first().waitFor({ timeout: 30_000 });
+/** Opens a tab of the tab screen; ends when its screen is shown. */
 const openTab = async (page: Page, tab: TabName) => {
   await screen(page, 'Home');
   await page.getByRole('tab', { name: tabLabels[tab], exact: true }).click();
+  await screen(page, tab);
 };
 
 const shots: Shot[] = [
@@ -79,10 +81,7 @@ const shots: Shot[] = [
   {
     name: 'prizes',
     as: READY,
-    reach: async (page) => {
-      await openTab(page, 'AwardList');
-      await screen(page, 'AwardList');
-    },
+    reach: (page) => openTab(page, 'AwardList'),
   },
   {
     name: 'award-code',
@@ -97,10 +96,7 @@ const shots: Shot[] = [
   {
     name: 'player',
     as: RESULTS,
-    reach: async (page) => {
-      await openTab(page, 'User');
-      await screen(page, 'User');
-    },
+    reach: (page) => openTab(page, 'User'),
   },
   {
     name: 'room',
