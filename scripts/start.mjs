@@ -3,6 +3,9 @@
 // or outdated node_modules is installed first; once both answer, the client's address and seeded
 // players to try are printed.
 import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { backendBuildEnv } from './backendEnv.mjs';
 import { ensureSetup } from './ensureSetup.mjs';
@@ -22,6 +25,13 @@ const env = {
   ...(devPort === '4010' ? {} : backendBuildEnv(devPort)),
   DEV_API_PORT: devPort,
 };
+
+// Metro's cache does not see build values: a client for another backend keeps a cache of its own.
+if (devPort !== '4010') {
+  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+  env.TMPDIR = path.join(root, 'node_modules', '.cache', `start-${devPort}`);
+  mkdirSync(env.TMPDIR, { recursive: true });
+}
 
 const children = [
   spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: 'inherit', env }),
