@@ -34,11 +34,11 @@ const CLIENT_HOST = '127.0.0.1';
 /**
  * Workers when E2E_WORKERS does not say: each runs a backend, a test process and one or more
  * Chromiums (a file with several clients keeps two or three cores busy), so about one worker per
- * three cores, one core left for the rest of the machine, and never more than six.
+ * three cores (5 on 15 cores, 3 on 8), and never more than six.
  */
 function defaultWorkers() {
   const cores = os.availableParallelism?.() ?? os.cpus().length;
-  return Math.max(1, Math.min(6, Math.floor((cores - 1) / 3)));
+  return Math.max(1, Math.min(6, Math.floor((cores + 1) / 3)));
 }
 
 /** A build folder per backend port, so that runs on other ports can go on side by side. */
@@ -394,9 +394,12 @@ async function main() {
   const testsMs = Date.now() - testsStarted;
   if (stopping) return 130;
 
-  const last = (await readJson(durationsFile)) ?? {};
-  for (const r of results) last[r.file] = r.ms;
-  await writeFile(durationsFile, JSON.stringify(last, null, 2) + '\n');
+  // Times of whole files only: a name pattern runs a part of each.
+  if (options.length === 0) {
+    const last = (await readJson(durationsFile)) ?? {};
+    for (const r of results) last[r.file] = r.ms;
+    await writeFile(durationsFile, JSON.stringify(last, null, 2) + '\n');
+  }
 
   const total = (key) => results.reduce((n, r) => n + (r.counts[key] ?? 0), 0);
   const failed = results.filter((r) => r.code !== 0);

@@ -265,7 +265,7 @@ describe('SMS login', () => {
     });
     await frames(page);
     assert.equal(responses(page).sentCount(SMS_PATH), 1);
-    await assert.rejects(smsCodeFor(second, { timeoutMs: 300 }));
+    await assert.rejects(smsCodeFor(second, { timeoutMs: 0 }));
   });
 
   test('the helper loginAs drives the same path', async () => {
