@@ -306,7 +306,15 @@ const seconds = (ms) => {
 
 /** Runs one test file on a worker; its output is shown as it comes with one worker, else at its end. */
 async function runFile(worker, file, options, live) {
-  await resetBackend(worker);
+  try {
+    await resetBackend(worker);
+  } catch (e) {
+    // The backend is gone (its log says why); the file fails, the other workers go on.
+    console.log(
+      `\n── ${file} (worker ${worker.index + 1}) not run: ${e.message}; see ${worker.devLog} ──`,
+    );
+    return { file, code: 1, ms: 0, counts: {} };
+  }
   const started = Date.now();
   let output = '';
   const child = start(
