@@ -23,8 +23,10 @@ import { startStaticServer } from './support/staticServer.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const testsDir = path.join(root, 'e2e', 'tests');
 const artifactsDir = path.join(root, 'e2e', 'artifacts');
-/** How long each file took in the last runs, so that the longest start first. */
+/** How long each file took in the last runs on this machine, so that the longest start first. */
 const durationsFile = path.join(artifactsDir, 'durations.json');
+/** The same, as measured when the suite last changed much: the order on a machine without runs. */
+const knownDurationsFile = path.join(root, 'e2e', 'durations.json');
 // The backend on 4010 is the build's default (buildConfig.js); other ports are built into the client.
 const DEV_PORT = Number(process.env.E2E_DEV_PORT || 4010);
 const CLIENT_PORT = Number(process.env.E2E_CLIENT_PORT || 8082);
@@ -158,9 +160,12 @@ async function readJson(file) {
   }
 }
 
-/** The files, longest first: by the last run's times, else by size (a new file counts as long). */
+/**
+ * The files, longest first: by the last run's times here, else by e2e/durations.json, else by size
+ * (a file never timed counts as long).
+ */
 async function longestFirst(files) {
-  const last = (await readJson(durationsFile)) ?? {};
+  const last = { ...(await readJson(knownDurationsFile)), ...(await readJson(durationsFile)) };
   const weight = new Map();
   for (const f of files) {
     const size = await stat(path.join(root, f)).then(
