@@ -4,12 +4,26 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
-/** Layers import one way: pages -> shared -> app -> bridges, api, common. */
-const layer = (files, group, message) => ({
+/**
+ * Layers import one way: pages -> shared -> app -> bridges, api, common. A flat config keeps only
+ * the last `no-restricted-imports` that applies to a file, so each folder has exactly one entry,
+ * carrying every pattern of that folder (scripts/lintLayers.test.mjs proves that each still fails).
+ */
+const layer = (files, ...patterns) => ({
   files,
   ignores: ['**/*.test.ts', '**/*.test.tsx'],
-  rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] },
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { patterns: patterns.map(([group, message]) => ({ group, message })) },
+    ],
+  },
 });
+
+const noPages = [
+  ['@/pages/*', '../pages/*'],
+  'Screens are loaded through the route table, never imported.',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -36,28 +50,32 @@ module.exports = defineConfig([
   },
   layer(
     ['src/api/**'],
-    ['@/app/*', '@/shared/*', '@/pages/*', '@/common/*', '!@/common/vocab', '!@/common/utils'],
-    'The HTTP layer imports no interface piece and nothing of the app: hand it what it needs.',
+    [
+      ['@/app/*', '@/shared/*', '@/pages/*', '@/common/*', '!@/common/vocab', '!@/common/utils'],
+      'The HTTP layer imports no interface piece and nothing of the app: hand it what it needs.',
+    ],
   ),
   layer(
     ['src/common/**'],
-    ['@/app/*', '@/shared/*', '@/pages/*', '../app/*', '../shared/*', '../pages/*'],
-    'Common pieces need no app, shared or page module; such a piece belongs in src/shared.',
+    [
+      ['@/app/*', '@/shared/*', '@/pages/*', '../app/*', '../shared/*', '../pages/*'],
+      'Common pieces need no app, shared or page module; such a piece belongs in src/shared.',
+    ],
   ),
   layer(
     ['src/bridges/**'],
-    ['@/app/*', '@/shared/*', '@/pages/*'],
-    'The platform bridges sit below the app.',
+    [['@/app/*', '@/shared/*', '@/pages/*'], 'The platform bridges sit below the app.'],
   ),
-  layer(
-    ['src/app/**', 'src/shared/**'],
-    ['@/pages/*', '../pages/*'],
-    'Screens are loaded through the route table, never imported.',
-  ),
-  layer(['src/app/**'], ['@/shared/*'], 'The app core sits below the shared screen pieces.'),
+  layer(['src/app/**'], noPages, [
+    ['@/shared/*', '../shared/*'],
+    'The app core sits below the shared screen pieces.',
+  ]),
+  layer(['src/shared/**'], noPages),
   layer(
     ['src/pages/**'],
-    ['@/pages/*', '../*/*'],
-    'A page never imports another page: a piece used by two screens lives in src/common or src/shared.',
+    [
+      ['@/pages/*', '../*/*'],
+      'A page never imports another page: a piece used by two screens lives in src/common or src/shared.',
+    ],
   ),
 ]);

@@ -37,7 +37,7 @@ async function back(page) {
   await page.evaluate(() => window.history.back());
 }
 
-export async function benchPrizeWatch(ctx) {
+async function benchPrizeWatch(ctx) {
   const { token } = await devCall(ctx.devUrl, '/dev/login', { phone: PHONE });
   const { items } = await devCall(ctx.devUrl, `/dev/rewards?phone=${PHONE}`);
   const open = items.filter((r) => r.flag === 1);

@@ -12,7 +12,6 @@ import type { Player, Reward, World } from './world';
 
 export const FLAG_AVAILABLE = 1;
 export const FLAG_DRAW = 2;
-export const FLAG_EXPIRED = 3;
 export const APPLY_NONE = 0;
 export const APPLY_CHECKED = 1;
 export const APPLY_CHECKING = 3;

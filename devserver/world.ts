@@ -22,7 +22,6 @@ export const REG_OPEN = 1;
 export const REG_REVIEW = 3;
 export const REG_INFO = 4;
 export const REG_ENROLLED = 5;
-export const REG_REJECTED = 7;
 
 const MINUTE = 60_000;
 const SMS_TTL_MS = 5 * MINUTE;

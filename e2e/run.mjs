@@ -1,15 +1,18 @@
 #!/usr/bin/env node
-// Browser tests: builds the simulating web client, starts the development backend and a static
-// server for the build, runs e2e/tests/*.test.ts with node:test, and stops everything again.
+// Browser tests: builds the simulating web client once, starts one development backend and one
+// static server per worker, runs the files of e2e/tests/**/*.test.ts on the workers (each file in a
+// node:test process of its own, against its worker's backend), and stops everything again.
 //
 //   npm run e2e                                   all tests
 //   npm run e2e -- e2e/tests/login.test.ts        some files
 //   npm run e2e -- --test-name-pattern=reload     node:test options are passed on
+//   E2E_WORKERS=1 npm run e2e                     one file at a time (default: from the cores)
 //   E2E_SKIP_BUILD=1 npm run e2e                  reuse dist-e2e when it exists (and was built for these ports)
-//   E2E_DEV_PORT=4110 E2E_CLIENT_PORT=8182 npm run e2e   other ports, e.g. beside another run
+//   E2E_DEV_PORT=4110 E2E_CLIENT_PORT=8182 npm run e2e   other first ports, e.g. beside another run
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,17 +23,35 @@ import { startStaticServer } from './support/staticServer.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const testsDir = path.join(root, 'e2e', 'tests');
 const artifactsDir = path.join(root, 'e2e', 'artifacts');
+/** How long each file took in the last runs on this machine, so that the longest start first. */
+const durationsFile = path.join(artifactsDir, 'durations.json');
+/** The same, as measured when the suite last changed much: the order on a machine without runs. */
+const knownDurationsFile = path.join(root, 'e2e', 'durations.json');
 // The backend on 4010 is the build's default (buildConfig.js); other ports are built into the client.
 const DEV_PORT = Number(process.env.E2E_DEV_PORT || 4010);
 const CLIENT_PORT = Number(process.env.E2E_CLIENT_PORT || 8082);
-// A run on other ports builds into a folder of its own, so two runs can go on side by side.
-const distName = DEV_PORT === 4010 ? 'dist-e2e' : `dist-e2e-${DEV_PORT}`;
-const distDir = path.join(root, distName);
-const buildMarker = path.join(distDir, 'e2e-build.json');
+/** Where the static servers of the build listen. */
+const CLIENT_HOST = '127.0.0.1';
+
+/**
+ * Workers when E2E_WORKERS does not say: each runs a backend, a test process and one or more
+ * Chromiums (a file with several clients keeps two or three cores busy), so about one worker per
+ * three cores (5 on 15 cores, 3 on 8), and never more than six.
+ */
+function defaultWorkers() {
+  const cores = os.availableParallelism?.() ?? os.cpus().length;
+  return Math.max(1, Math.min(6, Math.floor((cores + 1) / 3)));
+}
+
+/** A build folder per backend port, so that runs on other ports can go on side by side. */
+const distNameFor = (devPort) => (devPort === 4010 ? 'dist-e2e' : `dist-e2e-${devPort}`);
+const buildDir = path.join(root, distNameFor(DEV_PORT));
+const buildMarker = path.join(buildDir, 'e2e-build.json');
+const devOrigin = (port) => `http://localhost:${port}`;
 
 /** Every build value that names the development backend, for a backend on `port`. */
 function backendBuildEnv(port) {
-  const dev = `http://localhost:${port}`;
+  const dev = devOrigin(port);
   return {
     GW_CFG_URL: `${dev}/gw/gatelist`,
     API_URL: dev,
@@ -44,19 +65,24 @@ function backendBuildEnv(port) {
 
 /** Child processes still running, each the leader of its own process group. */
 const children = new Set();
-let staticServer = null;
+const staticServers = new Set();
 let stopping = false;
 
-function start(cmd, args, { env = {}, logTo } = {}) {
+function start(cmd, args, { env = {}, logTo, capture } = {}) {
+  const piped = Boolean(logTo || capture);
   const child = spawn(cmd, args, {
     cwd: root,
     env: { ...process.env, ...env },
-    stdio: logTo ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    stdio: piped ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     detached: true,
   });
   if (logTo) {
     child.stdout.pipe(logTo, { end: false });
     child.stderr.pipe(logTo, { end: false });
+  }
+  if (capture) {
+    child.stdout.on('data', capture);
+    child.stderr.on('data', capture);
   }
   children.add(child);
   child.exited = new Promise((resolve) =>
@@ -87,8 +113,8 @@ async function stopAll() {
   const timer = setTimeout(() => running.forEach((c) => killGroup(c, 'SIGKILL')), 3000);
   await Promise.all(running.map((c) => c.exited));
   clearTimeout(timer);
-  await staticServer?.close();
-  staticServer = null;
+  await Promise.all([...staticServers].map((s) => s.close()));
+  staticServers.clear();
 }
 
 async function waitForHttp(url, { timeoutMs, child, what }) {
@@ -126,17 +152,40 @@ async function testFiles(args) {
   return { files: found.sort(), options };
 }
 
-async function builtForPort() {
+async function readJson(file) {
   try {
-    return JSON.parse(await readFile(buildMarker, 'utf8')).devPort;
+    return JSON.parse(await readFile(file, 'utf8'));
   } catch {
     return undefined;
   }
 }
 
+/**
+ * The files, longest first: by the last run's times here, else by e2e/durations.json, else by size
+ * (a file never timed counts as long).
+ */
+async function longestFirst(files) {
+  const last = { ...(await readJson(knownDurationsFile)), ...(await readJson(durationsFile)) };
+  const weight = new Map();
+  for (const f of files) {
+    const size = await stat(path.join(root, f)).then(
+      (s) => s.size,
+      () => 0,
+    );
+    weight.set(f, typeof last[f] === 'number' ? last[f] : size * 1000);
+  }
+  return [...files].sort((a, b) => weight.get(b) - weight.get(a) || a.localeCompare(b));
+}
+
+/** The steps after `expo export` that make the folder what `npm run build:web` ships. */
+async function afterExport(dir) {
+  await deferSharedChunk(dir);
+}
+
 async function build() {
-  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(distDir, 'index.html'))) {
-    const port = await builtForPort();
+  const distName = path.basename(buildDir);
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(buildDir, 'index.html'))) {
+    const port = (await readJson(buildMarker))?.devPort;
     if (port === DEV_PORT || (port === undefined && DEV_PORT === 4010)) {
       console.log(`e2e: E2E_SKIP_BUILD=1, using the existing ${distName}`);
       return;
@@ -164,60 +213,116 @@ async function build() {
   });
   const code = await child.exited;
   if (code !== 0) throw new Error(`the web build failed (exit code ${code})`);
-  await deferSharedChunk(distDir);
+  await afterExport(buildDir);
   await writeFile(buildMarker, JSON.stringify({ devPort: DEV_PORT }) + '\n');
 }
 
-async function main() {
-  const { files, options } = await testFiles(process.argv.slice(2));
-  if (files.length === 0) {
-    console.error('e2e: no test files found');
-    return 1;
-  }
-  for (const [port, what] of [
-    [DEV_PORT, 'development backend'],
-    [CLIENT_PORT, 'client server'],
-  ]) {
-    if (await portInUse(port)) {
-      throw new Error(
-        `port ${port} (${what}) is already in use (another run?); stop it, or choose free ports with E2E_DEV_PORT and E2E_CLIENT_PORT`,
-      );
+/**
+ * The build for another worker's backend: a copy of the one build in which the backend's address
+ * (it stands in the build values only, as a string) names that worker's port. The copy must have
+ * found the address, or its client would quietly talk to the first worker's backend.
+ */
+async function copyBuildFor(devPort) {
+  const dir = path.join(root, distNameFor(devPort));
+  await rm(dir, { recursive: true, force: true });
+  await cp(buildDir, dir, { recursive: true });
+  const from = devOrigin(DEV_PORT);
+  const to = devOrigin(devPort);
+  let replaced = 0;
+  const walk = async (at) => {
+    for (const entry of await readdir(at, { withFileTypes: true })) {
+      const full = path.join(at, entry.name);
+      if (entry.isDirectory()) await walk(full);
+      else if (/\.(js|html|json)$/.test(entry.name)) {
+        const text = await readFile(full, 'utf8');
+        const parts = text.split(from);
+        if (parts.length === 1) continue;
+        replaced += parts.length - 1;
+        await writeFile(full, parts.join(to));
+      }
     }
-  }
+  };
+  await walk(dir);
+  if (replaced === 0) throw new Error(`the build in ${path.basename(buildDir)} names no ${from}`);
+  await writeFile(path.join(dir, 'e2e-build.json'), JSON.stringify({ devPort }) + '\n');
+  return dir;
+}
 
-  await build();
-  if (stopping) return 130;
-
-  await mkdir(artifactsDir, { recursive: true });
+/** Starts worker `index`: its backend and the static server of its build. */
+async function startWorker(index) {
+  const devPort = DEV_PORT + index;
+  const clientPort = CLIENT_PORT + index;
+  const dist = index === 0 ? buildDir : await copyBuildFor(devPort);
   const devLogPath = path.join(
     artifactsDir,
-    DEV_PORT === 4010 ? 'devserver.log' : `devserver-${DEV_PORT}.log`,
+    devPort === 4010 ? 'devserver.log' : `devserver-${devPort}.log`,
   );
-  const devLog = createWriteStream(devLogPath);
   const devserver = start('npx', ['tsx', 'devserver/main.ts'], {
-    env: { DEV_API_PORT: String(DEV_PORT) },
-    logTo: devLog,
+    env: { DEV_API_PORT: String(devPort) },
+    logTo: createWriteStream(devLogPath),
   });
-  staticServer = await startStaticServer({ root: distDir, port: CLIENT_PORT });
+  const server = await startStaticServer({ root: dist, port: clientPort, host: CLIENT_HOST });
+  staticServers.add(server);
   try {
-    await waitForHttp(`http://127.0.0.1:${DEV_PORT}/dev/state`, {
+    await waitForHttp(`http://127.0.0.1:${devPort}/dev/state`, {
       timeoutMs: 30000,
       child: devserver,
       what: 'the development backend',
     });
   } catch (e) {
-    console.error(`e2e: ${e.message}; its output is in ${path.relative(root, devLogPath)}`);
-    return 1;
+    throw new Error(`${e.message}; its output is in ${path.relative(root, devLogPath)}`);
   }
-  await waitForHttp(`http://127.0.0.1:${CLIENT_PORT}/`, {
+  await waitForHttp(`http://127.0.0.1:${clientPort}/`, {
     timeoutMs: 5000,
     what: 'the client server',
   });
-  console.log(
-    `e2e: backend on :${DEV_PORT} (log ${path.relative(root, devLogPath)}), client on :${CLIENT_PORT}`,
-  );
+  return { index, devPort, clientPort, devLog: path.relative(root, devLogPath) };
+}
 
-  const tests = start(
+/** Puts a worker's backend back as it starts, so that no file sees what the one before left. */
+async function resetBackend(worker) {
+  for (const [at, body] of [
+    ['/dev/hostile', { off: true }],
+    ['/dev/reset', {}],
+  ]) {
+    const res = await fetch(`http://127.0.0.1:${worker.devPort}${at}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    await res.arrayBuffer();
+    if (!res.ok) throw new Error(`POST ${at} on :${worker.devPort} answered ${res.status}`);
+  }
+}
+
+/** The counts of node:test's summary lines ("ℹ tests 12", "ℹ pass 11", ...) in a file's output. */
+function summaryOf(output) {
+  const counts = {};
+  for (const m of output.matchAll(/^ℹ (tests|pass|fail|cancelled|skipped|todo) (\d+)$/gm)) {
+    counts[m[1]] = (counts[m[1]] ?? 0) + Number(m[2]);
+  }
+  return counts;
+}
+
+const seconds = (ms) => {
+  const s = Math.round(ms / 1000);
+  return s < 60 ? `${s} s` : `${Math.floor(s / 60)} min ${String(s % 60).padStart(2, '0')} s`;
+};
+
+/** Runs one test file on a worker; its output is shown as it comes with one worker, else at its end. */
+async function runFile(worker, file, options, live) {
+  try {
+    await resetBackend(worker);
+  } catch (e) {
+    // The backend is gone (its log says why); the file fails, the other workers go on.
+    console.log(
+      `\n── ${file} (worker ${worker.index + 1}) not run: ${e.message}; see ${worker.devLog} ──`,
+    );
+    return { file, code: 1, ms: 0, counts: {} };
+  }
+  const started = Date.now();
+  let output = '';
+  const child = start(
     process.execPath,
     [
       '--import',
@@ -227,21 +332,106 @@ async function main() {
       '--test-reporter=spec',
       '--test-timeout=600000',
       ...options,
-      ...files,
+      file,
     ],
     {
       env: {
-        E2E_CLIENT_URL: `http://localhost:${CLIENT_PORT}`,
-        E2E_DEV_URL: `http://localhost:${DEV_PORT}`,
+        E2E_CLIENT_URL: `http://localhost:${worker.clientPort}`,
+        E2E_DEV_URL: devOrigin(worker.devPort),
+        ...(process.stdout.isTTY && !live ? { FORCE_COLOR: '1' } : {}),
+      },
+      capture: (chunk) => {
+        const text = chunk.toString();
+        output += text;
+        if (live) process.stdout.write(text);
       },
     },
   );
-  const code = await tests.exited;
-  if (code !== 0 && !stopping)
+  const code = await child.exited;
+  const ms = Date.now() - started;
+  if (!live && !stopping) {
+    console.log(`\n── ${file} (worker ${worker.index + 1}, ${seconds(ms)}) ──`);
+    process.stdout.write(output);
+  }
+  return { file, code, ms, counts: summaryOf(output.replace(/\x1b\[[0-9;]*m/g, '')) };
+}
+
+async function main() {
+  const { files, options } = await testFiles(process.argv.slice(2));
+  if (files.length === 0) {
+    console.error('e2e: no test files found');
+    return 1;
+  }
+  const asked = Number(process.env.E2E_WORKERS || defaultWorkers());
+  if (!Number.isInteger(asked) || asked < 1)
+    throw new Error(`E2E_WORKERS must be a whole number from 1 (not ${process.env.E2E_WORKERS})`);
+  const workerCount = Math.min(asked, files.length);
+  for (let i = 0; i < workerCount; i++) {
+    for (const [port, what] of [
+      [DEV_PORT + i, 'development backend'],
+      [CLIENT_PORT + i, 'client server'],
+    ]) {
+      if (await portInUse(port)) {
+        throw new Error(
+          `port ${port} (${what} of worker ${i + 1}) is already in use (another run?); stop it, or choose free ports with E2E_DEV_PORT and E2E_CLIENT_PORT (each worker takes the next port of both)`,
+        );
+      }
+    }
+  }
+
+  const runStarted = Date.now();
+  await build();
+  if (stopping) return 130;
+  const buildMs = Date.now() - runStarted;
+
+  await mkdir(artifactsDir, { recursive: true });
+  const workers = await Promise.all(Array.from({ length: workerCount }, (_, i) => startWorker(i)));
+  for (const w of workers)
     console.log(
-      `e2e: failures; screenshots and page logs in ${path.relative(root, artifactsDir)}/`,
+      `e2e: worker ${w.index + 1}: backend on :${w.devPort} (log ${w.devLog}), client on :${w.clientPort}`,
     );
-  return code;
+
+  const queue = await longestFirst(files);
+  const live = workerCount === 1;
+  const results = [];
+  const testsStarted = Date.now();
+  await Promise.all(
+    workers.map(async (worker) => {
+      while (queue.length > 0 && !stopping) {
+        const file = queue.shift();
+        if (!live) console.log(`e2e: worker ${worker.index + 1} runs ${file}`);
+        results.push(await runFile(worker, file, options, live));
+      }
+    }),
+  );
+  const testsMs = Date.now() - testsStarted;
+  if (stopping) return 130;
+
+  // Times of whole files only: a name pattern runs a part of each.
+  if (options.length === 0) {
+    const last = (await readJson(durationsFile)) ?? {};
+    for (const r of results) last[r.file] = r.ms;
+    await writeFile(durationsFile, JSON.stringify(last, null, 2) + '\n');
+  }
+
+  const total = (key) => results.reduce((n, r) => n + (r.counts[key] ?? 0), 0);
+  const failed = results.filter((r) => r.code !== 0);
+  console.log('\ne2e: files (longest first)');
+  for (const r of [...results].sort((a, b) => b.ms - a.ms))
+    console.log(`  ${r.code === 0 ? '✔' : '✖'} ${r.file} ${seconds(r.ms)}`);
+  console.log(
+    `e2e: ${total('tests')} tests in ${results.length} files: ${total('pass')} passed, ${total('fail')} failed` +
+      (total('skipped') ? `, ${total('skipped')} skipped` : '') +
+      (total('cancelled') ? `, ${total('cancelled')} cancelled` : ''),
+  );
+  if (failed.length > 0) {
+    console.log(`e2e: failed: ${failed.map((r) => r.file).join(', ')}`);
+    console.log(`e2e: screenshots and page logs in ${path.relative(root, artifactsDir)}/`);
+  }
+  console.log(
+    `e2e: browser tests took ${seconds(testsMs)} on ${workerCount} worker${workerCount === 1 ? '' : 's'} (build ${seconds(buildMs)}, whole run ${seconds(Date.now() - runStarted)})`,
+  );
+  return failed.length > 0 ? 1 : 0;
 }
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {

@@ -21,6 +21,8 @@ import vm from 'node:vm';
 const COPY_LIMIT = 32 * 1024;
 const JS_DIR = '_expo/static/js/web';
 const SHARED_TAG = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/;
+const SHARED_FILE = /^__common-.*\.js$/;
+const MANIFEST_TAG = '<script type="application/json" id="shared-chunk">';
 
 /**
  * The modules of a chunk file: id → { code, deps }, from its `__d(factory, id, deps)` calls. The
@@ -57,13 +59,29 @@ function sharedNeeds(modules, shared) {
   return needed;
 }
 
+/**
+ * Takes the shared chunk's script tag out of `dist`/index.html (see above). A build without a
+ * shared chunk is left as it is; a build whose shared chunk the page loads in a way this step does
+ * not know (Expo writing its tags differently) is an error, since the page would then quietly load
+ * every shared module at start.
+ */
 export async function deferSharedChunk(dist) {
   const htmlFile = path.join(dist, 'index.html');
   const html = await readFile(htmlFile, 'utf8');
-  const tag = html.match(SHARED_TAG);
-  if (!tag) return { deferred: false };
-  const sharedSrc = tag[1];
   const jsDir = path.join(dist, JS_DIR);
+  const tag = html.match(SHARED_TAG);
+  if (!tag) {
+    if (html.includes(MANIFEST_TAG)) return { deferred: true, already: true };
+    const files = await readdir(jsDir).catch(() => []);
+    const sharedFile = files.find((f) => SHARED_FILE.test(f));
+    if (sharedFile) {
+      throw new Error(
+        `${path.join(JS_DIR, sharedFile)} exists, but ${htmlFile} has no script tag for it of the form ${SHARED_TAG}`,
+      );
+    }
+    return { deferred: false };
+  }
+  const sharedSrc = tag[1];
   const sharedName = path.basename(sharedSrc);
   const shared = modulesOf(await readFile(path.join(jsDir, sharedName), 'utf8'), sharedName);
 
@@ -91,10 +109,7 @@ export async function deferSharedChunk(dist) {
     alone.push(`${path.dirname(sharedSrc)}/${name}`);
   }
   const manifest = JSON.stringify({ src: sharedSrc, alone }).replace(/</g, '\\u003c');
-  await writeFile(
-    htmlFile,
-    html.replace(tag[0], `<script type="application/json" id="shared-chunk">${manifest}</script>`),
-  );
+  await writeFile(htmlFile, html.replace(tag[0], `${MANIFEST_TAG}${manifest}</script>`));
   return { deferred: true, shared: sharedSrc, alone: alone.length, copied };
 }
 
@@ -104,11 +119,19 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error('usage: node scripts/sharedChunk.mjs <dist folder>');
     process.exit(2);
   }
-  const result = await deferSharedChunk(path.resolve(dist));
+  let result;
+  try {
+    result = await deferSharedChunk(path.resolve(dist));
+  } catch (e) {
+    console.error(`sharedChunk: ${e instanceof Error ? e.message : e}`);
+    process.exit(1);
+  }
   console.log(
-    result.deferred
-      ? `shared chunk ${result.shared} loads on demand; ${result.alone} chunks load without it` +
+    result.already
+      ? 'the shared chunk already loads on demand'
+      : result.deferred
+        ? `shared chunk ${result.shared} loads on demand; ${result.alone} chunks load without it` +
           (result.copied.length ? `, with copies: ${result.copied.join(', ')}` : '')
-      : 'no shared chunk',
+        : 'no shared chunk',
   );
 }

@@ -79,11 +79,19 @@ const openClients = new Set<Client>();
 /** Every finished response of a page, so a test can wait for one that may already have come. */
 class ResponseLog {
   private readonly urls: string[] = [];
+  /** Every request the page sent, answered or not. */
+  private readonly sent: string[] = [];
+  /** Requests sent and not yet answered (or failed). */
+  private readonly open = new Set<Request>();
   private readonly listeners = new Set<() => void>();
 
   private readonly seen = new WeakSet<Request>();
 
   constructor(page: Page) {
+    page.on('request', (r) => {
+      this.sent.push(r.url());
+      this.open.add(r);
+    });
     page.on('requestfinished', (r) => this.add(r));
     page.on('requestfailed', (r) => this.add(r));
     // The body of an error answer may never be read (and its request never "finish").
@@ -93,6 +101,7 @@ class ResponseLog {
   }
 
   private add(request: Request) {
+    this.open.delete(request);
     if (this.seen.has(request)) return;
     this.seen.add(request);
     this.urls.push(request.url());
@@ -101,6 +110,34 @@ class ResponseLog {
 
   count(part: string): number {
     return this.urls.filter((u) => u.includes(part)).length;
+  }
+
+  /** How many requests of the page are still waiting for their answer. */
+  get pending(): number {
+    return this.open.size;
+  }
+
+  /** Resolves once no request of the page is waiting for its answer. */
+  idle(timeoutMs = 10000): Promise<void> {
+    if (this.open.size === 0) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const listener = () => {
+        if (this.open.size > 0) return;
+        this.listeners.delete(listener);
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        this.listeners.delete(listener);
+        reject(new Error(`${this.open.size} requests still unanswered after ${timeoutMs} ms`));
+      }, timeoutMs);
+      this.listeners.add(listener);
+    });
+  }
+
+  /** Requests sent so far whose URL contains `part`, whether answered yet or not. */
+  sentCount(part: string): number {
+    return this.sent.filter((u) => u.includes(part)).length;
   }
 
   /** Resolves once `count` responses in total (earlier ones included) had a URL containing `part`. */

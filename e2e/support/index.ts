@@ -21,4 +21,4 @@ export {
 } from './login';
 export { CHROMIUM_PATH, CLIENT_URL, DEV_URL } from './settings';
 export { loginTexts, screenTexts } from './texts';
-export { eventually, hidden, visible } from './wait';
+export { eventually, frames, hidden, settled, visible } from './wait';

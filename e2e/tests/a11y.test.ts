@@ -11,6 +11,7 @@ import {
   loginPhone,
   openClient,
   resetWorld,
+  settled,
   tabButton,
   visible,
   type Client,
@@ -104,7 +105,7 @@ export const screens: ScreenEntry[] = [
       await screen(page, 'Home');
       await page.getByRole('tab', { name: tab, exact: true }).click();
       await visible(page.getByRole('tab', { name: tab, selected: true }));
-      await page.waitForTimeout(600);
+      await settled(page);
     },
   })),
   {
@@ -150,7 +151,7 @@ export const screens: ScreenEntry[] = [
     async reach(page) {
       await screen(page, 'Shop');
       await visible(page.getByTestId('shop-elseShop'));
-      await page.waitForTimeout(1500);
+      await settled(page);
     },
   },
   {
@@ -189,7 +190,7 @@ export const screens: ScreenEntry[] = [
       await tabButton(page, tabLabels.User).click();
       for (const name of presses) await button(page, name).click();
       await screen(page, route);
-      await page.waitForTimeout(800);
+      await settled(page);
     },
   })),
   ...(
@@ -208,7 +209,7 @@ export const screens: ScreenEntry[] = [
       await screen(page, 'OnlineMatch');
       for (const name of presses) await visible(button(page, name), 10000).then((b) => b.click());
       await screen(page, route);
-      await page.waitForTimeout(800);
+      await settled(page);
     },
   })),
   {
@@ -222,7 +223,7 @@ export const screens: ScreenEntry[] = [
       await screen(page, 'MatchRecord');
       await visible(page.getByTestId('record-row').first(), 10000).then((row) => row.click());
       await screen(page, 'Result');
-      await page.waitForTimeout(800);
+      await settled(page);
     },
   },
   ...['小食拼盘', '游戏币100枚'].map((prize): ScreenEntry => ({
@@ -239,7 +240,7 @@ export const screens: ScreenEntry[] = [
         page.getByTestId('screen-Prize').or(page.getByTestId('screen-OnlineCheck')),
         20000,
       );
-      await page.waitForTimeout(800);
+      await settled(page);
     },
   })),
   {
@@ -274,7 +275,7 @@ export const screens: ScreenEntry[] = [
       await screen(page, 'Home');
       await tabButton(page, tabLabels[tab]).click();
       await visible(tabButton(page, tabLabels[tab]).and(page.locator('[aria-selected="true"]')));
-      await page.waitForTimeout(300);
+      await settled(page);
     },
   })),
 ];

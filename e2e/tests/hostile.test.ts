@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import { errors, type Browser, type Page } from 'playwright-core';
 
 import { buildConfigDefaults } from '../../buildConfig';
 import { tabLabels } from '../../src/app/routes';
@@ -17,6 +17,7 @@ import {
   loginPhone,
   openClient,
   resetWorld,
+  responses,
   type Client,
 } from '../support';
 import { ARTIFACTS_DIR } from '../support/settings';
@@ -32,10 +33,14 @@ import { ARTIFACTS_DIR } from '../support/settings';
 
 const SEED = 20261224;
 const HOSTILE_ANSWERS = 1000;
-const CLIENTS = 6;
+const CLIENTS = 8;
 const DEADLINE_MS = 270_000;
 /** How long a flow waits for an element that a hostile answer may well have kept away. */
 const STEP_MS = 1200;
+/** How long the scanner may take to read the code and leave. */
+const SCAN_MS = 1500;
+/** How long a round's end waits for the next answer it lets the client meet. */
+const ROUND_END_MS = 2000;
 
 const READY = '13800000001';
 const NO_MERCHANT = '13800000002';
@@ -47,7 +52,6 @@ interface Counts {
   byKind: Record<string, number>;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const hostileCount = async () => (await dev.get<Counts>('/dev/hostile')).hostile;
 
 let browser: Browser;
@@ -108,35 +112,33 @@ async function healthy(client: Client, name: string, step: string): Promise<void
 }
 
 async function check(page: Page, name: string, step: string): Promise<void> {
-  const deadline = Date.now() + 4000;
-  for (;;) {
-    const state = await page
-      .evaluate(
-        (mark) => ({
-          screens: Array.from(
-            document.querySelectorAll<HTMLElement>('[data-testid^="screen-"]'),
-          ).filter((e) => e.offsetWidth > 0 && e.offsetHeight > 0).length,
-          // Text, or a picture (the entry screen shows only its logo while it logs in).
-          content:
-            (document.body?.innerText ?? '').trim().length +
-            document.querySelectorAll('#root img').length,
-          errorPage: (document.body?.innerText ?? '').includes('页面出错了'),
-          script: (window as unknown as Record<string, unknown>)[mark] !== undefined,
-        }),
-        SCRIPT_MARK,
-      )
-      .catch(() => null);
-    if (state === null) return; // the page is navigating or closed
-    if (state.errorPage) problems.push(`${name}: error page after ${step}`);
-    if (state.script) problems.push(`${name}: a script from an answer ran (after ${step})`);
-    if (state.errorPage || state.script) return;
-    if (state.screens > 0 && state.content > 0) return;
-    if (Date.now() > deadline) {
-      problems.push(`${name}: blank screen after ${step}`);
-      return;
-    }
-    await sleep(200);
+  // Waits (frame by frame, for up to 4 s) until the page shows a screen with something in it, the
+  // error page or the mark of a script from an answer.
+  const state = await page
+    .waitForFunction(
+      (mark) => {
+        const text = document.body?.innerText ?? '';
+        const screens = Array.from(
+          document.querySelectorAll<HTMLElement>('[data-testid^="screen-"]'),
+        ).filter((e) => e.offsetWidth > 0 && e.offsetHeight > 0).length;
+        // Text, or a picture (the entry screen shows only its logo while it logs in).
+        const content = text.trim().length + document.querySelectorAll('#root img').length;
+        const errorPage = text.includes('页面出错了');
+        const script = (window as unknown as Record<string, unknown>)[mark] !== undefined;
+        return errorPage || script || (screens > 0 && content > 0) ? { errorPage, script } : null;
+      },
+      SCRIPT_MARK,
+      { timeout: 4000, polling: 'raf' },
+    )
+    .then((handle) => handle.jsonValue())
+    .catch((e: unknown) => (e instanceof errors.TimeoutError ? 'blank' : null));
+  if (state === null) return; // the page is navigating or closed
+  if (state === 'blank') {
+    problems.push(`${name}: blank screen after ${step}`);
+    return;
   }
+  if (state.errorPage) problems.push(`${name}: error page after ${step}`);
+  if (state.script) problems.push(`${name}: a script from an answer ran (after ${step})`);
 }
 
 /** Presses a control if it shows within a short while; hostile answers may keep it away. */
@@ -229,7 +231,11 @@ const scannerFlow: Flow = async (page, step) => {
   await step('start for the scanner');
   if (await pressIfShown(page, 'button', '扫一扫')) {
     await step('scanner');
-    await sleep(1500);
+    // The code read from the camera leads away from the scanner (or a hostile answer keeps it).
+    await page
+      .getByTestId('screen-QrCode')
+      .waitFor({ state: 'hidden', timeout: SCAN_MS })
+      .catch(() => undefined);
     await step('scanned');
   }
 };
@@ -237,7 +243,9 @@ const scannerFlow: Flow = async (page, step) => {
 /** A shop by its link. */
 const shopFlow: Flow = async (page, step) => {
   await step('shop link');
-  await sleep(1000);
+  await responses(page)
+    .waitFor('/vormin/userinfo_get', { timeoutMs: STEP_MS })
+    .catch(() => undefined);
   await step('shop shown');
 };
 
@@ -269,7 +277,10 @@ const wanderFlow =
       }
       const count = await controls.count().catch(() => 0);
       if (count === 0) {
-        await sleep(500);
+        await controls
+          .first()
+          .waitFor({ state: 'visible', timeout: STEP_MS })
+          .catch(() => undefined);
         continue;
       }
       const control = controls.nth(Math.floor(rnd() * count));
@@ -313,8 +324,11 @@ async function drive(worker: number, deadline: number): Promise<void> {
         .waitFor({ timeout: 15000 })
         .catch(() => undefined);
       await flow(client.page, step);
-      // Let the watcher and the refreshers meet a few more answers.
-      await sleep(2000);
+      // Let the watcher and the refreshers meet another answer, if one comes in a while.
+      const log = responses(client.page);
+      await log
+        .waitFor(DEV_URL, { count: log.count(DEV_URL) + 1, timeoutMs: ROUND_END_MS })
+        .catch(() => undefined);
       await step('end of the round');
     } finally {
       await client.close();

@@ -10,6 +10,7 @@ import {
   dev,
   dialog,
   eventually,
+  frames,
   hidden,
   loginAs,
   loginPhone,
@@ -17,6 +18,7 @@ import {
   openClient,
   responses,
   resetWorld,
+  settled,
   smsCodeFor,
   tabButton,
   typeDigits,
@@ -98,7 +100,8 @@ describe('phone login screen', () => {
       if (!active) {
         // The grey stand-in does nothing when pressed.
         await ui.getCode.click({ force: true });
-        await page.waitForTimeout(300);
+        await frames(page);
+        assert.equal(responses(page).sentCount(SMS_PATH), 0);
         assert.equal(await page.getByText(loginTexts.codeTitle).count(), 0);
         assert.equal(await dialog(page).count(), 0);
       }
@@ -160,7 +163,8 @@ describe('SMS login', () => {
     const code = await smsCodeFor(phone);
     assert.match(code, /^\d{4}$/);
     await enterCode(page, code.slice(0, 3));
-    await page.waitForTimeout(500);
+    await frames(page);
+    assert.equal(responses(page).sentCount(LOGIN_PATH), 0);
     assert.equal(await tabButton(page, tabLabels.Home).count(), 0, 'three digits must not log in');
     await typeDigits(page, code.slice(3));
     await waitForTabs(page);
@@ -213,8 +217,8 @@ describe('SMS login', () => {
     await visible(page.getByRole('alert'));
     assert.equal(await page.getByText(loginTexts.codeSent, { exact: true }).count(), 0);
     await enterCode(page, '1234');
-    await page.waitForTimeout(700);
-    assert.equal(responses(page).count(LOGIN_PATH), 0);
+    await frames(page);
+    assert.equal(responses(page).sentCount(LOGIN_PATH), 0);
     await visible(page.getByText(loginTexts.codeTitle, { exact: true }));
   });
 
@@ -259,9 +263,9 @@ describe('SMS login', () => {
       const s = await countdownSeconds(page);
       assert.ok(s !== null && s <= 50 && s >= 45, `countdown shows ${s}`);
     });
-    await page.waitForTimeout(500);
-    assert.equal(responses(page).count(SMS_PATH), 1);
-    await assert.rejects(smsCodeFor(second, { timeoutMs: 300 }));
+    await frames(page);
+    assert.equal(responses(page).sentCount(SMS_PATH), 1);
+    await assert.rejects(smsCodeFor(second, { timeoutMs: 0 }));
   });
 
   test('the helper loginAs drives the same path', async () => {
@@ -278,7 +282,9 @@ describe('WeChat login', () => {
     await ui.terms.click();
     await ui.wxLogin.click();
     await visible(page.getByTestId('screen-PhoneBind'), 10000);
-    await visible(page.getByRole('heading', { name: routeTitles.PhoneBind ?? undefined, exact: true }));
+    await visible(
+      page.getByRole('heading', { name: routeTitles.PhoneBind ?? undefined, exact: true }),
+    );
     assert.equal(await tabButton(page, tabLabels.Home).count(), 0);
 
     await page.reload();
@@ -301,7 +307,7 @@ describe('version check', () => {
       await visible(ui.screen, 15000);
       await responses(page).waitFor(VERSION_PATH);
       if (!blocked) {
-        await page.waitForTimeout(300);
+        await settled(page);
         assert.equal(await dialog(page).count(), 0);
         await ui.phone.fill('13800138000');
         await ui.terms.click();

@@ -200,7 +200,7 @@ describe('match detail', () => {
       const deadline = Date.now() + 10000;
       while (!el.querySelector('[data-testid="rank-9999"]') && Date.now() < deadline) {
         el.scrollTop = el.scrollHeight;
-        await new Promise((r) => setTimeout(r, 50));
+        await new Promise((r) => requestAnimationFrame(r));
       }
     });
     await visible(screen.getByTestId('rank-9999'));

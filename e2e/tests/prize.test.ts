@@ -51,9 +51,9 @@ const button = (scope: Page | Locator, name: string) =>
 const screenOf = (page: Page, route: string) => page.getByTestId(`screen-${route}`);
 
 /** The ready player on the award list tab. */
-async function openAwards() {
+async function openAwards({ clock = false } = {}) {
   const { token } = await dev.post<{ token: string }>('/dev/login', { phone: READY_PHONE });
-  const client = await openClient({ token });
+  const client = await openClient({ token, clock });
   await waitForTabs(client.page, 20000);
   await tabButton(client.page, '获奖记录').click();
   await visible(screenOf(client.page, 'AwardList'));
@@ -94,7 +94,7 @@ beforeEach(async () => {
 
 describe('prizes', () => {
   test('the award list shows three pages, each with its cards, and guards fast tab presses', async () => {
-    const { page, logs } = await openAwards();
+    const { page, logs } = await openAwards({ clock: true });
     const first = awardPage(page, 1);
     await visible(button(first, '小食拼盘'));
     for (const name of ['游戏币100枚', '招牌奶茶一杯', '街机体验券', '限量版棋盘'])
@@ -109,7 +109,7 @@ describe('prizes', () => {
     assert.equal(await second.getByText('兑奖详情', { exact: true }).count(), 2);
 
     // a press within 500 ms of the last accepted one is ignored (the guard of the last one lapses first)
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     await page.getByRole('tab', { name: '已过期', exact: true }).click();
     await page.getByRole('tab', { name: '未兑换', exact: true }).click();
     const third = awardPage(page, 3);

@@ -14,6 +14,7 @@ import {
   eventually,
   openClient,
   resetWorld,
+  responses,
   tabButton,
   visible,
   waitForTabs,
@@ -147,8 +148,8 @@ test('a match the player enrolled in pops up when it starts while he is on anoth
   const { page } = await openClient({ token });
   await waitForTabs(page);
   await tabButton(page, tabLabels.AwardList).click();
-  // Let one poll see match 1001 still waiting, then start it.
-  await page.waitForTimeout(1500);
+  // Once a poll of the watcher has seen match 1001 still waiting, start it.
+  await responses(page).waitFor('/vormin/match_list', { timeoutMs: 15000 });
   await dev.post('/dev/advance', { seconds: 125 });
   const popup = await visible(dialog(page), 15000);
   await visible(popup.getByText('比赛已开始，请进入游戏', { exact: true }));

@@ -15,7 +15,7 @@ import { E_TIME_OUT } from '@/common/vocab';
  */
 
 export { getTimeNow };
-export { setLoadingOverlay, type LoadingOverlay } from '@/api/loadingOverlay';
+export { setLoadingOverlay } from '@/api/loadingOverlay';
 
 /** A result record whose lifted members are those of T (any of them may be missing). */
 export type ApiResultOf<T> = ApiResult & Partial<T>;

@@ -74,7 +74,6 @@ export const boundMerchant = record({
 
 /** Not bound unless the server says 0 (C_Bind_Wx). */
 const wxBindMembers = { status: opt(numOr(C_NotBind_Wx)) };
-export const wxBindState = record(wxBindMembers);
 export const wxBindAnswer = record({ ...resultMembers, ...wxBindMembers });
 
 export const matchListItem = record({
@@ -162,12 +161,10 @@ export const prizeResult = record(prizeResultMembers);
 export const prizeResultAnswer = record({ ...resultMembers, ...prizeResultMembers });
 
 const adImagesMembers = { adImages: req(texts) };
-export const competitionAdImages = record(adImagesMembers);
 export const competitionAdImagesAnswer = record({ ...resultMembers, ...adImagesMembers });
 
 /** Missing members count as an empty list and 0. */
 const rankListMembers = { items: req(list(rankRow)), selfRank: req(num), selfScore: req(num) };
-export const rankListResult = record(rankListMembers);
 export const rankListAnswer = record({ ...resultMembers, ...rankListMembers });
 
 export const contestant = record({

@@ -15,8 +15,6 @@ export type ApiResult = Out<typeof r.apiResult>;
 /** The logged-in player, kept whole as the login operation answered it. */
 export type UserRecord = Out<typeof r.userRecord>;
 
-export type LoginResult = Out<typeof r.loginAnswer>;
-
 /** A merchant's page, the answer of getUserInfo. */
 export type MerchantPage = Known<Out<typeof r.merchantPage>>;
 
@@ -36,23 +34,11 @@ export type RankRow = Known<Out<typeof r.rankRow>>;
 
 export type PrizeResult = Known<Out<typeof r.prizeResult>>;
 
-/** The answer of getCheckUserIdentify: `status` 0 (C_Bind_Wx) bound, anything else not. */
-export type WxBindState = Known<Out<typeof r.wxBindState>>;
-
-/** The answer of getCompetitionAdImage: the first picture is the competition's own background. */
-export type CompetitionAdImages = Known<Out<typeof r.competitionAdImages>>;
-
-/** The answer of getRankList. */
-export type RankListResult = Known<Out<typeof r.rankListResult>>;
-
 /** One contestant of a self-built match (enrollList). */
 export type Contestant = Known<Out<typeof r.contestant>>;
 
 /** One past self-built match of the player (getMyCompetitionList). */
 export type SelfBuiltHistoryRow = Known<Out<typeof r.selfBuiltHistoryRow>>;
-
-/** One game of getOnlineGameList: whether players may create self-built matches of it. */
-export type OnlineGame = Known<Out<typeof r.onlineGame>>;
 
 /** One prize won by the player (getPrizeList). */
 export type PrizeRecord = Known<Out<typeof r.prizeRecord>>;
@@ -67,5 +53,3 @@ export type AddressRecord = Out<typeof r.addressRecord>;
 
 /** One match the player entered (getEntryRecordList). */
 export type EntryRecord = Known<Out<typeof r.entryRecord>>;
-
-export type EntryStat = Known<Out<typeof r.entryStat>>;

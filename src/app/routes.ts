@@ -236,11 +236,6 @@ export const routeTitles = Object.fromEntries(
   routeNames.map((name) => [name, stackRoutes[name].title]),
 ) as Record<RouteName, string | null>;
 
-/** Header titles of the tabs. */
-export const tabTitles = Object.fromEntries(
-  tabNames.map((name) => [name, tabRoutes[name].title as string]),
-) as Record<TabName, string>;
-
 /** Accessible names of the tab buttons. */
 export const tabLabels = Object.fromEntries(
   tabNames.map((name) => [name, tabRoutes[name].label]),

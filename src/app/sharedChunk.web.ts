@@ -22,7 +22,8 @@ function readManifest(): Manifest | null {
  * Loads the shared chunk (the modules that several screens' chunks use) before the first chunk
  * that needs it, instead of with the page: the first screen does not wait for it. A chunk that
  * the build marked as standing alone (the login screens) loads without it. A failed load of the
- * shared chunk is tried again with the next chunk, as a failed chunk is.
+ * shared chunk is tried again with the next chunk, as a failed chunk is. Throws when the page
+ * carries the manifest but the runtime offers no way to load a chunk.
  */
 export function installSharedChunkLoader(): void {
   const manifest = readManifest();
@@ -30,7 +31,11 @@ export function installSharedChunkLoader(): void {
   const key = `${typeof __METRO_GLOBAL_PREFIX__ === 'string' ? __METRO_GLOBAL_PREFIX__ : ''}__loadBundleAsync`;
   const registry = globalThis as unknown as Record<string, LoadBundle | undefined>;
   const load = registry[key];
-  if (typeof load !== 'function') return;
+  // The build took the shared chunk out of the page for this loader to bring; without the
+  // runtime's hook no screen beyond the login could load, so the page fails at once instead.
+  if (typeof load !== 'function') {
+    throw new Error(`the page names a shared chunk, but the runtime has no ${key} to load it with`);
+  }
   const alone = new Set(manifest.alone);
   let shared: Promise<void> | null = null;
   const loadShared = () => {

@@ -82,8 +82,6 @@ export const radii = {
 /** Every text of the client is drawn in this family. */
 export const fontFamily = 'lucida grande';
 
-export type ColorName = keyof typeof colors;
-
 /**
  * Colours of the prize screens: the hues of the client's palette, darkened where small text
  * needs a contrast of 4.5:1 (large bold text 3:1).

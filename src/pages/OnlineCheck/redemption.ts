@@ -2,8 +2,7 @@ import type { AddressRecord, RedemptionRecord } from '@/api/types';
 import { hasVerificationType } from '@/common/verification';
 import { V_TYPE_MAIL } from '@/common/vocab';
 
-/** Redemption statuses of an online application. */
-export const AVAILABLE = 0;
+/** Redemption statuses of an online application (0: none applied for yet). */
 export const CHECKED = 1;
 export const CHECKING = 3;
 

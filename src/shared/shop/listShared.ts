@@ -1,6 +1,4 @@
-import { createTabPressGuard, TAB_PRESS_GUARD_MS } from '@/common/tabPressGuard';
-
-export { TAB_PRESS_GUARD_MS };
+import { createTabPressGuard } from '@/common/tabPressGuard';
 
 /**
  * The two values that the three pages of the match list share, one of each per process: the

@@ -1,0 +1,52 @@
+// The layer rules of eslint.config.js still hold: in each folder an import of a layer above it
+// fails lint, and the imports the layers allow pass. Lints probe texts as if they were files of
+// those folders (nothing is written).
+//   node --test scripts/
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { ESLint } from 'eslint';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const eslint = new ESLint({ cwd: root });
+
+/** [the file the probe stands as, the import, whether the layers allow it] */
+const probes = [
+  ['src/api/probe.ts', '@/app/router', false],
+  ['src/api/probe.ts', '@/shared/openScanner', false],
+  ['src/api/probe.ts', '@/pages/Home/HomeScreen', false],
+  ['src/api/probe.ts', '@/common/theme', false],
+  ['src/api/probe.ts', '@/common/vocab', true],
+  ['src/common/probe.ts', '@/app/router', false],
+  ['src/common/probe.ts', '../app/router', false],
+  ['src/common/probe.ts', '@/shared/openScanner', false],
+  ['src/common/probe.ts', '../pages/Home/HomeScreen', false],
+  ['src/common/probe.ts', '@/api/logger', true],
+  ['src/bridges/probe.ts', '@/app/router', false],
+  ['src/bridges/probe.ts', '@/shared/openScanner', false],
+  ['src/bridges/probe.ts', '@/pages/Home/HomeScreen', false],
+  ['src/app/probe.ts', '@/pages/Home/HomeScreen', false],
+  ['src/app/probe.ts', '../pages/Home/HomeScreen', false],
+  ['src/app/probe.ts', '@/shared/openScanner', false],
+  ['src/app/probe.ts', '@/common/theme', true],
+  ['src/shared/probe.ts', '@/pages/Home/HomeScreen', false],
+  ['src/shared/probe.ts', '@/app/router', true],
+  ['src/pages/Home/probe.ts', '@/pages/Prize/PrizeScreen', false],
+  ['src/pages/Home/probe.ts', '../Prize/PrizeScreen', false],
+  ['src/pages/Home/probe.ts', '@/shared/openScanner', true],
+];
+
+test('each layer refuses the imports of the layers above it', async () => {
+  const wrong = [];
+  for (const [file, from, allowed] of probes) {
+    const [result] = await eslint.lintText(`import * as probe from '${from}';\nvoid probe;\n`, {
+      filePath: path.join(root, file),
+    });
+    const refused = result.messages.some((m) => m.ruleId === 'no-restricted-imports');
+    if (refused === allowed)
+      wrong.push(`${file}: import of ${from} ${allowed ? 'refused' : 'allowed'}`);
+  }
+  assert.deepEqual(wrong, []);
+});
