@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -61,7 +61,10 @@ async function open(phone: string) {
     <UserProvider>
       <Probe />
       <NavigationContainer>
-        <Stack.Navigator>
+        {/* The cards slide in sideways on both platforms, as in the client's own stack. */}
+        <Stack.Navigator
+          screenOptions={{ cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS }}
+        >
           <Stack.Screen name="MatchRecord" component={MatchRecordScreen} />
           <Stack.Screen name="Result" component={ResultStub} />
         </Stack.Navigator>
