@@ -196,11 +196,14 @@ describe('push sign-in', () => {
     await waitForStore(() => expect(store.platformSwitchKnown).toBe(true));
   }
 
+  beforeEach(async () => {
+    await mountStore();
+    native.calls.length = 0;
+  });
+
   onlyOn('android', 'the push module belongs to the Android build')(
     'signs the player in with his id as text at a login, not at a refresh that keeps the token',
     async () => {
-      await mountStore();
-      native.calls.length = 0;
       await saveAs({ id: 42, name: 'Fay', token: 'tok-42' }, false);
       await saveAs({ id: 42, name: 'Fay', token: 'tok-42', phone: '13800000000' }, true);
       await saveAs({ id: 43, name: 'Gus', token: 'tok-43' }, false);
@@ -211,8 +214,6 @@ describe('push sign-in', () => {
   onlyOn('ios', 'push sign-in runs on Android only')(
     'a login leaves the push module alone, even where one is present',
     async () => {
-      await mountStore();
-      native.calls.length = 0;
       await saveAs({ id: 42, name: 'Fay', token: 'tok-42' }, false);
       expect(native.calls).toEqual([]);
     },
