@@ -146,6 +146,8 @@ describe('phone binding', () => {
     fireEvent.changeText(screen.getByLabelText('验证码'), code);
     fireEvent.press(screen.getByRole('button', { name: '确认绑定' }));
     expect(await screen.findByText('tabs', {}, { timeout: 5000 })).toBeOnTheScreen();
+    // The replacement's transition has ended: the binding screen is gone.
+    await waitFor(() => expect(screen.queryByTestId('screen-PhoneBind')).toBeNull());
     // The refreshed login's platform switches answer last.
     await waitFor(() => expect(getUserStore().platformSwitchKnown).toBe(true));
     expect(String(await boundPhone())).toBe('13900000123');
