@@ -9,7 +9,7 @@ import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
 import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import { navigationRef } from '@/app/router';
-import type { RootStackParamList } from '@/app/routes';
+import type { AppScreenProps, RootStackParamList } from '@/app/routes';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { getUserStore, UserProvider, useUser } from '@/app/UserProvider';
 import { OverlayHost } from '@/common/OverlayHost';
@@ -27,8 +27,11 @@ jest.setTimeout(20000);
 let backend: TestBackend;
 const Stack = createStackNavigator<RootStackParamList>();
 
-function Tabs() {
-  return <Text>tabs</Text>;
+/** The tab screen; it reads "tabs" once its card has come in, when the stack has settled. */
+function Tabs({ navigation }: AppScreenProps<'BottomTabs'>) {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => navigation.addListener('transitionEnd', () => setSettled(true)), [navigation]);
+  return <Text>{settled ? 'tabs' : ''}</Text>;
 }
 
 /** Logs in as a WeChat player without a phone number, as the WeChat login leaves him, then shows the screens. */
@@ -146,8 +149,6 @@ describe('phone binding', () => {
     fireEvent.changeText(screen.getByLabelText('验证码'), code);
     fireEvent.press(screen.getByRole('button', { name: '确认绑定' }));
     expect(await screen.findByText('tabs', {}, { timeout: 5000 })).toBeOnTheScreen();
-    // The replacement's transition has ended: the binding screen is gone.
-    await waitFor(() => expect(screen.queryByTestId('screen-PhoneBind')).toBeNull());
     // The refreshed login's platform switches answer last.
     await waitFor(() => expect(getUserStore().platformSwitchKnown).toBe(true));
     expect(String(await boundPhone())).toBe('13900000123');
