@@ -1,21 +1,31 @@
-/** Two projects: the client under the Expo preset, the development backend under plain Node. */
+/**
+ * Three projects: the client once as Android and once as iOS (each under the Expo preset of that
+ * platform, which resolves `.android`/`.ios` files and sets `Platform.OS`), and the development
+ * backend under plain Node.
+ */
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+/** The client's tests under the preset of one phone platform. */
+function client(platform, displayName) {
+  return {
+    displayName,
+    preset: `jest-expo/${platform}`,
+    // React Native's environment, failing a file that leaves a timer of the project running.
+    testEnvironment: '<rootDir>/jest.environment.js',
+    testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+    setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    moduleNameMapper: alias,
+    transformIgnorePatterns: [
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|js-base64|jsqr))',
+    ],
+  };
+}
 
 module.exports = {
   projects: [
-    {
-      displayName: 'client',
-      preset: 'jest-expo',
-      // React Native's environment, failing a file that leaves a timer of the project running.
-      testEnvironment: '<rootDir>/jest.environment.js',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFiles: ['react-native-gesture-handler/jestSetup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper: alias,
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|js-base64|jsqr))',
-      ],
-    },
+    client('android', 'android'),
+    client('ios', 'ios'),
     {
       displayName: 'devserver',
       testEnvironment: 'node',

@@ -177,10 +177,14 @@ describe('tab bar', () => {
     personalMatchSwitch,
   });
 
+  // The platform the test runs on, and the other one.
+  const ours = Platform.OS === 'android' ? 1 : 2;
+  const other = 3 - ours;
+
   it.each([
-    ['offered on this platform: shown', [entry(1, 0), entry(2, 1)], true],
-    ['not offered on this platform: hidden', [entry(1, 1), entry(2, 0)], false],
-    ['only another platform has an entry: hidden', [entry(1, 1)], false],
+    ['offered on this platform: shown', [entry(other, 0), entry(ours, 1)], true],
+    ['not offered on this platform: hidden', [entry(other, 1), entry(ours, 0)], false],
+    ['only another platform has an entry: hidden', [entry(other, 1)], false],
   ])('online match tab %s', async (_, items, shown) => {
     await dev('/dev/switch', { items });
     const { token } = await dev('/dev/login', { phone: '13800000002' });

@@ -12,8 +12,11 @@ import {
   type LocalServer,
 } from '@/api/testing/localServer';
 
-import { stopMatchWatcherForTests } from './matchWatcher';
 import { userInfo } from '@/api/userInfo';
+import type { FakeModules } from '@/bridges/testing/fakeModules';
+import { onlyOn } from '@/bridges/testing/onlyOn';
+
+import { stopMatchWatcherForTests } from './matchWatcher';
 import { UserProvider, getUserStore } from './UserProvider';
 import type { UserStore } from './userStoreTypes';
 
@@ -22,6 +25,12 @@ jest.mock('@/api/config', () => {
   const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
   return { config: { ...buildConfigDefaults }, simulateNative: false };
 });
+
+// The phone build's push and payment modules, which this machine lacks.
+jest.mock('@/bridges/modules', () => ({
+  modules: jest.requireActual('@/bridges/testing/fakeModules').fakeModules(),
+}));
+const native = (jest.requireMock('@/bridges/modules') as { modules: FakeModules }).modules;
 
 const ours = Platform.OS === 'android' ? 1 : 2;
 const other = ours === 1 ? 2 : 1;
@@ -178,6 +187,37 @@ describe('user half of the store', () => {
     await waitForStore(() => expect(switchAnswers()).toBe(2));
     expect([store.paidMatchSwitch, store.platformSwitchKnown]).toEqual([1, true]);
   });
+});
+
+describe('push sign-in', () => {
+  /** Saves a login (or refreshes it, keeping the stored token) and waits for its switches. */
+  async function saveAs(record: Record<string, unknown>, keepToken: boolean) {
+    act(() => store.saveLoginUser(record, keepToken));
+    await waitForStore(() => expect(store.platformSwitchKnown).toBe(true));
+  }
+
+  beforeEach(async () => {
+    await mountStore();
+    native.calls.length = 0;
+  });
+
+  onlyOn('android', 'the push module belongs to the Android build')(
+    'signs the player in with his id as text at a login, not at a refresh that keeps the token',
+    async () => {
+      await saveAs({ id: 42, name: 'Fay', token: 'tok-42' }, false);
+      await saveAs({ id: 42, name: 'Fay', token: 'tok-42', phone: '13800000000' }, true);
+      await saveAs({ id: 43, name: 'Gus', token: 'tok-43' }, false);
+      expect(native.calls).toEqual(['push.userSignIn:42', 'push.userSignIn:43']);
+    },
+  );
+
+  onlyOn('ios', 'push sign-in runs on Android only')(
+    'a login leaves the push module alone, even where one is present',
+    async () => {
+      await saveAs({ id: 42, name: 'Fay', token: 'tok-42' }, false);
+      expect(native.calls).toEqual([]);
+    },
+  );
 });
 
 describe('match half of the store', () => {

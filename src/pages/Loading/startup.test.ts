@@ -3,6 +3,8 @@ import { waitFor } from '@testing-library/react-native';
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests } from '@/api/storage';
 import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import type { FakeModules } from '@/bridges/testing/fakeModules';
+import { onlyOn } from '@/bridges/testing/onlyOn';
 
 import { redirectOf, runStartup } from './startup';
 
@@ -20,6 +22,11 @@ const wechat = jest.requireMock('@/bridges/wechat') as {
   registerApp: jest.Mock;
   getWXAppInstalled: jest.Mock;
 };
+// The phone build's push and payment modules, which this machine lacks.
+jest.mock('@/bridges/modules', () => ({
+  modules: jest.requireActual('@/bridges/testing/fakeModules').fakeModules(),
+}));
+const native = (jest.requireMock('@/bridges/modules') as { modules: FakeModules }).modules;
 
 describe('deep-link redirect', () => {
   it.each([
@@ -105,5 +112,32 @@ describe('start-up order', () => {
       delay: 500,
     });
     expect(s.setShowWxBtn).not.toHaveBeenCalled();
+  });
+
+  describe('native modules', () => {
+    beforeEach(() => {
+      native.calls.length = 0;
+    });
+
+    onlyOn('android', 'the push and payment modules belong to the Android build')(
+      'initialise push, then payment, at every start, and log each notification once',
+      async () => {
+        await runStartup({ name: 'Loading' }, store());
+        await runStartup({ name: 'Loading' }, store());
+        expect(native.calls).toEqual(['push.init', 'pay.init', 'push.init', 'pay.init']);
+        native.emit('onNotificationMessage', '新比赛');
+        expect(lines.filter((l) => l.endsWith('收到推送通知: 新比赛'))).toHaveLength(1);
+      },
+    );
+
+    onlyOn('ios', 'push and payment start on Android only')(
+      'are neither initialised nor listened to, even where present',
+      async () => {
+        await runStartup({ name: 'Loading' }, store());
+        expect(native.calls).toEqual([]);
+        native.emit('onNotificationMessage', '新比赛');
+        expect(lines.filter((l) => l.includes('收到推送通知'))).toEqual([]);
+      },
+    );
   });
 });

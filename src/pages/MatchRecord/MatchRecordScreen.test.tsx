@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { resetGatewayForTests } from '@/api/http';
@@ -33,10 +33,13 @@ function Probe() {
   return null;
 }
 
+/** The result screen; it names its match once its card has come in, when the stack has settled. */
 function ResultStub({ navigation, route }: AppScreenProps<'Result'>) {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => navigation.addListener('transitionEnd', () => setSettled(true)), [navigation]);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={navigation.goBack}>
-      <Text>{`result ${route.params?.matchId}`}</Text>
+      <Text>{settled ? `result ${route.params?.matchId}` : ''}</Text>
     </Pressable>
   );
 }
@@ -61,7 +64,10 @@ async function open(phone: string) {
     <UserProvider>
       <Probe />
       <NavigationContainer>
-        <Stack.Navigator>
+        {/* The cards slide in sideways on both platforms, as in the client's own stack. */}
+        <Stack.Navigator
+          screenOptions={{ cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS }}
+        >
           <Stack.Screen name="MatchRecord" component={MatchRecordScreen} />
           <Stack.Screen name="Result" component={ResultStub} />
         </Stack.Navigator>

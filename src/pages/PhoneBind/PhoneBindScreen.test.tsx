@@ -9,7 +9,7 @@ import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
 import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import { navigationRef } from '@/app/router';
-import type { RootStackParamList } from '@/app/routes';
+import type { AppScreenProps, RootStackParamList } from '@/app/routes';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { getUserStore, UserProvider, useUser } from '@/app/UserProvider';
 import { OverlayHost } from '@/common/OverlayHost';
@@ -27,8 +27,11 @@ jest.setTimeout(20000);
 let backend: TestBackend;
 const Stack = createStackNavigator<RootStackParamList>();
 
-function Tabs() {
-  return <Text>tabs</Text>;
+/** The tab screen; it reads "tabs" once its card has come in, when the stack has settled. */
+function Tabs({ navigation }: AppScreenProps<'BottomTabs'>) {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => navigation.addListener('transitionEnd', () => setSettled(true)), [navigation]);
+  return <Text>{settled ? 'tabs' : ''}</Text>;
 }
 
 /** Logs in as a WeChat player without a phone number, as the WeChat login leaves him, then shows the screens. */

@@ -12,6 +12,8 @@ import { navigationRef } from '@/app/router';
 import type { RootStackParamList } from '@/app/routes';
 import { dialog, UserProvider, useUser } from '@/app/UserProvider';
 import type { UserStore } from '@/app/userStoreTypes';
+import type { FakeModules } from '@/bridges/testing/fakeModules';
+import { onlyOn } from '@/bridges/testing/onlyOn';
 import { MyDialog } from '@/common/MyDialog';
 
 import { SettingScreen } from './SettingScreen';
@@ -24,16 +26,10 @@ jest.mock('@/api/config', () => {
 // The native push module is the boundary this machine lacks: a stand-in notes when it signs off,
 // with what the device store and the navigator hold at that moment.
 const steps: string[] = [];
-const mockSignOff = jest.fn();
-jest.mock('@/bridges/native', () => ({
-  ...jest.requireActual('@/bridges/native'),
-  nativeModulesUsable: true,
-  pushSdk: {
-    init: () => undefined,
-    userSignIn: () => undefined,
-    userSignOff: () => mockSignOff(),
-  },
+jest.mock('@/bridges/modules', () => ({
+  modules: jest.requireActual('@/bridges/testing/fakeModules').fakeModules(),
 }));
+const native = (jest.requireMock('@/bridges/modules') as { modules: FakeModules }).modules;
 jest.setTimeout(20000);
 
 let backend: TestBackend;
@@ -87,7 +83,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => {
   steps.length = 0;
-  mockSignOff.mockImplementation(() => {
+  jest.spyOn(native.push, 'userSignOff').mockImplementation(() => {
     steps.push(`signOff on ${navigationRef.getCurrentRoute()?.name}`);
     void getItem('token').then((t) => steps.push(`token at signOff ${JSON.stringify(t)}`));
   });
@@ -113,13 +109,32 @@ describe('log-out', () => {
     expect(await getItem('token')).not.toBe('');
   });
 
-  it('clears the login, then signs off push, then leaves the login screen as the only one', async () => {
+  /** Logs out through the question, confirmed, and waits for the login screen. */
+  async function logOut() {
     await openLoggedIn();
     fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
     fireEvent.press(await screen.findByRole('button', { name: '确定' }));
     expect(await screen.findByText('login')).toBeOnTheScreen();
+  }
 
-    await waitFor(() => expect(steps).toEqual(['signOff on Setting', 'token at signOff ""']));
+  onlyOn('android', 'the push module belongs to the Android build')(
+    'signs off push once the login is cleared, before the navigation is reset',
+    async () => {
+      await logOut();
+      await waitFor(() => expect(steps).toEqual(['signOff on Setting', 'token at signOff ""']));
+    },
+  );
+
+  onlyOn('ios', 'push sign-off runs on Android only')(
+    'leaves the push module alone, even where one is present',
+    async () => {
+      await logOut();
+      expect(steps).toEqual([]);
+    },
+  );
+
+  it('clears the login and leaves the login screen as the only one', async () => {
+    await logOut();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginPhone']);
     expect(store.user).toEqual({});
     // Nothing of this player is left for the next one.

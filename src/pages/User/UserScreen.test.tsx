@@ -62,7 +62,13 @@ beforeEach(() => {
   server.route('/vormin/get_platform_switch', {
     json: {
       code: 0,
-      data: { items: [{ platformId: 2, paidMatchSwitch: 1, personalMatchSwitch: 1 }] },
+      data: {
+        items: [1, 2].map((platformId) => ({
+          platformId,
+          paidMatchSwitch: 1,
+          personalMatchSwitch: 1,
+        })),
+      },
     },
   });
   push.mockReset();

@@ -1,0 +1,49 @@
+import { resetGatewayForTests } from '@/api/http';
+import { forgetMemoryForTests } from '@/api/storage';
+import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import type { FakeModules } from '@/bridges/testing/fakeModules';
+
+import { runStartup } from './startup';
+
+// The boundaries replaced here: the build configuration (pointed at a backend started for this
+// file), the WeChat SDK behind its bridge, and the native modules of a build that has the
+// payment module but no push module.
+jest.mock('@/api/config', () => {
+  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
+  return { config: { ...buildConfigDefaults }, simulateNative: false };
+});
+jest.mock('@/bridges/wechat', () => ({
+  registerApp: jest.fn(),
+  getWXAppInstalled: jest.fn(async () => false),
+}));
+jest.mock('@/bridges/modules', () => ({
+  modules: { ...jest.requireActual('@/bridges/testing/fakeModules').fakeModules(), push: null },
+}));
+const native = (jest.requireMock('@/bridges/modules') as { modules: FakeModules }).modules;
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+
+it('without the push module neither push nor payment starts, on either platform', async () => {
+  resetGatewayForTests();
+  forgetMemoryForTests();
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+  const store = {
+    setShowWxBtn: jest.fn(),
+    setRedirect: jest.fn(),
+    saveLoginUser: jest.fn(),
+    clearLoginUser: jest.fn(),
+  };
+  await expect(runStartup({ name: 'Loading' }, store)).resolves.toEqual({
+    next: 'LoginPhone',
+    delay: 500,
+  });
+  expect(native.calls).toEqual([]);
+  native.emit('onNotificationMessage', '新比赛');
+  expect(lines.filter((l) => l.includes('收到推送通知'))).toEqual([]);
+  jest.restoreAllMocks();
+});
