@@ -114,10 +114,11 @@ export function createSimulator(
       async isWXAppInstalled() {
         return switches.wechat;
       },
-      async sendAuthRequest() {
+      async sendAuthRequest(_scope, state) {
         try {
           const res = await fetch(`${config.API_URL}/dev/wechat/authorize`);
-          return (await res.json()) as { code?: unknown };
+          // WeChat repeats the request's state in its answer.
+          return { ...((await res.json()) as { code?: unknown }), state };
         } catch {
           return null;
         }
