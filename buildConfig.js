@@ -110,7 +110,7 @@ function checkReleaseConfig(env) {
   const problems = [];
   const given = (key) => env[key] !== undefined && env[key] !== '';
   for (const key of Object.keys(buildConfigDefaults)) {
-    if (NEUTRAL_KEYS.includes(key)) continue;
+    if (NEUTRAL_KEYS.includes(key) || key === 'GW_PROTO') continue;
     if (!given(key)) {
       problems.push(`${key} is not set (a release build embeds no development default)`);
     } else if (ADDRESS_KEYS.includes(key) && !isHttps(env[key])) {
@@ -119,10 +119,10 @@ function checkReleaseConfig(env) {
       problems.push(`${key} is the development value`);
     }
   }
-  if (given('GW_PROTO') && env.GW_PROTO !== 'wss') problems.push('GW_PROTO must be "wss"');
+  if (env.GW_PROTO !== 'wss') problems.push('GW_PROTO must be "wss"');
   if (given('API_HOSTS')) {
     const hosts = env.API_HOSTS.split(',').map((h) => h.trim().toLowerCase());
-    const bad = hosts.filter((h) => !/^\.?[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(h) || h === '');
+    const bad = hosts.filter((h) => !/^\.?[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(h));
     if (bad.length > 0) {
       problems.push(`API_HOSTS names no valid host or .suffix pattern: "${bad.join('", "')}"`);
     }
