@@ -9,10 +9,11 @@ import type { BuildConfig } from '../../buildConfig';
 export const RELEASE_BUILD = process.env.VANTORIA_RELEASE === '1';
 
 /** The development defaults; a release build carries none (its manifest holds every value). */
-const defaults: Partial<BuildConfig> = RELEASE_BUILD
-  ? {}
-  : // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('../../buildConfig') as typeof import('../../buildConfig')).buildConfigDefaults;
+const defaults: Partial<BuildConfig> =
+  process.env.VANTORIA_RELEASE === '1'
+    ? {}
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('../../buildConfig') as typeof import('../../buildConfig')).buildConfigDefaults;
 
 /**
  * The configuration that the bundle was built with (resolved from the environment by app.config.ts

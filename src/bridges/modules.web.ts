@@ -14,18 +14,12 @@ const absent: PlatformModules = {
 };
 
 /**
- * The simulator, only in a build that simulates: the condition is a constant of the build
- * (babel.config.js), so another build carries none of its code.
- */
-function simulated(): PlatformModules {
-  if (process.env.SIMULATE_NATIVE !== '1' || process.env.VANTORIA_RELEASE === '1') return absent;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createSimulator } = require('./simulator') as typeof import('./simulator');
-  return createSimulator();
-}
-
-/**
  * In the browser WeChat counts as not installed and the push and payment modules as absent,
- * unless the build simulates them in the page.
+ * unless the build simulates them in the page. Whether the simulator is in the bundle at all is
+ * a constant of the build (babel.config.js): another build carries none of its code.
  */
-export const modules: PlatformModules = simulateNative ? simulated() : absent;
+export const modules: PlatformModules =
+  process.env.SIMULATE_NATIVE === '1' && process.env.VANTORIA_RELEASE !== '1' && simulateNative
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./simulator') as typeof import('./simulator')).createSimulator()
+    : absent;
