@@ -9,10 +9,15 @@ const env = {
   SIMULATE_NATIVE: process.env.SIMULATE_NATIVE ?? '1',
 };
 const webPort = process.env.WEB_PORT ?? '8081';
+// This machine only, unless DEV_LAN=1 opens Metro and the backend to the local network (a phone).
+const metroHost = process.env.DEV_LAN === '1' ? 'lan' : 'localhost';
 
 const children = [
   spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['expo', 'start', '--web', '--port', webPort], { stdio: 'inherit', env }),
+  spawn('npx', ['expo', 'start', '--web', '--port', webPort, '--host', metroHost], {
+    stdio: 'inherit',
+    env,
+  }),
 ];
 
 let stopping = false;
