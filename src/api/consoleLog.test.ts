@@ -115,6 +115,11 @@ describe('credential names', () => {
     ['a query first', `?Token=${KEY}&b=2`, '?Token=***&b=2'],
     ['a form body', `token=${KEY}&x=from_app`, 'token=***&x=from_app'],
     ['an error', new Error(`GET /x?token=${KEY} failed`), 'Error: GET /x?token=*** failed'],
+    [
+      'a launch link',
+      { code: 0, openLink: 'weixin://dl/business/?appid=wx1&query=fromApp%3DeyJj' },
+      '{"code":0,"openLink":"weixin://dl/business/?***"}',
+    ],
   ])('are masked inside %s', (_, value, text) => {
     expect(logText(value)).toBe(text);
   });

@@ -99,6 +99,8 @@ function maskedPersonal(value: unknown): unknown {
   return value;
 }
 
+const LAUNCH_LINK_QUERY = /(weixin:\/\/[^\s?#"'\\]*)\?[^\s"'\\]*/gi;
+
 const MOBILE = /(^|[^\d])(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
 
 const JSON_NAME = /(\\*)"([A-Za-z_$][\w$.-]*)\1"\s*:\s*/g;
@@ -141,8 +143,8 @@ function maskJsonMembers(text: string): string {
 
 /**
  * A text with credentials inside it masked: the value of a credential member of a JSON text
- * (escaped or not) and of a credential parameter of a URL query or form; in a release build the
- * mobile numbers too.
+ * (escaped or not), a credential parameter of a URL query or form, the query of a launch link; in
+ * a release build the mobile numbers too.
  */
 export function maskText(text: string): string {
   let out = text;
@@ -154,6 +156,8 @@ export function maskText(text: string): string {
         isCredentialName(name) || isPersonalName(name) ? `${lead}${name}=***` : whole,
     );
   }
+  // A launch link carries the player's credential in its query: only its address is logged.
+  if (/weixin:/i.test(out)) out = out.replace(LAUNCH_LINK_QUERY, '$1?***');
   if (personalMask) out = out.replace(MOBILE, '$1$2****$3');
   return out;
 }
