@@ -31,4 +31,3 @@ export type BuildConfigKey = keyof BuildConfig;
 export declare function readBuildConfig(env: Record<string, string | undefined>): BuildConfig;
 export declare function checkReleaseConfig(env: Record<string, string | undefined>): string[];
 export declare function buildConfigFor(env: Record<string, string | undefined>): BuildConfig;
-export declare function isReleaseEnv(env: Record<string, string | undefined>): boolean;

@@ -157,5 +157,4 @@ module.exports = {
   readBuildConfig,
   checkReleaseConfig,
   buildConfigFor,
-  isReleaseEnv,
 };

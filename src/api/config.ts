@@ -3,12 +3,9 @@ import Constants from 'expo-constants';
 import type { BuildConfig } from '../../buildConfig';
 
 /**
- * Whether this bundle is a release build. A constant of the build (babel.config.js), so that the
- * bundler drops the development pieces that a release build must not carry.
+ * The development defaults; a release build carries none (its manifest holds every value). The
+ * condition is a constant of the build (babel.config.js), so that the bundler drops them.
  */
-export const RELEASE_BUILD = process.env.VANTORIA_RELEASE === '1';
-
-/** The development defaults; a release build carries none (its manifest holds every value). */
 const defaults: Partial<BuildConfig> =
   process.env.VANTORIA_RELEASE === '1'
     ? {}

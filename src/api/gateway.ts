@@ -62,7 +62,7 @@ export interface GatewayRules {
 }
 
 /** Whether a web address may serve the API under the rules: its host allowed, https where asked. */
-export function webAddressAllowed(web: string, rules: GatewayRules): boolean {
+function webAddressAllowed(web: string, rules: GatewayRules): boolean {
   let url: URL;
   try {
     url = new URL(web);
