@@ -40,7 +40,8 @@ const unique = (list) => [...new Set(list.filter(Boolean))];
 
 /**
  * The policy of a build: scripts only from the site itself; connections to the site, the gateway
- * list, the version record, the API address and the allowed API hosts; pictures from the site,
+ * list, the version record, the API address and the allowed API hosts (and the picture host, for a
+ * service worker); pictures from the site,
  * the picture host, data: and blob:; frames of web pages (merchant pages); no plug-ins, no base.
  * @param {Record<string, string>} config the resolved build values (buildConfig.js)
  */
@@ -52,6 +53,8 @@ export function contentSecurityPolicy(config) {
     originOf(config.GW_VERSION_URL),
     originOf(config.API_URL),
     ...apiHostSources(config.API_HOSTS ?? '', release),
+    // A service worker fetches the pictures it keeps.
+    originOf(config.APP_IMG_URL),
   ]);
   const directives = [
     ['default-src', "'self'"],

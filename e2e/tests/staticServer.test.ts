@@ -142,7 +142,7 @@ describe('hosting headers of the web export', () => {
     });
     assert.match(
       policy,
-      /connect-src 'self' https:\/\/gw\.vantoria\.cn https:\/\/cfg\.vantoria\.cn https:\/\/api\.vantoria\.cn https:\/\/\*\.vantoria\.cn:\*;/,
+      /connect-src 'self' https:\/\/gw\.vantoria\.cn https:\/\/cfg\.vantoria\.cn https:\/\/api\.vantoria\.cn https:\/\/\*\.vantoria\.cn:\* https:\/\/img\.vantoria\.cn;/,
     );
     assert.match(policy, /frame-src https:;/);
     assert.ok(!policy.includes('http:'));
