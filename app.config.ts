@@ -1,8 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { readBuildConfig } from './buildConfig.js';
+import { buildConfigFor } from './buildConfig.js';
 
-const config = readBuildConfig(process.env);
+// A release build (VANTORIA_RELEASE=1) with a bad value stops here, naming each bad variable.
+const config = buildConfigFor(process.env);
 
 const expoConfig: ExpoConfig = {
   name: 'Vantoria',
@@ -13,7 +14,13 @@ const expoConfig: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: { package: 'com.vantoria.app' },
   ios: { bundleIdentifier: 'com.vantoria.app' },
-  web: { name: 'Vantoria', shortName: 'Vantoria', lang: 'zh-CN', bundler: 'metro', output: 'single' },
+  web: {
+    name: 'Vantoria',
+    shortName: 'Vantoria',
+    lang: 'zh-CN',
+    bundler: 'metro',
+    output: 'single',
+  },
   plugins: [
     [
       'expo-camera',

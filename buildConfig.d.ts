@@ -3,6 +3,7 @@ export declare const buildConfigDefaults: {
   GW_CFG_URL: string;
   GW_PROTO: string;
   API_URL: string;
+  API_HOSTS: string;
   APP_IMG_URL: string;
   APP_VERSION: string;
   APP_DOWNLOAD_URL: string;
@@ -23,7 +24,10 @@ export declare const buildConfigDefaults: {
   PRIZE_CHECK_APP_ID: string;
   SERVICE_EMAIL: string;
   SIMULATE_NATIVE: string;
+  VANTORIA_RELEASE: string;
 };
 export type BuildConfig = typeof buildConfigDefaults;
 export type BuildConfigKey = keyof BuildConfig;
 export declare function readBuildConfig(env: Record<string, string | undefined>): BuildConfig;
+export declare function checkReleaseConfig(env: Record<string, string | undefined>): string[];
+export declare function buildConfigFor(env: Record<string, string | undefined>): BuildConfig;

@@ -3,6 +3,9 @@
  * same name when the bundle is built; the defaults point at the development backend on this machine.
  * The client reads the resolved record from the app manifest (see src/api/config.ts); nothing is
  * read from the environment at run time.
+ *
+ * A release build (VANTORIA_RELEASE=1) takes no default of this file: every address must be given
+ * and be https, and every development value must be replaced (see checkReleaseConfig).
  */
 const DEV_API_PORT = 4010;
 const dev = `http://localhost:${DEV_API_PORT}`;
@@ -14,6 +17,11 @@ const buildConfigDefaults = {
   GW_PROTO: 'ws',
   /** Fallback base address for requests made before a gateway is known. */
   API_URL: dev,
+  /**
+   * Hosts that may serve the API, separated by commas: a host name, or a pattern ".example.com"
+   * for any host below example.com. A gateway list entry on another host is no gateway.
+   */
+  API_HOSTS: 'localhost,127.0.0.1',
   /** Base address of every remote picture; picture paths are appended directly. */
   APP_IMG_URL: `${dev}/img/`,
   /** The client's version as dotted digits. */
@@ -46,7 +54,24 @@ const buildConfigDefaults = {
   SERVICE_EMAIL: 'service@vantoria.example',
   /** "1": a browser build simulates the WeChat, push and payment modules in the page. */
   SIMULATE_NATIVE: '0',
+  /** "1": a release build (checked by checkReleaseConfig, no development code or value embedded). */
+  VANTORIA_RELEASE: '0',
 };
+
+/** The values that are addresses: a release build needs each of them given, as https. */
+const ADDRESS_KEYS = [
+  'GW_CFG_URL',
+  'API_URL',
+  'APP_IMG_URL',
+  'APP_DOWNLOAD_URL',
+  'GW_VERSION_URL',
+  'APK_DOWNLOAD_URL',
+  'IOS_DOWNLOAD_URL',
+  'WX_UNIVERSAL_LINK',
+];
+
+/** Values whose default is no development value: a release build may keep them. */
+const NEUTRAL_KEYS = ['APP_VERSION', 'SIMULATE_NATIVE', 'VANTORIA_RELEASE'];
 
 /**
  * @param {Record<string, string | undefined>} env
@@ -61,4 +86,75 @@ function readBuildConfig(env) {
   return out;
 }
 
-module.exports = { DEV_API_PORT, buildConfigDefaults, readBuildConfig };
+/** Whether the environment asks for a release build. */
+function isReleaseEnv(env) {
+  return env.VANTORIA_RELEASE === '1';
+}
+
+function isHttps(value) {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '' && url.username === '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What makes the environment unfit for a release build, one text per bad variable (empty when
+ * it is fit): an address unset or not https, a development value kept, the simulator switched on.
+ * @param {Record<string, string | undefined>} env
+ * @returns {string[]}
+ */
+function checkReleaseConfig(env) {
+  const problems = [];
+  const given = (key) => env[key] !== undefined && env[key] !== '';
+  for (const key of Object.keys(buildConfigDefaults)) {
+    if (NEUTRAL_KEYS.includes(key) || key === 'GW_PROTO') continue;
+    if (!given(key)) {
+      problems.push(`${key} is not set (a release build embeds no development default)`);
+    } else if (ADDRESS_KEYS.includes(key) && !isHttps(env[key])) {
+      problems.push(`${key} must be an https address, not "${env[key]}"`);
+    } else if (env[key] === buildConfigDefaults[key]) {
+      problems.push(`${key} is the development value`);
+    }
+  }
+  if (env.GW_PROTO !== 'wss') problems.push('GW_PROTO must be "wss"');
+  if (given('API_HOSTS')) {
+    const hosts = env.API_HOSTS.split(',').map((h) => h.trim().toLowerCase());
+    const bad = hosts.filter((h) => !/^\.?[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(h));
+    if (bad.length > 0) {
+      problems.push(`API_HOSTS names no valid host or .suffix pattern: "${bad.join('", "')}"`);
+    }
+  }
+  if (env.SIMULATE_NATIVE === '1') {
+    problems.push('SIMULATE_NATIVE must not be 1 (a release build has no simulator)');
+  }
+  return problems;
+}
+
+/**
+ * The configuration of a build: in a release build, throws with every bad variable named when
+ * the environment is unfit.
+ * @param {Record<string, string | undefined>} env
+ * @returns {typeof buildConfigDefaults}
+ */
+function buildConfigFor(env) {
+  if (isReleaseEnv(env)) {
+    const problems = checkReleaseConfig(env);
+    if (problems.length > 0) {
+      throw new Error(
+        `release build refused (VANTORIA_RELEASE=1):\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+      );
+    }
+  }
+  return readBuildConfig(env);
+}
+
+module.exports = {
+  DEV_API_PORT,
+  buildConfigDefaults,
+  readBuildConfig,
+  checkReleaseConfig,
+  buildConfigFor,
+};

@@ -22,6 +22,7 @@ import { chromium } from 'playwright-core';
 
 import { portInUse } from '../e2e/support/ports.mjs';
 import { backendBuildEnv } from '../scripts/backendEnv.mjs';
+import { writeCsp } from '../scripts/csp.mjs';
 import { deferSharedChunk } from '../scripts/sharedChunk.mjs';
 import { startStaticServer } from '../e2e/support/staticServer.mjs';
 import { coldLoad, jsSize, measureLoads, median } from './lib.mjs';
@@ -165,6 +166,8 @@ async function build(target) {
   });
   // As the web build ships (npm run build:web); a build without a shared chunk is left as it is.
   await deferSharedChunk(target.dist);
+  // Served with the policy of its build values, as the web build is hosted.
+  await writeCsp(target.dist, { ...process.env, ...target.env });
   await writeFile(path.join(target.dist, 'bench-build.json'), JSON.stringify(source) + '\n');
 }
 

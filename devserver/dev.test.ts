@@ -93,6 +93,30 @@ describe('HTTP surface', () => {
     );
   });
 
+  it.each([
+    ['a preflight', 'OPTIONS'],
+    ['a read', 'GET'],
+  ])('sends no CORS header with %s of a /dev/ address', async (_, method) => {
+    const res = await fetch(`${s.url}/dev/sms?tel=13800000001`, {
+      method,
+      headers: { Origin: 'http://localhost:8082', 'Access-Control-Request-Method': 'GET' },
+    });
+    await res.arrayBuffer();
+    for (const [name] of res.headers) expect(name).not.toMatch(/^access-control-/);
+  });
+
+  it.each<[string, string | null]>([
+    ['http://localhost:8082', 'http://localhost:8082'],
+    ['http://127.0.0.1:8182', 'http://127.0.0.1:8182'],
+    ['http://attacker.example', null],
+    ['http://localhost.attacker.example', null],
+    ['null', null],
+  ])('answers the simulator for a page of origin %s with CORS %p', async (origin, allowed) => {
+    const res = await fetch(`${s.url}/sim/wechat/authorize`, { headers: { Origin: origin } });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+    expect(((await res.json()) as { code?: unknown }).code).toEqual(expect.any(String));
+  });
+
   it('refuses an API request without the x parameter', async () => {
     const body = (await (await fetch(`${s.url}/vormin/get_platform_switch`)).json()) as {
       code: number;

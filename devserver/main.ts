@@ -2,7 +2,8 @@ import { DEV_API_PORT } from '../buildConfig';
 import { startDevServer } from './server';
 
 /**
- * Starts the development backend: DEV_API_PORT (default 4010), DEV_API_HOST (default 0.0.0.0), DEV_SEED,
+ * Starts the development backend: DEV_API_PORT (default 4010), DEV_API_HOST (default 127.0.0.1, or
+ * 0.0.0.0 with DEV_LAN=1, to serve a phone on the local network), DEV_SEED,
  * DEV_PUBLIC_HOST (host name in the gateway list, default localhost), DEV_QUIET=1.
  */
 async function main(): Promise<void> {
@@ -12,7 +13,7 @@ async function main(): Promise<void> {
   const seed = process.env.DEV_SEED ? Number(process.env.DEV_SEED) : undefined;
   const server = await startDevServer({
     port,
-    host: process.env.DEV_API_HOST ?? '0.0.0.0',
+    host: process.env.DEV_API_HOST || (process.env.DEV_LAN === '1' ? '0.0.0.0' : '127.0.0.1'),
     quiet: process.env.DEV_QUIET === '1',
     seed,
     publicHost: process.env.DEV_PUBLIC_HOST || undefined,

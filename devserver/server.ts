@@ -9,7 +9,16 @@ import { readBuildConfig } from '../buildConfig';
 import { accountRoutes } from './accountRoutes';
 import { handleDev } from './devRoutes';
 import { Hostile, type HostileAnswer } from './hostile';
-import { fail, HttpError, isLoopback, readParams, sendJson, sendText, setCors } from './http';
+import {
+  fail,
+  HttpError,
+  isLoopback,
+  readParams,
+  sendJson,
+  sendText,
+  setCors,
+  setLoopbackCors,
+} from './http';
 import { matchRoutes } from './matchRoutes';
 import { prizeRoutes } from './prizeRoutes';
 import { selfBuiltRoutes } from './selfBuilt';
@@ -142,6 +151,12 @@ async function serveStatic(res: ServerResponse, rawRel: string): Promise<void> {
   }
 }
 
+/**
+ * What the browser simulator of native modules asks for (a WeChat authorisation code, the end of
+ * a payment): the /dev/ operations of the same names, answered to pages of this machine.
+ */
+const SIMULATOR_PATHS: ReadonlySet<string> = new Set(['/sim/wechat/authorize', '/sim/pay']);
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   let world = new World(worldOptions(options.seed, options.smsLog));
   const hung = new Set<ServerResponse>();
@@ -156,10 +171,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    setCors(req, res);
     const url = new URL(req.url ?? '/', 'http://localhost');
     const pathname = url.pathname;
     const method = req.method ?? 'GET';
+    const simulator = SIMULATOR_PATHS.has(pathname);
+    // /dev/ answers carry no CORS header: no page in the developer's browser can read SMS codes
+    // or tokens from them. The simulator's two addresses answer pages of this machine only.
+    if (simulator) setLoopbackCors(req, res);
+    else if (!pathname.startsWith('/dev/')) setCors(req, res);
     if (method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -173,7 +192,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return { world, params, token, player: world.playerByToken(token), req, baseUrl: baseUrl() };
     };
 
-    if (pathname.startsWith('/dev/')) {
+    if (pathname.startsWith('/dev/') || simulator) {
       if (!isLoopback(req)) {
         sendJson(res, 403, { error: 'development endpoints answer this machine only' });
         return;
@@ -202,7 +221,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         sendJson(res, 200, hostile?.counts() ?? { on: false, seed: null, answered: 0, hostile: 0 });
         return;
       }
-      const answer = handleDev(await context(), method, pathname);
+      const devPath = simulator ? `/dev/${pathname.slice('/sim/'.length)}` : pathname;
+      const answer = handleDev(await context(), method, devPath);
       sendJson(res, answer.status, answer.body);
       return;
     }
@@ -294,7 +314,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, options.host ?? '0.0.0.0', () => {
+    server.listen(port, options.host ?? '127.0.0.1', () => {
       server.off('error', reject);
       resolve();
     });

@@ -16,6 +16,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { backendBuildEnv } from '../scripts/backendEnv.mjs';
+import { writeCsp } from '../scripts/csp.mjs';
 import { deferSharedChunk } from '../scripts/sharedChunk.mjs';
 import { portInUse } from './support/ports.mjs';
 import { startStaticServer } from './support/staticServer.mjs';
@@ -48,20 +50,6 @@ const distNameFor = (devPort) => (devPort === 4010 ? 'dist-e2e' : `dist-e2e-${de
 const buildDir = path.join(root, distNameFor(DEV_PORT));
 const buildMarker = path.join(buildDir, 'e2e-build.json');
 const devOrigin = (port) => `http://localhost:${port}`;
-
-/** Every build value that names the development backend, for a backend on `port`. */
-function backendBuildEnv(port) {
-  const dev = devOrigin(port);
-  return {
-    GW_CFG_URL: `${dev}/gw/gatelist`,
-    API_URL: dev,
-    APP_IMG_URL: `${dev}/img/`,
-    APP_DOWNLOAD_URL: `${dev}/download`,
-    GW_VERSION_URL: `${dev}/gw/version`,
-    APK_DOWNLOAD_URL: `${dev}/download/android`,
-    IOS_DOWNLOAD_URL: `${dev}/download/ios`,
-  };
-}
 
 /** Child processes still running, each the leader of its own process group. */
 const children = new Set();
@@ -180,6 +168,8 @@ async function longestFirst(files) {
 /** The steps after `expo export` that make the folder what `npm run build:web` ships. */
 async function afterExport(dir) {
   await deferSharedChunk(dir);
+  // The policy of these build values: every browser test runs under it.
+  await writeCsp(dir, { ...process.env, SIMULATE_NATIVE: '1', ...backendBuildEnv(DEV_PORT) });
 }
 
 async function build() {

@@ -32,17 +32,31 @@ if (devPort !== '4010') {
   env.TMPDIR = path.join(root, 'node_modules', '.cache', `start-${devPort}`);
   mkdirSync(env.TMPDIR, { recursive: true });
 }
+// This machine only, unless DEV_LAN=1 opens Metro and the backend to the local network (a phone).
+const metroHost = process.env.DEV_LAN === '1' ? 'lan' : 'localhost';
 
 const children = [
-  spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['expo', 'start', '--web', '--port', webPort], { stdio: 'inherit', env }),
+  // Each child leads a process group of its own: npx passes no signal on, so a stop ends the group.
+  spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: 'inherit', env, detached: true }),
+  spawn('npx', ['expo', 'start', '--web', '--port', webPort, '--host', metroHost], {
+    stdio: 'inherit',
+    env,
+    detached: true,
+  }),
 ];
 
 let stopping = false;
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.exitCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+  }
   process.exitCode = code;
 }
 for (const child of children) child.on('exit', (code) => stop(code ?? 0));

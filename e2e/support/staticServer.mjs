@@ -1,9 +1,13 @@
 // Small static file server for an exported web build. Paths that name no file and have no file
-// extension get index.html, so deep links of the single-page app load the app.
+// extension get index.html, so deep links of the single-page app load the app. Every answer
+// carries the headers the README recommends for hosting: the build's Content-Security-Policy
+// (read from its index.html) with frame-ancestors, nosniff and no referrer.
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
+
+import { hostingHeaders, policyOf } from '../../scripts/csp.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -64,7 +68,13 @@ async function fileAt(root, full) {
  */
 export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = await realpath(path.resolve(root));
+  const index = await readFile(path.join(base, 'index.html'), 'utf8').catch(() => '');
+  const policy = policyOf(index);
+  const security = policy
+    ? hostingHeaders(policy)
+    : { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
   const server = createServer(async (req, res) => {
+    for (const [name, value] of Object.entries(security)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

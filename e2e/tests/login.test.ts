@@ -120,7 +120,7 @@ describe('phone login screen', () => {
       await answerDialog(page, loginTexts.confirm);
       await visible(ui.screen);
       assert.equal(await page.getByText(loginTexts.codeTitle).count(), 0);
-      assert.equal(responses(page).count('/dev/wechat/authorize'), 0);
+      assert.equal(responses(page).count('/sim/wechat/authorize'), 0);
     });
   }
 
@@ -336,7 +336,7 @@ describe('version check', () => {
         await answerDialog(page, loginTexts.confirm);
       }
       assert.equal(await page.getByText(loginTexts.codeTitle).count(), 0);
-      assert.equal(responses(page).count('/dev/wechat/authorize'), 0);
+      assert.equal(responses(page).count('/sim/wechat/authorize'), 0);
     });
   }
 

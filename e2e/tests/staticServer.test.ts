@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { contentSecurityPolicy, policyOf, writeCsp } from '../../scripts/csp.mjs';
 import { startStaticServer } from '../support/staticServer.mjs';
 
 /** Sends the request line as written (fetch would normalise the path first). */
@@ -64,4 +65,86 @@ describe('static server of the web export', () => {
       if (body !== undefined) assert.equal(res.body, body);
     });
   }
+});
+
+describe('hosting headers of the web export', () => {
+  let dir: string;
+
+  before(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'e2e-csp-'));
+    await writeFile(
+      path.join(dir, 'index.html'),
+      '<!DOCTYPE html><html><head><title>t</title></head><body></body></html>',
+    );
+    await mkdir(path.join(dir, 'js'));
+    await writeFile(path.join(dir, 'js', 'a.js'), 'A');
+  });
+
+  after(() => rm(dir, { recursive: true, force: true }));
+
+  test('the policy written into index.html comes with every answer, with frame-ancestors', async () => {
+    const policy = await writeCsp(dir, {
+      API_URL: 'http://localhost:4999',
+      APP_IMG_URL: 'http://127.0.0.1:4998/img/',
+      API_HOSTS: 'localhost,.gw.example',
+    });
+    // Written again, it replaces the first.
+    await writeCsp(dir, {
+      API_URL: 'http://localhost:4999',
+      APP_IMG_URL: 'http://127.0.0.1:4998/img/',
+      API_HOSTS: 'localhost,.gw.example',
+    });
+    const html = await readFile(path.join(dir, 'index.html'), 'utf8');
+    assert.equal(html.match(/Content-Security-Policy/g)?.length, 1);
+    assert.match(
+      html,
+      /^<!DOCTYPE html><html><head><meta http-equiv="Content-Security-Policy" content="[^"]+"><title>/,
+    );
+    assert.equal(policyOf(html), policy);
+    for (const part of [
+      "script-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      'http://127.0.0.1:4998 data: blob:',
+      'http://localhost:4999',
+      'https://*.gw.example:*',
+      'frame-src http: https:',
+      "worker-src 'self'",
+      "manifest-src 'self'",
+    ])
+      assert.ok(policy.includes(part), part);
+
+    const server = await startStaticServer({ root: dir });
+    try {
+      for (const target of ['/', '/js/a.js', '/missing.js']) {
+        const res = await fetch(server.url + target);
+        await res.arrayBuffer();
+        assert.equal(
+          res.headers.get('content-security-policy'),
+          `${policy}; frame-ancestors 'none'`,
+        );
+        assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+        assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a release build allows https only', () => {
+    const policy = contentSecurityPolicy({
+      VANTORIA_RELEASE: '1',
+      GW_CFG_URL: 'https://gw.vantoria.cn/gw/gatelist',
+      GW_VERSION_URL: 'https://cfg.vantoria.cn/v',
+      API_URL: 'https://api.vantoria.cn',
+      APP_IMG_URL: 'https://img.vantoria.cn/',
+      API_HOSTS: '.vantoria.cn',
+    });
+    assert.match(
+      policy,
+      /connect-src 'self' https:\/\/gw\.vantoria\.cn https:\/\/cfg\.vantoria\.cn https:\/\/api\.vantoria\.cn https:\/\/\*\.vantoria\.cn:\* https:\/\/img\.vantoria\.cn;/,
+    );
+    assert.match(policy, /frame-src https:;/);
+    assert.ok(!policy.includes('http:'));
+  });
 });

@@ -183,7 +183,7 @@ describe('WeChat binding', () => {
 
   test('a refused authorisation says "微信登录失败" and leaves the account unbound', async () => {
     const { page } = await openSetting(NO_WECHAT, { wechat: true });
-    await page.route('**/dev/wechat/authorize*', (route) =>
+    await page.route('**/sim/wechat/authorize*', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
     );
     await button(page, '绑定微信管理 未绑定').click();

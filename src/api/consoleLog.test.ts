@@ -1,4 +1,5 @@
-import { addLogSecret, LOG_VALUE_MAX, logText, logValue } from '@/api/consoleLog';
+import { addLogSecret, LOG_VALUE_MAX, logText, logValue, setPersonalMask } from '@/api/consoleLog';
+import { onlineLogLine } from '@/api/logger';
 
 const TOKEN = 'tok-SECRET-1';
 
@@ -71,5 +72,143 @@ describe('secret texts', () => {
   it.each([-5, -1, 0, 3, 10])('leave no beginning of theirs at the cut (offset %p)', (offset) => {
     const text = logText('a'.repeat(LOG_VALUE_MAX + offset) + secret + 'b'.repeat(9000));
     expect(text).not.toContain(secret.slice(0, 4));
+  });
+});
+
+describe('credential names', () => {
+  const KEY = 'kv-91ab7c3d';
+
+  it.each([
+    'token',
+    'Token',
+    'accessToken',
+    'access_token',
+    'ACCESS-TOKEN',
+    'refreshToken',
+    'certificate',
+    'Certificate',
+    'authorization',
+    'password',
+  ])('a member named %s is left out of a record', (name) => {
+    expect(logText({ id: 1, nested: [{ [name]: KEY }] })).toBe('{"id":1,"nested":[{}]}');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a JSON text', '{"accessToken":"' + KEY + '","id":1}', '{"accessToken":"***","id":1}'],
+    ['a JSON text with blanks', '{ "Access_Token" : "' + KEY + '" }', '{ "Access_Token" : "***" }'],
+    ['a JSON number', '{"token":12345678901}', '{"token":0}'],
+    [
+      'a JSON text inside a record',
+      { payload: JSON.stringify({ token: KEY, ok: true }) },
+      '{"payload":"{\\"token\\":\\"***\\",\\"ok\\":true}"}',
+    ],
+    [
+      'a JSON text inside a JSON text',
+      JSON.stringify({ inner: JSON.stringify({ certificate: KEY }) }),
+      '{"inner":"{\\"certificate\\":\\"***\\"}"}',
+    ],
+    [
+      'a URL query',
+      `https://h.example/p?a=1&access_token=${KEY}#f`,
+      'https://h.example/p?a=1&access_token=***#f',
+    ],
+    ['a query first', `?Token=${KEY}&b=2`, '?Token=***&b=2'],
+    ['a form body', `token=${KEY}&x=from_app`, 'token=***&x=from_app'],
+    ['an error', new Error(`GET /x?token=${KEY} failed`), 'Error: GET /x?token=*** failed'],
+    [
+      'a launch link',
+      { code: 0, openLink: 'weixin://dl/business/?appid=wx1&query=fromApp%3DeyJj' },
+      '{"code":0,"openLink":"weixin://dl/business/?***"}',
+    ],
+  ])('are masked inside %s', (_, value, text) => {
+    expect(logText(value)).toBe(text);
+  });
+
+  it('leave other members and parameters alone', () => {
+    expect(logText('{"tokenCount":3,"id":"a"}?page=2&total=9')).toBe(
+      '{"tokenCount":3,"id":"a"}?page=2&total=9',
+    );
+  });
+});
+
+describe('a known secret in its encoded forms', () => {
+  const cert = 'cert/+Zq9"x\u4e2d-7751aa';
+  beforeAll(() => addLogSecret(cert));
+  const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+  const query = (prefix: string) =>
+    'fromApp=' + b64(JSON.stringify({ [prefix]: 1, certificate: cert, match_id: 3 }));
+
+  it.each<[string, string]>([
+    ['in clear', `x ${cert} y`],
+    ['JSON-escaped', JSON.stringify({ note: `a ${cert}` })],
+    ['JSON-escaped twice', JSON.stringify(JSON.stringify({ c: cert }))],
+    ['URL-encoded', `?q=${encodeURIComponent(cert)}`],
+    ['form-encoded', `q=${encodeURIComponent(cert).replace(/%20/g, '+')}`],
+    ['Base64 alone', b64(cert)],
+    ['inside a launch query (alignment 0)', query('a')],
+    ['inside a launch query (alignment 1)', query('ab')],
+    ['inside a launch query (alignment 2)', query('abc')],
+    [
+      'inside a launch link',
+      `weixin://dl/business/?appid=wx1&query=${encodeURIComponent(query('a'))}`,
+    ],
+    ['URL-safe Base64', b64(`{"certificate":"${cert}"}`).replace(/\+/g, '-').replace(/\//g, '_')],
+  ])('%s', (_, text) => {
+    const logged = logText({ v: text });
+    expect(logged).toContain('***');
+    // No eight characters of any form of the secret are left.
+    for (const form of [cert, JSON.stringify(cert).slice(1, -1), encodeURIComponent(cert)]) {
+      for (let i = 0; i + 8 <= form.length; i++) expect(logged).not.toContain(form.slice(i, i + 8));
+    }
+    const decodable = logged.match(/[A-Za-z0-9+/_-]{12,}/g) ?? [];
+    for (const run of decodable) {
+      const decoded = Buffer.from(run.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString();
+      expect(decoded).not.toContain(cert.slice(4, 12));
+    }
+  });
+});
+
+describe('the online log line', () => {
+  it('goes through the same mask as the console', () => {
+    addLogSecret('online-secret-55aa');
+    const line = onlineLogLine([
+      '收到支付通知: {"access_token":"t0k3n-abc"} online-secret-55aa',
+      { Token: 'x' },
+    ]);
+    expect(line).not.toContain('t0k3n-abc');
+    expect(line).not.toContain('online-secret-55aa');
+    expect(line).toContain('收到支付通知: {"access_token":"***"} ***, {}');
+  });
+});
+
+describe('personal values in a release build', () => {
+  afterEach(() => setPersonalMask(false));
+
+  it('are masked, the line keeping its form', () => {
+    const answer = {
+      code: 0,
+      data: {
+        items: [
+          {
+            addressId: 3,
+            name: '张三',
+            phone: '13812345678',
+            address: '北京市海淀区1号',
+            isDefault: 1,
+          },
+        ],
+        nickname: 'Ann',
+        matchName: '周末赛',
+        remark: '联系 13900001111 取奖',
+        tel: 13700002222,
+      },
+    };
+    expect(logText(answer)).toContain('13812345678');
+    setPersonalMask(true);
+    expect(logText(answer)).toBe(
+      '{"code":0,"data":{"items":[{"addressId":3,"name":"***","phone":"***","address":"***","isDefault":1}],' +
+        '"nickname":"***","matchName":"周末赛","remark":"联系 139****1111 取奖","tel":0}}',
+    );
+    expect(logText('?tel=13812345678&phone=1')).toBe('?tel=***&phone=***');
   });
 });

@@ -1,7 +1,12 @@
-import { gatewayOf } from '@/api/gateway';
+import { gatewayOf, hostAllowed, hostPatterns, type GatewayRules } from '@/api/gateway';
 
 const SOCKET = 'gw.example.com:9000';
 const WEB = 'https://gw.example.com/api';
+/** Every host of the table below allowed, so that only the entry's form decides. */
+const ANY: GatewayRules = {
+  hosts: hostPatterns('.example.com,127.0.0.1,localhost,::1,10.0.0.2,🎉.example'),
+  httpsOnly: false,
+};
 
 describe('gateway list entries', () => {
   it.each<[string, unknown, boolean]>([
@@ -21,7 +26,7 @@ describe('gateway list entries', () => {
     ['a record', { url: WEB }, false],
     ['empty', '', false],
   ])('web-srv %s (%j): usable %p', (_, web, usable) => {
-    expect(gatewayOf({ 'web-srv': web, 'wss-srv': SOCKET }) !== null).toBe(usable);
+    expect(gatewayOf({ 'web-srv': web, 'wss-srv': SOCKET }, ANY) !== null).toBe(usable);
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
@@ -34,13 +39,52 @@ describe('gateway list entries', () => {
     ['a number', { 'wss-srv': 9000 }, false],
     ['missing', {}, false],
   ])('socket %s: usable %p', (_, socket, usable) => {
-    expect(gatewayOf({ 'web-srv': WEB, ...socket }) !== null).toBe(usable);
+    expect(gatewayOf({ 'web-srv': WEB, ...socket }, ANY) !== null).toBe(usable);
   });
 
   it.each([null, 'x', [WEB, SOCKET], 7])(
     'an entry that is no record (%j) is no gateway',
     (entry) => {
-      expect(gatewayOf(entry)).toBeNull();
+      expect(gatewayOf(entry, ANY)).toBeNull();
     },
   );
+});
+
+describe('gateway hosts', () => {
+  const patterns = hostPatterns(' API.example.com , .cdn.example.net,127.0.0.1,,');
+
+  it.each<[string, boolean]>([
+    ['api.example.com', true],
+    ['API.EXAMPLE.COM', true],
+    ['example.com', false],
+    ['evil-api.example.com', false],
+    ['api.example.com.evil.test', false],
+    ['eu.cdn.example.net', true],
+    ['a.b.cdn.example.net', true],
+    ['cdn.example.net', false],
+    ['badcdn.example.net', false],
+    ['127.0.0.1', true],
+    ['127.0.0.2', false],
+    ['localhost', false],
+  ])('%s allowed %p', (host, allowed) => {
+    expect(hostAllowed(host, patterns)).toBe(allowed);
+  });
+
+  const rules = (httpsOnly: boolean): GatewayRules => ({ hosts: patterns, httpsOnly });
+  it.each<[string, boolean, boolean]>([
+    ['https://api.example.com/g', false, true],
+    ['http://api.example.com:8080', false, true],
+    ['http://api.example.com:8080', true, false],
+    ['https://api.example.com:8443/g', true, true],
+    ['https://eu.cdn.example.net', true, true],
+    ['http://any-host:4010', false, false],
+    ['https://api.example.com@evil.test/', false, false],
+    ['https://user:pw@api.example.com/', false, false],
+    ['https://evil.test/?api.example.com', false, false],
+    ['https://evil.test#.cdn.example.net', false, false],
+  ])('web-srv %s (https only %p): a gateway %p', (web, httpsOnly, usable) => {
+    expect(gatewayOf({ 'web-srv': web, 'wss-srv': SOCKET }, rules(httpsOnly)) !== null).toBe(
+      usable,
+    );
+  });
 });

@@ -33,10 +33,55 @@ export interface Gateway {
   socket: string;
 }
 
-/** The gateway of one list entry, or null when the entry is no usable gateway. */
-export function gatewayOf(entry: unknown): Gateway | null {
+/** The host patterns of a build's list: host names and ".suffix" patterns, in lower case. */
+export function hostPatterns(list: string): string[] {
+  return list
+    .split(',')
+    .map((pattern) => pattern.trim().toLowerCase())
+    .filter((pattern) => pattern !== '' && pattern !== '.');
+}
+
+/**
+ * Whether a host is on the list: named exactly, or below a ".suffix" pattern (".example.com"
+ * takes api.example.com, not example.com itself nor badexample.com).
+ */
+export function hostAllowed(host: string, patterns: readonly string[]): boolean {
+  const name = host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return patterns.some((pattern) =>
+    pattern.startsWith('.')
+      ? name.endsWith(pattern) && name.length > pattern.length
+      : name === pattern,
+  );
+}
+
+export interface GatewayRules {
+  /** Host patterns that may serve the API (see hostPatterns). */
+  hosts: readonly string[];
+  /** Only https web addresses (a release build). */
+  httpsOnly: boolean;
+}
+
+/** Whether a web address may serve the API under the rules: its host allowed, https where asked. */
+function webAddressAllowed(web: string, rules: GatewayRules): boolean {
+  let url: URL;
+  try {
+    url = new URL(web);
+  } catch {
+    return false;
+  }
+  if (url.username !== '' || url.password !== '') return false;
+  if (rules.httpsOnly && url.protocol !== 'https:') return false;
+  return hostAllowed(url.hostname, rules.hosts);
+}
+
+/**
+ * The gateway of one list entry, or null when the entry is no usable gateway: a malformed entry,
+ * or one whose web address is on a host the build does not allow.
+ */
+export function gatewayOf(entry: unknown, rules: GatewayRules): Gateway | null {
   if (!isRecord(entry)) return null;
   const web = entry['web-srv'];
   const socket = entry['wss-srv'] ?? entry['ws-srv'];
-  return isWebAddress(web) && isHostAndPort(socket) ? { web, socket } : null;
+  if (!isWebAddress(web) || !isHostAndPort(socket)) return null;
+  return webAddressAllowed(web, rules) ? { web, socket } : null;
 }

@@ -255,13 +255,57 @@ describe('request envelope', () => {
     ['an empty token', '', undefined],
     ['no token', null, undefined],
   ])(
-    'with %s: Authorization header %p on the gateway list and the request',
+    'with %s: Authorization header %p on the request, never on the gateway list',
     async (_, token, header) => {
       setItem('token', token);
       await get('/vormin/h');
-      expect(server.seen.map((r) => r.authorization)).toEqual([header, header]);
+      expect(server.seen.map((r) => r.authorization)).toEqual([undefined, header]);
     },
   );
+
+  it('sends the token only to the gateway and the configured API address', async () => {
+    setItem('token', 'tok-123');
+    const other = await startLocalServer();
+    try {
+      other.route('/gw/version', { json: { code: 0 } });
+      other.route('/elsewhere', { json: { code: 0 } });
+      const versionUrl = config.GW_VERSION_URL;
+      (config as { GW_VERSION_URL: string }).GW_VERSION_URL = `${server.base}/gw/version`;
+      server.route('/gw/version', { json: { code: 0 } });
+      await get(`${server.base}/gw/version`);
+      await get(`${other.base.replace('127.0.0.1', 'localhost')}/elsewhere`);
+      await get('/vormin/mine');
+      await get(`${server.base}/fallback/vormin/absolute`);
+      (config as { GW_VERSION_URL: string }).GW_VERSION_URL = versionUrl;
+      const byPath = Object.fromEntries(
+        [...server.seen, ...other.seen].map((r) => [r.path, r.authorization]),
+      );
+      expect(byPath).toEqual({
+        '/gw/gatelist': undefined,
+        '/gw/version': undefined,
+        '/elsewhere': undefined,
+        '/gw-a/vormin/mine': 'tok-123',
+        '/fallback/vormin/absolute': 'tok-123',
+      });
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('takes no gateway whose host the build does not allow, and keeps the token at home', async () => {
+    setItem('token', 'tok-123');
+    server.route('/gw/gatelist', {
+      json: { gatelist: { a: { 'wss-srv': 'any-host:9000', 'web-srv': 'http://any-host:4010' } } },
+    });
+    server.route('/vormin/h', { json: { code: 0 } });
+    expect(await getGwCfg()).toBe(false);
+    expect(GW_CFG.API_URL).toBe('');
+    expect((await get('/vormin/h')).code).toBe(0);
+    expect(requestsTo('/vormin/h')[0].authorization).toBe('tok-123');
+    expect(lines().some((l) => l.includes('获取网关失败') && l.includes('no usable gateway'))).toBe(
+      true,
+    );
+  });
 });
 
 describe('console log', () => {

@@ -1,7 +1,7 @@
 import { config } from '@/api/config';
 import { addLogSecret, getTimeNow, logger, logValue } from '@/api/consoleLog';
 import { apiResult } from '@/api/records';
-import { gatewayOf } from '@/api/gateway';
+import { gatewayOf, hostPatterns } from '@/api/gateway';
 import { isRecord, readAnswer, type InferOutput, type Schema } from '@/api/schema';
 import { getItem } from '@/api/storage';
 import type { ApiResult } from '@/api/types';
@@ -96,6 +96,28 @@ function resolveAgainst(base: string, ref: string): string {
   if (ref.startsWith('/')) return scheme + authority + ref;
   const dir = basePath.slice(0, basePath.lastIndexOf('/') + 1) || '/';
   return scheme + authority + dir + ref;
+}
+
+function originOf(address: string): string | null {
+  try {
+    const { origin } = new URL(address);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a request to the address carries the login token: only to the chosen gateway's origin
+ * and the configured API address, never with the gateway list, the version record or a picture.
+ */
+function takesToken(url: string): boolean {
+  if (url === config.GW_CFG_URL || url.startsWith(config.GW_CFG_URL + '?')) return false;
+  if (url === config.GW_VERSION_URL || url.startsWith(config.GW_VERSION_URL + '?')) return false;
+  if (config.APP_IMG_URL && url.startsWith(config.APP_IMG_URL)) return false;
+  const origin = originOf(url);
+  if (origin === null) return false;
+  return origin === originOf(GW_CFG.API_URL) || origin === originOf(config.API_URL);
 }
 
 function fullAddress(path: string): string {
@@ -208,8 +230,8 @@ async function request<S extends AnswerSchema>(
     const headers: Record<string, string> = {};
     const token = await getItem('token');
     if (typeof token === 'string' && token !== '') {
-      headers.Authorization = token;
       addLogSecret(token);
+      if (takesToken(url)) headers.Authorization = token;
     }
     const init: RequestInit = { method, headers };
     if (method === 'GET') {
@@ -302,8 +324,13 @@ export async function getGwCfg(): Promise<boolean> {
     }
     const gatelist = answer.gatelist;
     if (!isRecord(gatelist)) return failed(new Error('gatelist is not an object'));
-    // Entries without a usable web address and socket host count as no gateway.
-    const gateways = Object.values(gatelist).flatMap((entry) => gatewayOf(entry) ?? []);
+    // Entries without a usable web address and socket host, or on a host that the build does not
+    // allow, count as no gateway.
+    const rules = {
+      hosts: hostPatterns(config.API_HOSTS ?? ''),
+      httpsOnly: config.VANTORIA_RELEASE === '1',
+    };
+    const gateways = Object.values(gatelist).flatMap((entry) => gatewayOf(entry, rules) ?? []);
     const total = Object.keys(gatelist).length;
     if (gateways.length === 0) {
       return failed(new Error(total === 0 ? 'gatelist is empty' : `no usable gateway of ${total}`));

@@ -1,5 +1,5 @@
 import { onlineLog } from '@/api/account';
-import { getTimeNow, logger, logText } from '@/api/consoleLog';
+import { getTimeNow, logger, logText, maskLogText } from '@/api/consoleLog';
 import { userInfo } from '@/api/userInfo';
 
 export { logger };
@@ -9,9 +9,12 @@ export const ONLINE_LOG_MAX = 5120;
 
 /** The online log line for the values: time, level, app, the user's identity and the joined text. */
 export function onlineLogLine(values: unknown[]): string {
+  // Every value through the same mask as a console line: the texts too, not only the records.
   const joined = values
     .map((value) =>
-      value !== null && typeof value === 'object' ? logText(value) : `${String(value)}, `,
+      value !== null && typeof value === 'object'
+        ? logText(value)
+        : `${maskLogText(String(value))}, `,
     )
     .join('');
   const identity = userInfo.name ? `account: ${userInfo.name}, id: ${userInfo.id ?? 0}` : '暂无';

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { addLogSecret } from '@/api/consoleLog';
 import { get, getWith, postWith } from '@/api/http';
 import {
   certificateAnswer,
@@ -68,7 +69,12 @@ export const cancelEnroll = (competitionId: number) =>
 export const createOrder = (competitionId: number, sign_type = 'MD5') =>
   get('/vormin/create_order', { competitionId, sign_type }, true);
 
-export const getCertificate = () => getWith(certificateAnswer, '/vormin/get_certificate');
+/** The player's game credential: a secret of the log from its arrival (clear or encoded, in the launch query and link). */
+export async function getCertificate() {
+  const answer = await getWith(certificateAnswer, '/vormin/get_certificate');
+  addLogSecret(answer.certificate);
+  return answer;
+}
 
 /** The platform name that the game reads from its launch query. */
 const launchOs = () => (Platform.OS === 'ios' ? 'ios' : 'android');

@@ -2,6 +2,7 @@ import { Linking, Platform } from 'react-native';
 
 import { logger } from '@/api/logger';
 
+import { isAllowedLink, linkForLog } from './links';
 import { modules } from './modules';
 import { openExternal } from './urlOpener';
 import type { PaySdkModule, PushSdkModule, Subscription } from './sdkTypes';
@@ -29,8 +30,15 @@ export function addNativeListener(
   );
 }
 
-/** Hands an address to the system's URL opener; false (and a log line) when it could not open it. */
+/**
+ * Hands an address to the system's URL opener; false (and a log line) when it could not open it.
+ * Only the links the client expects reach the opener (see links.ts); any other is refused.
+ */
 export async function openURL(url: string): Promise<boolean> {
+  if (!isAllowedLink(url)) {
+    logger('打开地址被拒绝', linkForLog(url));
+    return false;
+  }
   modules.recordOpenedUrl(url);
   try {
     if (modules.opensAppLink && !/^(https?|mailto|tel|sms):/i.test(url)) {
@@ -40,13 +48,15 @@ export async function openURL(url: string): Promise<boolean> {
     await openExternal(url);
     return true;
   } catch (e) {
-    // Without the query: a game launch link carries the player's credential there.
-    logger('打开地址失败', url.split('?')[0], String(e));
+    // The error's name only: the platform's message repeats the whole link, credential and all.
+    logger('打开地址失败', linkForLog(url), e instanceof Error ? e.name : typeof e);
     return false;
   }
 }
 
+/** Whether the system can open the address; never for a link the client does not expect. */
 export async function canOpenURL(url: string): Promise<boolean> {
+  if (!isAllowedLink(url)) return false;
   try {
     return await Linking.canOpenURL(url);
   } catch {

@@ -14,8 +14,14 @@ export interface ShareRequest {
 export interface WeChatSdk {
   registerApp(appId: string, universalLink: string): Promise<unknown> | unknown;
   isWXAppInstalled(): Promise<boolean>;
-  /** Resolves with the SDK's answer, whose `code` member is the authorisation code. */
-  sendAuthRequest(scope: string, state: string): Promise<{ code?: unknown } | null | undefined>;
+  /**
+   * Resolves with the SDK's answer, whose `code` member is the authorisation code and whose
+   * `state` member repeats the state of the request.
+   */
+  sendAuthRequest(
+    scope: string,
+    state: string,
+  ): Promise<{ code?: unknown; state?: unknown } | null | undefined>;
   shareWebpage(request: ShareRequest): Promise<unknown>;
 }
 

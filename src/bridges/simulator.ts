@@ -88,7 +88,7 @@ export function createSimulator(
       const orderId = orderIdOf(handle.payOrders[handle.payOrders.length - 1]);
       if (errCode === 0 && orderId !== undefined) {
         try {
-          await fetch(`${config.API_URL}/dev/pay`, {
+          await fetch(`${config.API_URL}/sim/pay`, {
             method: 'POST',
             headers: { 'Content-Type': 'application/json' },
             body: JSON.stringify({ orderId, errCode }),
@@ -114,10 +114,11 @@ export function createSimulator(
       async isWXAppInstalled() {
         return switches.wechat;
       },
-      async sendAuthRequest() {
+      async sendAuthRequest(_scope, state) {
         try {
-          const res = await fetch(`${config.API_URL}/dev/wechat/authorize`);
-          return (await res.json()) as { code?: unknown };
+          const res = await fetch(`${config.API_URL}/sim/wechat/authorize`);
+          // WeChat repeats the request's state in its answer.
+          return { ...((await res.json()) as { code?: unknown }), state };
         } catch {
           return null;
         }

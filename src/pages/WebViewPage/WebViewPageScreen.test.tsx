@@ -1,0 +1,55 @@
+import { render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { AppScreenProps } from '@/app/routes';
+
+import { PAGE_REFUSED, WebViewPageScreen } from './WebViewPageScreen';
+
+// The system's web view is native; a plain view takes its properties here.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: (p: object) => <View {...p} /> };
+});
+
+const props = (url?: string) =>
+  ({ route: { params: { url } } }) as unknown as AppScreenProps<'WebViewPage'>;
+
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => logSpy.mockRestore());
+
+describe('the merchant page', () => {
+  it('shows no frame for an address that is no web page, and says so', () => {
+    render(<WebViewPageScreen {...props('javascript:alert(document.cookie)//?t=secret')} />);
+    expect(screen.getByText(PAGE_REFUSED)).toBeTruthy();
+    expect(screen.queryByTestId('web-frame')).toBeNull();
+    expect(logSpy.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(/商家页面地址被拒绝 javascript:$/),
+    ]);
+  });
+
+  it('lets the web view go to web pages only, handing nothing to the system', () => {
+    const open = jest.spyOn(Linking, 'openURL');
+    render(<WebViewPageScreen {...props('shop.example/a')} />);
+    const view = screen.UNSAFE_getByType(WebView as never);
+    expect(view.props.source).toEqual({ uri: 'http://shop.example/a' });
+    const go = (url: string) => view.props.onShouldStartLoadWithRequest({ url }) as boolean;
+    expect(go('https://shop.example/next')).toBe(true);
+    expect(go('http://shop.example/b')).toBe(true);
+    for (const url of [
+      'palvex://app/s/9',
+      'weixin://dl/business/?t=1',
+      'sms:10086?body=x',
+      'tel:10086',
+      'intent://x#Intent;end',
+      'javascript:alert(1)',
+      'file:///data/x',
+    ])
+      expect(go(url)).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
+  });
+});
