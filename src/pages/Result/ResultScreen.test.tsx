@@ -4,13 +4,14 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { resetGatewayForTests } from '@/api/http';
+import { resetGatewayForTests, setLoadingOverlay } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
 import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import type { AppScreenProps, RootStackParamList } from '@/app/routes';
 import { dialog, UserProvider, useUser } from '@/app/UserProvider';
 import { MyDialog } from '@/common/MyDialog';
+import { hideLoading, showLoading } from '@/common/overlay';
 import { OverlayHost } from '@/common/OverlayHost';
 
 import { prizeCodeAction } from './resultModel';
@@ -101,6 +102,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  setLoadingOverlay(null);
   stopMatchWatcherForTests();
   dialog.close();
   jest.restoreAllMocks();
@@ -157,6 +159,15 @@ describe('match result', () => {
     expect(screen.getByText('赛事时长')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '赛事奖品 奖励详情' }));
     expect(await screen.findByText('已显示全部奖品')).toBeOnTheScreen();
+  });
+
+  it('a match without a place yet keeps its toast on screen through the record request', async () => {
+    // 5001 is a match the results player never entered: no place, so its record is asked next.
+    setLoadingOverlay({ show: () => showLoading(), hide: hideLoading });
+    await open(5001);
+    expect(asked('/vormin/get_competition_info')).toBe(true);
+    expect(screen.getByText('比赛结果暂无，请稍后再试')).toBeOnTheScreen();
+    expect(screen.getByText('暂未查到结果，请稍候...')).toBeOnTheScreen();
   });
 
   it('without a match id requests nothing and waits for a result', async () => {
