@@ -169,15 +169,18 @@ describe('match detail', () => {
     assert.match(urls[0], /^weixin:\/\/dl\/business\/\?appid=/);
   });
 
-  test('a match terminated while open says so and goes back', async () => {
-    const match = await createMatch({ matchName: '将终止', beginInSec: 900 });
-    const { page } = await openMatch(freshPhone(), match.competitionId);
-    await patchMatch(match.competitionId, { status: -1 });
-    await visible(dialog(page).getByText('比赛已终止', { exact: true }), 12000);
-    assert.equal(await dialogButton(page, '取消').count(), 0);
-    await dialogButton(page, '确定').click();
-    await hidden(page.getByTestId('screen-MatchPlaying'));
-  });
+  for (const how of ['确定', 'Escape'] as const) {
+    test(`a match terminated while open says so and goes back (${how})`, async () => {
+      const match = await createMatch({ matchName: '将终止', beginInSec: 900 });
+      const { page } = await openMatch(freshPhone(), match.competitionId);
+      await patchMatch(match.competitionId, { status: -1 });
+      await visible(dialog(page).getByText('比赛已终止', { exact: true }), 12000);
+      assert.equal(await dialogButton(page, '取消').count(), 0);
+      if (how === 'Escape') await page.keyboard.press('Escape');
+      else await dialogButton(page, '确定').click();
+      await hidden(page.getByTestId('screen-MatchPlaying'));
+    });
+  }
 
   test('a finished match of 9999 players shows its ranking, own line at the bottom, to its end', async () => {
     const { page } = await openMatch(READY_PHONE, FINISHED_9999);
