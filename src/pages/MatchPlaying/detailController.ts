@@ -43,6 +43,8 @@ export interface DetailDeps extends GameEntryDeps {
   errEnrollDoPay(outcome: Record<string, unknown>): string;
   /** The payment module's `doPay`, or null when the module is absent. */
   doPay: ((order: string) => void) | null;
+  /** True in a browser, where the phone client is the place to pay. */
+  inBrowser: boolean;
   onPayResult(handler: (text: string) => void): Subscription;
   shareWebpage(request: ShareRequest): Promise<void>;
   shareBaseUrl: string;
@@ -80,8 +82,10 @@ const ignore = () => undefined;
 /** An order answer of code 0 that says an earlier order of the player is still open. */
 const UNPAID_ORDER_MSG = '有未支付订单';
 
-/** Told instead of creating an order where the payment module is absent (a browser). */
+/** Told instead of creating an order in a browser, which has no payment module. */
 export const PAY_NEEDS_APP_MSG = '报名费需在Vantoria手机客户端内支付，请使用手机客户端报名';
+/** Told instead of creating an order on a phone whose build has no payment module. */
+export const PAY_UNSUPPORTED_MSG = '当前设备暂不支持支付报名费，请联系商家';
 
 export interface DetailController {
   getState(): DetailState;
@@ -310,7 +314,10 @@ export function createDetailController(
     log('payment module absent, no order created');
     deps
       .store()
-      .dialog.showDialog({ content: PAY_NEEDS_APP_MSG, showCancelBtn: false })
+      .dialog.showDialog({
+        content: deps.inBrowser ? PAY_NEEDS_APP_MSG : PAY_UNSUPPORTED_MSG,
+        showCancelBtn: false,
+      })
       .catch(ignore);
     return true;
   }
