@@ -23,6 +23,7 @@ export declare const buildConfigDefaults: {
   PRIZE_CHECK_APP_ID: string;
   SERVICE_EMAIL: string;
   SIMULATE_NATIVE: string;
+  SERVER_UTC_OFFSET: string;
 };
 export type BuildConfig = typeof buildConfigDefaults;
 export type BuildConfigKey = keyof BuildConfig;

@@ -46,6 +46,8 @@ const buildConfigDefaults = {
   SERVICE_EMAIL: 'service@vantoria.example',
   /** "1": a browser build simulates the WeChat, push and payment modules in the page. */
   SIMULATE_NATIVE: '0',
+  /** The service's zone, in which the server's time texts (which name none) are written. */
+  SERVER_UTC_OFFSET: '+08:00',
 };
 
 /**
