@@ -191,12 +191,32 @@ describe('refresh loop', () => {
     expect(s.count('config_query')).toBe(1);
   });
 
+  it('a first record that cannot be had says why; a retry loads again, and so does the loop', async () => {
+    const s = setup(base);
+    current = s.controller;
+    const answering = s.deps.getCompItem;
+    s.deps.getCompItem = jest.fn(async () => ({ code: -101, msg: '响应超时' }));
+    await s.controller.start(false);
+    expect(s.controller.getState()).toMatchObject({ loaded: true, loadError: '响应超时' });
+    expect(s.store.matchInfo).toEqual({});
+    s.controller.retry();
+    expect(s.controller.getState().loadError).toBeNull();
+    await tick(0);
+    expect(s.deps.getCompItem).toHaveBeenCalledTimes(2);
+    expect(s.controller.getState().loadError).toBe('响应超时');
+    s.deps.getCompItem = answering;
+    await tick();
+    expect(s.controller.getState().loadError).toBeNull();
+    expect(s.store.matchInfo.matchName).toBe('周末赛');
+  });
+
   it('keeps the shown record when a refresh fails and tries again', async () => {
     const s = await open(base);
     const shown = s.store.matchInfo;
     s.deps.getCompItem = jest.fn(async () => ({ code: -101, msg: '响应超时' }));
     await tick();
     expect(s.store.matchInfo).toBe(shown);
+    expect(s.controller.getState().loadError).toBeNull();
     expect(s.deps.getCompItem).toHaveBeenCalledTimes(1);
     await tick();
     expect(s.deps.getCompItem).toHaveBeenCalledTimes(2);

@@ -13,7 +13,13 @@ import {
 } from '@/common/vocab';
 
 import { CancelNotice } from './CancelNotice';
-import { matchFlags, REGISTER_ENROLLED, REGISTER_REJECTED, REGISTER_REVIEW } from './detailTexts';
+import {
+  hasRecord,
+  matchFlags,
+  REGISTER_ENROLLED,
+  REGISTER_REJECTED,
+  REGISTER_REVIEW,
+} from './detailTexts';
 import { ENROLL_MODE_CODE, type EnrollValues } from './enrollForm';
 
 /** The screen's own state; the competition record itself lives in the user store. */
@@ -25,6 +31,8 @@ export interface DetailState {
   loaded: boolean;
   busy: boolean;
   enrollAgain: boolean;
+  /** Why the match's record could not be had while none is shown yet; null otherwise. */
+  loadError: string | null;
 }
 
 interface Subscription {
@@ -94,6 +102,8 @@ export interface DetailController {
   start(changed: boolean): Promise<void>;
   close(): void;
   refresh(terminatedCheck?: boolean): Promise<RefreshOutcome>;
+  /** The retry of a first load that failed: the loading state again, and a refresh. */
+  retry(): void;
   enroll(): void;
   submitEnroll(values?: EnrollValues): Promise<void>;
   closeForm(): void;
@@ -116,6 +126,7 @@ export function createDetailController(
     loaded: true,
     busy: false,
     enrollAgain: false,
+    loadError: null,
   };
   const listeners = new Set<() => void>();
   let closed = false;
@@ -198,8 +209,12 @@ export function createDetailController(
     const answered = res.item;
     if (res.code !== 0 || !answered || typeof answered !== 'object') {
       log('赛事获取超时 或 赛事获取结果不对');
+      // Without a record of this match the screen says what failed; a shown one stays.
+      if (!hasRecord(shown()))
+        set({ loadError: (typeof res.msg === 'string' && res.msg) || '赛事信息有误' });
       return 'failed';
     }
+    if (state.loadError !== null) set({ loadError: null });
 
     deps
       .getCompetitionAdImage(id, 0)
@@ -378,7 +393,13 @@ export function createDetailController(
         stopLoop();
         removePaySubscription();
         shownPrizeConfigId = undefined;
-        set({ clickedItem: null, enrollAgain: false, customBg: '', prizeList: [] });
+        set({
+          clickedItem: null,
+          enrollAgain: false,
+          customBg: '',
+          prizeList: [],
+          loadError: null,
+        });
       }
       backLock = false;
       set({ loaded: false });
@@ -399,6 +420,11 @@ export function createDetailController(
     },
 
     refresh,
+
+    retry() {
+      set({ loadError: null });
+      void refresh();
+    },
 
     enroll() {
       const record = shown();
