@@ -169,6 +169,27 @@ describe('match detail', () => {
     assert.match(urls[0], /^weixin:\/\/dl\/business\/\?appid=/);
   });
 
+  test('a stalled first record shows the loading state, then what failed and "重试"', async () => {
+    const match = await createMatch({ matchName: '迟到的记录', beginInSec: 900 });
+    // The first two record requests are never answered: the client gives each up after its time-out.
+    await dev.post('/dev/fault', { path: '/vormin/get_competition_info', mode: 'hang', times: 2 });
+    const { token } = await dev.post<{ token: string }>('/dev/login', { phone: freshPhone() });
+    const { page } = await openClient({ token, path: `/app/m/${match.competitionId}` });
+    const detail = page.getByTestId('screen-MatchPlaying');
+    await visible(detail.getByTestId('screen-loading'), 20000);
+    // Nothing made up meanwhile: no title, no id, no prizes claimed absent, no settings.
+    for (const made of ['match-name', 'match-id', 'prize-empty', 'settings-box'])
+      assert.equal(await detail.getByTestId(made).count(), 0, made);
+
+    const failed = detail.getByTestId('load-failed');
+    await visible(failed, 15000);
+    await visible(failed.getByText('比赛信息加载失败', { exact: true }));
+    assert.equal(await detail.getByTestId('settings-box').count(), 0);
+    await failed.getByRole('button', { name: '重试', exact: true }).click();
+    await visible(detail.getByTestId('settings-box'), 15000);
+    await visible(detail.getByText('迟到的记录', { exact: true }));
+  });
+
   for (const how of ['确定', 'Escape'] as const) {
     test(`a match terminated while open says so and goes back (${how})`, async () => {
       const match = await createMatch({ matchName: '将终止', beginInSec: 900 });
