@@ -18,8 +18,10 @@ const answer = (i: number, value: LoadResult<string> | null) =>
 
 const nav = createNavigationContainerRef<{ Loader: undefined; Other: undefined }>();
 
+let refocus = true;
+
 function Loader() {
-  const { phase, data, error, refreshing, reload, refresh } = useScreenLoad(load);
+  const { phase, data, error, refreshing, reload, refresh } = useScreenLoad(load, { refocus });
   return (
     <View>
       <Text testID="state">{[phase, data ?? '-', error ?? '-', String(refreshing)].join(' ')}</Text>
@@ -53,6 +55,7 @@ function backToForeground() {
 
 beforeEach(() => {
   asked = [];
+  refocus = true;
 });
 
 describe('a screen load', () => {
@@ -113,5 +116,20 @@ describe('a screen load', () => {
     expect(asked).toHaveLength(4);
     await answer(3, { ok: true, data: '三' });
     expect(shown()).toBe('loaded 三 - false');
+  });
+
+  it('a screen loaded once per opening loads on a later focus only while it has no data', async () => {
+    refocus = false;
+    open();
+    await answer(0, { ok: false, message: '响应超时' });
+    act(() => nav.navigate('Other'));
+    act(() => nav.goBack());
+    expect(asked).toHaveLength(2);
+    await answer(1, { ok: true, data: '结果' });
+    act(() => nav.navigate('Other'));
+    act(() => nav.goBack());
+    backToForeground();
+    expect(asked).toHaveLength(2);
+    expect(shown()).toBe('loaded 结果 - false');
   });
 });

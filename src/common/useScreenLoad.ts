@@ -29,6 +29,11 @@ export interface ScreenLoad<T> {
 export interface ScreenLoadOptions {
   /** While false nothing loads (the screen waits for something the load needs). Default true. */
   enabled?: boolean;
+  /**
+   * False for a screen loaded once per opening: a later focus, and the network's return, load
+   * again only while there is no data yet. Default true: every focus loads.
+   */
+  refocus?: boolean;
 }
 
 interface Held<T> {
@@ -47,7 +52,7 @@ interface Held<T> {
  */
 export function useScreenLoad<T>(
   load: () => Promise<LoadResult<T> | null>,
-  { enabled = true }: ScreenLoadOptions = {},
+  { enabled = true, refocus = true }: ScreenLoadOptions = {},
 ): ScreenLoad<T> {
   const [held, setHeld] = useState<Held<T>>({ data: null, error: null, refreshing: false });
   const latest = useRef(load);
@@ -56,6 +61,7 @@ export function useScreenLoad<T>(
   }, [load]);
   // Counts the loads; a blur or unmount counts too, so that no answer before it is taken.
   const generation = useRef(0);
+  const hasData = useRef(false);
 
   const run = useCallback(async (loader: typeof load, pulled: boolean) => {
     const mine = ++generation.current;
@@ -69,6 +75,7 @@ export function useScreenLoad<T>(
     }
     if (mine !== generation.current) return;
     const answer = result;
+    if (answer?.ok) hasData.current = true;
     setHeld((h) => {
       if (answer === null) return { ...h, refreshing: false };
       if (answer.ok) return { data: answer.data, error: null, refreshing: false };
@@ -79,15 +86,18 @@ export function useScreenLoad<T>(
   useFocusEffect(
     useCallback(() => {
       if (!enabled) return;
-      void run(load, false);
-      const offReconnect = onReconnect(() => void run(latest.current, false));
+      const wanted = () => refocus || !hasData.current;
+      if (wanted()) void run(load, false);
+      const offReconnect = onReconnect(() => {
+        if (wanted()) void run(latest.current, false);
+      });
       return () => {
         generation.current += 1;
         offReconnect();
         setHeld((h) => (h.refreshing ? { ...h, refreshing: false } : h));
       };
       // A new `load` (another merchant, say) loads at once.
-    }, [enabled, load, run]),
+    }, [enabled, refocus, load, run]),
   );
 
   const reload = useCallback(() => void run(latest.current, false), [run]);

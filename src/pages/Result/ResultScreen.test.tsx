@@ -176,13 +176,16 @@ describe('match result', () => {
     expect(asked('/vormin/match_prize_result')).toBe(false);
   });
 
-  it('after a failed prize result the competition is not asked for', async () => {
+  it('a failed prize result says so with "重试" and asks for nothing more; the retry loads it', async () => {
     await backend.dev('/dev/fault', { path: '/vormin/match_prize_result', mode: 'status500' });
     await open(MATCH[7]);
     expect(asked('/vormin/match_prize_result')).toBe(true);
-    expect(screen.getByText('暂未查到结果，请稍候...')).toBeOnTheScreen();
+    expect(screen.getByText('比赛结果加载失败')).toBeOnTheScreen();
+    expect(screen.queryByText('暂未查到结果，请稍候...')).toBeNull();
     expect(asked('/vormin/get_competition_info')).toBe(false);
     expect(asked('/vormin/verification_query')).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByLabelText('第 7 名', {}, { timeout: 5000 })).toBeOnTheScreen();
   });
 });
 
