@@ -74,6 +74,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The switch refresh answers both switches on for this platform. */
+const bothSwitchesOn = () =>
+  server.route('/vormin/get_platform_switch', {
+    json: {
+      code: 0,
+      data: { items: [{ platformId: ours, paidMatchSwitch: 1, personalMatchSwitch: 1 }] },
+    },
+  });
+
 /** Saves a login and waits for its platform-switch refresh to answer. */
 async function save(record: Record<string, unknown>) {
   act(() => store.saveLoginUser(record));
@@ -145,12 +154,7 @@ describe('user half of the store', () => {
     ],
   ])('%s', async (_, answer, [paid, personal]) => {
     await mountStore();
-    server.route('/vormin/get_platform_switch', {
-      json: {
-        code: 0,
-        data: { items: [{ platformId: ours, paidMatchSwitch: 1, personalMatchSwitch: 1 }] },
-      },
-    });
+    bothSwitchesOn();
     await save({ id: 9, name: 'Eve', token: 'tok-9' });
     expect([store.paidMatchSwitch, store.personalMatchSwitch]).toEqual([1, 1]);
     answer();
@@ -161,12 +165,7 @@ describe('user half of the store', () => {
 
   it('a login whose own refresh failed takes no switches of the login before', async () => {
     await mountStore();
-    server.route('/vormin/get_platform_switch', {
-      json: {
-        code: 0,
-        data: { items: [{ platformId: ours, paidMatchSwitch: 1, personalMatchSwitch: 1 }] },
-      },
-    });
+    bothSwitchesOn();
     await save({ id: 9, name: 'Eve', token: 'tok-9' });
     server.route('/vormin/get_platform_switch', { status: 500, json: {} });
     await save({ id: 10, name: 'Fay', token: 'tok-10' });
