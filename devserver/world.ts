@@ -292,7 +292,6 @@ export interface DevServerWorldOptions {
 const SURNAMES = '赵钱孙李周吴郑王冯陈褚卫蒋沈韩杨朱秦许何吕施张孔曹严华金魏陶姜';
 const GIVEN = '子轩浩宇欣怡梓涵一诺雨桐俊杰佳琪思远嘉怡天佑若曦明哲语嫣志强晓峰';
 
-
 /** The service's zone (`SERVER_UTC_OFFSET`), in which the client reads these times. */
 const serviceOffsetMs = utcOffsetMs(readBuildConfig(process.env).SERVER_UTC_OFFSET);
 
