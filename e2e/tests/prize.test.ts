@@ -173,6 +173,20 @@ describe('prizes', () => {
     assert.equal(await online.getByRole('textbox', { name: '地址' }).inputValue(), '世纪大道100号');
   });
 
+  test('the award code screen shows its loading state, not a made-up expiry, until its record', async () => {
+    // The award code request is never answered (the client gives up after its time-out).
+    await dev.post('/dev/fault', {
+      path: '/vormin/verification_gen_award_code',
+      mode: 'hang',
+      times: 1,
+    });
+    const { page } = await openAwards();
+    await openCard(page, 1, '小食拼盘');
+    const prize = screenOf(page, 'Prize');
+    await visible(prize.getByLabel('正在加载', { exact: true }));
+    assert.equal(await prize.getByText(/^过期时间/).count(), 0);
+  });
+
   test('a long press on the QR picture saves it first and then says so', async () => {
     const { page } = await openAwards();
     await openCard(page, 1, '小食拼盘');
