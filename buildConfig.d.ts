@@ -25,6 +25,7 @@ export declare const buildConfigDefaults: {
   SERVICE_EMAIL: string;
   SIMULATE_NATIVE: string;
   VANTORIA_RELEASE: string;
+  SERVER_UTC_OFFSET: string;
 };
 export type BuildConfig = typeof buildConfigDefaults;
 export type BuildConfigKey = keyof BuildConfig;

@@ -56,6 +56,8 @@ const buildConfigDefaults = {
   SIMULATE_NATIVE: '0',
   /** "1": a release build (checked by checkReleaseConfig, no development code or value embedded). */
   VANTORIA_RELEASE: '0',
+  /** The service's zone, in which the server's time texts (which name none) are written. */
+  SERVER_UTC_OFFSET: '+08:00',
 };
 
 /** The values that are addresses: a release build needs each of them given, as https. */
@@ -71,7 +73,7 @@ const ADDRESS_KEYS = [
 ];
 
 /** Values whose default is no development value: a release build may keep them. */
-const NEUTRAL_KEYS = ['APP_VERSION', 'SIMULATE_NATIVE', 'VANTORIA_RELEASE'];
+const NEUTRAL_KEYS = ['APP_VERSION', 'SIMULATE_NATIVE', 'VANTORIA_RELEASE', 'SERVER_UTC_OFFSET'];
 
 /**
  * @param {Record<string, string | undefined>} env

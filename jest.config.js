@@ -3,6 +3,11 @@
  * platform, which resolves `.android`/`.ios` files and sets `Platform.OS`), and the development
  * backend under plain Node.
  */
+
+// The tests run on a device in another zone than the service's (+08:00): a server time read in
+// the device's zone, or a test that builds server times in it, fails.
+process.env.TZ = 'America/Los_Angeles';
+
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 /** The client's tests under the preset of one phone platform. */

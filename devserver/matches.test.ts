@@ -49,7 +49,8 @@ describe('the clock', () => {
     const { competitionId } = await createMatch({ beginInSec: 300 });
     await s.dev('advance', { seconds: 300 });
     const begin = new Date(
-      String((await item(competitionId)).beginTime).replace(' ', 'T'),
+      String((await item(competitionId)).beginTime).replace(' ', 'T') +
+        buildConfigDefaults.SERVER_UTC_OFFSET,
     ).getTime();
     expect(Math.abs(begin - Date.now())).toBeLessThan(2000);
   });

@@ -1,3 +1,6 @@
+import { readBuildConfig } from '../buildConfig';
+import { timeTextAt, utcOffsetMs } from '../src/common/utcOffset';
+
 import { seedPrizes } from './prizes';
 import { hashUnit, secretToken, seededRandom, smsDigits } from './random';
 import { seedRecords } from './recordSeed';
@@ -290,16 +293,11 @@ export interface DevServerWorldOptions {
 const SURNAMES = '赵钱孙李周吴郑王冯陈褚卫蒋沈韩杨朱秦许何吕施张孔曹严华金魏陶姜';
 const GIVEN = '子轩浩宇欣怡梓涵一诺雨桐俊杰佳琪思远嘉怡天佑若曦明哲语嫣志强晓峰';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+/** The service's zone (`SERVER_UTC_OFFSET`), in which the client reads these times. */
+const serviceOffsetMs = utcOffsetMs(readBuildConfig(process.env).SERVER_UTC_OFFSET);
 
-/** Local date-time text "YYYY-MM-DD HH:mm:ss" of a real epoch time. */
-export function localTimeText(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
-    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-  );
-}
+/** Date-time text "YYYY-MM-DD HH:mm:ss" of a real epoch time in the service's zone. */
+export const localTimeText = (ms: number): string => timeTextAt(ms, serviceOffsetMs);
 
 export const avatarPath = (n: number) => `images/avatar/${(Math.abs(n) % 8) + 1}.png`;
 

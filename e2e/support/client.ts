@@ -33,6 +33,8 @@ export interface ClientOptions extends LaunchOptions {
   /** Reuse this browser instead of launching one for the client. */
   browser?: Browser;
   viewport?: { width: number; height: number };
+  /** The device's time zone, default "Asia/Shanghai". */
+  timezoneId?: string;
   /** Installs Playwright's fake clock before the app loads; time still runs, and `page.clock.runFor(ms)` jumps ahead. */
   clock?: boolean;
   /** Runs just before the client's first load (to route its requests, say). */
@@ -184,7 +186,7 @@ export async function openClient(options: ClientOptions = {}): Promise<Client> {
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE_VIEWPORT,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: options.timezoneId ?? 'Asia/Shanghai',
     permissions: options.fakeVideo ? ['camera'] : [],
   });
   if (options.clock) await context.clock.install();

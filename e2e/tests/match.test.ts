@@ -169,15 +169,39 @@ describe('match detail', () => {
     assert.match(urls[0], /^weixin:\/\/dl\/business\/\?appid=/);
   });
 
-  test('a match terminated while open says so and goes back', async () => {
-    const match = await createMatch({ matchName: '将终止', beginInSec: 900 });
-    const { page } = await openMatch(freshPhone(), match.competitionId);
-    await patchMatch(match.competitionId, { status: -1 });
-    await visible(dialog(page).getByText('比赛已终止', { exact: true }), 12000);
-    assert.equal(await dialogButton(page, '取消').count(), 0);
-    await dialogButton(page, '确定').click();
-    await hidden(page.getByTestId('screen-MatchPlaying'));
+  test('a stalled first record shows the loading state, then what failed and "重试"', async () => {
+    const match = await createMatch({ matchName: '迟到的记录', beginInSec: 900 });
+    // The first two record requests are never answered: the client gives each up after its time-out.
+    await dev.post('/dev/fault', { path: '/vormin/get_competition_info', mode: 'hang', times: 2 });
+    const { token } = await dev.post<{ token: string }>('/dev/login', { phone: freshPhone() });
+    const { page } = await openClient({ token, path: `/app/m/${match.competitionId}` });
+    const detail = page.getByTestId('screen-MatchPlaying');
+    await visible(detail.getByTestId('screen-loading'), 20000);
+    // Nothing made up meanwhile: no title, no id, no prizes claimed absent, no settings.
+    for (const made of ['match-name', 'match-id', 'prize-empty', 'settings-box'])
+      assert.equal(await detail.getByTestId(made).count(), 0, made);
+
+    const failed = detail.getByTestId('load-failed');
+    await visible(failed, 15000);
+    await visible(failed.getByText('比赛信息加载失败', { exact: true }));
+    assert.equal(await detail.getByTestId('settings-box').count(), 0);
+    await failed.getByRole('button', { name: '重试', exact: true }).click();
+    await visible(detail.getByTestId('settings-box'), 15000);
+    await visible(detail.getByText('迟到的记录', { exact: true }));
   });
+
+  for (const how of ['确定', 'Escape'] as const) {
+    test(`a match terminated while open says so and goes back (${how})`, async () => {
+      const match = await createMatch({ matchName: '将终止', beginInSec: 900 });
+      const { page } = await openMatch(freshPhone(), match.competitionId);
+      await patchMatch(match.competitionId, { status: -1 });
+      await visible(dialog(page).getByText('比赛已终止', { exact: true }), 12000);
+      assert.equal(await dialogButton(page, '取消').count(), 0);
+      if (how === 'Escape') await page.keyboard.press('Escape');
+      else await dialogButton(page, '确定').click();
+      await hidden(page.getByTestId('screen-MatchPlaying'));
+    });
+  }
 
   test('a finished match of 9999 players shows its ranking, own line at the bottom, to its end', async () => {
     const { page } = await openMatch(READY_PHONE, FINISHED_9999);

@@ -16,10 +16,12 @@ import {
   resetWorld,
   responses,
   smsCodeFor,
+  tabButton,
   visible,
   waitForTabs,
   type Client,
 } from '../support';
+import { tabLabels } from '../../src/app/routes';
 
 /**
  * The network is cut for a minute of the client's time: the browser context goes offline and
@@ -78,9 +80,10 @@ describe('a minute without network', () => {
     await dev.post('/dev/enroll', { phone: READY, competitionId: coming.competitionId });
 
     await outage(client, async () => {
-      // A page switched to without network shows nothing to show ...
+      // A page switched to without network keeps what the first load found (1007 ended) ...
       await page.getByRole('tab', { name: '已结束', exact: true }).click();
-      await visible(page.getByText('暂无更多比赛', { exact: true }));
+      await visible(page.getByTestId('match-page-finished').getByTestId('match-card-time-5018'));
+      assert.equal(await page.getByText('暂无更多比赛', { exact: true }).count(), 0);
       await createMatch({ matchName: '断网期间结束', status: 2 });
     });
     // ... and the finished matches, the new one included, once the network is back.
@@ -92,6 +95,37 @@ describe('a minute without network', () => {
     await dev.post(`/dev/match/${coming.competitionId}`, { status: 1 });
     await visible(dialog(page).getByText('比赛已开始，请进入游戏'), 15000);
     await visible(dialog(page).getByText('断网后开赛'));
+  });
+
+  test('offline the online tab stays, a tab first opened offers only "重试", and loads once the network returns', async () => {
+    const client = await loggedIn();
+    const { page, context } = client;
+    await visible(page.getByTestId('screen-Home'), 20000);
+    await visible(tabButton(page, tabLabels.OnlineMatch), 15000);
+    await context.setOffline(true);
+
+    // The award tab was never opened: without network it cannot be, and says so.
+    await tabButton(page, tabLabels.AwardList).click();
+    const error = page.getByTestId('screen-error');
+    const awards = page.getByTestId('screen-AwardList');
+    await eventually(async () =>
+      assert.equal((await error.count()) + (await awards.count()) > 0, true),
+    );
+    if ((await error.count()) > 0) {
+      await visible(error.getByRole('button', { name: '重试', exact: true }));
+      assert.equal(await error.getByRole('button', { name: '返回', exact: true }).count(), 0);
+    }
+
+    // Back home, the switch refresh fails: the switches of this login stay, and so does the tab.
+    const switches = responses(page).count('/vormin/get_platform_switch');
+    await tabButton(page, tabLabels.Home).click();
+    await responses(page).waitFor('/vormin/get_platform_switch', { count: switches + 1 });
+    await page.clock.runFor(OUTAGE_MS);
+    await visible(tabButton(page, tabLabels.OnlineMatch));
+
+    await context.setOffline(false);
+    await tabButton(page, tabLabels.AwardList).click();
+    await visible(awards, FRESH_MS);
   });
 
   test('a match detail first opened without network shows the match and its back arrow once it returns', async () => {

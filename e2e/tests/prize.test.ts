@@ -173,6 +173,20 @@ describe('prizes', () => {
     assert.equal(await online.getByRole('textbox', { name: '地址' }).inputValue(), '世纪大道100号');
   });
 
+  test('the award code screen shows its loading state, not a made-up expiry, until its record', async () => {
+    // The award code request is never answered (the client gives up after its time-out).
+    await dev.post('/dev/fault', {
+      path: '/vormin/verification_gen_award_code',
+      mode: 'hang',
+      times: 1,
+    });
+    const { page } = await openAwards();
+    await openCard(page, 1, '小食拼盘');
+    const prize = screenOf(page, 'Prize');
+    await visible(prize.getByLabel('正在加载', { exact: true }));
+    assert.equal(await prize.getByText(/^过期时间/).count(), 0);
+  });
+
   test('a long press on the QR picture saves it first and then says so', async () => {
     const { page } = await openAwards();
     await openCard(page, 1, '小食拼盘');
@@ -206,6 +220,9 @@ describe('prizes', () => {
     await visible(address);
     assert.equal(await online.getByRole('textbox', { name: '姓名' }).inputValue(), '林小满');
     assert.equal(await address.inputValue(), '世纪大道100号');
+    // the stored region stands in front of the address, not in the entry
+    await visible(online.getByTestId('input-prefix').getByText('上海市浦东新区', { exact: true }));
+    assert.equal(await online.getByTestId('stamp-available').count(), 1);
     assert.equal(await online.getByTestId('redemption-status').count(), 0);
 
     // the address with a hyphen and a blank is accepted
@@ -216,6 +233,11 @@ describe('prizes', () => {
     await visible(online.getByText('等待商家完成兑奖...'));
     await visible(button(online, '修改信息'));
     assert.equal(await address.isEditable(), false);
+    // the merchant gets the whole address the player saw, region first
+    assert.equal(
+      (await rewardNamed('游戏币100枚')).applyAddress,
+      '上海市浦东新区世纪大道100号 3号楼-2单元',
+    );
     // the default address itself was changed, and stays the only default
     await eventually(async () => {
       const book = await addressBook();
@@ -250,14 +272,19 @@ describe('prizes', () => {
       rewardId: prize.id,
       expressNumber: '顺丰速运 SF0000042',
     });
+    // back on the award code screen, whose watch finds the prize redeemed and leaves
     await page.goBack();
-    await page.goBack();
+    await visible(dialog(page).getByText('奖品已成功兑换', { exact: true }));
+    await answerDialog(page, '确定');
     await visible(screenOf(page, 'AwardList'));
     await page.getByRole('tab', { name: '已兑换', exact: true }).click();
     await openCard(page, 2, '游戏币100枚');
     await visible(online.getByText('商家已完成兑奖'));
     await visible(online.getByText('（快递信息：顺丰速运 SF0000042）'));
     assert.equal(await button(online, '修改信息').count(), 0);
+    // the stamp follows the prize: redeemed, not 未兑换
+    assert.equal(await online.getByTestId('stamp-redeemed').count(), 1);
+    assert.equal(await online.getByTestId('stamp-available').count(), 0);
   });
 
   test('the address book keeps at most 50 addresses with the default first', async () => {

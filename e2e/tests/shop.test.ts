@@ -141,6 +141,19 @@ describe('the match list', () => {
     await matchTab(page, '进行中').click();
     await visible(page.getByText('暂无更多比赛', { exact: true }));
   });
+
+  test('a running match counts down from the server times on a device in another zone', async () => {
+    // 1006 runs 25 minutes from 5 minutes before the reset; its round is match 5017.
+    const { page } = await openClient({
+      token: await tokenOf(READY),
+      timezoneId: 'America/Los_Angeles',
+    });
+    await waitForTabs(page);
+    await matchTab(page, '进行中').click();
+    const time = page.getByTestId('match-card-time-5017');
+    await visible(time, 15000);
+    assert.match((await time.textContent()) ?? '', /^(19|20)分钟$/);
+  });
 });
 
 test('a match the player enrolled in pops up when it starts while he is on another tab', async () => {

@@ -128,6 +128,10 @@ describe('a screen that throws', () => {
     expect(screen.getByTestId('screen-Home')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole(tabRole, { name: tabRoutes[BROKEN_TAB].label }));
     await waitFor(() => expect(focused()).toEqual(['BottomTabs', BROKEN_TAB]));
+    // A tab offers no "返回", even with another tab in its history: only "重试".
+    const page = within(screen.getByTestId('screen-error'));
+    expect(page.getByRole('button', { name: screenErrorTexts.retry })).toBeOnTheScreen();
+    expect(page.queryByRole('button', { name: screenErrorTexts.back })).toBeNull();
 
     // "重试" mounts the screen afresh.
     broken.on = false;

@@ -18,7 +18,8 @@ function errorText(error: unknown): string {
 
 function ScreenError({ resetErrorBoundary }: FallbackProps): ReactElement {
   const navigation = useNavigation();
-  const canGoBack = navigation.canGoBack();
+  // A tab has nowhere to go back to (the tab bar is the way to another one): it only retries.
+  const canGoBack = navigation.getState()?.type !== 'tab' && navigation.canGoBack();
   // A screen whose code could not be fetched while the network was down tries again when it returns.
   useEffect(() => onReconnect(resetErrorBoundary), [resetErrorBoundary]);
   return (

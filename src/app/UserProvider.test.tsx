@@ -83,6 +83,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The switch refresh answers both switches on for this platform. */
+const bothSwitchesOn = () =>
+  server.route('/vormin/get_platform_switch', {
+    json: {
+      code: 0,
+      data: { items: [{ platformId: ours, paidMatchSwitch: 1, personalMatchSwitch: 1 }] },
+    },
+  });
+
 /** Saves a login and waits for its platform-switch refresh to answer. */
 async function save(record: Record<string, unknown>) {
   act(() => store.saveLoginUser(record));
@@ -132,9 +141,9 @@ describe('user half of the store', () => {
       [1, 1],
     ],
     [
-      'a failed refresh turns both switches off',
+      'a failed refresh (the network away) keeps the switches of this login',
       () => server.route('/vormin/get_platform_switch', { status: 500, json: {} }),
-      [0, 0],
+      [1, 1],
     ],
     [
       "this platform's entry sets both switches",
@@ -154,18 +163,22 @@ describe('user half of the store', () => {
     ],
   ])('%s', async (_, answer, [paid, personal]) => {
     await mountStore();
-    server.route('/vormin/get_platform_switch', {
-      json: {
-        code: 0,
-        data: { items: [{ platformId: ours, paidMatchSwitch: 1, personalMatchSwitch: 1 }] },
-      },
-    });
+    bothSwitchesOn();
     await save({ id: 9, name: 'Eve', token: 'tok-9' });
     expect([store.paidMatchSwitch, store.personalMatchSwitch]).toEqual([1, 1]);
     answer();
     await act(() => store.refreshPlatformSwitch());
     expect([store.paidMatchSwitch, store.personalMatchSwitch]).toEqual([paid, personal]);
     expect(store.platformSwitchKnown).toBe(true);
+  });
+
+  it('a login whose own refresh failed takes no switches of the login before', async () => {
+    await mountStore();
+    bothSwitchesOn();
+    await save({ id: 9, name: 'Eve', token: 'tok-9' });
+    server.route('/vormin/get_platform_switch', { status: 500, json: {} });
+    await save({ id: 10, name: 'Fay', token: 'tok-10' });
+    expect([store.paidMatchSwitch, store.personalMatchSwitch]).toEqual([0, 0]);
   });
 
   it("counts the switches as known only once the current login's own refresh has answered", async () => {

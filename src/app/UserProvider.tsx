@@ -59,14 +59,21 @@ export function UserProvider({ children }: { children: ReactNode }) {
   // Read by initMatch, which may run several times before the next render.
   const matchInfoNow = useRef<CompetitionRecord>({});
 
+  // The login whose switches were last answered: a failed refresh keeps those (the network may
+  // just be away), and only a login without any answer yet falls back to both off.
+  const switchesLogin = useRef(-1);
+
   const refreshPlatformSwitch = useCallback(async () => {
     const login = loginCount.current;
     const res = await getPlatformSwitch();
     if (login !== loginCount.current) return;
     if (res.code !== 0) {
-      setPaidMatchSwitch(0);
-      setPersonalMatchSwitch(0);
+      if (switchesLogin.current !== login) {
+        setPaidMatchSwitch(0);
+        setPersonalMatchSwitch(0);
+      }
     } else {
+      switchesLogin.current = login;
       const items = Array.isArray(res.items) ? (res.items as PlatformSwitch[]) : [];
       const entry = items.find((i) => i && Number(i.platformId) === thisPlatformId);
       if (entry) {

@@ -1,7 +1,10 @@
 import type { ReactElement } from 'react';
 
 import type { ApiResult, CompetitionRecord, MatchListItem } from '@/api/types';
+import { config } from '@/api/config';
 import { createDialog } from '@/common/dialog';
+import { timeTextAt, utcOffsetMs } from '@/common/utcOffset';
+import { parseTime } from '@/common/utils';
 import { C_MATCH_STATUS_DEL, C_MATCH_STATUS_PLAYING, C_MATCH_STATUS_STANDBY } from '@/common/vocab';
 
 import {
@@ -12,14 +15,10 @@ import {
 } from './matchWatcher';
 import type { UserStore } from './userStoreTypes';
 
-const T0 = new Date(2024, 4, 1, 20, 0, 0).getTime();
+const T0 = parseTime('2024-05-01 20:00:00');
 
-/** A local server time text, `sec` seconds from T0. */
-const at = (sec: number) => {
-  const d = new Date(T0 + sec * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-};
+/** A server time text, `sec` seconds from T0. */
+const at = (sec: number) => timeTextAt(T0 + sec * 1000, utcOffsetMs(config.SERVER_UTC_OFFSET));
 
 const match = (competitionId: number, status: number, extra: Partial<MatchListItem> = {}) =>
   ({

@@ -12,7 +12,8 @@ const BODY_ID = 'my-dialog-body';
 /**
  * The one message dialog of the client; its state lives in the controller the store holds. It is
  * modal: the focus moves into it and stays there, and Esc (or the system back) ends it as its
- * cancel button does; the focus then returns to where it was.
+ * cancel button does, or as its only button does when it has no cancel button; the focus then
+ * returns to where it was.
  */
 export function MyDialog({ controller }: { controller: DialogController }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
@@ -22,7 +23,7 @@ export function MyDialog({ controller }: { controller: DialogController }) {
       visible={state.visible}
       transparent
       animationType="fade"
-      onRequestClose={() => controller.close()}
+      onRequestClose={() => controller.dismiss()}
       {...labelledBy(BODY_ID)}
     >
       <View style={styles.backdrop}>

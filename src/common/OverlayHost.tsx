@@ -24,7 +24,10 @@ export function OverlayHost() {
         </View>
       )}
       {state.toasts.length > 0 && (
-        <View style={styles.toasts} pointerEvents="none">
+        <View
+          style={[styles.toasts, state.loading && styles.toastsBelowLoading]}
+          pointerEvents="none"
+        >
           {state.toasts.map((t) => (
             <View
               key={t.id}
@@ -66,6 +69,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1001,
+  },
+  // Beside an overlay the toasts stand under its box rather than on it.
+  toastsBelowLoading: {
+    top: '50%',
+    paddingTop: 70,
+    justifyContent: 'flex-start',
   },
   toast: {
     maxWidth: '80%',

@@ -25,6 +25,18 @@ describe('message dialog', () => {
     await expect(first).rejects.toBeInstanceOf(DialogCancelled);
   });
 
+  it.each([
+    ['without a cancel button completes as its only button', false, 'resolves'],
+    ['with a cancel button fails as the cancel button', true, 'rejects'],
+  ] as const)('Esc or back on a dialog %s', async (_, showCancelBtn, outcome) => {
+    const d = createDialog();
+    const result = d.showDialog({ content: '比赛已终止', showCancelBtn });
+    d.dismiss();
+    expect(d.getState().visible).toBe(false);
+    if (outcome === 'resolves') await expect(result).resolves.toBeUndefined();
+    else await expect(result).rejects.toBeInstanceOf(DialogCancelled);
+  });
+
   it('shows the newer dialog after replacing the first', () => {
     const d = createDialog();
     void d.showDialog({ content: 'a' });

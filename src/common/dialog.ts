@@ -62,6 +62,11 @@ export function createDialog() {
 
   const api: DialogApi & {
     confirm(): void;
+    /**
+     * Esc or the system back: the cancel button where there is one, otherwise the only button,
+     * so that a notice's follow-up (leaving a terminated match, say) still runs.
+     */
+    dismiss(): void;
     getState(): DialogState;
     subscribe(l: (s: DialogState) => void): () => void;
   } = {
@@ -86,6 +91,9 @@ export function createDialog() {
     },
     confirm() {
       settle(true);
+    },
+    dismiss() {
+      if (state.visible) settle(!state.cancelShown);
     },
     getState() {
       return state;

@@ -19,7 +19,7 @@ describe('toasts and the loading overlay', () => {
     expect(getOverlayState().loading).toBeNull();
   });
 
-  it('removes every toast when an overlay shows, and toasts expire after their duration', () => {
+  it('keeps the toasts when an overlay shows; each expires after its own duration', () => {
     showToast('验证码已发送');
     showToast('响应超时', false, 3000);
     expect(getOverlayState().toasts.map((t) => [t.text, t.success])).toEqual([
@@ -29,7 +29,11 @@ describe('toasts and the loading overlay', () => {
     jest.advanceTimersByTime(2000);
     expect(getOverlayState().toasts.map((t) => t.text)).toEqual(['响应超时']);
     showLoading();
-    expect(getOverlayState().toasts).toEqual([]);
+    expect(getOverlayState().toasts.map((t) => t.text)).toEqual(['响应超时']);
     expect(getOverlayState().loading?.text).toBe('正在加载');
+    jest.advanceTimersByTime(999);
+    expect(getOverlayState().toasts.map((t) => t.text)).toEqual(['响应超时']);
+    jest.advanceTimersByTime(1);
+    expect(getOverlayState().toasts).toEqual([]);
   });
 });

@@ -56,13 +56,14 @@ export function showToast(text: unknown, success = true, duration = 2000): void 
 }
 
 /**
- * Shows the loading overlay, removing every toast and overlay shown at that time. The overlay
- * removes itself after the duration; a timer of the same duration also calls hideLoading, so an
- * earlier call's timer may remove a later overlay.
+ * Shows the loading overlay in place of the one shown at that time. Toasts stay for their whole
+ * duration, drawn above the overlay: a failure told just before a request must still be read. The
+ * overlay removes itself after the duration; a timer of the same duration also calls hideLoading,
+ * so an earlier call's timer may remove a later overlay.
  */
 export function showLoading(text = '正在加载', duration = 5000): void {
   const id = nextId++;
-  emit({ toasts: [], loading: { id, text } });
+  emit({ ...state, loading: { id, text } });
   later(() => {
     if (state.loading?.id === id) emit({ ...state, loading: null });
   }, duration);

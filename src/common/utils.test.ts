@@ -1,8 +1,8 @@
 import { Base64 } from 'js-base64';
 
-import { getTimeNow } from '@/api/consoleLog';
 import { config } from '@/api/config';
 import type { CompetitionRecord, MatchListItem } from '@/api/types';
+import { timeTextAt, utcOffsetMs } from '@/common/utcOffset';
 import {
   gameCfgDecode,
   genMatchTime,
@@ -12,6 +12,7 @@ import {
   inputChars,
   isJSON,
   ossImgUrl,
+  parseTime,
   pick,
   queryEncode,
   verifyPhone,
@@ -30,10 +31,10 @@ import {
 
 const MIN = '分钟';
 const HOUR = '小时';
-const NOW = new Date(2024, 4, 6, 12, 0, 0).getTime();
+const NOW = parseTime('2024-05-06 12:00:00');
 /** The server's time text for NOW plus some seconds. */
 const at = (seconds: number) =>
-  getTimeNow('YYYY-MM-DD HH:mm:ss', false, new Date(NOW + seconds * 1000));
+  timeTextAt(NOW + seconds * 1000, utcOffsetMs(config.SERVER_UTC_OFFSET));
 
 describe('getTimeDiff', () => {
   it.each([

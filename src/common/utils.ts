@@ -1,5 +1,6 @@
 import { config } from '@/api/config';
 import type { CompetitionRecord, MatchListItem } from '@/api/types';
+import { utcOffsetMs } from '@/common/utcOffset';
 import {
   C_GAME_TYPE_FIGHT_LORD,
   C_MATCH_STATUS_FINISHED,
@@ -15,9 +16,13 @@ import {
 const MINUTES = '分钟';
 const HOURS = '小时';
 
+/** The service's zone: server time texts carry none and are read in it, whatever the device's. */
+const serverOffsetMs = utcOffsetMs(config.SERVER_UTC_OFFSET);
+
 /**
- * Epoch milliseconds of a server time text "YYYY-MM-DD HH:mm:ss" read as local time; NaN when the
- * text cannot be read.
+ * Epoch milliseconds of a server time text "YYYY-MM-DD HH:mm:ss", read in the service's zone
+ * (`SERVER_UTC_OFFSET`); a text with a zone of its own is read in that. NaN when the text cannot
+ * be read.
  */
 export function parseTime(text: unknown): number {
   if (typeof text === 'number') return text;
@@ -29,8 +34,8 @@ export function parseTime(text: unknown): number {
     );
   if (!m) return Date.parse(text);
   const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = m;
-  const date = new Date(+y, +mo - 1, +d, +h, +mi, +s, +ms.padEnd(3, '0'));
-  return date.getMonth() === +mo - 1 ? date.getTime() : NaN;
+  const utc = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s, +ms.padEnd(3, '0'));
+  return new Date(utc).getUTCMonth() === +mo - 1 ? utc - serverOffsetMs : NaN;
 }
 
 /**

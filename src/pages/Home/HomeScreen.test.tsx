@@ -228,13 +228,29 @@ describe('the page refresh', () => {
     view.unmount();
   });
 
-  it.each(['status500', 'notjson', 'datanull', 'datatext'])(
-    'a list answer failing as %s shows "暂无更多比赛" and the refresh stays armed',
+  it.each(['datanull', 'datatext'])(
+    'a list answer without items (%s) shows "暂无更多比赛" and the refresh stays armed',
     async (mode) => {
       await dev('/dev/fault', { path: '/vormin/merchant_match_list', mode, times: 10 });
       const view = await showHome(READY, { name: '', params: {} });
       await waitFor(() => expect(listRefreshArmed()).toBe(true));
       expect(await screen.findByText('暂无更多比赛')).toBeOnTheScreen();
+      view.unmount();
+    },
+  );
+
+  it.each(['status500', 'notjson'])(
+    'a list that could not load (%s) says so instead of an empty list, and "重试" loads it',
+    async (mode) => {
+      await dev('/dev/fault', { path: '/vormin/merchant_match_list', mode, times: 10 });
+      const view = await showHome(READY, { name: '', params: {} });
+      await waitFor(() => expect(listRefreshArmed()).toBe(true));
+      expect(await screen.findByText('比赛列表加载失败')).toBeOnTheScreen();
+      expect(screen.getByText(/请检查网络后重试$/)).toBeOnTheScreen();
+      expect(screen.queryByText('暂无更多比赛')).toBeNull();
+      await dev('/dev/fault', { path: '/vormin/merchant_match_list', mode, times: 0 });
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      expect(await screen.findByText('已显示所有数据')).toBeOnTheScreen();
       view.unmount();
     },
   );

@@ -84,10 +84,21 @@ describe('MatchPlayingPage', () => {
     expect(screen.queryByTestId('settings-box')).toBeNull();
   });
 
-  it('shows name and id, and "-" for a record not loaded yet', () => {
-    renderPage({});
-    expect(screen.getByTestId('match-name')).toHaveTextContent('-');
-    expect(screen.getByTestId('match-id')).toHaveTextContent('-');
+  it('draws nothing of a match before its record: the loading state, or what failed and "重试"', () => {
+    renderPage({}, { prizeList: [] });
+    expect(screen.getByTestId('screen-loading')).toBeOnTheScreen();
+    for (const made of ['match-name', 'match-id', 'settings-box', 'prize-empty'])
+      expect(screen.queryByTestId(made)).toBeNull();
+    screen.unmount();
+
+    const onRetry = jest.fn();
+    renderPage({}, { loaded: true, loadError: '响应超时', onRetry, prizeList: [] });
+    expect(screen.getByText('比赛信息加载失败')).toBeOnTheScreen();
+    expect(screen.getByText('响应超时，请检查网络后重试')).toBeOnTheScreen();
+    expect(screen.queryByTestId('settings-box')).toBeNull();
+    expect(screen.queryByText('当前比赛未配置奖品')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(onRetry).toHaveBeenCalled();
   });
 
   it('runs the enrol action and the fee line says free', () => {

@@ -8,6 +8,8 @@ import { vw } from '@/common/metrics';
 import { Btn } from '@/common/Btn';
 import { commonStyle } from '@/common/commonStyle';
 import { DetailItem } from '@/common/DetailItem';
+import { LoadFailed } from '@/common/LoadFailed';
+import { ScreenLoading } from '@/common/ScreenLoading';
 import { PrizeItem } from '@/common/PrizeItem';
 import { images } from '@/common/images';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
@@ -16,6 +18,7 @@ import { CfgRow } from './CfgRow';
 import {
   detailButtons,
   feeLine,
+  hasRecord,
   matchFlags,
   ruleParagraphs,
   settingsBackground,
@@ -28,6 +31,9 @@ export interface MatchPlayingPageProps {
   record: CompetitionRecord;
   clickedItem: MatchListItem | null;
   loaded: boolean;
+  /** Why the first record could not be had (shown with "重试" instead of the match). */
+  loadError?: string | null;
+  onRetry?(): void;
   customBg: string;
   prizeList: readonly PrizeConfigItem[];
   busy: boolean;
@@ -53,6 +59,16 @@ export function MatchPlayingPage(props: MatchPlayingPageProps): ReactElement {
     rank: props.onRank,
     game: props.onGame,
   };
+  // Until the match's record is there, nothing of it is drawn: no "-", no default settings.
+  if (!hasRecord(record)) {
+    return props.loadError != null ? (
+      <View style={commonStyle.container}>
+        <LoadFailed what="比赛信息" message={props.loadError} onRetry={() => props.onRetry?.()} />
+      </View>
+    ) : (
+      <ScreenLoading />
+    );
+  }
   const noPrizes = (
     <Text style={commonStyle.listBottomTip} testID="prize-empty">
       当前比赛未配置奖品

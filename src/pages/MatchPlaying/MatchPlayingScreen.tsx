@@ -57,6 +57,8 @@ export function MatchPlayingScreen({
         record={matchInfo}
         clickedItem={state.clickedItem}
         loaded={state.loaded}
+        loadError={state.loadError}
+        onRetry={controller.retry}
         customBg={state.customBg}
         prizeList={state.prizeList}
         busy={state.busy}

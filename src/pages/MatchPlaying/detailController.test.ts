@@ -6,6 +6,7 @@ import {
   createDetailController,
   currentRefreshTimer,
   PAY_NEEDS_APP_MSG,
+  PAY_UNSUPPORTED_MSG,
   type DetailController,
   type DetailDeps,
 } from './detailController';
@@ -91,6 +92,7 @@ function setup(record: CompetitionRecord, clicked?: MatchListItem) {
     getUrlScheme: (...args) => call('get_url_scheme', args, () => world.scheme),
     errEnrollDoPay: (o) => `pay failed ${String(o.errCode)}`,
     doPay: jest.fn(),
+    inBrowser: true,
     onPayResult: jest.fn((handler: (text: string) => void) => {
       payHandlers.push(handler);
       return {
@@ -189,12 +191,32 @@ describe('refresh loop', () => {
     expect(s.count('config_query')).toBe(1);
   });
 
+  it('a first record that cannot be had says why; a retry loads again, and so does the loop', async () => {
+    const s = setup(base);
+    current = s.controller;
+    const answering = s.deps.getCompItem;
+    s.deps.getCompItem = jest.fn(async () => ({ code: -101, msg: '响应超时' }));
+    await s.controller.start(false);
+    expect(s.controller.getState()).toMatchObject({ loaded: true, loadError: '响应超时' });
+    expect(s.store.matchInfo).toEqual({});
+    s.controller.retry();
+    expect(s.controller.getState().loadError).toBeNull();
+    await tick(0);
+    expect(s.deps.getCompItem).toHaveBeenCalledTimes(2);
+    expect(s.controller.getState().loadError).toBe('响应超时');
+    s.deps.getCompItem = answering;
+    await tick();
+    expect(s.controller.getState().loadError).toBeNull();
+    expect(s.store.matchInfo.matchName).toBe('周末赛');
+  });
+
   it('keeps the shown record when a refresh fails and tries again', async () => {
     const s = await open(base);
     const shown = s.store.matchInfo;
     s.deps.getCompItem = jest.fn(async () => ({ code: -101, msg: '响应超时' }));
     await tick();
     expect(s.store.matchInfo).toBe(shown);
+    expect(s.controller.getState().loadError).toBeNull();
     expect(s.deps.getCompItem).toHaveBeenCalledTimes(1);
     await tick();
     expect(s.deps.getCompItem).toHaveBeenCalledTimes(2);
@@ -394,17 +416,23 @@ describe('enrolment', () => {
 describe('paid enrolment', () => {
   const paid = { ...base, price: 1, isCollectInfo: true };
 
+  const pressEnroll = (s: Setup) => s.controller.enroll();
+  const submitForm = (s: Setup) => void s.controller.submitEnroll();
   it.each([
-    ['from the button', (s: Setup) => s.controller.enroll()],
-    ['from a submitted form', (s: Setup) => void s.controller.submitEnroll()],
-  ])('without the payment module says so %s and creates no order', async (_, press) => {
+    ['in a browser', 'from the button', true, pressEnroll, PAY_NEEDS_APP_MSG],
+    ['in a browser', 'from a submitted form', true, submitForm, PAY_NEEDS_APP_MSG],
+    ['on a phone', 'from the button', false, pressEnroll, PAY_UNSUPPORTED_MSG],
+    ['on a phone', 'from a submitted form', false, submitForm, PAY_UNSUPPORTED_MSG],
+  ])('without the payment module %s says so %s and creates no order', async (...args) => {
+    const [, , inBrowser, press, message] = args;
     const s = await open(paid);
     s.deps.doPay = null;
+    s.deps.inBrowser = inBrowser;
     press(s);
     await tick(0);
     expect(s.dialog.getState()).toMatchObject({
       visible: true,
-      content: PAY_NEEDS_APP_MSG,
+      content: message,
       cancelShown: false,
     });
     expect(s.controller.getState().formVisible).toBe(false);

@@ -13,7 +13,13 @@ import {
 } from '@/common/vocab';
 
 import { CancelNotice } from './CancelNotice';
-import { matchFlags, REGISTER_ENROLLED, REGISTER_REJECTED, REGISTER_REVIEW } from './detailTexts';
+import {
+  hasRecord,
+  matchFlags,
+  REGISTER_ENROLLED,
+  REGISTER_REJECTED,
+  REGISTER_REVIEW,
+} from './detailTexts';
 import { ENROLL_MODE_CODE, type EnrollValues } from './enrollForm';
 
 /** The screen's own state; the competition record itself lives in the user store. */
@@ -25,6 +31,8 @@ export interface DetailState {
   loaded: boolean;
   busy: boolean;
   enrollAgain: boolean;
+  /** Why the match's record could not be had while none is shown yet; null otherwise. */
+  loadError: string | null;
 }
 
 interface Subscription {
@@ -43,6 +51,8 @@ export interface DetailDeps extends GameEntryDeps {
   errEnrollDoPay(outcome: Record<string, unknown>): string;
   /** The payment module's `doPay`, or null when the module is absent. */
   doPay: ((order: string) => void) | null;
+  /** True in a browser, where the phone client is the place to pay. */
+  inBrowser: boolean;
   onPayResult(handler: (text: string) => void): Subscription;
   shareWebpage(request: ShareRequest): Promise<void>;
   shareBaseUrl: string;
@@ -80,8 +90,10 @@ const ignore = () => undefined;
 /** An order answer of code 0 that says an earlier order of the player is still open. */
 const UNPAID_ORDER_MSG = '有未支付订单';
 
-/** Told instead of creating an order where the payment module is absent (a browser). */
+/** Told instead of creating an order in a browser, which has no payment module. */
 export const PAY_NEEDS_APP_MSG = '报名费需在Vantoria手机客户端内支付，请使用手机客户端报名';
+/** Told instead of creating an order on a phone whose build has no payment module. */
+export const PAY_UNSUPPORTED_MSG = '当前设备暂不支持支付报名费，请联系商家';
 
 export interface DetailController {
   getState(): DetailState;
@@ -90,6 +102,8 @@ export interface DetailController {
   start(changed: boolean): Promise<void>;
   close(): void;
   refresh(terminatedCheck?: boolean): Promise<RefreshOutcome>;
+  /** The retry of a first load that failed: the loading state again, and a refresh. */
+  retry(): void;
   enroll(): void;
   submitEnroll(values?: EnrollValues): Promise<void>;
   closeForm(): void;
@@ -112,6 +126,7 @@ export function createDetailController(
     loaded: true,
     busy: false,
     enrollAgain: false,
+    loadError: null,
   };
   const listeners = new Set<() => void>();
   let closed = false;
@@ -194,8 +209,12 @@ export function createDetailController(
     const answered = res.item;
     if (res.code !== 0 || !answered || typeof answered !== 'object') {
       log('赛事获取超时 或 赛事获取结果不对');
+      // Without a record of this match the screen says what failed; a shown one stays.
+      if (!hasRecord(shown()))
+        set({ loadError: (typeof res.msg === 'string' && res.msg) || '赛事信息有误' });
       return 'failed';
     }
+    if (state.loadError !== null) set({ loadError: null });
 
     deps
       .getCompetitionAdImage(id, 0)
@@ -310,7 +329,10 @@ export function createDetailController(
     log('payment module absent, no order created');
     deps
       .store()
-      .dialog.showDialog({ content: PAY_NEEDS_APP_MSG, showCancelBtn: false })
+      .dialog.showDialog({
+        content: deps.inBrowser ? PAY_NEEDS_APP_MSG : PAY_UNSUPPORTED_MSG,
+        showCancelBtn: false,
+      })
       .catch(ignore);
     return true;
   }
@@ -371,7 +393,13 @@ export function createDetailController(
         stopLoop();
         removePaySubscription();
         shownPrizeConfigId = undefined;
-        set({ clickedItem: null, enrollAgain: false, customBg: '', prizeList: [] });
+        set({
+          clickedItem: null,
+          enrollAgain: false,
+          customBg: '',
+          prizeList: [],
+          loadError: null,
+        });
       }
       backLock = false;
       set({ loaded: false });
@@ -392,6 +420,11 @@ export function createDetailController(
     },
 
     refresh,
+
+    retry() {
+      set({ loadError: null });
+      void refresh();
+    },
 
     enroll() {
       const record = shown();

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { config } from '@/api/config';
 import { logger, loggerOL } from '@/api/logger';
 import {
@@ -35,6 +37,7 @@ export function detailDeps(): DetailDeps {
     getUrlScheme,
     errEnrollDoPay,
     doPay: paySdk ? (order) => paySdk?.doPay(order) : null,
+    inBrowser: Platform.OS === 'web',
     onPayResult: (handler) => addNativeListener('onPayMsgResp', handler),
     canOpenURL,
     openURL,

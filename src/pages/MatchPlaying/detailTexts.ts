@@ -236,3 +236,6 @@ export function settingsBackground(
   const path = remoteDefaults[gameType];
   return path ? { uri: config.APP_IMG_URL + path, local } : {};
 }
+
+/** Whether a record of the match has arrived (the store holds an empty record until then). */
+export const hasRecord = (record: CompetitionRecord): boolean => Object.keys(record).length > 0;

@@ -92,9 +92,13 @@ export function OnlineCheckScreen({
             </Text>
           </View>
           <Text style={styles.time}>{time}</Text>
-          <View style={styles.stamp} pointerEvents="none">
+          <View
+            style={styles.stamp}
+            pointerEvents="none"
+            testID={view.isChecked ? 'stamp-redeemed' : 'stamp-available'}
+          >
             <Image
-              source={prizeImages.awardAvailable}
+              source={view.isChecked ? prizeImages.awardDraw : prizeImages.awardAvailable}
               style={styles.stampPicture}
               accessible={false}
             />
@@ -133,6 +137,7 @@ export function OnlineCheckScreen({
                   label="地址"
                   required
                   noBorder
+                  prefix={start?.area}
                   placeholder="请输入收件地址，包含省市区街道等"
                   maxLength={ADDRESS_MAX}
                   multiline

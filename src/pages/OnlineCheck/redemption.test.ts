@@ -1,6 +1,6 @@
 import type { AddressRecord } from '@/api/types';
 
-import { addressToSave, formStart, redemptionView } from './redemption';
+import { addressToSave, formStart, redemptionView, wholeAddress } from './redemption';
 
 const home: AddressRecord = {
   addressId: 301,
@@ -40,12 +40,28 @@ describe('where the form starts', () => {
   it('takes the chosen address, then the application, then the default address', () => {
     const applied = { phone: '13700000000', name: '王五', address: '幸福路1号' };
     expect(formStart(other, applied, home).source).toBe(other);
-    expect(formStart(null, applied, home)).toEqual({ ...applied, source: null });
+    expect(formStart(null, applied, home)).toEqual({ ...applied, area: '', source: null });
     expect(formStart(null, { phone: '13700000000' }, home)).toMatchObject({
       name: '林小满',
+      area: '上海市浦东新区',
+      address: '世纪大道100号',
       source: home,
     });
-    expect(formStart(null, {}, null)).toEqual({ phone: '', name: '', address: '', source: null });
+    expect(formStart(null, {}, null)).toEqual({
+      phone: '',
+      name: '',
+      address: '',
+      area: '',
+      source: null,
+    });
+  });
+
+  it.each([
+    ['上海市浦东新区', '世纪大道100号', '上海市浦东新区世纪大道100号'],
+    ['上海市浦东新区', '上海市浦东新区世纪大道100号', '上海市浦东新区世纪大道100号'],
+    ['', '幸福路1号', '幸福路1号'],
+  ])('region %j and address %j go to the merchant as %j', (area, address, whole) => {
+    expect(wholeAddress(area, address)).toBe(whole);
   });
 });
 
@@ -63,6 +79,12 @@ describe('what an application saves to the address book', () => {
       addressId: 302,
       isDefault: 0,
     });
+  });
+
+  it('keeps the region apart from the address, also when the player typed it again', () => {
+    const start = formStart(null, {}, home);
+    const change = addressToSave(true, start, { ...typed, address: '上海市浦东新区3号楼-2单元' });
+    expect(change?.record).toMatchObject({ area: '上海市浦东新区', address: '3号楼-2单元' });
   });
 
   it('leaves an unchanged address alone', () => {

@@ -46,6 +46,8 @@ export interface FormStart {
   phone: string;
   name: string;
   address: string;
+  /** The stored region of that address record, shown in front of the address, not edited here. */
+  area: string;
   source: AddressRecord | null;
 }
 
@@ -59,6 +61,7 @@ export function formStart(
     phone: a.phone,
     name: a.name,
     address: a.address,
+    area: a.area ?? '',
     source: a,
   });
   if (selected) return from(selected);
@@ -66,12 +69,21 @@ export function formStart(
     return {
       phone: textOf(record.phone),
       name: textOf(record.name),
+      // An application's address was sent whole, its region included.
       address: textOf(record.address),
+      area: '',
       source: null,
     };
   if (defaultAddress) return from(defaultAddress);
-  return { phone: '', name: '', address: '', source: null };
+  return { phone: '', name: '', address: '', area: '', source: null };
 }
+
+/** The address without a leading copy of the region the form shows in front of it. */
+const withoutArea = (area: string, address: string) =>
+  area !== '' && address.startsWith(area) ? address.slice(area.length) : address;
+
+/** The whole address as the player saw it: the region in front, then what the form holds. */
+export const wholeAddress = (area: string, address: string) => area + withoutArea(area, address);
 
 export interface Values {
   phone: string;
@@ -92,6 +104,7 @@ export function addressToSave(
 ): { record: AddressRecord; modify: boolean } | null {
   if (!post) return null;
   const source = start.source;
+  values = { ...values, address: withoutArea(start.area, values.address) };
   if (source && source.addressId) {
     const same =
       source.name === values.name &&

@@ -16,6 +16,7 @@ import {
   type FormStart,
   type RedemptionView,
   type Values,
+  wholeAddress,
 } from './redemption';
 
 const BACK_AFTER_MS = 2000;
@@ -125,7 +126,12 @@ export function useOnlineCheck(rewardId: number, goBack: () => void) {
           return;
         }
         const res = await savePrizeOnline(
-          { rewardId, name: values.name, address: values.address, phone: values.phone },
+          {
+            rewardId,
+            name: values.name,
+            address: wholeAddress(start.area, values.address),
+            phone: values.phone,
+          },
           modify,
         );
         if (res.code !== 0) {

@@ -1,6 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { getBondCode } from '@/api/prize';
 import type { AwardCodeRecord } from '@/api/types';
@@ -138,11 +146,14 @@ export function PrizeScreen({ route, navigation }: AppScreenProps<'Prize'>): Rea
               <Text style={styles.qrMissingHint}>请向商家出示券号</Text>
             </View>
           ) : (
-            <View style={styles.qr} />
+            <View style={[styles.qr, styles.qrMissing]}>
+              <ActivityIndicator color={colors.textGrey} accessibilityLabel="正在加载" />
+            </View>
           )}
         </View>
         <Text style={styles.hint}>请将兑奖码展示给商家以兑换</Text>
-        <Text style={styles.expire}>过期时间：{textOf(record?.expire) || '-'}</Text>
+        {/* Nothing of the award code's record is drawn before it has arrived. */}
+        {record && <Text style={styles.expire}>过期时间：{textOf(record.expire) || '-'}</Text>}
         <View style={styles.dashed} />
         <View style={styles.merchant}>
           <ImageView

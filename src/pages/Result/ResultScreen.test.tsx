@@ -4,13 +4,14 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { resetGatewayForTests } from '@/api/http';
+import { resetGatewayForTests, setLoadingOverlay } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
 import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import type { AppScreenProps, RootStackParamList } from '@/app/routes';
 import { dialog, UserProvider, useUser } from '@/app/UserProvider';
 import { MyDialog } from '@/common/MyDialog';
+import { hideLoading, showLoading } from '@/common/overlay';
 import { OverlayHost } from '@/common/OverlayHost';
 
 import { prizeCodeAction } from './resultModel';
@@ -101,6 +102,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  setLoadingOverlay(null);
   stopMatchWatcherForTests();
   dialog.close();
   jest.restoreAllMocks();
@@ -159,19 +161,31 @@ describe('match result', () => {
     expect(await screen.findByText('已显示全部奖品')).toBeOnTheScreen();
   });
 
+  it('a match without a place yet keeps its toast on screen through the record request', async () => {
+    // 5001 is a match the results player never entered: no place, so its record is asked next.
+    setLoadingOverlay({ show: () => showLoading(), hide: hideLoading });
+    await open(5001);
+    expect(asked('/vormin/get_competition_info')).toBe(true);
+    expect(screen.getByText('比赛结果暂无，请稍后再试')).toBeOnTheScreen();
+    expect(screen.getByText('暂未查到结果，请稍候...')).toBeOnTheScreen();
+  });
+
   it('without a match id requests nothing and waits for a result', async () => {
     await open(undefined);
     expect(screen.getByText('暂未查到结果，请稍候...')).toBeOnTheScreen();
     expect(asked('/vormin/match_prize_result')).toBe(false);
   });
 
-  it('after a failed prize result the competition is not asked for', async () => {
+  it('a failed prize result says so with "重试" and asks for nothing more; the retry loads it', async () => {
     await backend.dev('/dev/fault', { path: '/vormin/match_prize_result', mode: 'status500' });
     await open(MATCH[7]);
     expect(asked('/vormin/match_prize_result')).toBe(true);
-    expect(screen.getByText('暂未查到结果，请稍候...')).toBeOnTheScreen();
+    expect(screen.getByText('比赛结果加载失败')).toBeOnTheScreen();
+    expect(screen.queryByText('暂未查到结果，请稍候...')).toBeNull();
     expect(asked('/vormin/get_competition_info')).toBe(false);
     expect(asked('/vormin/verification_query')).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByLabelText('第 7 名', {}, { timeout: 5000 })).toBeOnTheScreen();
   });
 });
 

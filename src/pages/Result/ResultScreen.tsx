@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { logger } from '@/api/logger';
 import { getCompItem, getConfigPrizeList, getPrizeResult, prefetchRankList } from '@/api/match';
@@ -13,11 +21,12 @@ import { wholeNumber } from '@/common/digits';
 import { DigitPictures } from '@/common/DigitPictures';
 import { images, resultDigits } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
+import { LoadFailed } from '@/common/LoadFailed';
 import { vh } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
 import { PrizeItem } from '@/common/PrizeItem';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { useReconnect } from '@/common/useReconnect';
+import { useScreenLoad, type LoadResult } from '@/common/useScreenLoad';
 import { ossImgUrl } from '@/common/utils';
 
 import {
@@ -53,28 +62,33 @@ const prizeItems = (items: unknown): PrizeConfigItem[] =>
 export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
   const matchId = wholeNumber(route.params?.matchId);
   const { user, dialog } = useUser();
-  const [result, setResult] = useState<ShownResult>(noResult);
   const [redeemed, setRedeemed] = useState<Redeemed>('unknown');
   // The record stays with this screen: the open match of the store belongs to the match screens.
   const [record, setRecord] = useState<CompetitionRecord>({});
   const [prizes, setPrizes] = useState<PrizeConfigItem[]>([]);
   const [expanded, setExpanded] = useState(false);
   const [popup, setPopup] = useState(false);
-  // False while the loading sequence runs; a screen reader hears the screen as busy meanwhile.
-  const [loaded, setLoaded] = useState(false);
   const alive = useRef(true);
 
-  // Set when the prize result could not be had; the network's return then loads the screen again.
-  const failed = useRef(false);
-  const load = useCallback(async () => {
-    if (!matchId) return;
+  useEffect(() => {
+    alive.current = true;
+    logger('进入比赛结果页', route.params ?? {});
+    return () => {
+      alive.current = false;
+    };
+    // Logged once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Once per opening (again only while the prize result could not be had): the prize result,
+  // its redeemed check, the match's record and its prizes.
+  const loadResult = useCallback(async (): Promise<LoadResult<ShownResult>> => {
+    if (!matchId) return { ok: true, data: noResult };
     const res = await getPrizeResult(matchId);
-    if (!alive.current) return;
-    failed.current = res.code !== 0;
+    if (!alive.current) return { ok: true, data: noResult };
+    if (res.code !== 0) return { ok: false, message: typeof res.msg === 'string' ? res.msg : '' };
     const shown = shownResult(res);
-    if (res.code !== 0) showToast(res.msg, false);
-    else if (shown.rank === 0) showToast('比赛结果暂无，请稍后再试', false);
-    setResult(shown);
+    if (shown.rank === 0) showToast('比赛结果暂无，请稍后再试', false);
     if (shown.rewardId) {
       void checkRedeemed(shown.rewardId).then((state) => {
         if (alive.current) setRedeemed((now) => (now === 'unknown' ? state : now));
@@ -83,41 +97,23 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
       // Nothing to check: the award code screen decides.
       setRedeemed('open');
     }
-    // Without a prize result there is no competition to ask for.
-    if (res.code !== 0) return;
     const comp = await getCompItem(shown.competitionId, matchId);
-    if (!alive.current) return;
+    if (!alive.current) return { ok: true, data: shown };
     if (comp.code !== 0) {
       showToast(comp.msg, false);
-      return;
+      return { ok: true, data: shown };
     }
     const item =
       comp.item !== null && typeof comp.item === 'object' ? (comp.item as CompetitionRecord) : {};
     setRecord(item);
     const list = await getConfigPrizeList(wholeNumber(item.prizeConfigId), true);
     if (alive.current) setPrizes(prizeItems(list.items));
+    return { ok: true, data: shown };
   }, [matchId]);
-
-  useEffect(() => {
-    alive.current = true;
-    logger('进入比赛结果页', route.params ?? {});
-    const first = async () => {
-      try {
-        await load();
-      } finally {
-        if (alive.current) setLoaded(true);
-      }
-    };
-    void first();
-    return () => {
-      alive.current = false;
-    };
-    // Loaded once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useReconnect(() => {
-    if (failed.current) void load();
-  });
+  const load = useScreenLoad(loadResult, { refocus: false });
+  const result = load.data ?? noResult;
+  // A screen reader hears the screen as busy until the whole sequence has answered.
+  const busy = load.phase === 'loading';
 
   const pressing = useRef(false);
   const openPrize = useCallback(async () => {
@@ -148,11 +144,19 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
       <ImageBackground
         source={background}
         style={styles.page}
-        accessibilityState={{ busy: !loaded }}
+        accessibilityState={{ busy }}
         testID="screen-Result"
       >
         <View style={styles.waiting}>
-          <Text style={styles.waitingText}>暂未查到结果，请稍候...</Text>
+          {load.phase === 'loaded' ? (
+            <Text style={styles.waitingText}>暂未查到结果，请稍候...</Text>
+          ) : load.phase === 'failed' ? (
+            <View style={styles.failed}>
+              <LoadFailed what="比赛结果" message={load.error} onRetry={load.reload} />
+            </View>
+          ) : (
+            <ActivityIndicator color={colors.white} size="large" accessibilityLabel="正在加载" />
+          )}
         </View>
       </ImageBackground>
     );
@@ -163,7 +167,7 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
       <ImageBackground
         source={background}
         style={styles.page}
-        accessibilityState={{ busy: !loaded }}
+        accessibilityState={{ busy }}
         testID="screen-Result"
       >
         <View style={styles.expanded}>
@@ -192,7 +196,7 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
     <ImageBackground
       source={background}
       style={styles.page}
-      accessibilityState={{ busy: !loaded }}
+      accessibilityState={{ busy }}
       testID="screen-Result"
     >
       <ScrollView contentContainerStyle={styles.content}>
@@ -307,6 +311,12 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: {
+    alignSelf: 'stretch',
+    marginHorizontal: spacing.xxl,
+    borderRadius: radii.card,
+    backgroundColor: colors.white,
+  },
   waitingText: { color: colors.white, fontSize: fontSizes.title, fontWeight: '600' },
   content: { paddingTop: 80, paddingBottom: spacing.xxl, alignItems: 'center' },
   logo: { width: 180, height: 180 },

@@ -1,7 +1,7 @@
 import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
 
 import { logger } from '@/api/logger';
 import { getBissMatchList } from '@/api/match';
@@ -10,9 +10,10 @@ import type { MatchListItem } from '@/api/types';
 import { router } from '@/app/router';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
-import { onReconnect } from '@/common/reconnect';
+import { LoadFailed } from '@/common/LoadFailed';
 import { ScreenScope } from '@/common/ScreenScope';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { useScreenLoad, type LoadResult } from '@/common/useScreenLoad';
 
 import { armListRefresh, disarmListRefresh } from './listShared';
 import { nextArrival, useMatchListShared, type ShownList } from './matchListContext';
@@ -44,7 +45,6 @@ export function useOpenMatchCard(): (item: MatchListItem) => void {
 export function ListComp({ navigation, route }: Props) {
   const key = route.name;
   const { combined, initialTab } = useMatchListShared();
-  const [own, setOwn] = useState<ShownList | null>(null);
   const { user, paidMatchSwitch, platformSwitchKnown } = useUser();
   const merchantId = Number(user.mPassport) || 0;
   const flag = listFlag(paidMatchSwitch);
@@ -57,42 +57,52 @@ export function ListComp({ navigation, route }: Props) {
 
   // Loads while the page has focus, once this login's switches are known (the paid-match switch
   // decides the list's flag), and again whenever the merchant or the flag changes.
-  useFocusEffect(
-    useCallback(() => {
-      if (!platformSwitchKnown) return;
-      let current = true;
-      const load = async () => {
-        disarmListRefresh();
-        if (!hasToken(await getItem('token')) || !current) return;
-        const res = await getBissMatchList(merchantId, tabStatus[key], flag);
-        logger('轮询获取比赛列表:', res);
-        // An answer for a page that lost its focus, or for another merchant or flag, is dropped.
-        if (!current) return;
-        setOwn({ arrival: nextArrival(), list: pageList(res.items) });
-        armListRefresh(() => void load());
-      };
-      void load();
-      // Back from an outage (or from the background): the shown page loads at once.
-      const offReconnect = onReconnect(() => void load());
-      return () => {
-        current = false;
-        offReconnect();
-        disarmListRefresh();
-      };
-    }, [key, merchantId, flag, platformSwitchKnown]),
-  );
+  const reloadRef = useRef(() => undefined as void);
+  const load = useCallback(async (): Promise<LoadResult<ShownList> | null> => {
+    disarmListRefresh();
+    if (!hasToken(await getItem('token'))) return null;
+    const res = await getBissMatchList(merchantId, tabStatus[key], flag);
+    logger('轮询获取比赛列表:', res);
+    if (navigation.isFocused()) armListRefresh(() => reloadRef.current());
+    if (res.code !== 0) return { ok: false, message: typeof res.msg === 'string' ? res.msg : '' };
+    return { ok: true, data: { arrival: nextArrival(), list: pageList(res.items) } };
+  }, [key, merchantId, flag, navigation]);
+  const own = useScreenLoad(load, { enabled: platformSwitchKnown });
+  useEffect(() => {
+    reloadRef.current = own.reload;
+  }, [own.reload]);
+  // The refresh timer lives only while this page has the focus.
+  useFocusEffect(useCallback(() => disarmListRefresh, []));
 
-  const list = own && own.arrival > combined.arrival ? own.list : combined.lists[key];
-  const endLine = endOfListLine(list);
+  // The newer of this page's own list and the combined load's; none while neither has answered.
+  const list =
+    own.data && own.data.arrival > combined.arrival
+      ? own.data.list
+      : combined.arrival > 0
+        ? combined.lists[key]
+        : null;
+  const endLine = list ? endOfListLine(list) : null;
+  const empty =
+    list !== null ? (
+      <Text style={styles.empty}>暂无更多比赛</Text>
+    ) : own.phase === 'failed' ? (
+      <LoadFailed what="比赛列表" message={own.error} onRetry={own.reload} />
+    ) : (
+      <ActivityIndicator
+        style={styles.loading}
+        color={colors.textGrey}
+        accessibilityLabel="正在加载"
+      />
+    );
 
   return (
     <ScreenScope landmark={false}>
       <FlatList
-        data={list}
+        data={list ?? []}
         keyExtractor={(item) => `item-${item.matchId}`}
         renderItem={({ item }) => <MatchItem item={item} onPress={openMatchCard} />}
         contentContainerStyle={styles.content}
-        ListEmptyComponent={<Text style={styles.empty}>暂无更多比赛</Text>}
+        ListEmptyComponent={empty}
         ListFooterComponent={
           endLine ? <Text style={commonStyle.listBottomTip}>{endLine}</Text> : null
         }
@@ -106,6 +116,7 @@ export function ListComp({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   content: { paddingTop: spacing.md },
+  loading: { marginVertical: 35 },
   empty: {
     textAlign: 'center',
     color: colors.textGrey,

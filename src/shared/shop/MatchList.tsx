@@ -61,7 +61,8 @@ export function MatchList() {
       if (!hasToken(await getItem('token'))) return;
       const res = await getBissMatchList(merchantId, ALL_STATUSES, flag);
       logger('轮询获取比赛列表:', res);
-      if (!alive) return;
+      // A failed load shows nothing as loaded: each page says so, and its own load goes on.
+      if (!alive || res.code !== 0) return;
       const lists = splitByStatus(res.items);
       setCombined({ arrival: nextArrival(), lists });
       if (tabChosen.current) return;

@@ -1,5 +1,6 @@
 import type { MatchListItem } from '@/api/types';
 import { getGameType } from '@/common/gameTitles';
+import { parseTime } from '@/common/utils';
 
 import {
   endOfListLine,
@@ -19,7 +20,8 @@ import {
   resetListSharedForTests,
 } from './listShared';
 
-const NOW = new Date(2024, 4, 1, 12, 0, 0).getTime();
+/** Noon of the texts below, in the service's zone. */
+const NOW = parseTime('2024-05-01 12:00:00');
 const m = (matchId: number, status: number, extra: Partial<MatchListItem> = {}): MatchListItem => ({
   matchId,
   competitionId: matchId + 1000,

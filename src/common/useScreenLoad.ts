@@ -1,0 +1,108 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { onReconnect } from './reconnect';
+
+/** What one load of a screen's data gave: the data, or why there is none. */
+export type LoadResult<T> = { ok: true; data: T } | { ok: false; message: string };
+
+/**
+ * `loading` until the first data arrives, `failed` when the loads so far gave none (show what
+ * failed and a retry), `loaded` once there is data (a later failed load keeps it).
+ */
+export type LoadPhase = 'loading' | 'failed' | 'loaded';
+
+export interface ScreenLoad<T> {
+  phase: LoadPhase;
+  /** The data of the last successful load; null before the first. */
+  data: T | null;
+  /** Why the last load failed; null after a success and while a first load runs again. */
+  error: string | null;
+  /** A pull-to-refresh runs. */
+  refreshing: boolean;
+  /** Loads again now (the retry of a failed load). */
+  reload(): void;
+  /** Loads again as a pull-to-refresh, with `refreshing` set until it has answered. */
+  refresh(): void;
+}
+
+export interface ScreenLoadOptions {
+  /** While false nothing loads (the screen waits for something the load needs). Default true. */
+  enabled?: boolean;
+  /**
+   * False for a screen loaded once per opening: a later focus, and the network's return, load
+   * again only while there is no data yet. Default true: every focus loads.
+   */
+  refocus?: boolean;
+}
+
+interface Held<T> {
+  data: T | null;
+  error: string | null;
+  refreshing: boolean;
+}
+
+/**
+ * The loading of a screen's data, done once for every screen that draws a record or a list: it
+ * loads each time the screen gains focus (and again when `load` changes while it has the focus,
+ * so `load` is a callback of whatever it depends on), on a pull-to-refresh, on a retry, and when
+ * the network comes back while the screen has the focus. Only the newest load is taken: the late
+ * answer of an earlier one, or one that arrives after the screen lost its focus or closed, is
+ * dropped. `load` returns null to leave everything as it is (nothing to ask for).
+ */
+export function useScreenLoad<T>(
+  load: () => Promise<LoadResult<T> | null>,
+  { enabled = true, refocus = true }: ScreenLoadOptions = {},
+): ScreenLoad<T> {
+  const [held, setHeld] = useState<Held<T>>({ data: null, error: null, refreshing: false });
+  const latest = useRef(load);
+  useLayoutEffect(() => {
+    latest.current = load;
+  }, [load]);
+  // Counts the loads; a blur or unmount counts too, so that no answer before it is taken.
+  const generation = useRef(0);
+  const hasData = useRef(false);
+
+  const run = useCallback(async (loader: typeof load, pulled: boolean) => {
+    const mine = ++generation.current;
+    // Without data a new attempt shows the loading state again, not the last failure.
+    setHeld((h) => ({ ...h, error: h.data === null ? null : h.error, refreshing: pulled }));
+    let result: LoadResult<T> | null;
+    try {
+      result = await loader();
+    } catch (e) {
+      result = { ok: false, message: e instanceof Error ? e.message : String(e) };
+    }
+    if (mine !== generation.current) return;
+    const answer = result;
+    if (answer?.ok) hasData.current = true;
+    setHeld((h) => {
+      if (answer === null) return { ...h, refreshing: false };
+      if (answer.ok) return { data: answer.data, error: null, refreshing: false };
+      return { ...h, error: answer.message, refreshing: false };
+    });
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!enabled) return;
+      const wanted = () => refocus || !hasData.current;
+      if (wanted()) void run(load, false);
+      const offReconnect = onReconnect(() => {
+        if (wanted()) void run(latest.current, false);
+      });
+      return () => {
+        generation.current += 1;
+        offReconnect();
+        setHeld((h) => (h.refreshing ? { ...h, refreshing: false } : h));
+      };
+      // A new `load` (another merchant, say) loads at once.
+    }, [enabled, refocus, load, run]),
+  );
+
+  const reload = useCallback(() => void run(latest.current, false), [run]);
+  const refresh = useCallback(() => void run(latest.current, true), [run]);
+  const phase: LoadPhase =
+    held.data !== null ? 'loaded' : held.error !== null ? 'failed' : 'loading';
+  return { phase, ...held, reload, refresh };
+}
