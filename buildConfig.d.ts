@@ -31,4 +31,6 @@ export type BuildConfig = typeof buildConfigDefaults;
 export type BuildConfigKey = keyof BuildConfig;
 export declare function readBuildConfig(env: Record<string, string | undefined>): BuildConfig;
 export declare function checkReleaseConfig(env: Record<string, string | undefined>): string[];
+/** Values whose default is no development value: a release build may keep them. */
+export declare const NEUTRAL_KEYS: readonly (keyof BuildConfig)[];
 export declare function buildConfigFor(env: Record<string, string | undefined>): BuildConfig;

@@ -159,4 +159,5 @@ module.exports = {
   readBuildConfig,
   checkReleaseConfig,
   buildConfigFor,
+  NEUTRAL_KEYS,
 };

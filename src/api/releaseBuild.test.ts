@@ -1,4 +1,9 @@
-import { buildConfigDefaults, buildConfigFor, checkReleaseConfig } from '../../buildConfig';
+import {
+  buildConfigDefaults,
+  buildConfigFor,
+  checkReleaseConfig,
+  NEUTRAL_KEYS,
+} from '../../buildConfig';
 
 /** Every value of a release build, as its environment would give them. */
 const RELEASE_ENV: Record<string, string> = {
@@ -51,7 +56,7 @@ describe('a release build', () => {
     const defaults = buildConfigDefaults as Record<string, string>;
     const kept = Object.keys(embedded).filter(
       (key) =>
-        embedded[key] === defaults[key] && !['SIMULATE_NATIVE', 'VANTORIA_RELEASE'].includes(key),
+        embedded[key] === defaults[key] && !(NEUTRAL_KEYS as readonly string[]).includes(key),
     );
     expect(kept).toEqual([]);
     expect(JSON.stringify(embedded)).not.toMatch(/localhost|example|http:/);
