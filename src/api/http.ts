@@ -6,7 +6,8 @@ import { isRecord, readAnswer, type InferOutput, type Schema } from '@/api/schem
 import { getItem } from '@/api/storage';
 import type { ApiResult } from '@/api/types';
 import { loadingOverlay } from '@/api/loadingOverlay';
-import { E_TIME_OUT } from '@/common/vocab';
+import { knownOffline } from '@/api/network';
+import { E_TIME_OUT, NO_NETWORK_MSG } from '@/common/vocab';
 
 /**
  * The one HTTP client of the app: finds a gateway, wraps every request in the same envelope,
@@ -191,6 +192,8 @@ async function request<S extends AnswerSchema>(
   showLoading: boolean,
   log: boolean,
 ): Promise<InferOutput<S>> {
+  // Without network nothing is sent; the caller shows the message (or the kept answer).
+  if (knownOffline()) return typed(schema, path, { code: E_TIME_OUT, msg: NO_NETWORK_MSG });
   const quiet = isQuietPath(path);
   const logged = log && !quiet;
   let overlay = false;

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { get, getWith, postWith } from '@/api/http';
+import { withKept } from '@/api/kept';
 import {
   certificateAnswer,
   competitionAdImagesAnswer,
@@ -33,21 +34,25 @@ export const getMatchList = (status = '0,1,2') =>
 
 /** One merchant's matches; flag "-1" while paid matches are switched on, else "0". Not logged. */
 export const getBissMatchList = (merchantId: number, status: string, flag: string) =>
-  getWith(
-    itemsAnswer(matchListItem),
-    '/vormin/merchant_match_list',
-    { merchantId, status, flag },
-    false,
-    false,
+  withKept(itemsAnswer(matchListItem), `matches:${merchantId}:${status}:${flag}`, () =>
+    getWith(
+      itemsAnswer(matchListItem),
+      '/vormin/merchant_match_list',
+      { merchantId, status, flag },
+      false,
+      false,
+    ),
   );
 
 /** The competition record (`item`); matchId 0 is the current match. */
 export const getCompItem = (id: number, matchId = 0, showLoading = true) =>
-  getWith(
-    itemAnswer(competitionRecord),
-    '/vormin/get_competition_info',
-    { id, matchId },
-    showLoading,
+  withKept(itemAnswer(competitionRecord), `competition:${id}:${matchId}`, () =>
+    getWith(
+      itemAnswer(competitionRecord),
+      '/vormin/get_competition_info',
+      { id, matchId },
+      showLoading,
+    ),
   );
 
 export const getCompetitionAdImage = (competitionId: number, gameType = 0) =>
@@ -57,7 +62,9 @@ export const getCompetitionAdImage = (competitionId: number, gameType = 0) =>
   });
 
 export const getConfigPrizeList = (id: number, all = true) =>
-  getWith(itemsAnswer(prizeConfigItem), '/vormin/config_query', { id, all });
+  withKept(itemsAnswer(prizeConfigItem), `prizeConfig:${id}:${all}`, () =>
+    getWith(itemsAnswer(prizeConfigItem), '/vormin/config_query', { id, all }),
+  );
 
 export const enrollMatch = (form: EnrollForm) => get('/vormin/enroll', form, true);
 

@@ -25,6 +25,8 @@ export interface DetailState {
   loaded: boolean;
   busy: boolean;
   enrollAgain: boolean;
+  /** When the record shown was kept, for lack of network (absent: fresh). */
+  keptAt?: number;
 }
 
 interface Subscription {
@@ -237,7 +239,7 @@ export function createDetailController(
 
     current.setMatchInfo(next);
     current.matchInfoRef.current = next;
-    set({ enrollAgain });
+    set({ enrollAgain, keptAt: typeof res.keptAt === 'number' ? res.keptAt : undefined });
     onPrizeConfig(next);
 
     const dialog = current.dialog;

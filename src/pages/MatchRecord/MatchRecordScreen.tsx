@@ -47,7 +47,8 @@ export function MatchRecordScreen(_props: AppScreenProps<'MatchRecord'>) {
     () =>
       getEntryRecordStat(merchantId).then((res) => {
         if (!alive.current) return;
-        failed.current = res.code !== 0;
+        // Kept counters are read again too, once the network is back.
+        failed.current = res.code !== 0 || res.keptAt !== undefined;
         if (res.code !== 0) {
           showToast(res.msg, false);
           return;

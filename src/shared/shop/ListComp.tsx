@@ -10,6 +10,7 @@ import type { MatchListItem } from '@/api/types';
 import { router } from '@/app/router';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
+import { KeptBanner } from '@/common/KeptBanner';
 import { onReconnect } from '@/common/reconnect';
 import { ScreenScope } from '@/common/ScreenScope';
 import { colors, fontSizes, spacing } from '@/common/theme';
@@ -68,7 +69,7 @@ export function ListComp({ navigation, route }: Props) {
         logger('轮询获取比赛列表:', res);
         // An answer for a page that lost its focus, or for another merchant or flag, is dropped.
         if (!current) return;
-        setOwn({ arrival: nextArrival(), list: pageList(res.items) });
+        setOwn({ arrival: nextArrival(), list: pageList(res.items), keptAt: res.keptAt });
         armListRefresh(() => void load());
       };
       void load();
@@ -82,7 +83,9 @@ export function ListComp({ navigation, route }: Props) {
     }, [key, merchantId, flag, platformSwitchKnown]),
   );
 
-  const list = own && own.arrival > combined.arrival ? own.list : combined.lists[key];
+  const ownShown = own !== null && own.arrival > combined.arrival;
+  const list = ownShown ? own.list : combined.lists[key];
+  const keptAt = ownShown ? own.keptAt : combined.keptAt;
   const endLine = endOfListLine(list);
 
   return (
@@ -92,6 +95,7 @@ export function ListComp({ navigation, route }: Props) {
         keyExtractor={(item) => `item-${item.matchId}`}
         renderItem={({ item }) => <MatchItem item={item} onPress={openMatchCard} />}
         contentContainerStyle={styles.content}
+        ListHeaderComponent={<KeptBanner keptAt={keptAt} />}
         ListEmptyComponent={<Text style={styles.empty}>暂无更多比赛</Text>}
         ListFooterComponent={
           endLine ? <Text style={commonStyle.listBottomTip}>{endLine}</Text> : null

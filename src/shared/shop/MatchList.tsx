@@ -26,7 +26,6 @@ import {
   splitByStatus,
   tabTitle,
   TAB_KEYS,
-  type MatchLists,
 } from './matchListRules';
 import { acceptTabPress } from './listShared';
 
@@ -49,7 +48,7 @@ export function MatchList() {
   const [initialTabHandle] = useState(createInitialTabHandle);
   // The page to open is chosen by the first combined load only.
   const tabChosen = useRef(false);
-  const [combined, setCombined] = useState<{ arrival: number; lists: MatchLists }>(() => ({
+  const [combined, setCombined] = useState<MatchListShared['combined']>(() => ({
     arrival: 0,
     lists: emptyMatchLists(),
   }));
@@ -63,7 +62,7 @@ export function MatchList() {
       logger('轮询获取比赛列表:', res);
       if (!alive) return;
       const lists = splitByStatus(res.items);
-      setCombined({ arrival: nextArrival(), lists });
+      setCombined({ arrival: nextArrival(), lists, keptAt: res.keptAt });
       if (tabChosen.current) return;
       tabChosen.current = true;
       const first = initialTab(lists);

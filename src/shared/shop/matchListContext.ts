@@ -46,7 +46,7 @@ export function createInitialTabHandle(): InitialTabHandle {
 
 export interface MatchListShared {
   /** The combined load's lists and when they arrived (0: not yet). */
-  combined: { arrival: number; lists: MatchLists };
+  combined: { arrival: number; lists: MatchLists; keptAt?: number };
   initialTab: InitialTabHandle;
 }
 
@@ -57,4 +57,5 @@ export const MatchListContext = createContext<MatchListShared>({
 
 export const useMatchListShared = () => useContext(MatchListContext);
 
-export type ShownList = { arrival: number; list: MatchListItem[] };
+/** A page's list, when it arrived, and when it was kept if it is shown for lack of network. */
+export type ShownList = { arrival: number; list: MatchListItem[]; keptAt?: number };
