@@ -1,5 +1,5 @@
 import { deleteKept, readKept, writeKept } from '@/api/keptFiles';
-import { failedOffline } from '@/api/network';
+import { unanswered } from '@/api/http';
 import { isRecord, readAnswer, type Schema } from '@/api/schema';
 import { getItem, setItem } from '@/api/storage';
 import type { ApiResult } from '@/api/types';
@@ -162,7 +162,7 @@ export async function withKept<T extends ApiResult>(
     if (id && id === player) remember(key, res);
     return res as T & Kept;
   }
-  if (!id || res.code !== E_TIME_OUT || !failedOffline()) return res as T & Kept;
+  if (!id || res.code !== E_TIME_OUT || !unanswered(res)) return res as T & Kept;
   return (await recall(schema, key, id)) ?? (res as T & Kept);
 }
 

@@ -2,8 +2,3 @@
 export function knownOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
-
-/** Whether a request that got no answer failed for lack of network (the browser knows). */
-export function failedOffline(): boolean {
-  return knownOffline();
-}

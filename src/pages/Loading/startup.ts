@@ -1,7 +1,7 @@
 import { loginWithToken } from '@/api/account';
 import { config } from '@/api/config';
 import { keptPlayer, recall } from '@/api/kept';
-import { failedOffline } from '@/api/network';
+import { unanswered } from '@/api/http';
 import { loginAnswer } from '@/api/records';
 import { logger } from '@/api/logger';
 import { getItem } from '@/api/storage';
@@ -110,7 +110,7 @@ export async function runStartup(
   if (token !== '' && finishLogin('token', res, store) === 'BottomTabs') {
     return { next: 'BottomTabs', delay: 100 };
   }
-  if (token !== '' && res.code === E_TIME_OUT && failedOffline() && (await startFromKept(store))) {
+  if (token !== '' && res.code === E_TIME_OUT && unanswered(res) && (await startFromKept(store))) {
     return { next: 'BottomTabs', delay: 100 };
   }
   store.clearLoginUser();
