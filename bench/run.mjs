@@ -21,6 +21,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { portInUse } from '../e2e/support/ports.mjs';
+import { writePwa } from '../scripts/pwa.mjs';
 import { deferSharedChunk } from '../scripts/sharedChunk.mjs';
 import { startStaticServer } from '../e2e/support/staticServer.mjs';
 import { coldLoad, jsSize, measureLoads, median } from './lib.mjs';
@@ -178,6 +179,7 @@ async function build(target) {
   });
   // As the web build ships (npm run build:web); a build without a shared chunk is left as it is.
   await deferSharedChunk(target.dist);
+  if (target === targets.client) await writePwa(target.dist, { ...process.env, ...target.env });
   await writeFile(path.join(target.dist, 'bench-build.json'), JSON.stringify(source) + '\n');
 }
 

@@ -13,6 +13,7 @@ import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writePwa } from '../scripts/pwa.mjs';
 import { deferSharedChunk } from '../scripts/sharedChunk.mjs';
 import { portInUse } from './support/ports.mjs';
 import { startStaticServer } from './support/staticServer.mjs';
@@ -165,6 +166,7 @@ async function build() {
   const code = await child.exited;
   if (code !== 0) throw new Error(`the web build failed (exit code ${code})`);
   await deferSharedChunk(distDir);
+  await writePwa(distDir, { ...process.env, ...backendBuildEnv(DEV_PORT) });
   await writeFile(buildMarker, JSON.stringify({ devPort: DEV_PORT }) + '\n');
 }
 

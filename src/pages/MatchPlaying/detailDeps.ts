@@ -14,6 +14,7 @@ import {
 } from '@/api/match';
 import { errEnrollDoPay } from '@/api/payMessages';
 import { router } from '@/app/router';
+import { offerStartAlerts } from '@/app/startAlert';
 import { getUserStore } from '@/app/UserProvider';
 import { addNativeListener, canOpenURL, openURL, paySdk } from '@/bridges/native';
 import { shareWebpage } from '@/bridges/wechat';
@@ -28,7 +29,12 @@ export function detailDeps(): DetailDeps {
     getCompItem: (id, matchId) => getCompItem(id, matchId),
     getCompetitionAdImage,
     getConfigPrizeList,
-    enrollMatch: (params) => enrollMatch(params as unknown as EnrollForm),
+    enrollMatch: async (params) => {
+      const res = await enrollMatch(params as unknown as EnrollForm);
+      // The first enrolment is when the client offers to tell a start in the background.
+      if (res.code === 0) void offerStartAlerts();
+      return res;
+    },
     cancelEnroll,
     createOrder,
     getCertificate,
