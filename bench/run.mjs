@@ -40,7 +40,14 @@ const CLIENT_PORT = Number(process.env.BENCH_CLIENT_PORT || 0);
  * The sections, run in this order. A section is a module of bench/ exporting
  * `async function run(ctx)`; a listed file that does not exist is skipped.
  */
-const SECTIONS = ['startup.mjs', 'ranking.mjs', 'detail.mjs', 'prizeWatch.mjs', 'refresher.mjs'];
+const SECTIONS = [
+  'startup.mjs',
+  'secondStart.mjs',
+  'ranking.mjs',
+  'detail.mjs',
+  'prizeWatch.mjs',
+  'refresher.mjs',
+];
 
 /** Both builds as they ship: production, screens in chunks of their own, tree shaken. */
 const PRODUCTION_BUILD = {

@@ -67,18 +67,20 @@ async function headTags(page) {
 /** Handles a tap on a notification: the client's window comes to the front on the address given. */
 const notifyScript = `self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  const target = new URL((event.notification.data && event.notification.data.path) || '/', self.location.origin);
+  const data = event.notification.data || {};
+  const target = new URL(typeof data.path === 'string' ? data.path : '/', self.location.origin);
   if (target.origin !== self.location.origin) return;
-  event.waitUntil(
-    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
-      const open = windows.find((w) => new URL(w.url).origin === target.origin);
-      if (open) {
-        open.postMessage({ type: 'open', path: target.pathname });
-        return open.focus();
-      }
-      return self.clients.openWindow(target.href);
-    }),
-  );
+  const shown = self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+    const open = windows.find((w) => new URL(w.url).origin === target.origin);
+    if (!open) return self.clients.openWindow(target.href);
+    open.postMessage({ type: 'open', path: target.pathname });
+    return open.focus().catch(() => undefined);
+  });
+  try {
+    event.waitUntil(shown);
+  } catch {
+    // An event that was not the browser's own cannot be waited on; the window is told anyway.
+  }
 });
 `;
 
@@ -100,7 +102,9 @@ export async function writePwa(dist, env = process.env) {
   const pictures = config.APP_IMG_URL;
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
-    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,svg,webp,ico,ttf,otf,woff,woff2,webmanifest}'],
+    globPatterns: [
+      '**/*.{html,js,css,png,jpg,jpeg,gif,svg,webp,ico,ttf,otf,woff,woff2,webmanifest}',
+    ],
     // Files of the test and benchmark runs and the icons' sources are not part of the client.
     globIgnores: ['**/*-build.json', 'icons/favicon-48.png', SW_FILE, NOTIFY_FILE],
     swDest: path.join(dist, SW_FILE),
