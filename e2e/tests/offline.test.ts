@@ -141,6 +141,19 @@ const TAP_NOTIFICATION = `(async () => {
   self.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
 })()`;
 
+/**
+ * Run before the client: headless Chromium refuses notifications before anybody is asked, so the
+ * browser's permission stays undecided here, and its prompts are counted.
+ */
+const UNDECIDED_PERMISSION = `
+  window.permissionPrompts = 0;
+  Object.defineProperty(Notification, 'permission', { configurable: true, get() { return 'default'; } });
+  Notification.requestPermission = async () => {
+    window.permissionPrompts += 1;
+    return 'default';
+  };
+`;
+
 beforeEach(async () => {
   await resetWorld();
 });
@@ -319,5 +332,37 @@ describe('start alert', () => {
     const detail = screenOf(page, 'MatchPlaying');
     await visible(detail.getByText('后台开赛', { exact: true }), 15000);
     await hidden(dialog(page));
+  });
+
+  test('the first enrolment explains the notifications first; a refusal is never asked again', async () => {
+    await createMatch({ matchName: '首次报名', beginInSec: 900 });
+    await createMatch({ matchName: '再次报名', beginInSec: 900 });
+    const { page } = await openInstalled({
+      beforeLoad: async (p) => {
+        await p.addInitScript(UNDECIDED_PERMISSION);
+      },
+    });
+    const enrol = async (name: string) => {
+      await page.getByText(name, { exact: true }).click();
+      await visible(page.getByTestId('settings-box'), 15000);
+      await button(page, '报名').click();
+    };
+    await visible(page.getByText('首次报名', { exact: true }), 15000);
+    await enrol('首次报名');
+    await visible(dialog(page).getByText(/比赛开始时，即使 Vantoria 在后台/));
+    await answerDialog(page, '不用了');
+    await visible(button(page, '取消报名'));
+    assert.equal(await page.evaluate('window.permissionPrompts'), 0);
+
+    await page.getByRole('link', { name: '返回', exact: true }).click();
+    await visible(page.getByText('再次报名', { exact: true }), 15000);
+    await enrol('再次报名');
+    await visible(button(page, '取消报名'));
+    assert.equal(
+      await dialog(page)
+        .getByText(/比赛开始时/)
+        .count(),
+      0,
+    );
   });
 });
