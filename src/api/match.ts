@@ -46,13 +46,17 @@ export const getBissMatchList = (merchantId: number, status: string, flag: strin
 
 /** The competition record (`item`); matchId 0 is the current match. */
 export const getCompItem = (id: number, matchId = 0, showLoading = true) =>
+  getWith(
+    itemAnswer(competitionRecord),
+    '/vormin/get_competition_info',
+    { id, matchId },
+    showLoading,
+  );
+
+/** The competition record as the match detail loads it: kept, and shown kept without network. */
+export const getMatchDetail = (id: number, matchId = 0) =>
   withKept(itemAnswer(competitionRecord), `competition:${id}:${matchId}`, () =>
-    getWith(
-      itemAnswer(competitionRecord),
-      '/vormin/get_competition_info',
-      { id, matchId },
-      showLoading,
-    ),
+    getCompItem(id, matchId),
   );
 
 export const getCompetitionAdImage = (competitionId: number, gameType = 0) =>
@@ -62,8 +66,12 @@ export const getCompetitionAdImage = (competitionId: number, gameType = 0) =>
   });
 
 export const getConfigPrizeList = (id: number, all = true) =>
+  getWith(itemsAnswer(prizeConfigItem), '/vormin/config_query', { id, all });
+
+/** The prizes of a match as its detail loads them: kept, and shown kept without network. */
+export const getMatchPrizes = (id: number, all = true) =>
   withKept(itemsAnswer(prizeConfigItem), `prizeConfig:${id}:${all}`, () =>
-    getWith(itemsAnswer(prizeConfigItem), '/vormin/config_query', { id, all }),
+    getConfigPrizeList(id, all),
   );
 
 export const enrollMatch = (form: EnrollForm) => get('/vormin/enroll', form, true);

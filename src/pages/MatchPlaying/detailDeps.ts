@@ -6,8 +6,8 @@ import {
   enrollMatch,
   getCertificate,
   getCompetitionAdImage,
-  getCompItem,
-  getConfigPrizeList,
+  getMatchDetail,
+  getMatchPrizes,
   getUrlScheme,
   prefetchRankList,
   type EnrollForm,
@@ -26,9 +26,9 @@ import type { DetailDeps } from './detailController';
 export function detailDeps(): DetailDeps {
   return {
     store: getUserStore,
-    getCompItem: (id, matchId) => getCompItem(id, matchId),
+    getCompItem: (id, matchId) => getMatchDetail(id, matchId),
     getCompetitionAdImage,
-    getConfigPrizeList,
+    getConfigPrizeList: getMatchPrizes,
     enrollMatch: async (params) => {
       const res = await enrollMatch(params as unknown as EnrollForm);
       // The first enrolment is when the client offers to tell a start in the background.
