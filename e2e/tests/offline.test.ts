@@ -1,21 +1,25 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, beforeEach, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import jsQR from 'jsqr';
 import { chromium, type Locator, type Page } from 'playwright-core';
 
 import { tabLabels } from '../../src/app/routes';
+import { startStaticServer } from '../support/staticServer.mjs';
 import {
   answerDialog,
   CHROMIUM_PATH,
   CLIENT_URL,
   dev,
+  DEV_URL,
   dialog,
   eventually,
   hidden,
+  launchBrowser,
   openClient,
   resetWorld,
   responses,
@@ -195,6 +199,56 @@ describe('installable', () => {
       ),
     );
     assert.deepEqual(types, ['200 image/x-icon', '200 image/png', '200 image/png']);
+  });
+});
+
+/** The build under test (e2e/run.mjs builds it into dist-e2e, or dist-e2e-<port> for another backend). */
+const builtSite = () => {
+  const port = new URL(DEV_URL).port;
+  return path.resolve(
+    path.dirname(fileURLToPath(import.meta.url)),
+    '../..',
+    port === '4010' ? 'dist-e2e' : `dist-e2e-${port}`,
+  );
+};
+
+describe('a new build', () => {
+  test('found during a visit, it waits; the next start takes it and says so', async () => {
+    // A copy of the site on a server of its own, so that the test can publish a new build.
+    const site = await mkdtemp(path.join(tmpdir(), 'vantoria-site-'));
+    await cp(builtSite(), site, { recursive: true });
+    const server = await startStaticServer({ root: site });
+    const browser = await launchBrowser();
+    after(async () => {
+      await browser.close();
+      await server.close();
+      await rm(site, { recursive: true, force: true });
+    });
+    const context = await browser.newContext({ serviceWorkers: 'allow', locale: 'zh-CN' });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await visible(screenOf(page, 'LoginPhone'), 20000);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 20000,
+    });
+
+    await appendFile(path.join(site, 'sw.js'), '\n// the next build\n');
+    const waiting = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.waiting != null;
+      });
+    // The browser looks for a new build during the visit: it installs and waits.
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await eventually(async () => assert.equal(await waiting(), true), { timeoutMs: 15000 });
+    assert.equal(await page.getByText('发现新版本', { exact: true }).count(), 0);
+
+    // The next start takes it, says so, and runs on it after one reload.
+    await page.reload();
+    await visible(page.getByText('发现新版本', { exact: true }), 15000);
+    await page.waitForEvent('load', { timeout: 20000 });
+    await visible(screenOf(page, 'LoginPhone'), 20000);
+    assert.equal(await waiting(), false);
   });
 });
 
