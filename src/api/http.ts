@@ -209,7 +209,8 @@ async function request<S extends AnswerSchema>(
   log: boolean,
 ): Promise<InferOutput<S>> {
   // Without network nothing is sent; the caller shows the message (or the kept answer).
-  if (knownOffline()) return noAnswer(typed(schema, path, { code: E_TIME_OUT, msg: NO_NETWORK_MSG }));
+  if (knownOffline())
+    return noAnswer(typed(schema, path, { code: E_TIME_OUT, msg: NO_NETWORK_MSG }));
   const quiet = isQuietPath(path);
   const logged = log && !quiet;
   let overlay = false;
