@@ -1,8 +1,9 @@
 // The second start: the client opened again once its service worker has installed (warm), beside
 // the first start of the same browser context. Time from navigation start to the login screen
-// ("获取验证码" shown) and, with a token, to the home list (a match card shown), with the network
+// (its first button laid out) and, with a token, to the home list (a match card shown), with the network
 // and without it; and the bytes a second start fetches from the network, the API's answers apart
-// from everything else, remote pictures included (the goal: nothing but the API's answers).
+// from the remote pictures (which the worker revalidates: stale-while-revalidate) and from everything
+// else (the goal: nothing but the API's answers and those revalidations).
 import { devPost, median } from './lib.mjs';
 
 const LOGIN = '[data-testid="screen-LoginPhone"] [role="button"]';
@@ -28,11 +29,14 @@ function shownAt(page, selector) {
   );
 }
 
-/** Counts the bytes of the page's responses that came from the network (not the worker). */
-function countNetworkBytes(page, apiBase) {
-  const bytes = { api: 0, other: 0 };
+/**
+ * Counts the bytes that came from the network: the page's responses that the worker did not
+ * answer, and the worker's own fetches (a picture revalidated, say).
+ */
+function countNetworkBytes(context, apiBase) {
+  const bytes = { api: 0, pictures: 0, other: 0 };
   const pending = [];
-  page.on('requestfinished', (request) => {
+  context.on('requestfinished', (request) => {
     pending.push(
       (async () => {
         const response = await request.response();
@@ -40,7 +44,8 @@ function countNetworkBytes(page, apiBase) {
         const sizes = await request.sizes();
         const total = sizes.responseBodySize + sizes.responseHeadersSize;
         const url = request.url();
-        if (url.startsWith(apiBase) && !url.startsWith(`${apiBase}/img/`)) bytes.api += total;
+        if (url.startsWith(`${apiBase}/img/`)) bytes.pictures += total;
+        else if (url.startsWith(apiBase)) bytes.api += total;
         else bytes.other += total;
       })().catch(() => undefined),
     );
@@ -71,7 +76,7 @@ async function oneRun(ctx, { token, selector }) {
       timeout: SHOWN_TIMEOUT_MS,
     });
 
-    const bytesOf = countNetworkBytes(page, ctx.devUrl);
+    const bytesOf = countNetworkBytes(context, ctx.devUrl);
     await page.goto(ctx.clientUrl);
     const online = await shownAt(page, selector);
     await page.waitForLoadState('networkidle').catch(() => undefined);
@@ -95,6 +100,7 @@ async function measure(ctx, what) {
     online: pick((r) => r.online),
     offline: pick((r) => r.offline),
     api: pick((r) => r.bytes.api),
+    pictures: pick((r) => r.bytes.pictures),
     other: pick((r) => r.bytes.other),
   };
 }
@@ -121,6 +127,7 @@ export async function run(ctx) {
       goal: 1,
     });
     ctx.report(`second start, ${name}: API bytes from the network`, m.api, 'B');
+    ctx.report(`second start, ${name}: remote pictures revalidated by the worker`, m.pictures, 'B');
     ctx.report(`second start, ${name}: other bytes from the network`, m.other, 'B');
   }
 }
