@@ -272,6 +272,8 @@ describe('without network', () => {
     const banner = banners(page).first();
     await visible(banner);
     assert.match(await banner.innerText(), KEPT_LINE);
+    // One banner for the page, over the kept merchant and its kept list.
+    assert.equal(await banners(page).count(), 1);
 
     // The kept detail, and an enrolment that is refused at once.
     const sent: string[] = [];

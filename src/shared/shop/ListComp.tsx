@@ -44,7 +44,7 @@ export function useOpenMatchCard(): (item: MatchListItem) => void {
 /** One page of the match list: its own list, reloaded on focus and every five minutes while focused. */
 export function ListComp({ navigation, route }: Props) {
   const key = route.name;
-  const { combined, initialTab } = useMatchListShared();
+  const { combined, initialTab, shopKept } = useMatchListShared();
   const [own, setOwn] = useState<ShownList | null>(null);
   const { user, paidMatchSwitch, platformSwitchKnown } = useUser();
   const merchantId = Number(user.mPassport) || 0;
@@ -95,7 +95,7 @@ export function ListComp({ navigation, route }: Props) {
         keyExtractor={(item) => `item-${item.matchId}`}
         renderItem={({ item }) => <MatchItem item={item} onPress={openMatchCard} />}
         contentContainerStyle={styles.content}
-        ListHeaderComponent={<KeptBanner keptAt={keptAt} />}
+        ListHeaderComponent={shopKept ? null : <KeptBanner keptAt={keptAt} />}
         ListEmptyComponent={<Text style={styles.empty}>暂无更多比赛</Text>}
         ListFooterComponent={
           endLine ? <Text style={commonStyle.listBottomTip}>{endLine}</Text> : null

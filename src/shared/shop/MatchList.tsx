@@ -41,7 +41,7 @@ const pages: TopTabPage[] = TAB_KEYS.map((key) => ({
  * waits for this login's platform switches, since the paid-match switch decides which matches
  * are asked for, and loads again when that switch changes.
  */
-export function MatchList() {
+export function MatchList({ shopKept = false }: { shopKept?: boolean }) {
   const { user, paidMatchSwitch, platformSwitchKnown } = useUser();
   const merchantId = Number(user.mPassport) || 0;
   const flag = listFlag(paidMatchSwitch);
@@ -74,8 +74,8 @@ export function MatchList() {
   }, [initialTabHandle, merchantId, flag, platformSwitchKnown]);
 
   const shared = useMemo<MatchListShared>(
-    () => ({ combined, initialTab: initialTabHandle }),
-    [combined, initialTabHandle],
+    () => ({ combined, initialTab: initialTabHandle, shopKept }),
+    [combined, initialTabHandle, shopKept],
   );
 
   return (

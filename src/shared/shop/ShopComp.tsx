@@ -154,7 +154,7 @@ export function ShopComp({
       )}
       <TitleRow title="赛事活动" hint="报名即可参加活动，赢大奖！" />
       <View style={{ height: matchListHeight(bottomSpacing, withAd) }} testID="match-list">
-        <MatchList />
+        <MatchList shopKept={shop.keptAt !== undefined} />
       </View>
     </View>
   );

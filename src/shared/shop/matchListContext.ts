@@ -48,11 +48,14 @@ export interface MatchListShared {
   /** The combined load's lists and when they arrived (0: not yet). */
   combined: { arrival: number; lists: MatchLists; keptAt?: number };
   initialTab: InitialTabHandle;
+  /** The merchant's page above is kept data with its banner: the list adds no second banner. */
+  shopKept: boolean;
 }
 
 export const MatchListContext = createContext<MatchListShared>({
   combined: { arrival: 0, lists: emptyMatchLists() },
   initialTab: createInitialTabHandle(),
+  shopKept: false,
 });
 
 export const useMatchListShared = () => useContext(MatchListContext);
