@@ -33,7 +33,7 @@ type Book = Record<string, Entry>;
 export const KEPT_LIMIT = 2_000_000;
 
 /** Device store key of the player whose answers are kept (read at an offline start). */
-export const KEPT_PLAYER_KEY = 'keptPlayer';
+const KEPT_PLAYER_KEY = 'keptPlayer';
 
 /** Bumped when the kept format changes, so that an older build's answers are never read. */
 const FORMAT = 1;
