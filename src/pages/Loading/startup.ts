@@ -65,10 +65,17 @@ async function startFromKept(store: StartupStore): Promise<boolean> {
   const kept = await recall(loginAnswer, 'login', await keptPlayer());
   if (!kept || !Number(kept.id) || !hasPhone(kept.phone)) return false;
   store.saveLoginUser(kept, true);
-  const off = onReconnect(() => {
-    off();
-    void loginWithToken().then((res) => finishLogin('token', res, store));
-  });
+  const loginWhenBack = () => {
+    const off = onReconnect(() => {
+      off();
+      void loginWithToken().then((res) => {
+        // Still cut off: the next return of the network tries again.
+        if (unanswered(res)) loginWhenBack();
+        else finishLogin('token', res, store);
+      });
+    });
+  };
+  loginWhenBack();
   return true;
 }
 
