@@ -23,6 +23,7 @@ import { chromium } from 'playwright-core';
 import { portInUse } from '../e2e/support/ports.mjs';
 import { backendBuildEnv } from '../scripts/backendEnv.mjs';
 import { writeCsp } from '../scripts/csp.mjs';
+import { writePwa } from '../scripts/pwa.mjs';
 import { deferSharedChunk } from '../scripts/sharedChunk.mjs';
 import { startStaticServer } from '../e2e/support/staticServer.mjs';
 import { coldLoad, jsSize, measureLoads, median } from './lib.mjs';
@@ -41,7 +42,14 @@ const CLIENT_PORT = Number(process.env.BENCH_CLIENT_PORT || 0);
  * The sections, run in this order. A section is a module of bench/ exporting
  * `async function run(ctx)`; a listed file that does not exist is skipped.
  */
-const SECTIONS = ['startup.mjs', 'ranking.mjs', 'detail.mjs', 'prizeWatch.mjs', 'refresher.mjs'];
+const SECTIONS = [
+  'startup.mjs',
+  'secondStart.mjs',
+  'ranking.mjs',
+  'detail.mjs',
+  'prizeWatch.mjs',
+  'refresher.mjs',
+];
 
 /** Both builds as they ship: production, screens in chunks of their own, tree shaken. */
 const PRODUCTION_BUILD = {
@@ -168,6 +176,7 @@ async function build(target) {
   await deferSharedChunk(target.dist);
   // Served with the policy of its build values, as the web build is hosted.
   await writeCsp(target.dist, { ...process.env, ...target.env });
+  if (target === targets.client) await writePwa(target.dist, { ...process.env, ...target.env });
   await writeFile(path.join(target.dist, 'bench-build.json'), JSON.stringify(source) + '\n');
 }
 

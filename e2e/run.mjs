@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 
 import { backendBuildEnv } from '../scripts/backendEnv.mjs';
 import { writeCsp } from '../scripts/csp.mjs';
+import { writePwa } from '../scripts/pwa.mjs';
 import { deferSharedChunk } from '../scripts/sharedChunk.mjs';
 import { portInUse } from './support/ports.mjs';
 import { startStaticServer } from './support/staticServer.mjs';
@@ -170,6 +171,7 @@ async function afterExport(dir) {
   await deferSharedChunk(dir);
   // The policy of these build values: every browser test runs under it.
   await writeCsp(dir, { ...process.env, SIMULATE_NATIVE: '1', ...backendBuildEnv(DEV_PORT) });
+  await writePwa(dir, { ...process.env, ...backendBuildEnv(DEV_PORT) });
 }
 
 async function build() {

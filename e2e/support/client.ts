@@ -37,6 +37,13 @@ export interface ClientOptions extends LaunchOptions {
   timezoneId?: string;
   /** Installs Playwright's fake clock before the app loads; time still runs, and `page.clock.runFor(ms)` jumps ahead. */
   clock?: boolean;
+  /**
+   * Lets the build's service worker run (blocked by default, so that the tests that route the
+   * page's requests see every one of them).
+   */
+  serviceWorkers?: boolean;
+  /** Permissions granted to the client's origin (e.g. notifications). */
+  permissions?: string[];
   /** Runs just before the client's first load (to route its requests, say). */
   beforeLoad?: (page: Page) => Promise<void>;
 }
@@ -187,7 +194,8 @@ export async function openClient(options: ClientOptions = {}): Promise<Client> {
     viewport: options.viewport ?? PHONE_VIEWPORT,
     locale: 'zh-CN',
     timezoneId: options.timezoneId ?? 'Asia/Shanghai',
-    permissions: options.fakeVideo ? ['camera'] : [],
+    permissions: [...(options.fakeVideo ? ['camera'] : []), ...(options.permissions ?? [])],
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   if (options.clock) await context.clock.install();
   const page = await context.newPage();

@@ -239,19 +239,23 @@ describe('match records', () => {
 });
 
 describe('the network coming back', () => {
-  test('records opened without the network fill in by themselves once it returns', async () => {
+  test('records opened without the network show the kept ones, marked, until fresh ones come', async () => {
     const { page, context } = await openUserTab(FIFTY);
-    // The screen's code is loaded once while online (screens are loaded on first use).
+    // Seen once while online (the screen's code is loaded then too).
     await button(page, '比赛记录').click();
     await visible(page.getByText('仅保留最近50场记录', { exact: true }));
     await page.goBack();
     await visible(page.getByTestId('screen-User'));
     await context.setOffline(true);
     await button(page, '比赛记录').click();
-    await visible(page.getByText('暂无更多记录', { exact: true }), 15000);
-    await visible(page.getByRole('img', { name: '参赛 0 场', exact: true }));
+    await visible(page.getByTestId('kept-banner').first(), 15000);
+    await visible(page.getByText('仅保留最近50场记录', { exact: true }));
+    await visible(page.getByRole('img', { name: '参赛 50 场', exact: true }));
     await context.setOffline(false);
-    await visible(page.getByText('仅保留最近50场记录', { exact: true }), 15000);
+    await eventually(async () => assert.equal(await page.getByTestId('kept-banner').count(), 0), {
+      timeoutMs: 15000,
+    });
+    await visible(page.getByText('仅保留最近50场记录', { exact: true }));
     await visible(page.getByRole('img', { name: '参赛 50 场', exact: true }));
   });
 });

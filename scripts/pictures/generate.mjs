@@ -1,5 +1,5 @@
 // Draws every picture of the client. Usage: node scripts/pictures/generate.mjs [group ...]
-// Groups: login, shop, remote, result, prize, docs (all when none is given). Add --sheet for a contact sheet.
+// Groups: login, shop, remote, result, prize, online, user, app, docs (all when none is given). Add --sheet for a contact sheet.
 import { written } from './lib/render.mjs';
 import { drawLogin } from './login.mjs';
 import { drawShop } from './shop.mjs';
@@ -9,6 +9,7 @@ import { drawResult } from './result.mjs';
 import { drawUser } from './user.mjs';
 import { drawPrize } from './prize.mjs';
 import { drawOnline } from './online.mjs';
+import { drawAppIcons } from './appIcons.mjs';
 
 const groups = {
   login: drawLogin,
@@ -18,6 +19,7 @@ const groups = {
   user: drawUser,
   prize: drawPrize,
   online: drawOnline,
+  app: drawAppIcons,
   docs: drawDocs,
 };
 

@@ -1,5 +1,6 @@
 import { config } from '@/api/config';
 import { get, getWith, post, postWith } from '@/api/http';
+import { withKept } from '@/api/kept';
 import {
   boundMerchant,
   itemsAnswer,
@@ -65,10 +66,14 @@ export const getCheckUserIdentify = (form: { platform?: number } = {}) =>
 
 /** The page of a merchant (despite its name). */
 export const getUserInfo = (merchantId: number) =>
-  getWith(merchantPageAnswer, '/vormin/userinfo_get', { merchantId });
+  withKept(merchantPageAnswer, `merchant:${merchantId}`, () =>
+    getWith(merchantPageAnswer, '/vormin/userinfo_get', { merchantId }),
+  );
 
 export const getPlatformSwitch = () =>
-  getWith(itemsAnswer(platformSwitch), '/vormin/get_platform_switch');
+  withKept(itemsAnswer(platformSwitch), 'platformSwitch', () =>
+    getWith(itemsAnswer(platformSwitch), '/vormin/get_platform_switch'),
+  );
 
 export const getMerchantsList = () =>
   getWith(itemsAnswer(boundMerchant), '/vormin/get_merchants_list');

@@ -6,7 +6,8 @@ import { isRecord, readAnswer, type InferOutput, type Schema } from '@/api/schem
 import { getItem } from '@/api/storage';
 import type { ApiResult } from '@/api/types';
 import { loadingOverlay } from '@/api/loadingOverlay';
-import { E_TIME_OUT } from '@/common/vocab';
+import { knownOffline } from '@/api/network';
+import { E_TIME_OUT, NO_NETWORK_MSG } from '@/common/vocab';
 
 /**
  * The one HTTP client of the app: finds a gateway, wraps every request in the same envelope,
@@ -154,6 +155,22 @@ function unwrap(body: unknown): ApiResult {
   return result;
 }
 
+/** Results of requests that reached no server: not sent without network, or no answer came. */
+const unansweredResults = new WeakSet<object>();
+
+/**
+ * Whether a result is that of a request that reached no server (for lack of network, as far as
+ * the client can tell), not a refusal or a failure the server answered with.
+ */
+export function unanswered(result: object): boolean {
+  return unansweredResults.has(result);
+}
+
+function noAnswer<T extends object>(result: T): T {
+  unansweredResults.add(result);
+  return result;
+}
+
 /** Paths whose answer was already reported as changed by its parse (one line per path). */
 const fixReported = new Set<string>();
 
@@ -213,6 +230,9 @@ async function request<S extends AnswerSchema>(
   showLoading: boolean,
   log: boolean,
 ): Promise<InferOutput<S>> {
+  // Without network nothing is sent; the caller shows the message (or the kept answer).
+  if (knownOffline())
+    return noAnswer(typed(schema, path, { code: E_TIME_OUT, msg: NO_NETWORK_MSG }));
   const quiet = isQuietPath(path);
   const logged = log && !quiet;
   let overlay = false;
@@ -251,7 +271,8 @@ async function request<S extends AnswerSchema>(
   } catch (error) {
     if (overlay) loadingOverlay().hide();
     if (logged) logger('接收出错：URL：' + path + '，错误：', error);
-    return typed(schema, path, { code: E_TIME_OUT, msg: '响应超时' });
+    const res = typed(schema, path, { code: E_TIME_OUT, msg: '响应超时' });
+    return error instanceof HttpStatusError ? res : noAnswer(res);
   }
 }
 

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { addLogSecret } from '@/api/consoleLog';
 import { get, getWith, postWith } from '@/api/http';
+import { withKept } from '@/api/kept';
 import {
   certificateAnswer,
   competitionAdImagesAnswer,
@@ -34,12 +35,14 @@ export const getMatchList = (status = '0,1,2') =>
 
 /** One merchant's matches; flag "-1" while paid matches are switched on, else "0". Not logged. */
 export const getBissMatchList = (merchantId: number, status: string, flag: string) =>
-  getWith(
-    itemsAnswer(matchListItem),
-    '/vormin/merchant_match_list',
-    { merchantId, status, flag },
-    false,
-    false,
+  withKept(itemsAnswer(matchListItem), `matches:${merchantId}:${status}:${flag}`, () =>
+    getWith(
+      itemsAnswer(matchListItem),
+      '/vormin/merchant_match_list',
+      { merchantId, status, flag },
+      false,
+      false,
+    ),
   );
 
 /** The competition record (`item`); matchId 0 is the current match. */
@@ -51,6 +54,12 @@ export const getCompItem = (id: number, matchId = 0, showLoading = true) =>
     showLoading,
   );
 
+/** The competition record as the match detail loads it: kept, and shown kept without network. */
+export const getMatchDetail = (id: number, matchId = 0) =>
+  withKept(itemAnswer(competitionRecord), `competition:${id}:${matchId}`, () =>
+    getCompItem(id, matchId),
+  );
+
 export const getCompetitionAdImage = (competitionId: number, gameType = 0) =>
   getWith(competitionAdImagesAnswer, '/vormin/get_competition_ad_image_info', {
     competitionId,
@@ -59,6 +68,12 @@ export const getCompetitionAdImage = (competitionId: number, gameType = 0) =>
 
 export const getConfigPrizeList = (id: number, all = true) =>
   getWith(itemsAnswer(prizeConfigItem), '/vormin/config_query', { id, all });
+
+/** The prizes of a match as its detail loads them: kept, and shown kept without network. */
+export const getMatchPrizes = (id: number, all = true) =>
+  withKept(itemsAnswer(prizeConfigItem), `prizeConfig:${id}:${all}`, () =>
+    getConfigPrizeList(id, all),
+  );
 
 export const enrollMatch = (form: EnrollForm) => get('/vormin/enroll', form, true);
 

@@ -1,5 +1,6 @@
 import { config } from '@/api/config';
 import { get, getWith } from '@/api/http';
+import { withKept } from '@/api/kept';
 import {
   addressRecord,
   awardCodeAnswer,
@@ -33,14 +34,18 @@ export interface RedemptionForm {
 
 /** Prizes of one status, "1", "2" or "3". */
 export const getPrizeList = (flag: string) =>
-  getWith(itemsAnswer(prizeRecord), '/vormin/player_prize_list', { flag });
+  withKept(itemsAnswer(prizeRecord), `prizes:${flag}`, () =>
+    getWith(itemsAnswer(prizeRecord), '/vormin/player_prize_list', { flag }),
+  );
 
 export const getBondCode = (form: BondCodeForm) =>
-  getWith(awardCodeAnswer, '/vormin/verification_gen_award_code', {
-    ...form,
-    appId: config.PRIZE_CHECK_APP_ID,
-    page: PRIZE_CHECK_PAGE,
-  });
+  withKept(awardCodeAnswer, `awardCode:${form.bond}:${form.matchId}:${form.competitionId}`, () =>
+    getWith(awardCodeAnswer, '/vormin/verification_gen_award_code', {
+      ...form,
+      appId: config.PRIZE_CHECK_APP_ID,
+      page: PRIZE_CHECK_PAGE,
+    }),
+  );
 
 /** `item.got` is true once the prize has been redeemed. */
 export const getPrizeCheck = (id: number) =>
@@ -56,7 +61,10 @@ export const savePrizeOnline = (form: RedemptionForm, modify: boolean) =>
 export const getDefaultAddress = () =>
   getWith(itemAnswer(addressRecord), '/vormin/get_default_address');
 
-export const getAddressList = () => getWith(itemsAnswer(addressRecord), '/vormin/get_address_list');
+export const getAddressList = () =>
+  withKept(itemsAnswer(addressRecord), 'addresses', () =>
+    getWith(itemsAnswer(addressRecord), '/vormin/get_address_list'),
+  );
 
 export const saveAddress = (address: Partial<AddressRecord>, modify: boolean) =>
   get(modify ? '/vormin/mod_address' : '/vormin/add_address', address);
@@ -65,7 +73,11 @@ export const deleteAddress = (addressId: number) => get('/vormin/del_address', {
 
 /** flag "-1" all records, "1" those with a prize. */
 export const getEntryRecordList = (merchantId: number, flag: string) =>
-  getWith(itemsAnswer(entryRecord), '/vormin/get_entry_record_list', { merchantId, flag });
+  withKept(itemsAnswer(entryRecord), `records:${merchantId}:${flag}`, () =>
+    getWith(itemsAnswer(entryRecord), '/vormin/get_entry_record_list', { merchantId, flag }),
+  );
 
 export const getEntryRecordStat = (merchantId: number) =>
-  getWith(entryStatAnswer, '/vormin/get_entry_record_stat', { merchantId });
+  withKept(entryStatAnswer, `recordStat:${merchantId}`, () =>
+    getWith(entryStatAnswer, '/vormin/get_entry_record_stat', { merchantId }),
+  );

@@ -15,12 +15,17 @@ import { colors } from '@/common/theme';
 import { GestureRoot } from './GestureRoot';
 import { applyGlobalFont } from './globalFont';
 import { Navigator } from './Navigator';
+import { registerServiceWorker } from './serviceWorker';
+import { listenToStartAlertTaps } from './startAlert';
 import { UserProvider, dialog } from './UserProvider';
 
 applyGlobalFont();
 // The HTTP client shows the one loading overlay of the interface for requests that ask for it.
 setLoadingOverlay({ show: () => showLoading(), hide: hideLoading });
 keepHiddenPartsInert();
+// The web build starts offline from its service worker; phones have none.
+registerServiceWorker();
+listenToStartAlertTaps();
 
 /** The root of the interface: the interface kit's layers, the user store and the navigator. */
 export default function App() {

@@ -13,6 +13,7 @@ import { Platform } from 'react-native';
 
 import { getPlatformSwitch } from '@/api/account';
 import { setUnionId } from '@/api/http';
+import { forgetKept, keepFor, remember } from '@/api/kept';
 import { logger } from '@/api/logger';
 import { setItem } from '@/api/storage';
 import type { CompetitionRecord, PlatformSwitch, UserRecord } from '@/api/types';
@@ -89,6 +90,10 @@ export function UserProvider({ children }: { children: ReactNode }) {
       if (!keepToken) setItem('token', typeof record.token === 'string' ? record.token : '');
       setUser(record);
       userInfo.id = Number(record.id) || 0;
+      // The player's answers are kept from now on; the login itself too (without the token),
+      // so that a start without network can show them.
+      keepFor(userInfo.id);
+      if (record.keptAt === undefined) remember('login', { ...record, code: 0 });
       userInfo.name = typeof record.name === 'string' ? record.name : '';
       setUnionId(typeof record.unionId === 'string' ? record.unionId : '');
       if (nativeModulesUsable && !keepToken) pushSdk?.userSignIn(String(record.id ?? ''));
@@ -132,11 +137,13 @@ export function UserProvider({ children }: { children: ReactNode }) {
   );
 
   /**
-   * Logs the player out on this device: the stored login and the user record go first, then the push
+   * Logs the player out on this device: the answers kept for him, the stored login and the user
+   * record go first, then the push
    * sign-off, then every value that belonged to this player (the open match, the watcher's lists, the
    * platform switches, a waiting redirect, a picked address), so that the next player inherits none.
    */
   const logout = useCallback(() => {
+    void forgetKept(userInfo.id);
     clearLoginUser();
     if (nativeModulesUsable) pushSdk?.userSignOff();
     stopMatchWatcher();

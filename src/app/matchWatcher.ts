@@ -15,6 +15,7 @@ import {
 
 import { MatchStartNotice } from './MatchStartNotice';
 import { getCurrentRouteName, router } from './router';
+import { alertStartInBackground } from './startAlert';
 import { getUserStore } from './userStoreAccess';
 import type { UserStore } from './userStoreTypes';
 
@@ -78,6 +79,8 @@ export interface WatcherDeps {
   readToken(): Promise<unknown>;
   getMatchList(status: string): Promise<ApiResult>;
   getCompItem(id: number): Promise<ApiResult & { item?: CompetitionRecord }>;
+  /** Tells a start by a system notification while the client is in the background. */
+  alertInBackground?(record: MatchListItem): void;
   store(): UserStore;
   currentRouteName(): string | undefined;
   back(): void;
@@ -114,6 +117,7 @@ export function createMatchWatcher(deps: WatcherDeps): MatchWatcher {
     const target = Number(record.competitionId) || 0;
     const openId = deps.store().matchInfoRef.current.competitionId;
     if (target === openId) return;
+    deps.alertInBackground?.(record);
 
     const res = await deps.getCompItem(target);
     const { dialog } = deps.store();
@@ -186,6 +190,7 @@ const watcher = createMatchWatcher({
   readToken: () => getItem('token'),
   getMatchList: (status) => getMatchList(status),
   getCompItem: (id) => getCompItem(id),
+  alertInBackground: alertStartInBackground,
   store: () => getUserStore(),
   currentRouteName: () => getCurrentRouteName(),
   back: () => router.back(),

@@ -7,6 +7,8 @@ import { config } from '@/api/config';
 
 /** Every transport failure or time-out of a request; its message is "响应超时". */
 export const E_TIME_OUT = -101;
+/** What a request says when it is not sent, since the device has no network. */
+export const NO_NETWORK_MSG = '网络不可用，请稍后再试';
 
 /** Match kinds (`type` of a match record). */
 export const PROD_TYPE_KP = 0;

@@ -9,9 +9,11 @@ import { useUser } from '@/app/UserProvider';
 import { bookOrder, MAX_ADDRESSES, MSG_ADDRESS_LIMIT } from '@/common/addressBook';
 import { commonStyle } from '@/common/commonStyle';
 import { ImageBtn } from '@/common/ImageBtn';
+import { KeptBanner } from '@/common/KeptBanner';
 import { prizeImages } from '@/common/images';
 import { showToast } from '@/common/overlay';
 import { colors, radii, spacing } from '@/common/theme';
+import { useReconnect } from '@/common/useReconnect';
 
 import { AddressRow } from './AddressRow';
 
@@ -23,6 +25,8 @@ export function AddressMgrScreen({ navigation }: AppScreenProps<'AddressMgr'>): 
   const { setSelectedAddress } = useUser();
   const [list, setList] = useState<AddressRecord[]>([]);
   const [failed, setFailed] = useState(false);
+  const [keptAt, setKeptAt] = useState<number | undefined>(undefined);
+  const [round, setRound] = useState(0);
   const alive = useRef(true);
   const latest = useRef(0);
 
@@ -46,10 +50,15 @@ export function AddressMgrScreen({ navigation }: AppScreenProps<'AddressMgr'>): 
           return;
         }
         setFailed(false);
+        setKeptAt(res.keptAt);
         setList(bookOrder(res.items));
       })();
-    }, []),
+      // A new round loads the book again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [round]),
   );
+  // Back from an outage the book loads again, so kept data gives way to fresh.
+  useReconnect(() => setRound((r) => r + 1));
 
   const choose = (item: AddressRecord) => {
     setSelectedAddress(item);
@@ -66,6 +75,7 @@ export function AddressMgrScreen({ navigation }: AppScreenProps<'AddressMgr'>): 
 
   return (
     <View style={commonStyle.container} testID="screen-AddressMgr">
+      <KeptBanner keptAt={keptAt} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.box}>
           {list.map((item) => (

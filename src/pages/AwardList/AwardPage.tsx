@@ -7,8 +7,10 @@ import { getPrizeList } from '@/api/prize';
 import type { PrizeRecord } from '@/api/types';
 import { router } from '@/app/router';
 import { commonStyle } from '@/common/commonStyle';
+import { KeptBanner } from '@/common/KeptBanner';
 import { showToast } from '@/common/overlay';
 import { awardColors, spacing } from '@/common/theme';
+import { useReconnect } from '@/common/useReconnect';
 
 import { AwardCard } from './AwardCard';
 import { pageList, prizeParams, type AwardPage as PageName } from './awardCards';
@@ -33,6 +35,7 @@ export function AwardPage({ route }: Props): ReactElement {
   const [list, setList] = useState<PrizeRecord[]>([]);
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
   const [refreshing, setRefreshing] = useState(false);
+  const [keptAt, setKeptAt] = useState<number | undefined>(undefined);
   const alive = useRef(true);
   const latest = useRef(0);
   const lockedUntil = useRef(0);
@@ -55,6 +58,7 @@ export function AwardPage({ route }: Props): ReactElement {
       return;
     }
     setList(pageList(res.items, page));
+    setKeptAt(res.keptAt);
     setStatus('shown');
   }, [page]);
 
@@ -65,6 +69,9 @@ export function AwardPage({ route }: Props): ReactElement {
       void load();
     }, [load]),
   );
+
+  // Back from an outage the page loads at once, so kept data gives way to fresh.
+  useReconnect(() => void load());
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -91,6 +98,7 @@ export function AwardPage({ route }: Props): ReactElement {
       contentContainerStyle={styles.content}
       refreshing={refreshing}
       onRefresh={onRefresh}
+      ListHeaderComponent={<KeptBanner keptAt={keptAt} />}
       ListEmptyComponent={
         empty ? <Text style={[commonStyle.listBottomTip, styles.tip]}>{empty}</Text> : null
       }

@@ -1,10 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { resetGatewayForTests } from '@/api/http';
-import { forgetMemoryForTests } from '@/api/storage';
+import { keepFor, remember, resetKeptForTests } from '@/api/kept';
+import { forgetMemoryForTests, setItem } from '@/api/storage';
 import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import type { FakeModules } from '@/bridges/testing/fakeModules';
 import { onlyOn } from '@/bridges/testing/onlyOn';
+import { pointConfigAt, waitFor as waitUntil } from '@/api/testing/localServer';
 
 import { redirectOf, runStartup } from './startup';
 
@@ -17,6 +19,13 @@ jest.mock('@/api/config', () => {
 jest.mock('@/bridges/wechat', () => ({
   registerApp: jest.fn(),
   getWXAppInstalled: jest.fn(async () => false),
+}));
+// The phone's file system is not here: the kept answers live in a map.
+const mockKeptFiles = new Map<string, string>();
+jest.mock('@/api/keptFiles', () => ({
+  readKept: async (name: string) => mockKeptFiles.get(name) ?? null,
+  writeKept: async (name: string, text: string) => void mockKeptFiles.set(name, text),
+  deleteKept: async (name: string) => void mockKeptFiles.delete(name),
 }));
 const wechat = jest.requireMock('@/bridges/wechat') as {
   registerApp: jest.Mock;
@@ -139,5 +148,74 @@ describe('start-up order', () => {
         expect(lines.filter((l) => l.includes('收到推送通知'))).toEqual([]);
       },
     );
+  });
+});
+
+describe('a start without network', () => {
+  let backend: TestBackend;
+
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(async () => {
+    await backend.close();
+  });
+  beforeEach(() => {
+    resetGatewayForTests();
+    forgetMemoryForTests();
+    resetKeptForTests();
+    mockKeptFiles.clear();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    pointConfigAt(backend.url);
+  });
+
+  const store = () => ({
+    setShowWxBtn: jest.fn(),
+    setRedirect: jest.fn(),
+    saveLoginUser: jest.fn(),
+    clearLoginUser: jest.fn(),
+  });
+
+  /** The player 10001 was logged in on this device before, and his login was kept. */
+  async function keptLogin() {
+    keepFor(10001);
+    remember('login', { code: 0, id: 10001, name: '小明', phone: '13800000001', token: 'tok' });
+    await waitUntil(() => [...mockKeptFiles.values()].some((t) => t.includes('小明')));
+    resetKeptForTests();
+  }
+
+  it('takes the kept player, without his token, when no server answers', async () => {
+    await keptLogin();
+    setItem('token', 'tok');
+    pointConfigAt('http://127.0.0.1:1');
+    const s = store();
+    await expect(runStartup({ name: 'Loading' }, s)).resolves.toEqual({
+      next: 'BottomTabs',
+      delay: 100,
+    });
+    expect(s.saveLoginUser).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 10001, name: '小明', keptAt: expect.any(Number) }),
+      true,
+    );
+    expect(s.saveLoginUser.mock.calls[0][0]).not.toHaveProperty('token');
+  });
+
+  it.each([
+    ['nothing was kept', false, true],
+    ['the server refuses the token', true, false],
+  ])('shows the login when %s', async (_, kept, cutOff) => {
+    if (kept) await keptLogin();
+    setItem('token', 'not-a-token');
+    if (cutOff) pointConfigAt('http://127.0.0.1:1');
+    const s = store();
+    await expect(runStartup({ name: 'Loading' }, s)).resolves.toEqual({
+      next: 'LoginPhone',
+      delay: 500,
+    });
+    expect(s.saveLoginUser).not.toHaveBeenCalled();
+    expect(s.clearLoginUser).toHaveBeenCalled();
   });
 });

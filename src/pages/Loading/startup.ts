@@ -1,12 +1,18 @@
 import { loginWithToken } from '@/api/account';
 import { config } from '@/api/config';
+import { keptPlayer, recall } from '@/api/kept';
+import { unanswered } from '@/api/http';
+import { loginAnswer } from '@/api/records';
 import { logger } from '@/api/logger';
 import { getItem } from '@/api/storage';
 import type { UserRecord } from '@/api/types';
 import type { Redirect } from '@/app/userStoreTypes';
 import { addNativeListener, nativeModulesUsable, paySdk, pushSdk } from '@/bridges/native';
 import { getWXAppInstalled, registerApp } from '@/bridges/wechat';
+import { hasPhone } from '@/common/phoneNumber';
+import { onReconnect } from '@/common/reconnect';
 import { getVersion } from '@/common/utils';
+import { E_TIME_OUT } from '@/common/vocab';
 import { finishLogin } from '@/shared/finishLogin';
 
 export interface StartupRoute {
@@ -17,7 +23,7 @@ export interface StartupRoute {
 export interface StartupStore {
   setShowWxBtn(flag: boolean): void;
   setRedirect(redirect: Redirect): void;
-  saveLoginUser(record: UserRecord): void;
+  saveLoginUser(record: UserRecord, keepToken?: boolean): void;
   clearLoginUser(): void;
 }
 
@@ -48,6 +54,29 @@ function initNativeModules(): void {
 async function checkWeChat(store: StartupStore): Promise<void> {
   registerApp();
   store.setShowWxBtn(await getWXAppInstalled());
+}
+
+/**
+ * A start without network, with a token: the player kept on this device is taken as logged in
+ * (his kept data is shown, marked as kept), and the token log-in runs again once the network is
+ * back. False when nothing usable was kept.
+ */
+async function startFromKept(store: StartupStore): Promise<boolean> {
+  const kept = await recall(loginAnswer, 'login', await keptPlayer());
+  if (!kept || !Number(kept.id) || !hasPhone(kept.phone)) return false;
+  store.saveLoginUser(kept, true);
+  const loginWhenBack = () => {
+    const off = onReconnect(() => {
+      off();
+      void loginWithToken().then((res) => {
+        // Still cut off: the next return of the network tries again.
+        if (unanswered(res)) loginWhenBack();
+        else finishLogin('token', res, store);
+      });
+    });
+  };
+  loginWhenBack();
+  return true;
 }
 
 /**
@@ -86,6 +115,9 @@ export async function runStartup(
 
   // Only a stored token may log in, and only a login with a phone number counts.
   if (token !== '' && finishLogin('token', res, store) === 'BottomTabs') {
+    return { next: 'BottomTabs', delay: 100 };
+  }
+  if (token !== '' && res.code === E_TIME_OUT && unanswered(res) && (await startFromKept(store))) {
     return { next: 'BottomTabs', delay: 100 };
   }
   store.clearLoginUser();

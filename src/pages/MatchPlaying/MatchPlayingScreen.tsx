@@ -5,6 +5,7 @@ import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
+import { KeptBanner } from '@/common/KeptBanner';
 import { spacing } from '@/common/theme';
 import { useReconnect } from '@/common/useReconnect';
 
@@ -53,6 +54,7 @@ export function MatchPlayingScreen({
 
   return (
     <View style={styles.screen} testID="screen-MatchPlaying">
+      <KeptBanner keptAt={state.keptAt} />
       <MatchPlayingPage
         record={matchInfo}
         clickedItem={state.clickedItem}

@@ -33,6 +33,8 @@ export interface DetailState {
   enrollAgain: boolean;
   /** Why the match's record could not be had while none is shown yet; null otherwise. */
   loadError: string | null;
+  /** When the record shown was kept, for lack of network (absent: fresh). */
+  keptAt?: number;
 }
 
 interface Subscription {
@@ -256,7 +258,7 @@ export function createDetailController(
 
     current.setMatchInfo(next);
     current.matchInfoRef.current = next;
-    set({ enrollAgain });
+    set({ enrollAgain, keptAt: typeof res.keptAt === 'number' ? res.keptAt : undefined });
     onPrizeConfig(next);
 
     const dialog = current.dialog;

@@ -8,14 +8,15 @@ import {
   enrollMatch,
   getCertificate,
   getCompetitionAdImage,
-  getCompItem,
-  getConfigPrizeList,
+  getMatchDetail,
+  getMatchPrizes,
   getUrlScheme,
   prefetchRankList,
   type EnrollForm,
 } from '@/api/match';
 import { errEnrollDoPay } from '@/api/payMessages';
 import { router } from '@/app/router';
+import { offerStartAlerts } from '@/app/startAlert';
 import { getUserStore } from '@/app/UserProvider';
 import { addNativeListener, canOpenURL, openURL, paySdk } from '@/bridges/native';
 import { shareWebpage } from '@/bridges/wechat';
@@ -27,10 +28,15 @@ import type { DetailDeps } from './detailController';
 export function detailDeps(): DetailDeps {
   return {
     store: getUserStore,
-    getCompItem: (id, matchId) => getCompItem(id, matchId),
+    getCompItem: (id, matchId) => getMatchDetail(id, matchId),
     getCompetitionAdImage,
-    getConfigPrizeList,
-    enrollMatch: (params) => enrollMatch(params as unknown as EnrollForm),
+    getConfigPrizeList: getMatchPrizes,
+    enrollMatch: async (params) => {
+      const res = await enrollMatch(params as unknown as EnrollForm);
+      // The first enrolment is when the client offers to tell a start in the background.
+      if (res.code === 0) void offerStartAlerts();
+      return res;
+    },
     cancelEnroll,
     createOrder,
     getCertificate,

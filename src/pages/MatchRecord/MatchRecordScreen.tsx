@@ -5,6 +5,7 @@ import { getEntryRecordStat } from '@/api/prize';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
+import { KeptBanner } from '@/common/KeptBanner';
 import { wholeNumber } from '@/common/digits';
 import { winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
@@ -34,7 +35,7 @@ const UNDERLINE_WIDTH = 30;
 /** The player's match records at the bound merchant: two counters and the table in two pages. */
 export function MatchRecordScreen(_props: AppScreenProps<'MatchRecord'>) {
   const merchantId = wholeNumber(useUser().user.mPassport);
-  const [stat, setStat] = useState<{ joinCount: number; awardCount: number }>({
+  const [stat, setStat] = useState<{ joinCount: number; awardCount: number; keptAt?: number }>({
     joinCount: 0,
     awardCount: 0,
   });
@@ -47,7 +48,8 @@ export function MatchRecordScreen(_props: AppScreenProps<'MatchRecord'>) {
     () =>
       getEntryRecordStat(merchantId).then((res) => {
         if (!alive.current) return;
-        failed.current = res.code !== 0;
+        // Kept counters are read again too, once the network is back.
+        failed.current = res.code !== 0 || res.keptAt !== undefined;
         if (res.code !== 0) {
           showToast(res.msg, false);
           return;
@@ -55,6 +57,7 @@ export function MatchRecordScreen(_props: AppScreenProps<'MatchRecord'>) {
         setStat({
           joinCount: wholeNumber(res.joinCount),
           awardCount: wholeNumber(res.awardCount),
+          keptAt: res.keptAt,
         });
       }),
     [merchantId],
@@ -72,6 +75,7 @@ export function MatchRecordScreen(_props: AppScreenProps<'MatchRecord'>) {
 
   return (
     <View style={commonStyle.container} testID="screen-MatchRecord">
+      <KeptBanner keptAt={stat.keptAt} />
       <View style={styles.counters}>
         <CounterPanel joinCount={stat.joinCount} awardCount={stat.awardCount} />
       </View>

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
 import { wholeNumber } from '@/common/digits';
+import { KeptBanner } from '@/common/KeptBanner';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { useReconnect } from '@/common/useReconnect';
 
@@ -71,12 +72,15 @@ export function RecordPage({ route }: Props) {
   const merchantId = wholeNumber(user.mPassport);
   const [rows, setRows] = useState<RecordRow[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  const [keptAt, setKeptAt] = useState<number | undefined>(undefined);
   const focused = useRef(false);
 
   const load = useCallback(async () => {
     const res = await getEntryRecordList(merchantId, flag);
     const next = entryRecords(res.items).map(recordRow);
-    if (focused.current) setRows(next);
+    if (!focused.current) return;
+    setRows(next);
+    setKeptAt(res.keptAt);
   }, [merchantId, flag]);
 
   useFocusEffect(
@@ -107,7 +111,12 @@ export function RecordPage({ route }: Props) {
       // The server keeps at most 50 records: all of them are drawn at once.
       initialNumToRender={RECORD_LIMIT}
       renderItem={({ item }) => <RecordLine row={item} onPress={open} />}
-      ListHeaderComponent={<RecordHeader />}
+      ListHeaderComponent={
+        <>
+          <KeptBanner keptAt={keptAt} />
+          <RecordHeader />
+        </>
+      }
       ListEmptyComponent={<Text style={styles.tip}>暂无更多记录</Text>}
       ListFooterComponent={note ? <Text style={styles.tip}>{note}</Text> : null}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}

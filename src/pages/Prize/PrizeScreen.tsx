@@ -19,10 +19,12 @@ import { call } from '@/common/call';
 import { commonStyle } from '@/common/commonStyle';
 import { images } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
+import { KeptBanner } from '@/common/KeptBanner';
 import { vw } from '@/common/metrics';
 import { hideLoading, showLoading } from '@/common/overlay';
 import { saveImage } from '@/common/saveImage';
 import { awardColors, colors, fontSizes, radii, spacing } from '@/common/theme';
+import { useReconnect } from '@/common/useReconnect';
 
 import { isOnlinePrize, qrPictureUri, textOf } from './awardCode';
 import { startWatch } from './prizeWatch';
@@ -33,6 +35,8 @@ interface Shown {
   record: AwardCodeRecord;
   /** The QR picture's address; null when the answer held no usable picture. */
   qr: string | null;
+  /** When the code shown was kept, for lack of network (absent: fresh). */
+  keptAt?: number;
 }
 
 /**
@@ -50,6 +54,12 @@ export function PrizeScreen({ route, navigation }: AppScreenProps<'Prize'>): Rea
 
   const [shown, setShown] = useState<Shown | null>(null);
   const [pictureFailed, setPictureFailed] = useState(false);
+  // Bumped when the network is back while a kept code is shown: the code loads again.
+  const [round, setRound] = useState(0);
+  const keptShown = useRef(false);
+  useReconnect(() => {
+    if (keptShown.current) setRound((r) => r + 1);
+  });
   const saving = useRef(false);
   // Bumped on every focus and blur: answers of an earlier focus neither dialog nor navigate.
   const focusToken = useRef(0);
@@ -80,7 +90,8 @@ export function PrizeScreen({ route, navigation }: AppScreenProps<'Prize'>): Rea
           return;
         }
         const record = res as AwardCodeRecord;
-        setShown({ record, qr: qrPictureUri(record.qrCode) });
+        keptShown.current = res.keptAt !== undefined;
+        setShown({ record, qr: qrPictureUri(record.qrCode), keptAt: res.keptAt });
         setPictureFailed(false);
       })();
       const stop = startWatch(rewardId, () => {
@@ -91,7 +102,9 @@ export function PrizeScreen({ route, navigation }: AppScreenProps<'Prize'>): Rea
         focusToken.current += 1;
         stop();
       };
-    }, [bond, matchId, competitionId, rewardId, leaveAfter]),
+      // A new round loads the code again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [bond, matchId, competitionId, rewardId, leaveAfter, round]),
   );
 
   const record = shown?.record;
@@ -117,6 +130,7 @@ export function PrizeScreen({ route, navigation }: AppScreenProps<'Prize'>): Rea
 
   return (
     <View style={commonStyle.container} testID="screen-Prize">
+      <KeptBanner keptAt={shown?.keptAt} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.codeLine}>
           券号：<Text style={styles.code}>{bond || '-'}</Text>

@@ -11,6 +11,7 @@ import { router } from '@/app/router';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
 import { LoadFailed } from '@/common/LoadFailed';
+import { KeptBanner } from '@/common/KeptBanner';
 import { ScreenScope } from '@/common/ScreenScope';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { useScreenLoad, type LoadResult } from '@/common/useScreenLoad';
@@ -44,7 +45,7 @@ export function useOpenMatchCard(): (item: MatchListItem) => void {
 /** One page of the match list: its own list, reloaded on focus and every five minutes while focused. */
 export function ListComp({ navigation, route }: Props) {
   const key = route.name;
-  const { combined, initialTab } = useMatchListShared();
+  const { combined, initialTab, shopKept } = useMatchListShared();
   const { user, paidMatchSwitch, platformSwitchKnown } = useUser();
   const merchantId = Number(user.mPassport) || 0;
   const flag = listFlag(paidMatchSwitch);
@@ -65,7 +66,10 @@ export function ListComp({ navigation, route }: Props) {
     logger('轮询获取比赛列表:', res);
     if (navigation.isFocused()) armListRefresh(() => reloadRef.current());
     if (res.code !== 0) return { ok: false, message: typeof res.msg === 'string' ? res.msg : '' };
-    return { ok: true, data: { arrival: nextArrival(), list: pageList(res.items) } };
+    return {
+      ok: true,
+      data: { arrival: nextArrival(), list: pageList(res.items), keptAt: res.keptAt },
+    };
   }, [key, merchantId, flag, navigation]);
   const own = useScreenLoad(load, { enabled: platformSwitchKnown });
   useEffect(() => {
@@ -75,12 +79,9 @@ export function ListComp({ navigation, route }: Props) {
   useFocusEffect(useCallback(() => disarmListRefresh, []));
 
   // The newer of this page's own list and the combined load's; none while neither has answered.
-  const list =
-    own.data && own.data.arrival > combined.arrival
-      ? own.data.list
-      : combined.arrival > 0
-        ? combined.lists[key]
-        : null;
+  const ownList = own.data && own.data.arrival > combined.arrival ? own.data : null;
+  const list = ownList ? ownList.list : combined.arrival > 0 ? combined.lists[key] : null;
+  const keptAt = ownList ? ownList.keptAt : combined.keptAt;
   const endLine = list ? endOfListLine(list) : null;
   const empty =
     list !== null ? (
@@ -102,6 +103,7 @@ export function ListComp({ navigation, route }: Props) {
         keyExtractor={(item) => `item-${item.matchId}`}
         renderItem={({ item }) => <MatchItem item={item} onPress={openMatchCard} />}
         contentContainerStyle={styles.content}
+        ListHeaderComponent={shopKept ? null : <KeptBanner keptAt={keptAt} />}
         ListEmptyComponent={empty}
         ListFooterComponent={
           endLine ? <Text style={commonStyle.listBottomTip}>{endLine}</Text> : null

@@ -26,7 +26,6 @@ import {
   splitByStatus,
   tabTitle,
   TAB_KEYS,
-  type MatchLists,
 } from './matchListRules';
 import { acceptTabPress } from './listShared';
 
@@ -42,14 +41,14 @@ const pages: TopTabPage[] = TAB_KEYS.map((key) => ({
  * waits for this login's platform switches, since the paid-match switch decides which matches
  * are asked for, and loads again when that switch changes.
  */
-export function MatchList() {
+export function MatchList({ shopKept = false }: { shopKept?: boolean }) {
   const { user, paidMatchSwitch, platformSwitchKnown } = useUser();
   const merchantId = Number(user.mPassport) || 0;
   const flag = listFlag(paidMatchSwitch);
   const [initialTabHandle] = useState(createInitialTabHandle);
   // The page to open is chosen by the first combined load only.
   const tabChosen = useRef(false);
-  const [combined, setCombined] = useState<{ arrival: number; lists: MatchLists }>(() => ({
+  const [combined, setCombined] = useState<MatchListShared['combined']>(() => ({
     arrival: 0,
     lists: emptyMatchLists(),
   }));
@@ -64,7 +63,7 @@ export function MatchList() {
       // A failed load shows nothing as loaded: each page says so, and its own load goes on.
       if (!alive || res.code !== 0) return;
       const lists = splitByStatus(res.items);
-      setCombined({ arrival: nextArrival(), lists });
+      setCombined({ arrival: nextArrival(), lists, keptAt: res.keptAt });
       if (tabChosen.current) return;
       tabChosen.current = true;
       const first = initialTab(lists);
@@ -76,8 +75,8 @@ export function MatchList() {
   }, [initialTabHandle, merchantId, flag, platformSwitchKnown]);
 
   const shared = useMemo<MatchListShared>(
-    () => ({ combined, initialTab: initialTabHandle }),
-    [combined, initialTabHandle],
+    () => ({ combined, initialTab: initialTabHandle, shopKept }),
+    [combined, initialTabHandle, shopKept],
   );
 
   return (

@@ -8,6 +8,7 @@ import { getUserInfo } from '@/api/account';
 import { config } from '@/api/config';
 import { logger } from '@/api/logger';
 import type { MerchantPage } from '@/api/types';
+import { KeptBanner } from '@/common/KeptBanner';
 import { winHeight, winWidth } from '@/common/metrics';
 import { router } from '@/app/router';
 import { showToast } from '@/common/overlay';
@@ -44,6 +45,8 @@ interface ShopState {
   info: MerchantPage;
   banner: string;
   ad: string;
+  /** When the page shown was kept, for lack of network (absent: fresh). */
+  keptAt?: number;
 }
 
 const initialState = (): ShopState => ({
@@ -72,6 +75,7 @@ async function fetchShop(merchantId: number): Promise<ShopState | null> {
     info: res,
     ad: config.APP_IMG_URL + (res.adImage ?? ''),
     banner: config.APP_IMG_URL + (res.banner || DEFAULT_BANNER),
+    keptAt: res.keptAt,
   };
 }
 
@@ -122,6 +126,7 @@ export function ShopComp({
 
   return (
     <View style={styles.page} testID={`shop-${kind}`}>
+      <KeptBanner keptAt={shop.keptAt} />
       <View style={styles.bannerBox}>
         <AppImage
           source={{ uri: shop.banner }}
@@ -149,7 +154,7 @@ export function ShopComp({
       )}
       <TitleRow title="赛事活动" hint="报名即可参加活动，赢大奖！" />
       <View style={{ height: matchListHeight(bottomSpacing, withAd) }} testID="match-list">
-        <MatchList />
+        <MatchList shopKept={shop.keptAt !== undefined} />
       </View>
     </View>
   );

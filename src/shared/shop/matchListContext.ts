@@ -46,15 +46,19 @@ export function createInitialTabHandle(): InitialTabHandle {
 
 export interface MatchListShared {
   /** The combined load's lists and when they arrived (0: not yet). */
-  combined: { arrival: number; lists: MatchLists };
+  combined: { arrival: number; lists: MatchLists; keptAt?: number };
   initialTab: InitialTabHandle;
+  /** The merchant's page above is kept data with its banner: the list adds no second banner. */
+  shopKept: boolean;
 }
 
 export const MatchListContext = createContext<MatchListShared>({
   combined: { arrival: 0, lists: emptyMatchLists() },
   initialTab: createInitialTabHandle(),
+  shopKept: false,
 });
 
 export const useMatchListShared = () => useContext(MatchListContext);
 
-export type ShownList = { arrival: number; list: MatchListItem[] };
+/** A page's list, when it arrived, and when it was kept if it is shown for lack of network. */
+export type ShownList = { arrival: number; list: MatchListItem[]; keptAt?: number };

@@ -1,0 +1,424 @@
+import assert from 'node:assert/strict';
+import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, beforeEach, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import jsQR from 'jsqr';
+import { chromium, type Locator, type Page } from 'playwright-core';
+
+import { tabLabels } from '../../src/app/routes';
+import { startStaticServer } from '../support/staticServer.mjs';
+import {
+  answerDialog,
+  CHROMIUM_PATH,
+  CLIENT_URL,
+  dev,
+  DEV_URL,
+  dialog,
+  eventually,
+  hidden,
+  launchBrowser,
+  openClient,
+  resetWorld,
+  responses,
+  tabButton,
+  visible,
+  waitForTabs,
+  type Client,
+  type ClientOptions,
+} from '../support';
+
+/**
+ * The installed web client: its service worker starts it without network, and the player's last
+ * known data is shown, marked as kept, until fresh data replaces it.
+ */
+
+const READY = '13800000001'; // player 10001, merchant 1
+const READY_ID = 10001;
+const KEPT_LINE = /^网络不可用，当前显示 \d\d:\d\d 的数据$/;
+
+interface CreatedMatch {
+  competitionId: number;
+  matchId: number;
+}
+
+const createMatch = (fields: Record<string, unknown>) =>
+  dev.post<CreatedMatch>('/dev/match', { merchantId: 1, gameType: 1, kind: 0, ...fields });
+
+const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
+const screenOf = (page: Page, route: string) => page.getByTestId(`screen-${route}`);
+const banners = (scope: Page | Locator) => scope.getByTestId('kept-banner');
+
+/** The ready player's client, once the service worker controls the page. */
+async function openInstalled(options: ClientOptions = {}): Promise<Client> {
+  const { token } = await dev.post<{ token: string }>('/dev/login', { phone: READY });
+  const client = await openClient({ token, serviceWorkers: true, ...options });
+  await waitForTabs(client.page, 20000);
+  await client.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 20000,
+  });
+  return client;
+}
+
+/** Every text kept in the page's IndexedDB store (idb-keyval's), by key. */
+function keptTexts(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyval')) {
+            db.close();
+            resolve({});
+            return;
+          }
+          const store = db.transaction('keyval').objectStore('keyval');
+          const out: Record<string, string> = {};
+          const cursor = store.openCursor();
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) {
+              db.close();
+              resolve(out);
+              return;
+            }
+            out[String(at.key)] = String(at.value);
+            at.continue();
+          };
+        };
+      }),
+  );
+}
+
+/** Waits until the player's kept data holds every text. */
+async function keptHolds(page: Page, ...texts: string[]) {
+  await eventually(
+    async () => {
+      const kept = Object.entries(await keptTexts(page))
+        .filter(([key]) => key.endsWith(`-${READY_ID}`))
+        .map(([, text]) => text)
+        .join('\n');
+      for (const t of texts) assert.ok(kept.includes(t), `kept data holds ${t}`);
+    },
+    { timeoutMs: 10000 },
+  );
+}
+
+async function offlineReload(client: Client) {
+  await client.context.setOffline(true);
+  await client.page.reload();
+}
+
+/** Reads the award code screen's QR picture back into its text. */
+async function readQr(page: Page): Promise<string | null> {
+  const picture = await page.evaluate(async () => {
+    const img = document.querySelector('[data-testid="prize-qr"] img') as HTMLImageElement | null;
+    if (!img) return null;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const data = g.getImageData(0, 0, canvas.width, canvas.height).data;
+    return { width: canvas.width, height: canvas.height, data: Array.from(data) };
+  });
+  if (!picture) return null;
+  return jsQR(Uint8ClampedArray.from(picture.data), picture.width, picture.height)?.data ?? null;
+}
+
+/** Run in the page: it reads as hidden from now on, as a page in the background does. */
+const HIDE_PAGE = `
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return 'hidden'; } });
+  Object.defineProperty(document, 'hidden', { configurable: true, get() { return true; } });
+  document.dispatchEvent(new Event('visibilitychange'));
+`;
+
+/** Run in the service worker: the player taps the notification it shows. */
+const TAP_NOTIFICATION = `(async () => {
+  const [notification] = await self.registration.getNotifications();
+  self.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+})()`;
+
+/**
+ * Run before the client: headless Chromium refuses notifications before anybody is asked, so the
+ * browser's permission stays undecided here, and its prompts are counted.
+ */
+const UNDECIDED_PERMISSION = `
+  window.permissionPrompts = 0;
+  Object.defineProperty(Notification, 'permission', { configurable: true, get() { return 'default'; } });
+  Notification.requestPermission = async () => {
+    window.permissionPrompts += 1;
+    return 'default';
+  };
+`;
+
+beforeEach(async () => {
+  await resetWorld();
+});
+
+describe('installable', () => {
+  test('the browser finds the manifest installable, with its icons and the favicon', async () => {
+    // A profile of its own: a browser context without one is incognito, where nothing installs.
+    const profile = await mkdtemp(path.join(tmpdir(), 'vantoria-install-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: CHROMIUM_PATH,
+      headless: true,
+    });
+    after(async () => {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(CLIENT_URL);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 20000,
+    });
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    assert.deepEqual(installabilityErrors, []);
+    const { url } = await cdp.send('Page.getAppManifest');
+    assert.equal(url, `${CLIENT_URL}/manifest.webmanifest`);
+    const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
+    assert.equal(manifest.name, 'Vantoria');
+    assert.equal(manifest.display, 'standalone');
+    assert.equal(manifest.lang, 'zh-CN');
+    assert.equal(manifest.start_url, '/');
+    assert.ok(manifest.icons.some((i: { purpose?: string }) => i.purpose === 'maskable'));
+    const types = await page.evaluate(async () =>
+      Promise.all(
+        ['/favicon.ico', '/apple-touch-icon.png', '/icons/icon-192.png'].map(async (p) => {
+          const res = await fetch(p, { cache: 'no-store' });
+          return `${res.status} ${res.headers.get('content-type')}`;
+        }),
+      ),
+    );
+    assert.deepEqual(types, ['200 image/x-icon', '200 image/png', '200 image/png']);
+  });
+});
+
+/** The build under test (e2e/run.mjs builds it into dist-e2e, or dist-e2e-<port> for another backend). */
+const builtSite = () => {
+  const port = new URL(DEV_URL).port;
+  return path.resolve(
+    path.dirname(fileURLToPath(import.meta.url)),
+    '../..',
+    port === '4010' ? 'dist-e2e' : `dist-e2e-${port}`,
+  );
+};
+
+describe('a new build', () => {
+  test('found during a visit, it waits; the next start takes it and says so', async () => {
+    // A copy of the site on a server of its own, so that the test can publish a new build.
+    const site = await mkdtemp(path.join(tmpdir(), 'vantoria-site-'));
+    await cp(builtSite(), site, { recursive: true });
+    const server = await startStaticServer({ root: site });
+    const browser = await launchBrowser();
+    after(async () => {
+      await browser.close();
+      await server.close();
+      await rm(site, { recursive: true, force: true });
+    });
+    const context = await browser.newContext({ serviceWorkers: 'allow', locale: 'zh-CN' });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await visible(screenOf(page, 'LoginPhone'), 20000);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 20000,
+    });
+
+    await appendFile(path.join(site, 'sw.js'), '\n// the next build\n');
+    const waiting = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.waiting != null;
+      });
+    // The browser looks for a new build during the visit: it installs and waits.
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await eventually(async () => assert.equal(await waiting(), true), { timeoutMs: 15000 });
+    assert.equal(await page.getByText('发现新版本', { exact: true }).count(), 0);
+
+    // The next start takes it, says so, and runs on it after one reload.
+    await page.reload();
+    await visible(page.getByText('发现新版本', { exact: true }), 15000);
+    await page.waitForEvent('load', { timeout: 20000 });
+    await visible(screenOf(page, 'LoginPhone'), 20000);
+    assert.equal(await waiting(), false);
+  });
+});
+
+describe('without network', () => {
+  test('a reload shows the kept shop, lists and detail with the banner; an action sends nothing; fresh data follows the network', async () => {
+    const match = await createMatch({ matchName: '离线周赛', beginInSec: 3600 });
+    const client = await openInstalled();
+    const { page, context } = client;
+    await visible(page.getByText('离线周赛', { exact: true }), 15000);
+    assert.equal(await banners(page).count(), 0);
+    // The detail opened once is kept too.
+    await page.getByText('离线周赛', { exact: true }).click();
+    await visible(page.getByTestId('settings-box'), 15000);
+    await page.getByRole('link', { name: '返回', exact: true }).click();
+    await visible(screenOf(page, 'Home'));
+    await keptHolds(page, '离线周赛', '"competition:');
+
+    await offlineReload(client);
+    await visible(screenOf(page, 'Home'), 20000);
+    await visible(page.getByText('离线周赛', { exact: true }), 15000);
+    const banner = banners(page).first();
+    await visible(banner);
+    assert.match(await banner.innerText(), KEPT_LINE);
+    // One banner for the page, over the kept merchant and its kept list.
+    assert.equal(await banners(page).count(), 1);
+
+    // The kept detail, and an enrolment that is refused at once.
+    const sent: string[] = [];
+    page.on('request', (r) => sent.push(r.url()));
+    await page.getByText('离线周赛', { exact: true }).click();
+    const detail = screenOf(page, 'MatchPlaying');
+    await visible(detail.getByTestId('kept-banner'), 15000);
+    await button(page, '报名').click();
+    await visible(page.getByText('网络不可用，请稍后再试', { exact: true }));
+    assert.deepEqual(
+      sent.filter((u) => u.includes('/vormin/')),
+      [],
+    );
+    await page.getByRole('link', { name: '返回', exact: true }).click();
+    await visible(screenOf(page, 'Home'));
+
+    // Back online: the fresh lists replace the kept ones, and no banner stays.
+    await dev.post(`/dev/match/${match.competitionId}`, { matchName: '联网后改名' });
+    await context.setOffline(false);
+    await visible(page.getByText('联网后改名', { exact: true }), 8000);
+    await eventually(async () => assert.equal(await banners(page).count(), 0), {
+      timeoutMs: 8000,
+    });
+  });
+
+  test('the award code opened before is shown with its QR picture', async () => {
+    const client = await openInstalled();
+    const { page } = client;
+    const { items } = await dev.get<{ items: { prizeName: string; bond: string }[] }>(
+      `/dev/rewards?phone=${READY}`,
+    );
+    const prize = items.find((r) => r.prizeName === '招牌奶茶一杯');
+    assert.ok(prize);
+    await tabButton(page, tabLabels.AwardList).click();
+    const awards = page.getByTestId('award-page-1');
+    await button(awards, '招牌奶茶一杯').click();
+    await visible(screenOf(page, 'Prize').getByRole('img', { name: '兑奖二维码' }), 15000);
+    await keptHolds(page, prize.bond);
+
+    await offlineReload(client);
+    await waitForTabs(page, 20000);
+    await tabButton(page, tabLabels.AwardList).click();
+    await visible(banners(awards), 15000);
+    await button(awards, '招牌奶茶一杯').click();
+    const screen = screenOf(page, 'Prize');
+    await visible(screen.getByText(prize.bond));
+    assert.match(await banners(screen).innerText(), KEPT_LINE);
+    await visible(screen.getByRole('img', { name: '兑奖二维码' }));
+    assert.match((await readQr(page)) ?? '', new RegExp(`bond=${prize.bond}`));
+  });
+
+  test('after a log-out nothing of the player is kept, and an offline reload shows the login', async () => {
+    const client = await openInstalled();
+    const { page } = client;
+    await keptHolds(page, READY);
+    await tabButton(page, tabLabels.User).click();
+    await button(page, '设置').click();
+    await button(page, '退出登录').click();
+    await answerDialog(page, '确定');
+    await visible(screenOf(page, 'LoginPhone'));
+    await eventually(async () =>
+      assert.deepEqual(
+        Object.keys(await keptTexts(page)).filter((k) => k.endsWith(`-${READY_ID}`)),
+        [],
+      ),
+    );
+
+    await offlineReload(client);
+    await visible(screenOf(page, 'LoginPhone'), 20000);
+    assert.equal(await screenOf(page, 'Home').count(), 0);
+    assert.equal(await page.getByText(READY).count(), 0);
+  });
+});
+
+describe('start alert', () => {
+  test('a hidden page is told by a notification, and a tap on it opens the match', async () => {
+    const coming = await createMatch({ matchName: '后台开赛', beginInSec: 3600 });
+    await dev.post('/dev/enroll', { phone: READY, competitionId: coming.competitionId });
+    const client = await openInstalled({ permissions: ['notifications'] });
+    const { page, context } = client;
+    // Once the watcher has seen the match waiting, the page goes to the background.
+    const polls = responses(page).count('/vormin/match_list');
+    await responses(page).waitFor('/vormin/match_list', { count: polls + 1, timeoutMs: 12000 });
+    // (Chromium without a window keeps every page visible: the page is told it is hidden.)
+    await page.evaluate(HIDE_PAGE);
+    await dev.post(`/dev/match/${coming.competitionId}`, { status: 1 });
+
+    const shown = await eventually(
+      async () => {
+        const list = await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.ready;
+          return (await registration.getNotifications()).map((n) => ({
+            title: n.title,
+            body: n.body,
+            data: n.data as unknown,
+          }));
+        });
+        assert.equal(list.length, 1);
+        return list[0];
+      },
+      { timeoutMs: 15000 },
+    );
+    assert.deepEqual(shown, {
+      title: '比赛已开始',
+      body: '后台开赛',
+      data: { path: `/app/m/${coming.competitionId}` },
+    });
+
+    const [worker] = context.serviceWorkers();
+    assert.ok(worker, 'the service worker runs');
+    await worker.evaluate(TAP_NOTIFICATION);
+    const detail = screenOf(page, 'MatchPlaying');
+    await visible(detail.getByText('后台开赛', { exact: true }), 15000);
+    await hidden(dialog(page));
+  });
+
+  test('the first enrolment explains the notifications first; a refusal is never asked again', async () => {
+    await createMatch({ matchName: '首次报名', beginInSec: 900 });
+    await createMatch({ matchName: '再次报名', beginInSec: 900 });
+    const { page } = await openInstalled({
+      beforeLoad: async (p) => {
+        await p.addInitScript(UNDECIDED_PERMISSION);
+      },
+    });
+    const enrol = async (name: string) => {
+      await page.getByText(name, { exact: true }).click();
+      await visible(page.getByTestId('settings-box'), 15000);
+      await button(page, '报名').click();
+    };
+    await visible(page.getByText('首次报名', { exact: true }), 15000);
+    await enrol('首次报名');
+    await visible(dialog(page).getByText(/比赛开始时，即使 Vantoria 在后台/));
+    await answerDialog(page, '不用了');
+    await visible(button(page, '取消报名'));
+    assert.equal(await page.evaluate('window.permissionPrompts'), 0);
+
+    await page.getByRole('link', { name: '返回', exact: true }).click();
+    await visible(page.getByText('再次报名', { exact: true }), 15000);
+    await enrol('再次报名');
+    await visible(button(page, '取消报名'));
+    assert.equal(
+      await dialog(page)
+        .getByText(/比赛开始时/)
+        .count(),
+      0,
+    );
+  });
+});

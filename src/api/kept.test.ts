@@ -1,0 +1,181 @@
+import { getUserInfo } from '@/api/account';
+import { resetGatewayForTests } from '@/api/http';
+import {
+  forgetKept,
+  keepFor,
+  KEPT_LIMIT,
+  keptPlayer,
+  recall,
+  remember,
+  resetKeptForTests,
+} from '@/api/kept';
+import { getBondCode, getPrizeList } from '@/api/prize';
+import { loginAnswer } from '@/api/records';
+import { forgetMemoryForTests, setItem } from '@/api/storage';
+import {
+  pointConfigAt,
+  restoreNodeFetch,
+  startLocalServer,
+  type LocalServer,
+} from '@/api/testing/localServer';
+
+jest.mock('@/api/config', () => {
+  const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
+  return { config: { ...buildConfigDefaults }, simulateNative: false };
+});
+
+// The phone's file system is not here: the kept mockFiles live in a map, and can be made to fail.
+const mockFiles = new Map<string, string>();
+let mockRefuse = false;
+jest.mock('@/api/keptFiles', () => ({
+  readKept: async (name: string) => {
+    if (mockRefuse) throw new Error('refused');
+    return mockFiles.get(name) ?? null;
+  },
+  writeKept: async (name: string, text: string) => {
+    if (mockRefuse) throw new Error('quota');
+    mockFiles.set(name, text);
+  },
+  deleteKept: async (name: string) => {
+    mockFiles.delete(name);
+  },
+}));
+
+let server: LocalServer;
+let logSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  restoreNodeFetch();
+  server = await startLocalServer();
+  pointConfigAt(server.base);
+});
+
+afterAll(() => server.close());
+
+/** The gateway: the test server, or a port where nobody answers (no network). */
+function gatewayAt(web: string) {
+  resetGatewayForTests();
+  server.route('/gw/gatelist', { json: { gatelist: { a: { 'wss-srv': 'w:1', 'web-srv': web } } } });
+}
+const online = () => gatewayAt(`${server.base}/api`);
+const cutOff = () => gatewayAt('http://127.0.0.1:1/api');
+
+/** Waits until the kept file of a player holds a text. */
+async function written(id: number, text: string) {
+  for (let i = 0; i < 50 && !(mockFiles.get(`kept-1-${id}`) ?? '').includes(text); i++) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return mockFiles.get(`kept-1-${id}`) ?? '';
+}
+
+const merchant = (name: string) => ({ json: { code: 0, data: { name, tel: '123' } } });
+
+beforeEach(() => {
+  server.reset();
+  mockFiles.clear();
+  mockRefuse = false;
+  resetKeptForTests();
+  forgetMemoryForTests();
+  setItem('token', 't');
+  online();
+  keepFor(7);
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => logSpy.mockRestore());
+
+describe('kept answers', () => {
+  it('shows the last good answer, marked with its time, when no server answers', async () => {
+    server.route('/api/vormin/userinfo_get', merchant('店一'));
+    const before = Date.now();
+    expect(await getUserInfo(1)).toMatchObject({ code: 0, name: '店一' });
+    expect((await getUserInfo(1)).keptAt).toBeUndefined();
+    await written(7, '店一');
+
+    cutOff();
+    const kept = await getUserInfo(1);
+    expect(kept).toMatchObject({ code: 0, name: '店一', tel: '123' });
+    expect(kept.keptAt).toBeGreaterThanOrEqual(before);
+    // Another merchant was never seen: the failure stays.
+    expect(await getUserInfo(2)).toMatchObject({ code: -101 });
+  });
+
+  it('keeps a failure the server answered as it is', async () => {
+    server.route('/api/vormin/userinfo_get', merchant('店一'));
+    await getUserInfo(1);
+    await written(7, '店一');
+    server.route('/api/vormin/userinfo_get', { status: 500, json: {} });
+    const res = await getUserInfo(1);
+    expect(res).toMatchObject({ code: -101 });
+    expect(res.keptAt).toBeUndefined();
+    server.route('/api/vormin/userinfo_get', { json: { code: 5, msg: '商家不存在' } });
+    expect(await getUserInfo(1)).toEqual({ code: 5, msg: '商家不存在' });
+  });
+
+  it('writes down no token, game credential or launch link', async () => {
+    remember('login', { code: 0, id: 7, phone: '13800000001', token: 'secret-token' });
+    server.route('/api/vormin/player_prize_list', {
+      json: { code: 0, data: { items: [{ id: 1, certificate: 'cred', openLink: 'weixin://x' }] } },
+    });
+    await getPrizeList('1');
+    const text = await written(7, 'items');
+    expect(text).toContain('13800000001');
+    expect(text).not.toMatch(/secret-token|cred|weixin/);
+    expect(await recall(loginAnswer, 'login', await keptPlayer())).toMatchObject({ id: 7 });
+  });
+
+  it('drops a kept answer that no longer reads as it was written', async () => {
+    const at = Date.now();
+    mockFiles.set(
+      'kept-1-7',
+      JSON.stringify({ 'prizes:1': { at, answer: { code: 0, items: 'not a list' } } }),
+    );
+    cutOff();
+    expect(await getPrizeList('1')).toMatchObject({ code: -101 });
+    expect(await written(7, '{}')).toBe('{}');
+  });
+
+  it('keeps the award code with its picture, for its player only', async () => {
+    const form = { bond: 'B1', matchId: 2, competitionId: 3 };
+    server.route('/api/vormin/verification_gen_award_code', {
+      json: { code: 0, data: { qrCode: 'iVBORw0KGgo=', name: '店一' } },
+    });
+    await getBondCode(form);
+    await written(7, 'iVBORw0KGgo=');
+    cutOff();
+    expect(await getBondCode(form)).toMatchObject({ code: 0, qrCode: 'iVBORw0KGgo=' });
+
+    keepFor(8);
+    expect(await getBondCode(form)).toMatchObject({ code: -101 });
+    keepFor(7);
+    await forgetKept(7);
+    expect(mockFiles.has('kept-1-7')).toBe(false);
+    expect(await keptPlayer()).toBe(0);
+    expect(await getBondCode(form)).toMatchObject({ code: -101 });
+  });
+
+  it('works as without keeping when the storage refuses', async () => {
+    mockRefuse = true;
+    server.route('/api/vormin/userinfo_get', merchant('店一'));
+    expect(await getUserInfo(1)).toMatchObject({ code: 0, name: '店一' });
+    // After a restart nothing was kept, and the failure is shown as it is.
+    resetKeptForTests();
+    keepFor(7);
+    cutOff();
+    expect(await getUserInfo(1)).toMatchObject({ code: -101 });
+  });
+
+  it('leaves out the oldest answers beyond the limit', async () => {
+    const big = 'x'.repeat(Math.floor(KEPT_LIMIT * 0.6));
+    server.route('/api/vormin/userinfo_get', (request) =>
+      merchant(`${request.query.merchantId}${big}`),
+    );
+    await getUserInfo(1);
+    await written(7, `1${big}`);
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    await getUserInfo(2);
+    const text = await written(7, `2${big}`);
+    expect(text.length).toBeLessThanOrEqual(KEPT_LIMIT);
+    expect(text).not.toContain(`1${big}`);
+  });
+});

@@ -1,0 +1,2 @@
+/** Phones start from the installed bundle: there is no service worker. */
+export function registerServiceWorker(): void {}
