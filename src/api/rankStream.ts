@@ -1,0 +1,107 @@
+import { getReading } from '@/api/http';
+import { rankListAnswer, rankRow } from '@/api/records';
+import { isRecord, num, resultCode, type InferOutput } from '@/api/schema';
+import { envelopeReader } from '@/api/streamJson';
+import type { RankRow } from '@/api/types';
+
+/** The result record of the ranking. */
+export type RankListAnswer = InferOutput<typeof rankListAnswer>;
+
+/** What has arrived of a ranking that is still loading. */
+export interface RankingSoFar {
+  /** The rows so far in the order received, each read by the rank row schema. */
+  rows: RankRow[];
+  /** The player's place and points, once they have arrived. */
+  selfRank?: number;
+  selfScore?: number;
+}
+
+export type RankingListener = (soFar: RankingSoFar) => void;
+
+export interface RankingLoad {
+  /**
+   * Tells `listener` what has arrived so far (at once, when anything has) and again as more
+   * arrives, the last time with every row that came before the answer ended or broke off. Only
+   * an answer that says it succeeds (`code` 0) is told.
+   */
+  watch(listener: RankingListener): void;
+  /** The whole answer's result record, as `getWith` gives it. */
+  answer: Promise<RankListAnswer>;
+}
+
+/**
+ * The whole ranking in one request, read while it arrives: the first screen of rows can be drawn
+ * long before the last of thousands has come. Rows are told again each time their number has
+ * doubled (a ranking of thousands is copied and drawn a dozen times, not once per piece), and
+ * the player's own place as soon as it comes.
+ */
+export function loadRanking(matchId: number): RankingLoad {
+  const rows: RankRow[] = [];
+  /** Whose `items` the rows are: the `data` object's win over the envelope's own. */
+  let rowsFromData = false;
+  let taking = true;
+  let success = false;
+  const self: { selfRank?: number; selfScore?: number } = {};
+  const selfFromData = { selfRank: false, selfScore: false };
+  let listener: RankingListener | null = null;
+  let told = -1;
+  let selfChanged = false;
+
+  const tell = (force: boolean) => {
+    if (!listener || !success) return;
+    if (!force && !selfChanged && !(rows.length > 0 && (told <= 0 || rows.length >= told * 2)))
+      return;
+    if (force && told === rows.length && !selfChanged) return;
+    told = rows.length;
+    selfChanged = false;
+    listener({ rows: rows.slice(), ...self });
+  };
+
+  const reader = envelopeReader({
+    member(name, value, inData) {
+      if (name === 'code' && !inData) {
+        success = resultCode.read(value, name) === 0;
+      } else if ((name === 'selfRank' || name === 'selfScore') && (inData || !selfFromData[name])) {
+        self[name] = num.read(value, name);
+        selfFromData[name] = inData;
+        selfChanged = true;
+      }
+    },
+    list(inData) {
+      taking = inData || !rowsFromData;
+      if (!taking) return;
+      rowsFromData = inData;
+      rows.length = 0;
+      told = -1;
+    },
+    entry(value) {
+      // An entry that is no record is dropped, as the whole answer's schema drops it.
+      if (taking && isRecord(value)) rows.push(rankRow.parse(value));
+    },
+  });
+
+  const answer = getReading(
+    rankListAnswer,
+    '/vormin/match_rank',
+    { matchId, pageSize: 9999, pageIndex: 1 },
+    {
+      push(piece) {
+        reader.push(piece);
+        tell(false);
+      },
+      end: () => reader.end(),
+    },
+  ).then((record) => {
+    tell(true);
+    return record;
+  });
+
+  return {
+    watch(next) {
+      listener = next;
+      told = -1;
+      tell(false);
+    },
+    answer,
+  };
+}
