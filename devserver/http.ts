@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 /** A JSON object as it travels in bodies and query strings. */
 export type Params = Record<string, unknown>;
@@ -25,14 +26,38 @@ export function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
+/** Answers shorter than this go out as they are (compressing them gains nothing). */
+const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * The body compressed as a production server compresses its answers: with brotli or gzip when
+ * the request accepts it (brotli at the moderate level servers use for answers made per request).
+ */
+function encoded(res: ServerResponse, text: string): { body: Buffer; encoding?: string } {
+  const body = Buffer.from(text);
+  if (body.length < COMPRESS_FROM_BYTES) return { body };
+  const accepted = String(res.req?.headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';')[0]!.toLowerCase());
+  if (accepted.includes('br'))
+    return {
+      body: brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } }),
+      encoding: 'br',
+    };
+  if (accepted.includes('gzip')) return { body: gzipSync(body, { level: 6 }), encoding: 'gzip' };
+  return { body };
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
+  const { body: bytes, encoding } = encoded(res, JSON.stringify(body));
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': bytes.length,
     'Cache-Control': 'no-store',
+    Vary: 'Accept-Encoding',
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
   });
-  res.end(text);
+  res.end(bytes);
 }
 
 export function sendText(

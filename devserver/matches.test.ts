@@ -1,5 +1,8 @@
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { buildConfigDefaults } from '../buildConfig';
-import { startTestServer } from './testClient';
+import { startTestServer, type Answer } from './testClient';
 
 let s: Awaited<ReturnType<typeof startTestServer>>;
 let token: string;
@@ -207,6 +210,52 @@ describe('rankings', () => {
     expect(rows.every((r, i) => i === 0 || rows[i - 1].score >= r.score)).toBe(true);
     expect(answer.data).toMatchObject({ selfRank: 7 });
     expect(rows[6].passport).toBe(10001);
+  });
+});
+
+describe('compressed answers', () => {
+  /** The raw answer of the 9999-row ranking, asked for with the given Accept-Encoding. */
+  const rawRanking = (ready: string, acceptEncoding?: string) =>
+    new Promise<{ encoding?: string; length: number; body: Buffer }>((resolve, reject) => {
+      const url = `${s.url}/vormin/match_rank?matchId=5018&pageSize=9999&pageIndex=1&x=from_app`;
+      const headers = {
+        Authorization: ready,
+        ...(acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {}),
+      };
+      request(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          resolve({
+            encoding: res.headers['content-encoding'],
+            length: Number(res.headers['content-length']),
+            body,
+          });
+        });
+      })
+        .on('error', reject)
+        .end();
+    });
+
+  it.each([
+    ['gzip', 'gzip, deflate', gunzipSync],
+    ['br', 'gzip, deflate, br', brotliDecompressSync],
+    [undefined, undefined, (b: Buffer) => b],
+    [undefined, 'identity', (b: Buffer) => b],
+  ])('sends the ranking as %s when asked with %s', async (encoding, accepted, decode) => {
+    const ready = await s.login('13800000001');
+    const answer = await rawRanking(ready, accepted);
+    expect(answer.encoding).toBe(encoding);
+    expect(answer.length).toBe(answer.body.length);
+    const items = (JSON.parse(decode(answer.body).toString()) as Answer).data?.items as unknown[];
+    expect(items).toHaveLength(9999);
+    if (encoding) expect(answer.length).toBeLessThan(items.length * 20);
+  });
+
+  it('sends a short answer as it is', async () => {
+    const res = await fetch(`${s.url}/gw/gatelist`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(res.headers.get('content-encoding')).toBeNull();
   });
 });
 
