@@ -103,7 +103,7 @@ export async function gzippedSize(file) {
  * network (1.6 Mbps down, 750 kbps up, 150 ms round trip, Chromium's own network emulation) on a
  * phone whose CPU is 4x slower than this machine's.
  */
-export const PROFILES = [
+const ALL_PROFILES = [
   { name: 'unthrottled', cpuSlowdown: 1 },
   {
     name: 'venue',
@@ -116,6 +116,10 @@ export const PROFILES = [
     },
   },
 ];
+
+/** The profiles of this run (`BENCH_PROFILES=unthrottled` or `venue` takes only that one). */
+const wanted = process.env.BENCH_PROFILES?.split(',').map((n) => n.trim());
+export const PROFILES = ALL_PROFILES.filter((p) => !wanted || wanted.includes(p.name));
 
 /** Puts a page under a profile's network and CPU (CDP Network / Emulation). */
 export async function applyProfile(cdp, profile) {

@@ -78,11 +78,12 @@ export async function run(ctx) {
   };
   const results = {};
   // The machine as it is, its CPU 4x slower, and a venue's network on that slower CPU.
+  const plain = PROFILES.find((p) => p.name === 'unthrottled');
   const profiles = [
-    PROFILES[0],
-    { name: 'cpu4', cpuSlowdown: SLOWDOWN },
+    plain,
+    plain && { name: 'cpu4', cpuSlowdown: SLOWDOWN },
     PROFILES.find((p) => p.name === 'venue'),
-  ];
+  ].filter(Boolean);
   for (const profile of profiles) {
     const s = await measure(ctx, skeleton, profile);
     const c = await measure(ctx, client, profile);
