@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { constants as zlibConstants, createBrotliCompress, createGzip } from 'node:zlib';
 
 /** A JSON object as it travels in bodies and query strings. */
 export type Params = Record<string, unknown>;
@@ -28,36 +28,52 @@ export function setCors(req: IncomingMessage, res: ServerResponse): void {
 
 /** Answers shorter than this go out as they are (compressing them gains nothing). */
 const COMPRESS_FROM_BYTES = 1024;
+/** Pieces in which a long answer is handed to the compressor (its first bytes leave early). */
+const PIECE_BYTES = 64 * 1024;
 
-/**
- * The body compressed as a production server compresses its answers: with brotli or gzip when
- * the request accepts it (brotli at the moderate level servers use for answers made per request).
- */
-function encoded(res: ServerResponse, text: string): { body: Buffer; encoding?: string } {
-  const body = Buffer.from(text);
-  if (body.length < COMPRESS_FROM_BYTES) return { body };
+/** The compression a request accepts: brotli before gzip, as browsers and servers prefer it. */
+function acceptedEncoding(res: ServerResponse): 'br' | 'gzip' | undefined {
   const accepted = String(res.req?.headers['accept-encoding'] ?? '')
     .split(',')
     .map((part) => part.trim().split(';')[0]!.toLowerCase());
-  if (accepted.includes('br'))
-    return {
-      body: brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } }),
-      encoding: 'br',
-    };
-  if (accepted.includes('gzip')) return { body: gzipSync(body, { level: 6 }), encoding: 'gzip' };
-  return { body };
+  if (accepted.includes('br')) return 'br';
+  if (accepted.includes('gzip')) return 'gzip';
+  return undefined;
 }
 
+/**
+ * Sends a JSON answer compressed as a production server compresses its answers: with brotli (at
+ * the moderate level servers use for answers made per request) or gzip when the request accepts
+ * it, streamed, so that the first compressed bytes of a long answer leave before the compressor
+ * has read its end.
+ */
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const { body: bytes, encoding } = encoded(res, JSON.stringify(body));
-  res.writeHead(status, {
+  const bytes = Buffer.from(JSON.stringify(body));
+  const headers = {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': bytes.length,
     'Cache-Control': 'no-store',
-    Vary: 'Accept-Encoding',
-    ...(encoding ? { 'Content-Encoding': encoding } : {}),
-  });
-  res.end(bytes);
+  };
+  const encoding = bytes.length < COMPRESS_FROM_BYTES ? undefined : acceptedEncoding(res);
+  if (!encoding) {
+    res.writeHead(status, { ...headers, 'Content-Length': bytes.length, Vary: 'Accept-Encoding' });
+    res.end(bytes);
+    return;
+  }
+  res.writeHead(status, { ...headers, 'Content-Encoding': encoding, Vary: 'Accept-Encoding' });
+  const compressor =
+    encoding === 'br'
+      ? createBrotliCompress({
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: 4,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        })
+      : createGzip({ level: 6 });
+  compressor.on('error', () => res.destroy());
+  compressor.pipe(res);
+  for (let at = 0; at < bytes.length; at += PIECE_BYTES)
+    compressor.write(bytes.subarray(at, at + PIECE_BYTES));
+  compressor.end();
 }
 
 export function sendText(

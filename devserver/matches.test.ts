@@ -216,7 +216,7 @@ describe('rankings', () => {
 describe('compressed answers', () => {
   /** The raw answer of the 9999-row ranking, asked for with the given Accept-Encoding. */
   const rawRanking = (ready: string, acceptEncoding?: string) =>
-    new Promise<{ encoding?: string; length: number; body: Buffer }>((resolve, reject) => {
+    new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
       const url = `${s.url}/vormin/match_rank?matchId=5018&pageSize=9999&pageIndex=1&x=from_app`;
       const headers = {
         Authorization: ready,
@@ -227,11 +227,7 @@ describe('compressed answers', () => {
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => {
           const body = Buffer.concat(chunks);
-          resolve({
-            encoding: res.headers['content-encoding'],
-            length: Number(res.headers['content-length']),
-            body,
-          });
+          resolve({ encoding: res.headers['content-encoding'], body });
         });
       })
         .on('error', reject)
@@ -247,10 +243,9 @@ describe('compressed answers', () => {
     const ready = await s.login('13800000001');
     const answer = await rawRanking(ready, accepted);
     expect(answer.encoding).toBe(encoding);
-    expect(answer.length).toBe(answer.body.length);
     const items = (JSON.parse(decode(answer.body).toString()) as Answer).data?.items as unknown[];
     expect(items).toHaveLength(9999);
-    if (encoding) expect(answer.length).toBeLessThan(items.length * 20);
+    if (encoding) expect(answer.body.length).toBeLessThan(items.length * 20);
   });
 
   it('sends a short answer as it is', async () => {
