@@ -209,6 +209,18 @@ export async function run(ctx) {
       goal: 1.02,
       change: true,
     });
+    // What is left once the engine's compiled code and the console's stored lines (Chromium keeps
+    // the last lines of every page for its developer tools) are taken out.
+    const own = (h) => (h.withoutConsole - h.code) / 1024 / 1024;
+    ctx.figure({
+      label: `  the same less compiled code and stored console lines`,
+      profile: on,
+      base: own(before),
+      value: own(after),
+      unit: 'MB',
+      goal: 1.02,
+      change: true,
+    });
     ctx.figure({
       label: `JS values (snapshot), detail cycle ${FROM_CYCLE} -> ${CYCLES}`,
       profile: on,

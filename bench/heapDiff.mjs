@@ -96,7 +96,12 @@ for (let i = 0; i < b.count; i++) {
 }
 for (let i = 0; i < a.count; i++) {
   const n = a.node(i);
-  if (!idsB.has(n.id)) freedBytes += n.size;
+  if (idsB.has(n.id)) continue;
+  freedBytes += n.size;
+  const key = groupOf(n);
+  const g = groups.get(key) ?? { bytes: 0, count: 0, samples: [] };
+  g.gone = (g.gone ?? 0) + n.size;
+  groups.set(key, g);
 }
 
 const path = (i) => {
@@ -112,10 +117,15 @@ const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
 console.log(
   `new in the later snapshot, reachable: ${kb(newBytes)}; gone since the earlier: ${kb(freedBytes)}`,
 );
+// Groups by what they grew by: the new objects less those of the group that are gone.
+const net = (g) => g.bytes - (g.gone ?? 0);
 const top = [...groups.entries()]
-  .sort((x, y) => y[1].bytes - x[1].bytes)
+  .sort((x, y) => net(y[1]) - net(x[1]))
   .slice(0, Number(groupsArg || 15));
+console.log('\n       net       new  (count)  group');
 for (const [key, g] of top) {
-  console.log(`\n${kb(g.bytes).padStart(10)}  ${String(g.count).padStart(6)}  ${key}`);
+  console.log(
+    `\n${kb(net(g)).padStart(10)}${kb(g.bytes).padStart(10)}  ${String(g.count).padStart(6)}  ${key}`,
+  );
   for (const i of g.samples) console.log(`      ${path(i)}`);
 }

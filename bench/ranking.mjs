@@ -41,12 +41,17 @@ async function measureOnce(ctx, token, competitionId, { withScroll = false, prof
     // The detail is on the screen; the press is made under the profile (network and CPU).
     await applyProfile(cdp, profile);
     const wire = { encoded: 0, decoded: 0 };
-    const onResponse = async (response) => {
+    const onResponse = (response) => {
       if (!response.url().includes('/vormin/match_rank')) return;
-      const sizes = await response.request().sizes();
-      wire.encoded = sizes.responseBodySize;
-      wire.decoded = (await response.body()).length;
-      wire.encoding = (await response.allHeaders())['content-encoding'] ?? 'none';
+      wire.done = (async () => {
+        try {
+          wire.encoded = (await response.request().sizes()).responseBodySize;
+          wire.decoded = (await response.body()).length;
+          wire.encoding = (await response.allHeaders())['content-encoding'] ?? 'none';
+        } catch {
+          // The page went before the answer could be read; its sizes are left out.
+        }
+      })();
     };
     page.on('response', onResponse);
 
@@ -74,6 +79,7 @@ async function measureOnce(ctx, token, competitionId, { withScroll = false, prof
       rows: document.querySelectorAll('[data-testid="rank-list"] [data-testid^="rank-"]').length,
     }));
     page.off('response', onResponse);
+    await wire.done;
 
     let scrollMs;
     if (withScroll) {
