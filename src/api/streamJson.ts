@@ -105,24 +105,47 @@ export function envelopeReader(listener: EnvelopeListener = {}): EnvelopeReader 
   /** A value of the top frame is complete. */
   function completed(value: unknown): void {
     const frame = stack[stack.length - 1]!;
-    frame.next = Next.CommaOrEnd;
     if (frame.role === Role.Items) {
+      // (Entries come in batches; what follows them has been read already.)
       (frame.value as unknown[]).push(value);
       listener.entry?.(value, stack[stack.length - 2]!.role === Role.Data);
     } else {
+      frame.next = Next.CommaOrEnd;
       put(frame.value as Record<string, unknown>, frame.key, value);
       listener.member?.(frame.key, value, frame.role === Role.Data);
     }
   }
 
+  /** Complete entries of the list being read, not parsed yet: from `batchStart` to `batchEnd`. */
+  let batchStart = -1;
+  let batchEnd = -1;
+
   function finishCapture(end: number): void {
-    const value = parse(buf.slice(cap, end));
+    const frame = stack[stack.length - 1]!;
+    if (frame.role === Role.Items) {
+      // Entries are parsed together, one list per piece of text (one call of the parser
+      // instead of one per entry).
+      if (batchStart < 0) batchStart = cap;
+      batchEnd = end;
+      frame.next = Next.CommaOrEnd;
+    } else {
+      const value = parse(buf.slice(cap, end));
+      if (!broken) completed(value);
+    }
     cap = -1;
     scalar = false;
-    if (!broken) completed(value);
+  }
+
+  function flushEntries(): void {
+    if (batchStart < 0) return;
+    const entries = parse('[' + buf.slice(batchStart, batchEnd) + ']');
+    batchStart = -1;
+    if (broken || !Array.isArray(entries)) return;
+    for (const entry of entries) completed(entry);
   }
 
   function close(): void {
+    flushEntries();
     const frame = stack.pop()!;
     if (stack.length === 0) {
       done = true;
@@ -165,18 +188,21 @@ export function envelopeReader(listener: EnvelopeListener = {}): EnvelopeReader 
     while (i < length && !broken && !done) {
       let c = buf.charCodeAt(i);
       if (inString) {
-        while (c !== QUOTE) {
-          i += c === BACKSLASH ? 2 : 1;
-          if (i >= length) break;
-          c = buf.charCodeAt(i);
+        // The text ends at the next quote with an even number of backslashes before it (the
+        // whole text is still in the buffer, so the count sees across a cut).
+        let quote = buf.indexOf('"', i);
+        while (quote >= 0) {
+          let slashes = 0;
+          while (buf.charCodeAt(quote - 1 - slashes) === BACKSLASH) slashes++;
+          if (slashes % 2 === 0) break;
+          quote = buf.indexOf('"', quote + 1);
         }
-        if (i >= length) {
-          // Cut inside the text; cut right after a backslash, the escape is read again with more.
-          if (i > length) i -= 2;
+        if (quote < 0) {
+          i = length;
           break;
         }
         inString = false;
-        i++;
+        i = quote + 1;
         if (keyStart >= 0) {
           const name = parse(buf.slice(keyStart, i));
           keyStart = -1;
@@ -248,6 +274,7 @@ export function envelopeReader(listener: EnvelopeListener = {}): EnvelopeReader 
           break;
       }
     }
+    if (!broken) flushEntries();
     if (done && !broken) {
       // Only blanks may follow the answer.
       for (; i < length; i++)
