@@ -128,7 +128,8 @@ export function getRankList(matchId: number, onRows?: RankingListener) {
   rankingsAhead.delete(matchId);
   const load =
     ahead && Date.now() - ahead.at < RANKING_AHEAD_MS ? ahead.load : loadRanking(matchId);
-  if (onRows) load.watch(onRows);
+  // A caller without a listener still lets the rest of the answer be read at once.
+  load.watch(onRows ?? (() => undefined));
   return load.answer;
 }
 

@@ -35,6 +35,17 @@ export interface RankingLoad {
  * doubled (a ranking of thousands is copied and drawn a dozen times, not once per piece), and
  * the player's own place as soon as it comes.
  */
+/** Rows that fill the first screen of any phone; once they are told, the rest waits a frame. */
+const FIRST_ROWS = 20;
+/** How long the rest waits for a screen to show the first rows (as long as a ranking asked ahead). */
+const FIRST_ROWS_WAIT_MS = 5000;
+
+/** Calls `fn` once the next frame has been drawn. */
+function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
 export function loadRanking(matchId: number): RankingLoad {
   const rows: RankRow[] = [];
   /** Whose `items` the rows are: the `data` object's win over the envelope's own. */
@@ -46,6 +57,16 @@ export function loadRanking(matchId: number): RankingLoad {
   let listener: RankingListener | null = null;
   let told = -1;
   let selfChanged = false;
+  /** Lets the rest of the answer be read (set while it waits for the first rows to be drawn). */
+  let goOn: (() => void) | null = null;
+  let waited = false;
+  let waitTimer: ReturnType<typeof setTimeout> | undefined;
+  const resume = () => {
+    clearTimeout(waitTimer);
+    const next = goOn;
+    goOn = null;
+    if (next) afterNextFrame(next);
+  };
 
   const tell = (force: boolean) => {
     if (!listener || !success) return;
@@ -88,6 +109,16 @@ export function loadRanking(matchId: number): RankingLoad {
       push(piece) {
         reader.push(piece);
         tell(false);
+        if (waited || !success || rows.length < FIRST_ROWS) return;
+        // The first screen of rows has come: the rest is read once a screen has drawn them (or
+        // none has come for them in time), so that reading thousands does not hold back the
+        // drawing of the first.
+        waited = true;
+        return new Promise<void>((resolve) => {
+          goOn = resolve;
+          if (listener) resume();
+          else waitTimer = setTimeout(resume, FIRST_ROWS_WAIT_MS);
+        });
       },
       end: () => reader.end(),
     },
@@ -101,6 +132,7 @@ export function loadRanking(matchId: number): RankingLoad {
       listener = next;
       told = -1;
       tell(false);
+      if (goOn) resume();
     },
     answer,
   };

@@ -22,8 +22,8 @@ export interface EnvelopeListener {
 
 /** Reads an answer body in pieces (see `BodyReader` of the HTTP client). */
 export interface EnvelopeReader {
-  /** The next piece of the decoded text. */
-  push(piece: string): void;
+  /** The next piece of the decoded text; a promise returned holds the next piece back until then. */
+  push(piece: string): void | Promise<void>;
   /** The answer's value once the whole text has come; undefined when it is no JSON object. */
   end(): unknown;
 }
@@ -313,7 +313,7 @@ export async function readPieces(response: Response, reader: EnvelopeReader): Pr
   const body = response.body;
   if (!body || typeof body.getReader !== 'function' || typeof TextDecoder === 'undefined') {
     const whole = await response.text();
-    reader.push(whole);
+    await reader.push(whole);
     return whole;
   }
   const decoder = new TextDecoder();
@@ -324,7 +324,7 @@ export async function readPieces(response: Response, reader: EnvelopeReader): Pr
     const piece = done ? decoder.decode() : decoder.decode(value, { stream: true });
     if (piece !== '') {
       text += piece;
-      reader.push(piece);
+      await reader.push(piece);
     }
     if (done) return text;
   }

@@ -95,14 +95,14 @@ describe('RankListScreen against a server', () => {
       json: { code: 0, msg: '', data: { items: rows(120), selfRank: 3, selfScore: 498 } },
     });
     await openRanking(5018);
-    await waitFor(() => expect(screen.getByTestId('rank-own')).toBeOnTheScreen(), LOADED);
+    await waitFor(() => expect(screen.getByText('已显示所有数据')).toBeOnTheScreen(), LOADED);
+    expect(screen.getByTestId('rank-own')).toBeOnTheScreen();
     const request = server.seen.find((r) => r.path === '/vormin/match_rank');
     expect(request?.query).toMatchObject({ matchId: '5018', pageSize: '9999', pageIndex: '1' });
     expect(screen.getByText('三号本人')).toHaveStyle({ color: colors.accent });
     expect(screen.getByText('选手4')).toHaveStyle({ color: colors.rankGrey });
     // the bottom bar uses the login user's name
     expect(screen.getByText('我自己')).toHaveStyle({ color: colors.accent });
-    expect(screen.getByText('已显示所有数据')).toBeOnTheScreen();
   });
 
   it('shows no bottom bar for a player without a place', async () => {
