@@ -37,6 +37,8 @@ export interface RankingLoad {
  */
 /** Rows that fill the first screen of any phone; once they are told, the rest waits a frame. */
 const FIRST_ROWS = 20;
+/** Slices in which the text is read until the first screen of rows has come. */
+const FIRST_SLICE_CHARS = 8192;
 /** How long the rest waits for a screen to show the first rows (as long as a ranking asked ahead). */
 const FIRST_ROWS_WAIT_MS = 5000;
 
@@ -107,15 +109,32 @@ export function loadRanking(matchId: number): RankingLoad {
     { matchId, pageSize: 9999, pageIndex: 1 },
     {
       push(piece) {
-        reader.push(piece);
-        tell(false);
-        if (waited || !success || rows.length < FIRST_ROWS) return;
+        // Until the first screen of rows has come, the text is read in small slices: a browser
+        // may hand over most of the answer at once, and reading all of it would come first.
+        let at = 0;
+        while (!waited && at < piece.length) {
+          const slice = piece.slice(at, at + FIRST_SLICE_CHARS);
+          at += slice.length;
+          reader.push(slice);
+          tell(false);
+          if (success && rows.length >= FIRST_ROWS) waited = true;
+        }
+        if (at === 0) {
+          reader.push(piece);
+          tell(false);
+          return;
+        }
+        if (!waited) return;
         // The first screen of rows has come: the rest is read once a screen has drawn them (or
         // none has come for them in time), so that reading thousands does not hold back the
         // drawing of the first.
-        waited = true;
+        const rest = piece.slice(at);
         return new Promise<void>((resolve) => {
-          goOn = resolve;
+          goOn = () => {
+            reader.push(rest);
+            tell(false);
+            resolve();
+          };
           if (listener) resume();
           else waitTimer = setTimeout(resume, FIRST_ROWS_WAIT_MS);
         });
