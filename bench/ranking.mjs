@@ -40,20 +40,24 @@ async function measureOnce(ctx, token, competitionId, { withScroll = false, prof
       .catch(() => undefined);
     // The detail is on the screen; the press is made under the profile (network and CPU).
     await applyProfile(cdp, profile);
-    const wire = { encoded: 0, decoded: 0 };
-    const onResponse = (response) => {
-      if (!response.url().includes('/vormin/match_rank')) return;
-      wire.done = (async () => {
-        try {
-          wire.encoded = (await response.request().sizes()).responseBodySize;
-          wire.decoded = (await response.body()).length;
-          wire.encoding = (await response.allHeaders())['content-encoding'] ?? 'none';
-        } catch {
-          // The page went before the answer could be read; its sizes are left out.
-        }
-      })();
-    };
-    page.on('response', onResponse);
+    // The answer's bytes on the wire and decoded, from the browser's own network events.
+    const wire = { encoded: 0, decoded: 0, encoding: 'none' };
+    let rankRequest;
+    await cdp.send('Network.enable');
+    cdp.on('Network.responseReceived', (e) => {
+      if (!e.response.url.includes('/vormin/match_rank')) return;
+      rankRequest = e.requestId;
+      const headers = Object.fromEntries(
+        Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), v]),
+      );
+      wire.encoding = headers['content-encoding'] ?? 'none';
+    });
+    cdp.on('Network.dataReceived', (e) => {
+      if (e.requestId === rankRequest) wire.decoded += e.dataLength;
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      if (e.requestId === rankRequest) wire.encoded = e.encodedDataLength;
+    });
 
     const box = await rank.boundingBox();
     await page.evaluate(() => {
@@ -78,8 +82,6 @@ async function measureOnce(ctx, token, competitionId, { withScroll = false, prof
       nodes: document.getElementsByTagName('*').length,
       rows: document.querySelectorAll('[data-testid="rank-list"] [data-testid^="rank-"]').length,
     }));
-    page.off('response', onResponse);
-    await wire.done;
 
     let scrollMs;
     if (withScroll) {

@@ -29,7 +29,7 @@ export function setCors(req: IncomingMessage, res: ServerResponse): void {
 /** Answers shorter than this go out as they are (compressing them gains nothing). */
 const COMPRESS_FROM_BYTES = 1024;
 /** Pieces in which a long answer is handed to the compressor (its first bytes leave early). */
-const PIECE_BYTES = 64 * 1024;
+const PIECE_BYTES = 32 * 1024;
 
 /** The compression a request accepts: brotli before gzip, as browsers and servers prefer it. */
 function acceptedEncoding(res: ServerResponse): 'br' | 'gzip' | undefined {
@@ -71,9 +71,14 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
       : createGzip({ level: 6 });
   compressor.on('error', () => res.destroy());
   compressor.pipe(res);
-  for (let at = 0; at < bytes.length; at += PIECE_BYTES)
-    compressor.write(bytes.subarray(at, at + PIECE_BYTES));
-  compressor.end();
+  // The first piece is flushed out on its own, the rest follows once it is on its way.
+  compressor.write(bytes.subarray(0, PIECE_BYTES));
+  compressor.flush();
+  setImmediate(() => {
+    for (let at = PIECE_BYTES; at < bytes.length; at += PIECE_BYTES)
+      compressor.write(bytes.subarray(at, at + PIECE_BYTES));
+    compressor.end();
+  });
 }
 
 export function sendText(
