@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { buildConfigDefaults } from '../buildConfig';
+import { jsonPieces } from './http';
 import { startTestServer, type Answer } from './testClient';
 
 let s: Awaited<ReturnType<typeof startTestServer>>;
@@ -246,6 +247,28 @@ describe('compressed answers', () => {
     const items = (JSON.parse(decode(answer.body).toString()) as Answer).data?.items as unknown[];
     expect(items).toHaveLength(9999);
     if (encoding) expect(answer.body.length).toBeLessThan(items.length * 20);
+  });
+
+  it.each([
+    [
+      'an envelope with a long list',
+      {
+        code: 0,
+        msg: '',
+        data: {
+          items: Array.from({ length: 700 }, (_, i) => ({ rank: i, name: `"${i}"\\` })),
+          total: 700,
+        },
+      },
+    ],
+    [
+      'members that JSON leaves out or turns to null',
+      { a: undefined, b: [undefined, () => 1], c: null, d: { e: new Date(0) } },
+    ],
+    ['a list of exactly one batch and a text', [Array.from({ length: 256 }, (_, i) => i), 'x']],
+    ['a number', 5],
+  ])('writes %s in pieces that join to its JSON text', (_, value) => {
+    expect([...jsonPieces(value)].join('')).toBe(JSON.stringify(value));
   });
 
   it('sends a short answer as it is', async () => {
