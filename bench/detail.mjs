@@ -200,36 +200,24 @@ export async function run(ctx) {
   for (const profile of PROFILES) {
     const on = profile.name;
     const { first, before, after } = await cycles(ctx, w, profile);
-    ctx.figure({
-      label: `JS heap after GC, detail cycle ${FROM_CYCLE} -> ${CYCLES}`,
-      profile: on,
-      base: before.heap / 1024 / 1024,
-      value: after.heap / 1024 / 1024,
-      unit: 'MB',
-      goal: 1.02,
-      change: true,
-    });
-    // What is left once the engine's compiled code and the console's stored lines (Chromium keeps
-    // the last lines of every page for its developer tools) are taken out.
-    const own = (h) => (h.withoutConsole - h.code) / 1024 / 1024;
-    ctx.figure({
-      label: `  the same less compiled code and stored console lines`,
-      profile: on,
-      base: own(before),
-      value: own(after),
-      unit: 'MB',
-      goal: 1.02,
-      change: true,
-    });
-    ctx.figure({
-      label: `JS values (snapshot), detail cycle ${FROM_CYCLE} -> ${CYCLES}`,
-      profile: on,
-      base: before.values / 1024 / 1024,
-      value: after.values / 1024 / 1024,
-      unit: 'MB',
-      goal: 1.02,
-      change: true,
-    });
+    // The heap, then what is left of it once the engine's compiled code and the console's stored
+    // lines (Chromium keeps the last lines of every page for its developer tools) are taken out,
+    // then the page's own values.
+    const heapFigures = [
+      [`JS heap after GC, detail cycle ${FROM_CYCLE} -> ${CYCLES}`, (h) => h.heap],
+      ['  the same less compiled code and stored console lines', (h) => h.withoutConsole - h.code],
+      [`JS values (snapshot), detail cycle ${FROM_CYCLE} -> ${CYCLES}`, (h) => h.values],
+    ];
+    for (const [label, of] of heapFigures)
+      ctx.figure({
+        label,
+        profile: on,
+        base: of(before) / 1024 / 1024,
+        value: of(after) / 1024 / 1024,
+        unit: 'MB',
+        goal: 1.02,
+        change: true,
+      });
     ctx.figure({
       label: `live timers after detail cycle ${FROM_CYCLE} / ${CYCLES}`,
       profile: on,

@@ -53,10 +53,13 @@ async function measureOnce(ctx, token, competitionId, { withScroll = false, prof
       wire.encoding = headers['content-encoding'] ?? 'none';
     });
     cdp.on('Network.dataReceived', (e) => {
-      if (e.requestId === rankRequest) wire.decoded += e.dataLength;
+      if (e.requestId !== rankRequest) return;
+      wire.decoded += e.dataLength;
+      wire.received = (wire.received ?? 0) + e.encodedDataLength;
     });
     cdp.on('Network.loadingFinished', (e) => {
-      if (e.requestId === rankRequest) wire.encoded = e.encodedDataLength;
+      // (Under network emulation the total may be left at 0; the pieces' sizes are then summed.)
+      if (e.requestId === rankRequest) wire.encoded = e.encodedDataLength || wire.received || 0;
     });
 
     const box = await rank.boundingBox();
