@@ -42,10 +42,20 @@ const FIRST_SLICE_CHARS = 8192;
 /** How long the rest waits for a screen to show the first rows (as long as a ranking asked ahead). */
 const FIRST_ROWS_WAIT_MS = 5000;
 
-/** Calls `fn` once the next frame has been drawn. */
+/** The longest wait for a frame (a page in the background draws none). */
+const FRAME_WAIT_MS = 100;
+
+/** Calls `fn` once the next frame has been drawn, or after FRAME_WAIT_MS when none is. */
 function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
+  let called = false;
+  const once = () => {
+    if (called) return;
+    called = true;
+    clearTimeout(fallback);
+    fn();
+  };
+  const fallback = setTimeout(once, FRAME_WAIT_MS);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
 }
 
 export function loadRanking(matchId: number): RankingLoad {
