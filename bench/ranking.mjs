@@ -166,12 +166,14 @@ export async function run(ctx) {
       `${fmt(med(samples.small, 'framesMs'))} / ${fmt(med(samples.large, 'framesMs'))}`,
       'ms',
     );
+    // (Chromium's network emulation reports no encoded sizes; the answer is the same as without.)
     const w = samples.large[0].wire;
-    ctx.report(
-      `${on}: the ${LARGE}-row answer on the wire (${w.encoding}) / decoded`,
-      `${kb(w.encoded)} / ${kb(w.decoded)}`,
-      'KB',
-    );
+    if (w.encoded > 0)
+      ctx.report(
+        `${on}: the ${LARGE}-row answer on the wire (${w.encoding}) / decoded`,
+        `${kb(w.encoded)} / ${kb(w.decoded)}`,
+        'KB',
+      );
     if (on === 'unthrottled')
       ctx.report(
         `scroll to the last row of ${LARGE} (median)`,
