@@ -132,6 +132,17 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   });
 }
 
+/** How long a broken-off answer stays open after its first half (a browser reads it meanwhile). */
+const BREAK_OFF_AFTER_MS = 500;
+
+/** Sends the first half of an answer's JSON text, then breaks the connection off. */
+export function sendBrokenOff(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.write(text.slice(0, Math.floor(text.length / 2)));
+  setTimeout(() => res.destroy(), BREAK_OFF_AFTER_MS);
+}
+
 export function sendText(
   res: ServerResponse,
   status: number,

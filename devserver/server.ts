@@ -9,7 +9,16 @@ import { readBuildConfig } from '../buildConfig';
 import { accountRoutes } from './accountRoutes';
 import { handleDev } from './devRoutes';
 import { Hostile, type HostileAnswer } from './hostile';
-import { fail, HttpError, isLoopback, readParams, sendJson, sendText, setCors } from './http';
+import {
+  fail,
+  HttpError,
+  isLoopback,
+  readParams,
+  sendBrokenOff,
+  sendJson,
+  sendText,
+  setCors,
+} from './http';
 import { matchRoutes } from './matchRoutes';
 import { prizeRoutes } from './prizeRoutes';
 import { selfBuiltRoutes } from './selfBuilt';
@@ -254,6 +263,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (pathname.startsWith('/vormin/') || pathname.startsWith('/gw/')) {
       const { status, body } = await apiAnswer();
+      if (fault === 'breakoff') return sendBrokenOff(res, status, body);
       return sendJson(res, status, body);
     }
     sendJson(res, 404, { code: 404, msg: 'not found', data: null });
