@@ -1,6 +1,6 @@
-// Match detail: what 50 open/close cycles of the detail leave behind (JS heap after garbage
-// collection, live timers), and the request rate of an open detail against the mandated one
-// refresh per 5000 ms. Reports only.
+// Match detail: what 100 open/close cycles of the detail leave behind (JS heap after garbage
+// collection from cycle 26 to cycle 100, live timers), and the request rate of an open detail
+// against the mandated one refresh per 5000 ms, under each profile. Reports only.
 //
 // The heap is taken twice, each time after a rest of REST_MS (the loading overlay's own 5000 ms
 // timers have run out) and garbage collection: as the browser counts it (getHeapUsage: the
@@ -13,17 +13,13 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { devPost, openPage, settled } from './lib.mjs';
+import { devPost, openPage, PROFILES, settled } from './lib.mjs';
 
 const PHONE = '13766600002';
-const CYCLES = 50;
+/** The heap is taken after cycle 1 (reported), after cycle FROM_CYCLE and after cycle CYCLES. */
+const CYCLES = Number(process.env.BENCH_DETAIL_CYCLES || 100);
+const FROM_CYCLE = 26;
 const REFRESH_MS = 5000;
-// The engine keeps compiling the hot paths of the detail into faster code for dozens of cycles
-// (its compiled code grows by more than a megabyte over the first 50, far less over the next 50,
-// while the client's own values stay put): the cycles before the first measurement let that
-// settle, so that the figure shows what the cycles keep, not the engine's tiering.
-const FIRST_CYCLES = 3;
-const WARM_UP_CYCLES = Number(process.env.BENCH_DETAIL_WARMUP || 50);
 const REST_MS = 6000;
 const WATCH_SECONDS = Number(process.env.BENCH_DETAIL_SECONDS || 30);
 
@@ -153,44 +149,35 @@ async function closeDetail(page) {
   await page.getByTestId('screen-MatchPlaying').waitFor({ state: 'detached', timeout: 20000 });
 }
 
-async function cycles(ctx, w) {
-  const { page, cdp, close } = await openPage(ctx.browser, { token: w.token });
+async function cycles(ctx, w, profile) {
+  const { page, cdp, close } = await openPage(ctx.browser, { token: w.token, profile });
   try {
     await page.addInitScript(timerScript);
     await page.goto(ctx.clientUrl + '/');
-    await page.getByTestId(`match-card-${w.matchId}`).waitFor({ timeout: 30000 });
-    // Cycles first: the detail's code, its pictures and the engine's compilation of it count in
-    // both figures. The heap after the first few is reported too.
-    let early = 0;
-    for (let i = 0; i < WARM_UP_CYCLES; i++) {
-      await openDetail(page, w.matchId);
-      await closeDetail(page);
-      if (i + 1 === FIRST_CYCLES) {
-        await settled(page);
-        await page.waitForTimeout(REST_MS);
-        early = await heapUsed(cdp);
-      }
-    }
+    await page.getByTestId(`match-card-${w.matchId}`).waitFor({ timeout: 60000 });
     const keep = process.env.BENCH_HEAP_SNAPSHOTS === '1';
     const snapshotFile = (name) =>
-      keep ? path.join(ctx.root, `bench/out/heap-${name}.heapsnapshot`) : undefined;
-    const before = await heapNow(page, cdp, snapshotFile('before'));
-    for (let i = 0; i < CYCLES; i++) {
+      keep ? path.join(ctx.root, `bench/out/heap-${profile.name}-${name}.heapsnapshot`) : undefined;
+    let first;
+    let before;
+    for (let i = 1; i <= CYCLES; i++) {
       await openDetail(page, w.matchId);
       await closeDetail(page);
+      if (i === 1) first = await heapNow(page, cdp, snapshotFile('cycle1'));
+      if (i === FROM_CYCLE) before = await heapNow(page, cdp, snapshotFile(`cycle${FROM_CYCLE}`));
     }
-    const after = await heapNow(page, cdp, snapshotFile('after'));
-    return { early, before, after };
+    const after = await heapNow(page, cdp, snapshotFile(`cycle${CYCLES}`));
+    return { first, before, after };
   } finally {
     await close();
   }
 }
 
-async function requestRate(ctx, w) {
-  const { page, close } = await openPage(ctx.browser, { token: w.token });
+async function requestRate(ctx, w, profile) {
+  const { page, close } = await openPage(ctx.browser, { token: w.token, profile });
   try {
     await page.goto(ctx.clientUrl + '/');
-    await page.getByTestId(`match-card-${w.matchId}`).waitFor({ timeout: 30000 });
+    await page.getByTestId(`match-card-${w.matchId}`).waitFor({ timeout: 60000 });
     await openDetail(page, w.matchId);
     const seen = { record: 0, all: 0 };
     page.on('request', (r) => {
@@ -209,51 +196,63 @@ async function requestRate(ctx, w) {
 
 export async function run(ctx) {
   const w = await world(ctx.devUrl);
-  const { early, before, after } = await cycles(ctx, w);
-  ctx.figure({
-    label: `JS heap after ${CYCLES} detail open/close cycles`,
-    base: before.heap / 1024 / 1024,
-    value: after.heap / 1024 / 1024,
-    unit: 'MB',
-    goal: 1.05,
-    change: true,
-  });
-  ctx.figure({
-    label: `JS values (snapshot) after ${CYCLES} detail cycles`,
-    base: before.values / 1024 / 1024,
-    value: after.values / 1024 / 1024,
-    unit: 'MB',
-    goal: 1.05,
-    change: true,
-  });
-  ctx.figure({
-    label: `live timers after ${CYCLES} detail cycles`,
-    base: before.timers,
-    value: after.timers,
-    goal: 1.0,
-  });
   const mb = (v) => (v / 1024 / 1024).toFixed(1);
-  ctx.report(
-    "JS heap without the console's stored lines (compiled code included), before / after",
-    `${mb(before.withoutConsole)} / ${mb(after.withoutConsole)}`,
-    'MB',
-  );
-  ctx.report(
-    `JS heap after ${FIRST_CYCLES} and after ${WARM_UP_CYCLES} warm-up cycles (the engine compiling the detail)`,
-    `${mb(early)} / ${mb(before.heap)}`,
-    'MB',
-  );
-  ctx.report(
-    "the engine's compiled code (snapshot), before / after",
-    `${mb(before.code)} / ${mb(after.code)}`,
-    'MB',
-  );
-  const rate = await requestRate(ctx, w);
-  ctx.figure({
-    label: 'open detail: record requests per 5000 ms',
-    base: 1,
-    value: rate.record,
-    goal: 1.0,
-  });
-  ctx.report(`open detail: all requests per 5000 ms over ${WATCH_SECONDS} s`, rate.all);
+  for (const profile of PROFILES) {
+    const on = profile.name;
+    const { first, before, after } = await cycles(ctx, w, profile);
+    // The heap, then what is left of it once the engine's compiled code and the console's stored
+    // lines (Chromium keeps the last lines of every page for its developer tools) are taken out,
+    // then the page's own values.
+    const heapFigures = [
+      [`JS heap after GC, detail cycle ${FROM_CYCLE} -> ${CYCLES}`, (h) => h.heap],
+      ['  the same less compiled code and stored console lines', (h) => h.withoutConsole - h.code],
+      [`JS values (snapshot), detail cycle ${FROM_CYCLE} -> ${CYCLES}`, (h) => h.values],
+    ];
+    for (const [label, of] of heapFigures)
+      ctx.figure({
+        label,
+        profile: on,
+        base: of(before) / 1024 / 1024,
+        value: of(after) / 1024 / 1024,
+        unit: 'MB',
+        goal: 1.02,
+        change: true,
+      });
+    ctx.figure({
+      label: `live timers after detail cycle ${FROM_CYCLE} / ${CYCLES}`,
+      profile: on,
+      base: before.timers,
+      value: after.timers,
+      goal: 1.0,
+    });
+    ctx.report(
+      `${on}: JS heap after cycle 1 / ${FROM_CYCLE} / ${CYCLES}`,
+      `${mb(first.heap)} / ${mb(before.heap)} / ${mb(after.heap)}`,
+      'MB',
+    );
+    ctx.report(
+      `${on}: JS values (snapshot) after cycle 1 / ${FROM_CYCLE} / ${CYCLES}`,
+      `${mb(first.values)} / ${mb(before.values)} / ${mb(after.values)}`,
+      'MB',
+    );
+    ctx.report(
+      `${on}: the engine's compiled code (snapshot) after cycle 1 / ${FROM_CYCLE} / ${CYCLES}`,
+      `${mb(first.code)} / ${mb(before.code)} / ${mb(after.code)}`,
+      'MB',
+    );
+    ctx.report(
+      `${on}: JS heap without the console's stored lines, cycle ${FROM_CYCLE} / ${CYCLES}`,
+      `${mb(before.withoutConsole)} / ${mb(after.withoutConsole)}`,
+      'MB',
+    );
+    const rate = await requestRate(ctx, w, profile);
+    ctx.figure({
+      label: 'open detail: record requests per 5000 ms',
+      profile: on,
+      base: 1,
+      value: rate.record,
+      goal: 1.0,
+    });
+    ctx.report(`${on}: open detail, all requests per 5000 ms over ${WATCH_SECONDS} s`, rate.all);
+  }
 }

@@ -98,8 +98,98 @@ export async function gzippedSize(file) {
   return gzCache.get(file);
 }
 
-/** A fresh browser context (phone-sized, zh-CN) with its page, optionally with the CPU slowed down. */
-export async function openPage(browser, { cpuSlowdown = 1, token, viewport } = {}) {
+/**
+ * The conditions every figure is taken under, side by side: the machine as it is, and a venue's
+ * network (1.6 Mbps down, 750 kbps up, 150 ms round trip, Chromium's own network emulation) on a
+ * phone whose CPU is 4x slower than this machine's.
+ */
+const ALL_PROFILES = [
+  { name: 'unthrottled', cpuSlowdown: 1 },
+  {
+    name: 'venue',
+    cpuSlowdown: 4,
+    network: {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 1_600_000 / 8,
+      uploadThroughput: 750_000 / 8,
+    },
+  },
+];
+
+/** The profiles of this run (`BENCH_PROFILES=unthrottled` or `venue` takes only that one). */
+const wanted = process.env.BENCH_PROFILES?.split(',').map((n) => n.trim());
+export const PROFILES = ALL_PROFILES.filter((p) => !wanted || wanted.includes(p.name));
+
+/** Puts a page under a profile's network and CPU (CDP Network / Emulation). */
+export async function applyProfile(cdp, profile) {
+  if (profile?.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', profile.network);
+  }
+  if ((profile?.cpuSlowdown ?? 1) > 1)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+}
+
+/**
+ * In the page (an init script): `window.__painted(selector)` resolves once the first element
+ * matching the selector has been painted, in ms from navigation start:
+ * - `paint`: the first pixel of it on the screen, by the browser's own account (Element Timing:
+ *   every element in it is marked before its first paint, the earliest text or picture counts);
+ * - `frames`: two animation frames after it was first laid out (what earlier runs measured).
+ */
+export const paintProbe = () => {
+  const watched = [];
+  const entries = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) entries.push(e);
+    for (const w of watched) w.check();
+  }).observe({ type: 'element', buffered: true });
+  const mark = (el) => {
+    if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'bench');
+  };
+  window.__painted = (selector) =>
+    new Promise((resolve) => {
+      const w = { frames: undefined, root: null };
+      w.check = () => {
+        if (!w.root || w.frames === undefined) return;
+        const own = entries
+          .filter((e) => e.element && w.root.contains(e.element))
+          .map((e) => e.renderTime || e.loadTime)
+          .filter((t) => t > 0);
+        if (own.length === 0) return;
+        watched.splice(watched.indexOf(w), 1);
+        obs.disconnect();
+        resolve({ paint: Math.min(...own), frames: w.frames });
+      };
+      const find = () => {
+        const el = document.querySelector(selector);
+        if (!el) return;
+        if (!w.root) {
+          w.root = el;
+          const laidOut = () => {
+            if (el.getBoundingClientRect().width === 0) return requestAnimationFrame(laidOut);
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                w.frames = performance.now();
+                w.check();
+              }),
+            );
+          };
+          laidOut();
+        }
+        mark(el);
+        el.querySelectorAll('*').forEach(mark);
+      };
+      const obs = new MutationObserver(find);
+      obs.observe(document, { childList: true, subtree: true, attributes: true });
+      watched.push(w);
+      find();
+    });
+};
+
+/** A fresh browser context (phone-sized, zh-CN) with its page, optionally under a profile. */
+export async function openPage(browser, { cpuSlowdown = 1, profile, token, viewport } = {}) {
   const context = await browser.newContext({
     viewport: viewport ?? { width: 390, height: 844 },
     locale: 'zh-CN',
@@ -110,7 +200,7 @@ export async function openPage(browser, { cpuSlowdown = 1, token, viewport } = {
     }, token);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await applyProfile(cdp, profile ?? { cpuSlowdown });
   return { context, page, cdp, close: () => context.close() };
 }
 

@@ -1,8 +1,10 @@
 // Ranking list: the time from pressing "查看排名" on a finished match's detail to the first ranking
 // row painted, and the ranking rows and DOM nodes once the list has settled, for a ranking of 20
-// players beside one of 9999; and, for the 9999, the time to scroll to its last row. Medians of
-// ctx.runs loads each. Reports only.
-import { devPost, settled } from './lib.mjs';
+// players beside one of 9999, under each profile; the bytes of the answer on the wire; and, for the
+// 9999, the time to scroll to its last row. The clock starts at the press (the input event's own
+// time) and stops at the first painted pixel of the row (Element Timing), on a cold page each
+// time. Medians of ctx.runs loads each. Reports only.
+import { applyProfile, devPost, openPage, paintProbe, PROFILES, settled } from './lib.mjs';
 
 const SMALL = 20;
 const LARGE = 9999;
@@ -24,52 +26,60 @@ async function finishedMatch(devUrl, players) {
   return match.competitionId;
 }
 
-/** Resolves in the page once an element with the test id exists: the time, from performance.now(). */
-const waitForTestId = (id) =>
-  new Promise((resolve) => {
-    const found = () => document.querySelector(`[data-testid="${id}"]`);
-    const painted = () =>
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-    if (found()) return painted();
-    const obs = new MutationObserver(() => {
-      if (!found()) return;
-      obs.disconnect();
-      painted();
-    });
-    obs.observe(document, { childList: true, subtree: true, attributes: true });
-  });
-
-async function measureOnce(ctx, token, competitionId, withScroll) {
-  const context = await ctx.browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+async function measureOnce(ctx, token, competitionId, { withScroll = false, profile } = {}) {
+  const { context, page, cdp } = await openPage(ctx.browser, { token, viewport: VIEWPORT });
   try {
-    await context.addInitScript((t) => {
-      if (localStorage.getItem('token') === null) localStorage.setItem('token', JSON.stringify(t));
-    }, token);
-    const page = await context.newPage();
+    await page.addInitScript(paintProbe);
     await page.goto(`${ctx.clientUrl}/app/m/${competitionId}`);
     const rank = page.getByRole('button', { name: '查看排名', exact: true });
-    await rank.waitFor({ state: 'visible', timeout: 30000 });
+    await rank.waitFor({ state: 'visible', timeout: 60000 });
     // the loading overlay of the detail's first load must be gone before the press counts
     await page
       .getByTestId('loading-overlay')
-      .waitFor({ state: 'hidden', timeout: 10000 })
+      .waitFor({ state: 'hidden', timeout: 20000 })
       .catch(() => undefined);
+    // The detail is on the screen; the press is made under the profile (network and CPU).
+    await applyProfile(cdp, profile);
+    // The answer's bytes on the wire and decoded, from the browser's own network events.
+    const wire = { encoded: 0, decoded: 0, encoding: 'none' };
+    let rankRequest;
+    await cdp.send('Network.enable');
+    cdp.on('Network.responseReceived', (e) => {
+      if (!e.response.url.includes('/vormin/match_rank')) return;
+      rankRequest = e.requestId;
+      const headers = Object.fromEntries(
+        Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), v]),
+      );
+      wire.encoding = headers['content-encoding'] ?? 'none';
+    });
+    cdp.on('Network.dataReceived', (e) => {
+      if (e.requestId !== rankRequest) return;
+      wire.decoded += e.dataLength;
+      wire.received = (wire.received ?? 0) + e.encodedDataLength;
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      // (Under network emulation the total may be left at 0; the pieces' sizes are then summed.)
+      if (e.requestId === rankRequest) wire.encoded = e.encodedDataLength || wire.received || 0;
+    });
 
     const box = await rank.boundingBox();
-    const started = page.evaluate(() => {
+    await page.evaluate(() => {
+      // The press is the moment of the input itself (the event's time stamp), not the moment a
+      // listener gets to run on a busy page; the old clock (the listener's now) is kept beside it.
       window.__rankPressed = new Promise((resolve) =>
-        document.addEventListener('pointerup', () => resolve(performance.now()), {
-          capture: true,
-          once: true,
-        }),
+        document.addEventListener(
+          'pointerdown',
+          (e) => resolve({ at: e.timeStamp, listener: performance.now() }),
+          { capture: true, once: true },
+        ),
       );
+      window.__rankRow = window.__painted('[data-testid="rank-1"]');
+      window.__rankOwn = window.__painted('[data-testid="rank-own"]');
     });
-    await started;
-    const shown = page.evaluate(waitForTestId, 'rank-1');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const shownAt = await shown;
-    const pressedAt = await page.evaluate(() => window.__rankPressed);
-    await page.getByTestId('rank-own').waitFor({ state: 'visible', timeout: 10000 });
+    const shown = await page.evaluate(() => window.__rankRow);
+    const pressed = await page.evaluate(() => window.__rankPressed);
+    const own = await page.evaluate(() => window.__rankOwn);
     await settled(page);
     const dom = await page.evaluate(() => ({
       nodes: document.getElementsByTagName('*').length,
@@ -92,7 +102,15 @@ async function measureOnce(ctx, token, competitionId, withScroll) {
         return performance.now() - t0;
       }, `rank-${LARGE}`);
     }
-    return { openMs: shownAt - pressedAt, ...dom, scrollMs };
+    return {
+      openMs: shown.paint - pressed.at,
+      // as measured before: from the listener's clock to two frames after the row was laid out
+      framesMs: shown.frames - pressed.listener,
+      ownMs: own.paint - pressed.at,
+      ...dom,
+      scrollMs,
+      wire,
+    };
   } finally {
     await context.close();
   }
@@ -102,41 +120,70 @@ export async function run(ctx) {
   const { token } = await devPost(ctx.devUrl, '/dev/login', { phone: PHONE });
   const small = await finishedMatch(ctx.devUrl, SMALL);
   const large = await finishedMatch(ctx.devUrl, LARGE);
-
-  const samples = { small: [], large: [] };
-  // one load of each first, so that start-up costs of the browser do not fall on a sample
-  await measureOnce(ctx, token, small, false);
-  await measureOnce(ctx, token, large, false);
-  for (let i = 0; i < ctx.runs; i++) {
-    samples.small.push(await measureOnce(ctx, token, small, false));
-    samples.large.push(await measureOnce(ctx, token, large, true));
-  }
-  const med = (list, key) => ctx.median(list.map((s) => s[key]));
   const fmt = (v) => Math.round(v);
-  ctx.figure({
-    label: 'ranking: press to first row painted',
-    base: med(samples.small, 'openMs'),
-    value: med(samples.large, 'openMs'),
-    unit: 'ms',
-    goal: 1.3,
-    columns: [`${SMALL} rows`, `${LARGE} rows`],
-  });
-  ctx.figure({
-    label: 'ranking: rows in the DOM, settled',
-    base: med(samples.small, 'rows'),
-    value: med(samples.large, 'rows'),
-    goal: 1.3,
-  });
-  ctx.figure({
-    label: 'ranking: DOM nodes, settled',
-    base: med(samples.small, 'nodes'),
-    value: med(samples.large, 'nodes'),
-    goal: 1.3,
-  });
-  ctx.report(`scroll to the last row of ${LARGE} (median)`, med(samples.large, 'scrollMs'), 'ms');
-  ctx.report(
-    `samples, open ${SMALL} / ${LARGE}`,
-    `${samples.small.map((s) => fmt(s.openMs)).join(',')} / ${samples.large.map((s) => fmt(s.openMs)).join(',')}`,
-    'ms',
-  );
+  const kb = (v) => (v / 1024).toFixed(1);
+
+  for (const profile of PROFILES) {
+    const on = profile.name;
+    const samples = { small: [], large: [] };
+    // Every sample is a cold page: a fresh context, its detail loaded, then the press.
+    for (let i = 0; i < ctx.runs; i++) {
+      samples.small.push(await measureOnce(ctx, token, small, { profile }));
+      samples.large.push(
+        await measureOnce(ctx, token, large, { profile, withScroll: on === 'unthrottled' }),
+      );
+    }
+    const med = (list, key) => ctx.median(list.map((s) => s[key]));
+    ctx.figure({
+      label: 'ranking: press to first row painted',
+      profile: on,
+      base: med(samples.small, 'openMs'),
+      value: med(samples.large, 'openMs'),
+      unit: 'ms',
+      goal: 1.3,
+    });
+    ctx.figure({
+      label: 'ranking: rows in the DOM, settled',
+      profile: on,
+      base: med(samples.small, 'rows'),
+      value: med(samples.large, 'rows'),
+      goal: 1.3,
+    });
+    ctx.figure({
+      label: 'ranking: DOM nodes, settled',
+      profile: on,
+      base: med(samples.small, 'nodes'),
+      value: med(samples.large, 'nodes'),
+      goal: 1.3,
+    });
+    ctx.report(
+      `${on}: press to the own line painted, ${SMALL} / ${LARGE}`,
+      `${fmt(med(samples.small, 'ownMs'))} / ${fmt(med(samples.large, 'ownMs'))}`,
+      'ms',
+    );
+    ctx.report(
+      `${on}: as measured before (listener clock, two frames after layout), ${SMALL} / ${LARGE}`,
+      `${fmt(med(samples.small, 'framesMs'))} / ${fmt(med(samples.large, 'framesMs'))}`,
+      'ms',
+    );
+    // (Chromium's network emulation reports no encoded sizes; the answer is the same as without.)
+    const w = samples.large[0].wire;
+    if (w.encoded > 0)
+      ctx.report(
+        `${on}: the ${LARGE}-row answer on the wire (${w.encoding}) / decoded`,
+        `${kb(w.encoded)} / ${kb(w.decoded)}`,
+        'KB',
+      );
+    if (on === 'unthrottled')
+      ctx.report(
+        `scroll to the last row of ${LARGE} (median)`,
+        med(samples.large, 'scrollMs'),
+        'ms',
+      );
+    ctx.report(
+      `${on}: samples, open ${SMALL} / ${LARGE}`,
+      `${samples.small.map((s) => fmt(s.openMs)).join(',')} / ${samples.large.map((s) => fmt(s.openMs)).join(',')}`,
+      'ms',
+    );
+  }
 }

@@ -266,6 +266,25 @@ function figureRow(f) {
 }
 
 /**
+ * One line per figure: the unthrottled figure and the same figure under the venue profile
+ * beside it (a figure taken under one profile only leaves the other's columns empty).
+ */
+function summaryRows(figures) {
+  const byLabel = new Map();
+  for (const f of figures) {
+    const entry = byLabel.get(f.label) ?? {};
+    entry[f.profile === 'venue' ? 'venue' : 'plain'] = f;
+    byLabel.set(f.label, entry);
+  }
+  return [...byLabel.entries()].map(([label, { plain, venue }]) => {
+    const a = plain ? figureRow(plain) : [label, '-', '-', '-', '', ''];
+    const b = venue ? figureRow(venue) : [label, '-', '-', '-', '', ''];
+    const met = [plain && a[5], venue && b[5] && `venue ${b[5]}`].filter(Boolean).join(', ');
+    return [label, a[1], a[2], a[3], b[1], b[2], b[3], a[4] || b[4], met];
+  });
+}
+
+/**
  * Runs the sections in order. A section exports
  *   export async function run(ctx): Promise<void>
  * and receives ctx = { root, browser, clientUrl, skeletonUrl, devUrl, dists, runs, coldLoad,
@@ -301,7 +320,8 @@ async function runSections(ctx, results) {
     }
     for (const f of figures) {
       const [label, base, value, ratio, goal] = figureRow(f);
-      console.log(`  ${label}: ${base} -> ${value} (${ratio}${goal ? `, goal ${goal}` : ''})`);
+      const on = f.profile && f.profile !== 'unthrottled' ? ` [${f.profile}]` : '';
+      console.log(`  ${label}${on}: ${base} -> ${value} (${ratio}${goal ? `, goal ${goal}` : ''})`);
     }
     for (const l of lines)
       console.log(
@@ -379,11 +399,16 @@ async function main() {
       results,
     );
 
-    console.log(`\nbench: figures (medians of ${runs}), side by side\n`);
-    printTable(results.figures.map(figureRow), [
+    console.log(
+      `\nbench: figures (medians of ${runs}), side by side: unthrottled | venue (1.6 Mbps down, 750 kbps up, 150 ms RTT, CPU 4x)\n`,
+    );
+    printTable(summaryRows(results.figures), [
       'skeleton / small / before',
       'client / large / after',
       'ratio',
+      'venue: base',
+      'venue: value',
+      'venue: ratio',
       'goal',
       '',
     ]);

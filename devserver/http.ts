@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { constants as zlibConstants, createBrotliCompress, createGzip } from 'node:zlib';
 
 /** A JSON object as it travels in bodies and query strings. */
 export type Params = Record<string, unknown>;
@@ -42,14 +43,121 @@ export function setLoopbackCors(req: IncomingMessage, res: ServerResponse): void
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
+/** Answers shorter than this go out as they are (compressing them gains nothing). */
+const COMPRESS_FROM_CHARS = 1024;
+/** Pieces in which a long answer is handed to the compressor (its first bytes leave early). */
+const PIECE_CHARS = 16 * 1024;
+
+/** The compression a request accepts: brotli before gzip, as browsers and servers prefer it. */
+function acceptedEncoding(res: ServerResponse): 'br' | 'gzip' | undefined {
+  const accepted = String(res.req?.headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';')[0]!.toLowerCase());
+  if (accepted.includes('br')) return 'br';
+  if (accepted.includes('gzip')) return 'gzip';
+  return undefined;
+}
+
+/** Entries of a long list serialised together (one piece of the answer's text). */
+const LIST_BATCH = 256;
+
+/**
+ * The JSON text of a value in pieces, joined the same as JSON.stringify's (for the plain records
+ * the routes answer): a long list comes in batches, so that an answer's first bytes can leave
+ * before its last entries are written.
+ */
+export function* jsonPieces(value: unknown): Generator<string> {
+  if (Array.isArray(value) && value.length > LIST_BATCH) {
+    for (let at = 0; at < value.length; at += LIST_BATCH) {
+      const batch = JSON.stringify(value.slice(at, at + LIST_BATCH));
+      yield (at === 0 ? '[' : ',') + batch.slice(1, -1);
+    }
+    yield ']';
+  } else if (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    typeof (value as { toJSON?: unknown }).toJSON !== 'function'
+  ) {
+    let first = true;
+    yield '{';
+    for (const [name, member] of Object.entries(value)) {
+      if (member === undefined || typeof member === 'function' || typeof member === 'symbol')
+        continue;
+      yield (first ? '' : ',') + JSON.stringify(name) + ':';
+      first = false;
+      yield* jsonPieces(member);
+    }
+    yield '}';
+  } else {
+    yield JSON.stringify(value) ?? 'null';
+  }
+}
+
+/**
+ * Sends a JSON answer compressed as a production server compresses its answers: with brotli (at
+ * the moderate level servers use for answers made per request) or gzip when the request accepts
+ * it, streamed: the first piece of a long answer is written, compressed and flushed out before
+ * the rest of it is written.
+ */
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
+  const pieces = jsonPieces(body);
+  let head = '';
+  let ended = false;
+  while (head.length < PIECE_CHARS) {
+    const next = pieces.next();
+    if (next.done) {
+      ended = true;
+      break;
+    }
+    head += next.value;
+  }
+  const headers = {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
+  };
+  const encoding = ended && head.length < COMPRESS_FROM_CHARS ? undefined : acceptedEncoding(res);
+  if (!encoding) {
+    const bytes = Buffer.from(ended ? head : head + [...pieces].join(''));
+    res.writeHead(status, { ...headers, 'Content-Length': bytes.length, Vary: 'Accept-Encoding' });
+    res.end(bytes);
+    return;
+  }
+  res.writeHead(status, { ...headers, 'Content-Encoding': encoding, Vary: 'Accept-Encoding' });
+  const compressor =
+    encoding === 'br'
+      ? createBrotliCompress({ params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } })
+      : createGzip({ level: 6 });
+  compressor.on('error', () => res.destroy());
+  compressor.pipe(res);
+  compressor.write(head);
+  compressor.flush();
+  if (ended) {
+    compressor.end();
+    return;
+  }
+  setImmediate(() => {
+    let text = '';
+    for (const piece of pieces) {
+      text += piece;
+      if (text.length >= PIECE_CHARS) {
+        compressor.write(text);
+        text = '';
+      }
+    }
+    compressor.end(text);
   });
-  res.end(text);
+}
+
+/** How long a broken-off answer stays open after its first half (a browser reads it meanwhile). */
+const BREAK_OFF_AFTER_MS = 500;
+
+/** Sends the first half of an answer's JSON text, then breaks the connection off. */
+export function sendBrokenOff(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.write(text.slice(0, Math.floor(text.length / 2)));
+  setTimeout(() => res.destroy(), BREAK_OFF_AFTER_MS);
 }
 
 export function sendText(

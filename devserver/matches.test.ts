@@ -1,5 +1,9 @@
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { buildConfigDefaults } from '../buildConfig';
-import { startTestServer } from './testClient';
+import { jsonPieces } from './http';
+import { startTestServer, type Answer } from './testClient';
 
 let s: Awaited<ReturnType<typeof startTestServer>>;
 let token: string;
@@ -208,6 +212,69 @@ describe('rankings', () => {
     expect(rows.every((r, i) => i === 0 || rows[i - 1].score >= r.score)).toBe(true);
     expect(answer.data).toMatchObject({ selfRank: 7 });
     expect(rows[6].passport).toBe(10001);
+  });
+});
+
+describe('compressed answers', () => {
+  /** The raw answer of the 9999-row ranking, asked for with the given Accept-Encoding. */
+  const rawRanking = (ready: string, acceptEncoding?: string) =>
+    new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+      const url = `${s.url}/vormin/match_rank?matchId=5018&pageSize=9999&pageIndex=1&x=from_app`;
+      const headers = {
+        Authorization: ready,
+        ...(acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {}),
+      };
+      request(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          resolve({ encoding: res.headers['content-encoding'], body });
+        });
+      })
+        .on('error', reject)
+        .end();
+    });
+
+  it.each([
+    ['gzip', 'gzip, deflate', gunzipSync],
+    ['br', 'gzip, deflate, br', brotliDecompressSync],
+    [undefined, undefined, (b: Buffer) => b],
+    [undefined, 'identity', (b: Buffer) => b],
+  ])('sends the ranking as %s when asked with %s', async (encoding, accepted, decode) => {
+    const ready = await s.login('13800000001');
+    const answer = await rawRanking(ready, accepted);
+    expect(answer.encoding).toBe(encoding);
+    const items = (JSON.parse(decode(answer.body).toString()) as Answer).data?.items as unknown[];
+    expect(items).toHaveLength(9999);
+    if (encoding) expect(answer.body.length).toBeLessThan(items.length * 20);
+  });
+
+  it.each([
+    [
+      'an envelope with a long list',
+      {
+        code: 0,
+        msg: '',
+        data: {
+          items: Array.from({ length: 700 }, (_, i) => ({ rank: i, name: `"${i}"\\` })),
+          total: 700,
+        },
+      },
+    ],
+    [
+      'members that JSON leaves out or turns to null',
+      { a: undefined, b: [undefined, () => 1], c: null, d: { e: new Date(0) } },
+    ],
+    ['a list of exactly one batch and a text', [Array.from({ length: 256 }, (_, i) => i), 'x']],
+    ['a number', 5],
+  ])('writes %s in pieces that join to its JSON text', (_, value) => {
+    expect([...jsonPieces(value)].join('')).toBe(JSON.stringify(value));
+  });
+
+  it('sends a short answer as it is', async () => {
+    const res = await fetch(`${s.url}/gw/gatelist`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(res.headers.get('content-encoding')).toBeNull();
   });
 });
 

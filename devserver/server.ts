@@ -14,6 +14,7 @@ import {
   HttpError,
   isLoopback,
   readParams,
+  sendBrokenOff,
   sendJson,
   sendText,
   setCors,
@@ -290,6 +291,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (pathname.startsWith('/vormin/') || pathname.startsWith('/gw/')) {
       const { status, body } = await apiAnswer();
+      if (fault === 'breakoff') return sendBrokenOff(res, status, body);
       return sendJson(res, status, body);
     }
     sendJson(res, 404, { code: 404, msg: 'not found', data: null });

@@ -204,7 +204,7 @@ export interface LogLine {
 }
 
 export type FaultMode =
-  'status500' | 'notjson' | 'datanull' | 'datatext' | 'hang' | 'emptygatelist';
+  'status500' | 'notjson' | 'datanull' | 'datatext' | 'hang' | 'emptygatelist' | 'breakoff';
 export const FAULT_MODES: FaultMode[] = [
   'status500',
   'notjson',
@@ -212,6 +212,7 @@ export const FAULT_MODES: FaultMode[] = [
   'datatext',
   'hang',
   'emptygatelist',
+  'breakoff',
 ];
 
 export interface Fault {

@@ -231,4 +231,16 @@ describe('match detail', () => {
     assert.ok((await screen.locator('[data-testid^="rank-"]').count()) < 200);
     await visible(screen.getByText('已显示所有数据', { exact: true }));
   });
+
+  test('a ranking whose answer breaks off half-way keeps the rows that came and says so', async () => {
+    const { page } = await openMatch(READY_PHONE, FINISHED_9999);
+    await dev.post('/dev/fault', { path: '/vormin/match_rank', mode: 'breakoff', times: 1 });
+    await button(page, '查看排名').click();
+    const screen = page.getByTestId('screen-RankList');
+    await visible(screen.getByTestId('rank-1'));
+    await visible(page.getByText('响应超时', { exact: true }));
+    await visible(screen.getByTestId('rank-12'));
+    assert.equal(await screen.getByText('已显示所有数据', { exact: true }).count(), 0);
+    assert.equal(await screen.getByText('暂无排名记录', { exact: true }).count(), 0);
+  });
 });

@@ -4,6 +4,7 @@ import { apiResult } from '@/api/records';
 import { gatewayOf, hostPatterns } from '@/api/gateway';
 import { isRecord, readAnswer, type InferOutput, type Schema } from '@/api/schema';
 import { getItem } from '@/api/storage';
+import { readPieces, type EnvelopeReader } from '@/api/streamJson';
 import type { ApiResult } from '@/api/types';
 import { loadingOverlay } from '@/api/loadingOverlay';
 import { knownOffline } from '@/api/network';
@@ -199,7 +200,7 @@ class TimeoutError extends Error {
 }
 
 /** Sends and reads the whole body, giving up (and aborting) after the time-out. */
-async function fetchText(url: string, init: RequestInit): Promise<string> {
+async function fetchText(url: string, init: RequestInit, reader?: EnvelopeReader): Promise<string> {
   const controller = new AbortController();
   const ms = requestTimeoutMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -212,7 +213,7 @@ async function fetchText(url: string, init: RequestInit): Promise<string> {
   const exchange = (async () => {
     const response = await fetch(url, { ...init, signal: controller.signal });
     if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
-    return response.text();
+    return reader ? readPieces(response, reader) : response.text();
   })();
   exchange.catch(() => undefined);
   try {
@@ -229,6 +230,7 @@ async function request<S extends AnswerSchema>(
   params: object,
   showLoading: boolean,
   log: boolean,
+  reader?: EnvelopeReader,
 ): Promise<InferOutput<S>> {
   // Without network nothing is sent; the caller shows the message (or the kept answer).
   if (knownOffline())
@@ -262,8 +264,8 @@ async function request<S extends AnswerSchema>(
       init.body = JSON.stringify(sent);
     }
 
-    const text = await fetchText(url, init);
-    const body = parseBody(text);
+    const text = await fetchText(url, init, reader);
+    const body = reader?.end() ?? parseBody(text);
     if (overlay) loadingOverlay().hide();
     overlay = false;
     if (logged) logger('接收：URL：' + path + '，响应：', logValue(body, { total: text.length }));
@@ -288,6 +290,19 @@ export function getWith<S extends AnswerSchema>(
   log = true,
 ): Promise<InferOutput<S>> {
   return request(schema, 'GET', path, params, showLoading, log);
+}
+
+/**
+ * GET as `getWith`, whose answer is also handed to `reader` while it arrives (a long list can be
+ * shown before its end); the answer's value is the one the reader built, when it built one.
+ */
+export function getReading<S extends AnswerSchema>(
+  schema: S,
+  path: string,
+  params: object,
+  reader: EnvelopeReader,
+): Promise<InferOutput<S>> {
+  return request(schema, 'GET', path, params, false, true, reader);
 }
 
 /** POST with the parameters as the JSON body; always logged (but for the unlogged paths). */

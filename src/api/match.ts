@@ -13,8 +13,8 @@ import {
   openLinkAnswer,
   prizeConfigItem,
   prizeResultAnswer,
-  rankListAnswer,
 } from '@/api/records';
+import { loadRanking, type RankingListener, type RankingLoad } from '@/api/rankStream';
 import { queryEncode } from '@/common/utils';
 import { mapGameAppId } from '@/common/vocab';
 
@@ -123,11 +123,8 @@ export const getUrlScheme = (
     query: gameLaunchQuery(certificate, match_id, competition_id, game_type),
   });
 
-const fetchRankList = (matchId: number, pageSize: number, pageIndex: number) =>
-  getWith(rankListAnswer, '/vormin/match_rank', { matchId, pageSize, pageIndex });
-
 /** Rankings asked for as their screen opens, by match id, until the screen's first load. */
-const rankingsAhead = new Map<number, { at: number; answer: ReturnType<typeof fetchRankList> }>();
+const rankingsAhead = new Map<number, { at: number; load: RankingLoad }>();
 /** How long a ranking asked for ahead waits for its screen (one that never loads is dropped). */
 const RANKING_AHEAD_MS = 5000;
 
@@ -140,16 +137,21 @@ export function prefetchRankList(matchId: number): void {
   for (const [id, ahead] of rankingsAhead)
     if (now - ahead.at >= RANKING_AHEAD_MS) rankingsAhead.delete(id);
   if (!rankingsAhead.has(matchId))
-    rankingsAhead.set(matchId, { at: now, answer: fetchRankList(matchId, 9999, 1) });
+    rankingsAhead.set(matchId, { at: now, load: loadRanking(matchId) });
 }
 
-/** The whole ranking in one page; the first call after `prefetchRankList` takes its answer. */
-export function getRankList(matchId: number, pageSize = 9999, pageIndex = 1) {
+/**
+ * The whole ranking in one page (`pageSize` 9999, `pageIndex` 1); `onRows` is told the rows while
+ * they arrive. The first call after `prefetchRankList` takes its answer.
+ */
+export function getRankList(matchId: number, onRows?: RankingListener) {
   const ahead = rankingsAhead.get(matchId);
   rankingsAhead.delete(matchId);
-  if (ahead && pageSize === 9999 && pageIndex === 1 && Date.now() - ahead.at < RANKING_AHEAD_MS)
-    return ahead.answer;
-  return fetchRankList(matchId, pageSize, pageIndex);
+  const load =
+    ahead && Date.now() - ahead.at < RANKING_AHEAD_MS ? ahead.load : loadRanking(matchId);
+  // A caller without a listener still lets the rest of the answer be read at once.
+  load.watch(onRows ?? (() => undefined));
+  return load.answer;
 }
 
 export const getPrizeResult = (matchId: number) =>

@@ -29,6 +29,14 @@ export interface Reply {
   raw?: string;
   /** Wait this long before answering. */
   hangMs?: number;
+  /**
+   * The body in pieces (takes precedence over raw and json), each written once `before(k)` has
+   * resolved for it: a test holds a piece back until the client has read the ones before it.
+   */
+  pieces?: (string | Buffer)[];
+  before?: (index: number) => Promise<void>;
+  /** Break the connection off after the pieces instead of ending the answer. */
+  breakOff?: boolean;
 }
 
 export interface LocalServer {
@@ -42,6 +50,17 @@ export interface LocalServer {
 }
 
 const DEFAULT_REPLY: Reply = { json: { code: 0, msg: '' } };
+
+async function sendPieces(res: ServerResponse, reply: Reply): Promise<void> {
+  const pieces = reply.pieces ?? [];
+  for (let k = 0; k < pieces.length; k++) {
+    await reply.before?.(k);
+    if (res.destroyed) return;
+    await new Promise<void>((resolve) => res.write(pieces[k], () => resolve()));
+  }
+  if (reply.breakOff) res.destroy();
+  else res.end();
+}
 
 export async function startLocalServer(): Promise<LocalServer> {
   const routes = new Map<string, Reply | ((request: SeenRequest) => Reply)>();
@@ -72,7 +91,8 @@ export async function startLocalServer(): Promise<LocalServer> {
     const reply = typeof route === 'function' ? route(request) : route;
     const send = () => {
       res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(reply.raw ?? (reply.json === undefined ? '' : JSON.stringify(reply.json)));
+      if (reply.pieces) void sendPieces(res, reply);
+      else res.end(reply.raw ?? (reply.json === undefined ? '' : JSON.stringify(reply.json)));
     };
     if (reply.hangMs) {
       const timer = setTimeout(() => {

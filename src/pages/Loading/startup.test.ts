@@ -123,6 +123,20 @@ describe('start-up order', () => {
     expect(s.setShowWxBtn).not.toHaveBeenCalled();
   });
 
+  it('without a stored token decides without waiting for the log-in, which is still sent and written', async () => {
+    wechat.getWXAppInstalled.mockResolvedValue(false);
+    const s = store();
+    await expect(runStartup({ name: 'Loading' }, s)).resolves.toEqual({
+      next: 'LoginPhone',
+      delay: 500,
+    });
+    expect(s.clearLoginUser).toHaveBeenCalled();
+    expect(lines.some((l) => l.includes('接收：URL：/vormin/login_with_token'))).toBe(false);
+    await waitFor(() => expect(lines.some((l) => l.includes('loginWithToken'))).toBe(true));
+    expect(lines.some((l) => l.includes('接收：URL：/vormin/login_with_token'))).toBe(true);
+    expect(s.clearLoginUser).toHaveBeenCalledTimes(1);
+  });
+
   describe('native modules', () => {
     beforeEach(() => {
       native.calls.length = 0;

@@ -84,8 +84,8 @@ async function startFromKept(store: StartupStore): Promise<boolean> {
  * screen and the delay before the replacement.
  *
  * The token log-in (and with it the gateway discovery) goes out first, since the decision waits
- * on it; the WeChat check and the native modules run while it is on the way, and the decision
- * also waits for the WeChat check, whose answer the login screen shows.
+ * on it when a token is stored; the WeChat check and the native modules run while it is on the
+ * way, and the decision also waits for the WeChat check, whose answer the login screen shows.
  */
 export async function runStartup(
   route: StartupRoute,
@@ -109,12 +109,24 @@ export async function runStartup(
   const redirect = redirectOf(route.params);
   if (redirect) store.setRedirect(redirect);
 
-  const [res] = await Promise.all([login, weChat]);
-  const { token: _omitted, ...shown } = res;
-  logger('loginWithToken', shown);
+  const logged = login.then((res) => {
+    const { token: _omitted, ...shown } = res;
+    logger('loginWithToken', shown);
+    return res;
+  });
 
-  // Only a stored token may log in, and only a login with a phone number counts.
-  if (token !== '' && finishLogin('token', res, store) === 'BottomTabs') {
+  if (token === '') {
+    // Without a stored token the answer cannot log anyone in: the log-in is sent and its answer
+    // written, but the phone login's wait does not include its round trips (nor the gateway
+    // discovery before it), and a slow answer never logs out a player who has logged in since.
+    store.clearLoginUser();
+    await weChat;
+    return { next: 'LoginPhone', delay: 500 };
+  }
+
+  const [res] = await Promise.all([logged, weChat]);
+  // Only a login with a phone number counts.
+  if (finishLogin('token', res, store) === 'BottomTabs') {
     return { next: 'BottomTabs', delay: 100 };
   }
   if (token !== '' && res.code === E_TIME_OUT && unanswered(res) && (await startFromKept(store))) {

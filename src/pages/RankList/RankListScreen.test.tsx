@@ -12,6 +12,7 @@ import {
 } from '@/api/testing/localServer';
 import type { RankRow } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
+import { subscribeOverlay } from '@/common/overlay';
 import { UserProvider, useUser } from '@/app/UserProvider';
 import type { UserStore } from '@/app/userStoreTypes';
 
@@ -94,14 +95,14 @@ describe('RankListScreen against a server', () => {
       json: { code: 0, msg: '', data: { items: rows(120), selfRank: 3, selfScore: 498 } },
     });
     await openRanking(5018);
-    await waitFor(() => expect(screen.getByTestId('rank-own')).toBeOnTheScreen(), LOADED);
+    await waitFor(() => expect(screen.getByText('已显示所有数据')).toBeOnTheScreen(), LOADED);
+    expect(screen.getByTestId('rank-own')).toBeOnTheScreen();
     const request = server.seen.find((r) => r.path === '/vormin/match_rank');
     expect(request?.query).toMatchObject({ matchId: '5018', pageSize: '9999', pageIndex: '1' });
     expect(screen.getByText('三号本人')).toHaveStyle({ color: colors.accent });
     expect(screen.getByText('选手4')).toHaveStyle({ color: colors.rankGrey });
     // the bottom bar uses the login user's name
     expect(screen.getByText('我自己')).toHaveStyle({ color: colors.accent });
-    expect(screen.getByText('已显示所有数据')).toBeOnTheScreen();
   });
 
   it('shows no bottom bar for a player without a place', async () => {
@@ -121,5 +122,24 @@ describe('RankListScreen against a server', () => {
     await openRanking(2);
     await waitFor(() => expect(screen.getByText('暂无排名记录')).toBeOnTheScreen(), LOADED);
     expect(screen.queryByText('已显示所有数据')).toBeNull();
+  });
+
+  it('keeps the rows that came before the answer broke off, and tells the failure', async () => {
+    const toasts: string[] = [];
+    const stop = subscribeOverlay((state) => state.toasts.forEach((t) => toasts.push(t.text)));
+    const text = JSON.stringify({ code: 0, msg: '', data: { items: rows(8), selfRank: 3 } });
+    server.route('/vormin/match_rank', {
+      pieces: [text.slice(0, text.indexOf('{"rank":6'))],
+      breakOff: true,
+    });
+    try {
+      await openRanking(3);
+      await waitFor(() => expect(toasts).toContain('响应超时'), LOADED);
+      expect(screen.getByText('选手5')).toBeOnTheScreen();
+      expect(screen.queryByText('选手6')).toBeNull();
+      expect(screen.queryByText('已显示所有数据')).toBeNull();
+    } finally {
+      stop();
+    }
   });
 });

@@ -13,6 +13,7 @@ import type { RankRow } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
+import { showToast } from '@/common/overlay';
 import { onReconnect } from '@/common/reconnect';
 import { colors, fontSizes, spacing } from '@/common/theme';
 
@@ -36,6 +37,8 @@ export function RankListScreen({ route }: AppScreenProps<'RankList'>): ReactElem
   const [own, setOwn] = useState<RankLine>(emptyOwn);
   const [refreshing, setRefreshing] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  /** Every row of the answer is here (not a ranking that broke off half-way). */
+  const [complete, setComplete] = useState(false);
   const alive = useRef(true);
   // The player's own line is found with the user as he is when the answer arrives.
   const userNow = useRef(user);
@@ -44,13 +47,29 @@ export function RankListScreen({ route }: AppScreenProps<'RankList'>): ReactElem
   }, [user]);
 
   const load = useCallback(async () => {
-    const res = await getRankList(matchId);
+    let arrived = false;
+    // The rows are drawn while they arrive: the first screen long before the last row.
+    const res = await getRankList(matchId, (soFar) => {
+      if (!alive.current) return;
+      arrived = true;
+      setComplete(false);
+      const { rows: items, selfRank, selfScore } = soFar;
+      const ranking = rankingOf({ code: 0, items, selfRank, selfScore }, userNow.current);
+      setRows(ranking.rows);
+      setOwn(ranking.own);
+    });
     if (!alive.current) return;
+    setRefreshing(false);
+    setLoaded(true);
+    if (res.code !== 0 && arrived) {
+      // The answer broke off after its first rows: they stay, and the player is told.
+      showToast(res.msg || '响应超时', false);
+      return;
+    }
     const ranking = rankingOf(res, userNow.current);
     setOwn(ranking.own);
     setRows(ranking.rows);
-    setRefreshing(false);
-    setLoaded(true);
+    setComplete(res.code === 0);
   }, [matchId]);
 
   useEffect(() => {
@@ -108,7 +127,7 @@ export function RankListScreen({ route }: AppScreenProps<'RankList'>): ReactElem
           loaded ? <Text style={commonStyle.listBottomTip}>暂无排名记录</Text> : null
         }
         ListFooterComponent={
-          rows.length > 0 ? (
+          rows.length > 0 && complete ? (
             <Text style={commonStyle.listBottomTip} testID="rank-end">
               已显示所有数据
             </Text>
