@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests } from '@/api/storage';
 import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
@@ -45,5 +47,7 @@ it('without the push module neither push nor payment starts, on either platform'
   expect(native.calls).toEqual([]);
   native.emit('onNotificationMessage', '新比赛');
   expect(lines.filter((l) => l.includes('收到推送通知'))).toEqual([]);
+  // The token log-in goes on after the decision; its answer ends the file's requests.
+  await waitFor(() => expect(lines.some((l) => l.includes('loginWithToken'))).toBe(true));
   jest.restoreAllMocks();
 });
