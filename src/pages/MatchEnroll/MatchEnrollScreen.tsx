@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { config } from '@/api/config';
 import { logger } from '@/api/logger';
-import { cancelEnroll, enrollMatch } from '@/api/match';
+import { cancelEnroll } from '@/api/match';
 import { startMatch } from '@/api/selfBuilt';
 import type { ApiResult } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
@@ -18,6 +18,7 @@ import { showToast } from '@/common/overlay';
 import { QrCodeImage } from '@/common/QrCodeImage';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { C_MATCH_STATUS_PLAYING, C_MATCH_STATUS_STANDBY } from '@/common/vocab';
+import { enrolInRoom } from '@/shared/selfBuilt/enrolInRoom';
 import { matchRefresher } from '@/shared/selfBuilt/refresher';
 import { RoomLoading } from '@/shared/selfBuilt/RoomLoading';
 import { useRoomRefresher } from '@/shared/selfBuilt/useRoomRefresher';
@@ -64,7 +65,7 @@ export function MatchEnrollScreen({ navigation }: AppScreenProps<'MatchEnroll'>)
   const takePart = () => {
     if (!waiting) return;
     void act(
-      () => (enrolled ? cancelEnroll(roomId) : enrollMatch({ competitionId: roomId })),
+      () => (enrolled ? cancelEnroll(roomId) : enrolInRoom(roomId)),
       'MatchEnroll 比赛报名 页面 参赛者报名',
     );
   };
