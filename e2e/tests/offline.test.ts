@@ -450,13 +450,20 @@ describe('start alert', () => {
   });
 
   /** Other first enrolments: each is followed by the same offer, with its explanation first. */
-  const otherEnrolments: [string, string, ClientOptions, (page: Page) => Promise<void>][] = [
-    [
-      'a paid enrolment, once its payment succeeds',
-      READY,
-      { simulator: { pay: true } },
-      async (page) => {
-        await createMatch({ matchName: '付费首报', beginInSec: 900, price: 500 });
+  const otherEnrolments: {
+    what: string;
+    phone: string;
+    options: ClientOptions;
+    /** Runs before the client opens. */
+    prepare(): Promise<unknown>;
+    enrol(page: Page): Promise<void>;
+  }[] = [
+    {
+      what: 'a paid enrolment, once its payment succeeds',
+      phone: READY,
+      options: { simulator: { pay: true } },
+      prepare: () => createMatch({ matchName: '付费首报', beginInSec: 900, price: 500 }),
+      async enrol(page) {
         await visible(page.getByText('付费首报', { exact: true }), 15000);
         await page.getByText('付费首报', { exact: true }).click();
         await visible(page.getByTestId('fee-line'), 15000);
@@ -464,25 +471,37 @@ describe('start alert', () => {
         await eventually(async () =>
           assert.equal((await page.evaluate(() => window.simulator?.payOrders ?? [])).length, 1),
         );
+        // Nothing is offered before the payment has gone through.
         assert.equal(await dialog(page).count(), 0);
         await page.evaluate(() => window.simulator?.completePay('{"errCode":0}'));
       },
-    ],
-    [
-      "the creator's own enrolment in his self-built room",
-      SELF_BUILT_CREATOR,
-      {},
-      async (page) => {
+    },
+    {
+      what: "the creator's own enrolment in his self-built room",
+      phone: SELF_BUILT_CREATOR,
+      options: {},
+      // He is not enrolled in his match yet.
+      prepare: () =>
+        dev.post('/dev/enroll', {
+          phone: SELF_BUILT_CREATOR,
+          competitionId: 1016,
+          registerStatus: 0,
+        }),
+      async enrol(page) {
         await tabButton(page, tabLabels.OnlineMatch).click();
         await button(page, '回到房间').click();
         const takePart = page.getByRole('checkbox', { name: '创建者参赛' });
         await visible(takePart, 15000);
+        await eventually(async () =>
+          assert.equal(await takePart.getAttribute('aria-checked'), 'false'),
+        );
         await takePart.click();
       },
-    ],
+    },
   ];
-  for (const [what, phone, options, enrol] of otherEnrolments) {
+  for (const { what, phone, options, prepare, enrol } of otherEnrolments) {
     test(`${what} explains the notifications first, and only "允许" asks the browser`, async () => {
+      await prepare();
       const { page } = await openInstalled(
         {
           ...options,
