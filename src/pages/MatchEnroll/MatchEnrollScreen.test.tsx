@@ -2,7 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppScreenProps } from '@/app/routes';
 import { matchRefresher } from '@/shared/selfBuilt/refresher';
-import { openRoom, RECORD_PATH, roomServer } from '@/shared/selfBuilt/roomTesting';
+import {
+  ANSWERED,
+  CREATOR,
+  openRoom,
+  RECORD_PATH,
+  roomRecord,
+  roomServer,
+} from '@/shared/selfBuilt/roomTesting';
 
 import { MatchEnrollScreen } from './MatchEnrollScreen';
 
@@ -13,18 +20,8 @@ jest.mock('@/api/config', () => {
 });
 
 const server = roomServer();
-const CREATOR = 7;
-const ROOM = 1020;
-const LOADED = { timeout: 5000 };
-const record = {
-  competitionId: ROOM,
-  matchId: 3020,
-  matchName: '林小满的比赛',
-  status: 0,
-  registerStatus: 1,
-  enrolledCount: 2,
-  creatorPassport: CREATOR,
-};
+const ROOM = roomRecord.competitionId;
+const record = { ...roomRecord, registerStatus: 1, enrolledCount: 2 };
 
 function openCreatorRoom() {
   const navigation = { setOptions: jest.fn(), push: jest.fn() };
@@ -41,14 +38,14 @@ it('shows its loading state until the first record, then what failed and 重试,
   expect(screen.queryByText(/当前比赛人数/)).toBeNull();
   expect(screen.queryByRole('button', { name: '比赛管理' })).toBeNull();
 
-  await waitFor(() => expect(screen.getByText('比赛信息加载失败')).toBeOnTheScreen(), LOADED);
+  await waitFor(() => expect(screen.getByText('比赛信息加载失败')).toBeOnTheScreen(), ANSWERED);
   expect(screen.getByText('响应超时，请检查网络后重试')).toBeOnTheScreen();
   // The room keeps its rhythm: the next refresh is already scheduled.
   expect(matchRefresher.isScheduled()).toBe(true);
 
   server().route(RECORD_PATH, { json: { code: 0, data: { item: record } } });
   await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
-  await waitFor(() => expect(screen.getByText('当前比赛人数：2')).toBeOnTheScreen(), LOADED);
+  await waitFor(() => expect(screen.getByText('当前比赛人数：2')).toBeOnTheScreen(), ANSWERED);
   expect(screen.getByText('林小满的比赛')).toBeOnTheScreen();
   expect(screen.getByTestId('room-id')).toHaveTextContent(String(ROOM));
   expect(screen.queryByText('比赛信息加载失败')).toBeNull();
@@ -59,7 +56,7 @@ it('shows the server message of a refused first record', async () => {
   await openCreatorRoom();
   await waitFor(
     () => expect(screen.getByText('比赛不存在，请检查网络后重试')).toBeOnTheScreen(),
-    LOADED,
+    ANSWERED,
   );
   expect(screen.queryByText(/当前比赛人数/)).toBeNull();
 });

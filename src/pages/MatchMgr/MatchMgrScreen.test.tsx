@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppScreenProps } from '@/app/routes';
-import { openRoom, RECORD_PATH, roomServer } from '@/shared/selfBuilt/roomTesting';
+import {
+  ANSWERED,
+  openRoom,
+  RECORD_PATH,
+  roomRecord,
+  roomServer,
+} from '@/shared/selfBuilt/roomTesting';
 
 import { MatchMgrScreen } from './MatchMgrScreen';
 
@@ -12,21 +18,8 @@ jest.mock('@/api/config', () => {
 });
 
 const server = roomServer();
-const CREATOR = 7;
 const PLAYER = 8;
-const ROOM = 1020;
-const LOADED = { timeout: 5000 };
-const record = {
-  competitionId: ROOM,
-  matchId: 3020,
-  matchName: '林小满的比赛',
-  gameType: 1,
-  timingRoundDuration: 60,
-  status: 0,
-  registerStatus: 5,
-  enrolledCount: 3,
-  creatorPassport: CREATOR,
-};
+const record = { ...roomRecord, registerStatus: 5, enrolledCount: 3 };
 
 function openCompetitorRoom() {
   const navigation = { setOptions: jest.fn(), push: jest.fn() };
@@ -34,7 +27,7 @@ function openCompetitorRoom() {
     navigation,
     route: { params: { type: 'competitor' } },
   } as unknown as AppScreenProps<'MatchMgr'>;
-  return openRoom(<MatchMgrScreen {...props} />, PLAYER, ROOM);
+  return openRoom(<MatchMgrScreen {...props} />, PLAYER, record.competitionId);
 }
 
 it("shows a competitor's room loading until its first record, then what failed and 重试", async () => {
@@ -46,10 +39,10 @@ it("shows a competitor's room loading until its first record, then what failed a
   expect(screen.queryByText('当前比赛人数')).toBeNull();
   expect(screen.queryByText('赛事信息')).toBeNull();
 
-  await waitFor(() => expect(screen.getByText('比赛信息加载失败')).toBeOnTheScreen(), LOADED);
+  await waitFor(() => expect(screen.getByText('比赛信息加载失败')).toBeOnTheScreen(), ANSWERED);
   server().route(RECORD_PATH, { json: { code: 0, data: { item: record } } });
   await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
-  await waitFor(() => expect(screen.getByTestId('mgr-count')).toHaveTextContent(/3/), LOADED);
+  await waitFor(() => expect(screen.getByTestId('mgr-count')).toHaveTextContent(/3/), ANSWERED);
   expect(screen.getByText('林小满的比赛')).toBeOnTheScreen();
   expect(screen.getByText('1小时')).toBeOnTheScreen();
   expect(screen.getByText('已加入比赛，请等待创建者开赛')).toBeOnTheScreen();

@@ -13,6 +13,19 @@ import type { UserStore } from '@/app/userStoreTypes';
 
 /** The path the refresher reads a room's record from. */
 export const RECORD_PATH = '/vormin/get_competition_info';
+/** How long a test waits for what an answer brings. */
+export const ANSWERED = { timeout: 5000 };
+export const CREATOR = 7;
+/** A waiting self-built match of CREATOR, as the server gives it. */
+export const roomRecord = {
+  competitionId: 1020,
+  matchId: 3020,
+  matchName: '林小满的比赛',
+  gameType: 1,
+  timingRoundDuration: 60,
+  status: 0,
+  creatorPassport: CREATOR,
+};
 
 /**
  * A local server for the room screens' tests, started for the file and emptied before each test:
