@@ -118,6 +118,25 @@ async function offlineReload(client: Client) {
   await client.page.reload();
 }
 
+/**
+ * The ready player is logged out: the phone login is shown, nothing is kept for him, and an
+ * offline reload shows the login and nothing of him.
+ */
+async function loggedOut(client: Client) {
+  const { page } = client;
+  await visible(screenOf(page, 'LoginPhone'), 15000);
+  await eventually(async () =>
+    assert.deepEqual(
+      Object.keys(await keptTexts(page)).filter((k) => k.endsWith(`-${READY_ID}`)),
+      [],
+    ),
+  );
+  await offlineReload(client);
+  await visible(screenOf(page, 'LoginPhone'), 20000);
+  assert.equal(await screenOf(page, 'Home').count(), 0);
+  assert.equal(await page.getByText(READY).count(), 0);
+}
+
 /** Reads the award code screen's QR picture back into its text. */
 async function readQr(page: Page): Promise<string | null> {
   const picture = await page.evaluate(async () => {
@@ -337,18 +356,7 @@ describe('without network', () => {
     await button(page, '设置').click();
     await button(page, '退出登录').click();
     await answerDialog(page, '确定');
-    await visible(screenOf(page, 'LoginPhone'));
-    await eventually(async () =>
-      assert.deepEqual(
-        Object.keys(await keptTexts(page)).filter((k) => k.endsWith(`-${READY_ID}`)),
-        [],
-      ),
-    );
-
-    await offlineReload(client);
-    await visible(screenOf(page, 'LoginPhone'), 20000);
-    assert.equal(await screenOf(page, 'Home').count(), 0);
-    assert.equal(await page.getByText(READY).count(), 0);
+    await loggedOut(client);
   });
 
   test('a token refused once the network is back ends the kept session: the login, nothing kept', async () => {
@@ -362,16 +370,7 @@ describe('without network', () => {
     // Meanwhile the server has forgotten the token (a reset hands out new ones).
     await resetWorld();
     await context.setOffline(false);
-    await visible(screenOf(page, 'LoginPhone'), 15000);
-    await eventually(async () =>
-      assert.deepEqual(
-        Object.keys(await keptTexts(page)).filter((k) => k.endsWith(`-${READY_ID}`)),
-        [],
-      ),
-    );
-    await offlineReload(client);
-    await visible(screenOf(page, 'LoginPhone'), 20000);
-    assert.equal(await screenOf(page, 'Home').count(), 0);
+    await loggedOut(client);
   });
 });
 
