@@ -8,6 +8,9 @@ import { fileURLToPath } from 'node:url';
 import jsQR from 'jsqr';
 import { chromium, type Locator, type Page } from 'playwright-core';
 
+// window.simulator of the simulating build
+import type {} from '../../src/bridges/simulator';
+
 import { tabLabels } from '../../src/app/routes';
 import { startStaticServer } from '../support/staticServer.mjs';
 import {
@@ -37,6 +40,7 @@ import {
 
 const READY = '13800000001'; // player 10001, merchant 1
 const READY_ID = 10001;
+const SELF_BUILT_CREATOR = '13800000003'; // player 10003, waiting in his self-built match 1016
 const KEPT_LINE = /^网络不可用，当前显示 \d\d:\d\d 的数据$/;
 
 interface CreatedMatch {
@@ -52,9 +56,9 @@ const button = (scope: Page | Locator, name: string) =>
 const screenOf = (page: Page, route: string) => page.getByTestId(`screen-${route}`);
 const banners = (scope: Page | Locator) => scope.getByTestId('kept-banner');
 
-/** The ready player's client, once the service worker controls the page. */
-async function openInstalled(options: ClientOptions = {}): Promise<Client> {
-  const { token } = await dev.post<{ token: string }>('/dev/login', { phone: READY });
+/** The player's client (the ready player's by default), once the service worker controls the page. */
+async function openInstalled(options: ClientOptions = {}, phone = READY): Promise<Client> {
+  const { token } = await dev.post<{ token: string }>('/dev/login', { phone });
   const client = await openClient({ token, serviceWorkers: true, ...options });
   await waitForTabs(client.page, 20000);
   await client.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
@@ -112,6 +116,25 @@ async function keptHolds(page: Page, ...texts: string[]) {
 async function offlineReload(client: Client) {
   await client.context.setOffline(true);
   await client.page.reload();
+}
+
+/**
+ * The ready player is logged out: the phone login is shown, nothing is kept for him, and an
+ * offline reload shows the login and nothing of him.
+ */
+async function loggedOut(client: Client) {
+  const { page } = client;
+  await visible(screenOf(page, 'LoginPhone'), 15000);
+  await eventually(async () =>
+    assert.deepEqual(
+      Object.keys(await keptTexts(page)).filter((k) => k.endsWith(`-${READY_ID}`)),
+      [],
+    ),
+  );
+  await offlineReload(client);
+  await visible(screenOf(page, 'LoginPhone'), 20000);
+  assert.equal(await screenOf(page, 'Home').count(), 0);
+  assert.equal(await page.getByText(READY).count(), 0);
 }
 
 /** Reads the award code screen's QR picture back into its text. */
@@ -333,18 +356,21 @@ describe('without network', () => {
     await button(page, '设置').click();
     await button(page, '退出登录').click();
     await answerDialog(page, '确定');
-    await visible(screenOf(page, 'LoginPhone'));
-    await eventually(async () =>
-      assert.deepEqual(
-        Object.keys(await keptTexts(page)).filter((k) => k.endsWith(`-${READY_ID}`)),
-        [],
-      ),
-    );
+    await loggedOut(client);
+  });
 
+  test('a token refused once the network is back ends the kept session: the login, nothing kept', async () => {
+    const client = await openInstalled();
+    const { page, context } = client;
+    await keptHolds(page, READY);
     await offlineReload(client);
-    await visible(screenOf(page, 'LoginPhone'), 20000);
-    assert.equal(await screenOf(page, 'Home').count(), 0);
-    assert.equal(await page.getByText(READY).count(), 0);
+    await visible(screenOf(page, 'Home'), 20000);
+    await visible(banners(page).first(), 15000);
+
+    // Meanwhile the server has forgotten the token (a reset hands out new ones).
+    await resetWorld();
+    await context.setOffline(false);
+    await loggedOut(client);
   });
 });
 
@@ -421,4 +447,75 @@ describe('start alert', () => {
       0,
     );
   });
+
+  /** Other first enrolments: each is followed by the same offer, with its explanation first. */
+  const otherEnrolments: {
+    what: string;
+    phone: string;
+    options: ClientOptions;
+    /** Runs before the client opens. */
+    prepare(): Promise<unknown>;
+    enrol(page: Page): Promise<void>;
+  }[] = [
+    {
+      what: 'a paid enrolment, once its payment succeeds',
+      phone: READY,
+      options: { simulator: { pay: true } },
+      prepare: () => createMatch({ matchName: '付费首报', beginInSec: 900, price: 500 }),
+      async enrol(page) {
+        await visible(page.getByText('付费首报', { exact: true }), 15000);
+        await page.getByText('付费首报', { exact: true }).click();
+        await visible(page.getByTestId('fee-line'), 15000);
+        await button(page, '报名').click();
+        await eventually(async () =>
+          assert.equal((await page.evaluate(() => window.simulator?.payOrders ?? [])).length, 1),
+        );
+        // Nothing is offered before the payment has gone through.
+        assert.equal(await dialog(page).count(), 0);
+        await page.evaluate(() => window.simulator?.completePay('{"errCode":0}'));
+      },
+    },
+    {
+      what: "the creator's own enrolment in his self-built room",
+      phone: SELF_BUILT_CREATOR,
+      options: {},
+      // He is not enrolled in his match yet.
+      prepare: () =>
+        dev.post('/dev/enroll', {
+          phone: SELF_BUILT_CREATOR,
+          competitionId: 1016,
+          registerStatus: 0,
+        }),
+      async enrol(page) {
+        await tabButton(page, tabLabels.OnlineMatch).click();
+        await button(page, '回到房间').click();
+        const takePart = page.getByRole('checkbox', { name: '创建者参赛' });
+        await visible(takePart, 15000);
+        await eventually(async () =>
+          assert.equal(await takePart.getAttribute('aria-checked'), 'false'),
+        );
+        await takePart.click();
+      },
+    },
+  ];
+  for (const { what, phone, options, prepare, enrol } of otherEnrolments) {
+    test(`${what} explains the notifications first, and only "允许" asks the browser`, async () => {
+      await prepare();
+      const { page } = await openInstalled(
+        {
+          ...options,
+          beforeLoad: async (p) => {
+            await p.addInitScript(UNDECIDED_PERMISSION);
+          },
+        },
+        phone,
+      );
+      await enrol(page);
+      await visible(dialog(page).getByText(/比赛开始时，即使 Vantoria 在后台/), 15000);
+      await answerDialog(page, '允许');
+      await eventually(async () =>
+        assert.equal(await page.evaluate('window.permissionPrompts'), 1),
+      );
+    });
+  }
 });

@@ -32,6 +32,11 @@ export const router = {
     if (!navigationRef.isReady() || !isRouteName(route)) return;
     navigationRef.dispatch(StackActions.replace(route, params));
   },
+  /** Makes `route` the only screen: no way back to what was shown before. */
+  resetTo(route: RouteName): void {
+    if (!navigationRef.isReady() || !isRouteName(route)) return;
+    navigationRef.reset({ index: 0, routes: [{ name: route }] });
+  },
   popToTop(): void {
     if (!navigationRef.isReady()) return;
     if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());

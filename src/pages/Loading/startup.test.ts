@@ -1,4 +1,5 @@
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { resetGatewayForTests } from '@/api/http';
 import { keepFor, remember, resetKeptForTests } from '@/api/kept';
@@ -7,6 +8,7 @@ import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import type { FakeModules } from '@/bridges/testing/fakeModules';
 import { onlyOn } from '@/bridges/testing/onlyOn';
 import { pointConfigAt, waitFor as waitUntil } from '@/api/testing/localServer';
+import { router } from '@/app/router';
 
 import { redirectOf, runStartup } from './startup';
 
@@ -87,6 +89,7 @@ describe('start-up order', () => {
     setRedirect: jest.fn(),
     saveLoginUser: jest.fn(),
     clearLoginUser: jest.fn(),
+    logout: jest.fn(),
   });
 
   it('sends the token log-in while the WeChat check is still waiting, and decides after both', async () => {
@@ -191,6 +194,7 @@ describe('a start without network', () => {
     setRedirect: jest.fn(),
     saveLoginUser: jest.fn(),
     clearLoginUser: jest.fn(),
+    logout: jest.fn(),
   });
 
   /** The player 10001 was logged in on this device before, and his login was kept. */
@@ -231,5 +235,57 @@ describe('a start without network', () => {
     });
     expect(s.saveLoginUser).not.toHaveBeenCalled();
     expect(s.clearLoginUser).toHaveBeenCalled();
+  });
+
+  const listenerCount = () => (AppState.addEventListener as jest.Mock).mock.calls.length;
+
+  /** The app coming back to the foreground, as the platform reports it (to its newest listener). */
+  function backToForeground() {
+    const calls = (AppState.addEventListener as jest.Mock).mock.calls;
+    const listener = calls[calls.length - 1][1] as (state: string) => void;
+    act(() => listener('background'));
+    act(() => listener('active'));
+  }
+
+  /** A start from the kept login with `token`, the network cut, then the network back. */
+  async function startCutOff(token: string) {
+    await keptLogin();
+    setItem('token', token);
+    pointConfigAt('http://127.0.0.1:1');
+    const s = store();
+    await expect(runStartup({ name: 'Loading' }, s)).resolves.toMatchObject({ next: 'BottomTabs' });
+    s.saveLoginUser.mockClear();
+    resetGatewayForTests();
+    return s;
+  }
+
+  it('logs out and shows the phone login when the token is refused once the network is back', async () => {
+    const resetTo = jest.spyOn(router, 'resetTo').mockImplementation(() => undefined);
+    const s = await startCutOff('not-a-token');
+    // Still no network at the first return: he keeps his kept data, and the next return tries again.
+    const listened = listenerCount();
+    backToForeground();
+    await waitUntil(() => listenerCount() > listened);
+    expect(s.logout).not.toHaveBeenCalled();
+
+    pointConfigAt(backend.url);
+    backToForeground();
+    await waitFor(() => expect(s.logout).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(resetTo).toHaveBeenCalledWith('LoginPhone');
+    expect(s.saveLoginUser).not.toHaveBeenCalled();
+  });
+
+  it('takes the fresh login when the token is good once the network is back', async () => {
+    const { token } = await backend.dev<{ token: string }>('/dev/login', { phone: '13800000001' });
+    const s = await startCutOff(token);
+    pointConfigAt(backend.url);
+    backToForeground();
+    await waitFor(
+      () =>
+        expect(s.saveLoginUser).toHaveBeenCalledWith(expect.objectContaining({ id: 10001 }), false),
+      { timeout: 5000 },
+    );
+    expect(s.saveLoginUser.mock.calls[0][0]).not.toHaveProperty('keptAt');
+    expect(s.logout).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,8 @@ import { unanswered } from '@/api/http';
 import { loginAnswer } from '@/api/records';
 import { logger } from '@/api/logger';
 import { getItem } from '@/api/storage';
-import type { UserRecord } from '@/api/types';
+import type { ApiResult, UserRecord } from '@/api/types';
+import { router } from '@/app/router';
 import type { Redirect } from '@/app/userStoreTypes';
 import { addNativeListener, nativeModulesUsable, paySdk, pushSdk } from '@/bridges/native';
 import { getWXAppInstalled, registerApp } from '@/bridges/wechat';
@@ -25,6 +26,8 @@ export interface StartupStore {
   setRedirect(redirect: Redirect): void;
   saveLoginUser(record: UserRecord, keepToken?: boolean): void;
   clearLoginUser(): void;
+  /** Log-out: the stored login, the answers kept for the player and his other values go. */
+  logout(): void;
 }
 
 let notificationSubscribed = false;
@@ -56,23 +59,43 @@ async function checkWeChat(store: StartupStore): Promise<void> {
   store.setShowWxBtn(await getWXAppInstalled());
 }
 
+/** Whether a token log-in answer is the server refusing the token (not a failure to answer). */
+function refused(res: ApiResult): boolean {
+  return !unanswered(res) && res.code !== E_TIME_OUT;
+}
+
 /**
  * A start without network, with a token: the player kept on this device is taken as logged in
  * (his kept data is shown, marked as kept), and the token log-in runs again once the network is
- * back. False when nothing usable was kept.
+ * back, at every return until a server answers. A refused token then ends the session as at a
+ * normal start: the player is logged out (what was kept for him goes) and sees the phone login.
+ * False when nothing usable was kept.
  */
-async function startFromKept(store: StartupStore): Promise<boolean> {
+async function startFromKept(store: StartupStore, token: string): Promise<boolean> {
   const kept = await recall(loginAnswer, 'login', await keptPlayer());
   if (!kept || !Number(kept.id) || !hasPhone(kept.phone)) return false;
   store.saveLoginUser(kept, true);
+  // The session began with this token; once it is gone (log-out) or replaced (a new login),
+  // the answer of a log-in still on the way belongs to nobody.
+  const current = async () => (await getItem('token')) === token;
+  const loginAgain = async () => {
+    if (!(await current())) return;
+    const res = await loginWithToken();
+    if (!(await current())) return;
+    if (finishLogin('token', res, store) === 'BottomTabs') return;
+    if (refused(res)) {
+      logger('token 已失效，退出登录');
+      store.logout();
+      router.resetTo('LoginPhone');
+      return;
+    }
+    // Still cut off (or the server failed): the next return of the network tries again.
+    loginWhenBack();
+  };
   const loginWhenBack = () => {
     const off = onReconnect(() => {
       off();
-      void loginWithToken().then((res) => {
-        // Still cut off: the next return of the network tries again.
-        if (unanswered(res)) loginWhenBack();
-        else finishLogin('token', res, store);
-      });
+      void loginAgain();
     });
   };
   loginWhenBack();
@@ -129,7 +152,12 @@ export async function runStartup(
   if (finishLogin('token', res, store) === 'BottomTabs') {
     return { next: 'BottomTabs', delay: 100 };
   }
-  if (token !== '' && res.code === E_TIME_OUT && unanswered(res) && (await startFromKept(store))) {
+  if (
+    token !== '' &&
+    res.code === E_TIME_OUT &&
+    unanswered(res) &&
+    (await startFromKept(store, token))
+  ) {
     return { next: 'BottomTabs', delay: 100 };
   }
   store.clearLoginUser();

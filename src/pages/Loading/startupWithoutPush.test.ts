@@ -39,6 +39,7 @@ it('without the push module neither push nor payment starts, on either platform'
     setRedirect: jest.fn(),
     saveLoginUser: jest.fn(),
     clearLoginUser: jest.fn(),
+    logout: jest.fn(),
   };
   await expect(runStartup({ name: 'Loading' }, store)).resolves.toEqual({
     next: 'LoginPhone',

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { config } from '@/api/config';
 import { logger } from '@/api/logger';
-import { cancelEnroll, enrollMatch } from '@/api/match';
+import { cancelEnroll } from '@/api/match';
 import { startMatch } from '@/api/selfBuilt';
 import type { ApiResult } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
@@ -18,11 +18,14 @@ import { showToast } from '@/common/overlay';
 import { QrCodeImage } from '@/common/QrCodeImage';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { C_MATCH_STATUS_PLAYING, C_MATCH_STATUS_STANDBY } from '@/common/vocab';
+import { enrolInRoom } from '@/shared/selfBuilt/enrolInRoom';
 import { matchRefresher } from '@/shared/selfBuilt/refresher';
+import { RoomLoading } from '@/shared/selfBuilt/RoomLoading';
 import { useRoomRefresher } from '@/shared/selfBuilt/useRoomRefresher';
 
 const ENROLLED = 5;
 const QR_SIZE = 200;
+const OPENING = 'MatchEnroll 比赛报名 页面 初始化';
 
 /** The text of a room's QR code: the scanner reads the match from `onlineM`. */
 export const roomCodeText = (competitionId: number) => `?onlineM=${competitionId}`;
@@ -33,7 +36,7 @@ export const roomCodeText = (competitionId: number) => `?onlineM=${competitionId
  */
 export function MatchEnrollScreen({ navigation }: AppScreenProps<'MatchEnroll'>) {
   const { matchInfo, showWxBtn, user } = useUser();
-  const roomId = useRoomRefresher('MatchEnroll 比赛报名 页面 初始化');
+  const roomId = useRoomRefresher(OPENING);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
@@ -41,8 +44,8 @@ export function MatchEnrollScreen({ navigation }: AppScreenProps<'MatchEnroll'>)
   const loaded = record.competitionId !== undefined;
   const status = Number(record.status);
   const enrolled = Number(record.registerStatus) === ENROLLED;
-  const waiting = loaded && status === C_MATCH_STATUS_STANDBY;
-  const gameOpen = loaded && status === C_MATCH_STATUS_PLAYING && enrolled;
+  const waiting = status === C_MATCH_STATUS_STANDBY;
+  const gameOpen = status === C_MATCH_STATUS_PLAYING && enrolled;
 
   /** Runs one server action at a time; on success the room refreshes at once. */
   const act = async (call: () => Promise<ApiResult>, reason: string) => {
@@ -62,7 +65,7 @@ export function MatchEnrollScreen({ navigation }: AppScreenProps<'MatchEnroll'>)
   const takePart = () => {
     if (!waiting) return;
     void act(
-      () => (enrolled ? cancelEnroll(roomId) : enrollMatch({ competitionId: roomId })),
+      () => (enrolled ? cancelEnroll(roomId) : enrolInRoom(roomId)),
       'MatchEnroll 比赛报名 页面 参赛者报名',
     );
   };
@@ -107,6 +110,10 @@ export function MatchEnrollScreen({ navigation }: AppScreenProps<'MatchEnroll'>)
     });
   }, [navigation, showWxBtn, roomId, user.nickname]);
 
+  if (!loaded) {
+    return <RoomLoading competitionId={roomId} reason={OPENING} testID="screen-MatchEnroll" />;
+  }
+
   return (
     <View style={commonStyle.container} testID="screen-MatchEnroll">
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -115,7 +122,7 @@ export function MatchEnrollScreen({ navigation }: AppScreenProps<'MatchEnroll'>)
             {record.matchName || '-'}
           </Text>
           <Text style={styles.tag} testID="room-id">
-            {record.competitionId ?? '-'}
+            {record.competitionId}
           </Text>
         </View>
         <View style={[commonStyle.contentBox, styles.qrBox]}>
@@ -149,7 +156,7 @@ export function MatchEnrollScreen({ navigation }: AppScreenProps<'MatchEnroll'>)
             <Text style={styles.takePartText}>创建者参赛</Text>
           </Pressable>
           <Text style={styles.count} testID="room-count">
-            当前比赛人数：{loaded ? String(record.enrolledCount ?? 0) : ''}
+            当前比赛人数：{String(record.enrolledCount ?? 0)}
           </Text>
         </View>
         <View style={commonStyle.btnBox}>

@@ -14,7 +14,10 @@ import { durationLabel } from '@/common/selfBuiltTables';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { C_MATCH_STATUS_PLAYING, C_MATCH_STATUS_STANDBY, mapGameType } from '@/common/vocab';
 import { matchRefresher } from '@/shared/selfBuilt/refresher';
+import { RoomLoading } from '@/shared/selfBuilt/RoomLoading';
 import { useRoomRefresher } from '@/shared/selfBuilt/useRoomRefresher';
+
+const OPENING = 'MatchMgr 比赛管理 页面 初始化';
 
 function Row({
   label,
@@ -64,7 +67,7 @@ export function MatchMgrScreen({ navigation, route }: AppScreenProps<'MatchMgr'>
   const competitor = route.params?.type === 'competitor';
   const { matchInfo, competitionId, dialog } = useUser();
   // A competitor's room follows the match itself; the creator's room below keeps doing so for him.
-  useRoomRefresher('MatchMgr 比赛管理 页面 初始化', competitor);
+  useRoomRefresher(OPENING, competitor);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
@@ -75,8 +78,8 @@ export function MatchMgrScreen({ navigation, route }: AppScreenProps<'MatchMgr'>
   const record = matchInfo;
   const status = Number(record.status);
   const loaded = record.competitionId !== undefined;
-  const waiting = loaded && status === C_MATCH_STATUS_STANDBY;
-  const playing = loaded && status === C_MATCH_STATUS_PLAYING;
+  const waiting = status === C_MATCH_STATUS_STANDBY;
+  const playing = status === C_MATCH_STATUS_PLAYING;
   const id = Number(record.competitionId) || competitionId;
 
   /** Asks, then runs the action once; a refusal is shown and nothing is cleared. */
@@ -112,6 +115,8 @@ export function MatchMgrScreen({ navigation, route }: AppScreenProps<'MatchMgr'>
   };
 
   const gameName = mapGameType[Number(record.gameType)];
+
+  if (!loaded) return <RoomLoading competitionId={id} reason={OPENING} testID="screen-MatchMgr" />;
 
   return (
     <View style={commonStyle.container} testID="screen-MatchMgr">

@@ -114,6 +114,7 @@ function setup(record: CompetitionRecord, clicked?: MatchListItem) {
     push: jest.fn(),
     back: jest.fn(),
     prefetchRankList: jest.fn(),
+    offerStartAlerts: jest.fn(),
   };
   const controller = createDetailController(clicked, deps);
   const count = (path: string) => world.calls.filter((c) => c.path === path).length;
@@ -523,6 +524,29 @@ describe('paid enrolment', () => {
     await s.controller.submitEnroll();
     expect(toasts(s)).toEqual([['比赛已满员', false]]);
     expect(s.deps.doPay).not.toHaveBeenCalled();
+  });
+});
+
+describe('the offer to tell a start in the background', () => {
+  const paid = { ...base, price: 1, isCollectInfo: true };
+  const free = (answer: ApiResult) => async (s: Setup) => {
+    s.deps.enrollMatch = async () => answer;
+    await s.controller.submitEnroll();
+  };
+  const pay = (result: string) => async (s: Setup) => {
+    await s.controller.submitEnroll();
+    s.fire(result);
+    await tick(0);
+  };
+  it.each([
+    ['an accepted free enrolment', base, free({ code: 0, msg: '' }), 1],
+    ['a refused free enrolment', base, free({ code: 3001, msg: '参赛码错误' }), 0],
+    ['a paid enrolment whose payment succeeds', paid, pay('{"errCode":0}'), 1],
+    ['a paid enrolment whose payment fails', paid, pay('{"errCode":8}'), 0],
+  ])('%s: offered %i time(s)', async (_, record, enrol, offers) => {
+    const s = await open(record);
+    await enrol(s);
+    expect(s.deps.offerStartAlerts).toHaveBeenCalledTimes(offers);
   });
 });
 

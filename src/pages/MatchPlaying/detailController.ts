@@ -65,6 +65,8 @@ export interface DetailDeps extends GameEntryDeps {
   back(): void;
   /** Asks for a ranking as its screen is pushed. */
   prefetchRankList(matchId: number): void;
+  /** After an accepted enrolment, free or paid: the offer to tell a start in the background. */
+  offerStartAlerts(): void;
 }
 
 /** What one refresh did, for the callers that need to know. */
@@ -294,6 +296,7 @@ export function createDetailController(
     set({ busy: true });
     try {
       const res = await deps.enrollMatch(params);
+      if (res.code === 0) deps.offerStartAlerts();
       await startLoop('onEnrollClick');
       if (res.code !== 0) deps.showToast(res.msg, false);
     } catch (e) {
@@ -318,8 +321,12 @@ export function createDetailController(
     subscription.remove();
     if (paySubscription === subscription) paySubscription = null;
     startLoop('onEnrollClick Pay').catch(ignore);
-    if (outcome.errCode === 0) deps.showToast('支付成功', true);
-    else deps.showToast(deps.errEnrollDoPay(outcome), false);
+    if (outcome.errCode === 0) {
+      deps.showToast('支付成功', true);
+      deps.offerStartAlerts();
+    } else {
+      deps.showToast(deps.errEnrollDoPay(outcome), false);
+    }
   }
 
   /**

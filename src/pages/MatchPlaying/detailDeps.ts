@@ -31,12 +31,8 @@ export function detailDeps(): DetailDeps {
     getCompItem: (id, matchId) => getMatchDetail(id, matchId),
     getCompetitionAdImage,
     getConfigPrizeList: getMatchPrizes,
-    enrollMatch: async (params) => {
-      const res = await enrollMatch(params as unknown as EnrollForm);
-      // The first enrolment is when the client offers to tell a start in the background.
-      if (res.code === 0) void offerStartAlerts();
-      return res;
-    },
+    enrollMatch: (params) => enrollMatch(params as unknown as EnrollForm),
+    offerStartAlerts: () => void offerStartAlerts(),
     cancelEnroll,
     createOrder,
     getCertificate,

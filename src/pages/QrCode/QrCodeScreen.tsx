@@ -5,7 +5,7 @@ import { AppImage } from '@/common/AppImage';
 
 import { bindPlayer } from '@/api/account';
 import { logger } from '@/api/logger';
-import { enrollMatch, getCompItem } from '@/api/match';
+import { getCompItem } from '@/api/match';
 import { winWidth } from '@/common/metrics';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
@@ -14,6 +14,7 @@ import { images } from '@/common/images';
 import { showToast } from '@/common/overlay';
 import { lookUpMyMatch } from '@/common/selfBuiltMatch';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { enrolInRoom } from '@/shared/selfBuilt/enrolInRoom';
 
 import { handleCode, type CodeDeps } from './handleCode';
 import { QrCameraView } from './QrCameraView';
@@ -48,7 +49,7 @@ export function QrCodeScreen({ navigation }: AppScreenProps<'QrCode'>) {
         openMatch: () => navigation.replace('MatchPlaying'),
         showTabs: () => navigation.reset({ index: 0, routes: [{ name: 'BottomTabs' }] }),
         lookUpMyMatch: () => lookUpMyMatch(),
-        enrollMatch: (form) => enrollMatch(form),
+        enrollMatch: (form) => enrolInRoom(form.competitionId),
         openCompetitorRoom: () => navigation.replace('MatchMgr', { type: 'competitor' }),
         back: () => navigation.goBack(),
       };

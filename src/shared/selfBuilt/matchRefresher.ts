@@ -20,6 +20,12 @@ export interface RefresherDeps {
   logger(...values: unknown[]): void;
 }
 
+/** How the newest run for a match ended: null after a record, else why there was none. */
+export interface RefreshFailure {
+  competitionId: number;
+  failure: string | null;
+}
+
 export interface MatchRefresher {
   /** Refreshes the match now, then every REFRESH_MS; cancels any run scheduled before. */
   initAutoRefresh(reason: string, competitionId: number): Promise<void>;
@@ -29,9 +35,18 @@ export interface MatchRefresher {
   clearMyMatch(): void;
   /** Whether a run is scheduled (for tests and the benchmark's diagnostics). */
   isScheduled(): boolean;
+  /** How the newest run ended (a new value object after every change). */
+  failure(): RefreshFailure;
+  /** Calls `listener` after every change of `failure()`; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+  /** Forgets the failure (the screen shows its loading state again) and refreshes at once. */
+  retry(reason: string, competitionId: number): Promise<void>;
 }
 
 const ignore = () => undefined;
+
+/** The failure told when an answer brought no message of its own. */
+const FAILED_MSG = '响应超时';
 
 /**
  * The refresher of the self-built match rooms: one pending run for the whole process, shared by
@@ -44,6 +59,14 @@ export function createMatchRefresher(deps: RefresherDeps): MatchRefresher {
   // Bumped by every start and every stop; a run only acts while its generation is current.
   let generation = 0;
   const log = deps.logger;
+  let lastFailure: RefreshFailure = { competitionId: 0, failure: null };
+  const listeners = new Set<() => void>();
+
+  function noteFailure(competitionId: number, failure: string | null) {
+    if (lastFailure.competitionId === competitionId && lastFailure.failure === failure) return;
+    lastFailure = { competitionId, failure };
+    for (const listener of [...listeners]) listener();
+  }
 
   function cancelPending() {
     if (timer !== null) clearTimeout(timer);
@@ -83,8 +106,10 @@ export function createMatchRefresher(deps: RefresherDeps): MatchRefresher {
     const item = res.item;
     if (res.code !== 0 || !item || typeof item !== 'object' || Array.isArray(item)) {
       log('赛事获取超时 或 赛事获取结果不对', res);
+      noteFailure(id, typeof res.msg === 'string' && res.msg !== '' ? res.msg : FAILED_MSG);
       return;
     }
+    noteFailure(id, null);
     const record = item as CompetitionRecord;
     const store = deps.store();
     store.setMatchInfo(record);
@@ -133,5 +158,14 @@ export function createMatchRefresher(deps: RefresherDeps): MatchRefresher {
     clearAutoRefresh,
     clearMyMatch,
     isScheduled: () => timer !== null,
+    failure: () => lastFailure,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    retry(reason, competitionId) {
+      noteFailure(Number(competitionId) || 0, null);
+      return initAutoRefresh(reason, competitionId);
+    },
   };
 }

@@ -1,0 +1,86 @@
+import { act, render } from '@testing-library/react-native';
+import { useEffect, type ReactElement } from 'react';
+
+import { resetGatewayForTests, setRequestTimeoutForTests } from '@/api/http';
+import {
+  pointConfigAt,
+  restoreNodeFetch,
+  startLocalServer,
+  type LocalServer,
+} from '@/api/testing/localServer';
+import { UserProvider, useUser } from '@/app/UserProvider';
+import type { UserStore } from '@/app/userStoreTypes';
+
+/** The path the refresher reads a room's record from. */
+export const RECORD_PATH = '/vormin/get_competition_info';
+/** How long a test waits for what an answer brings. */
+export const ANSWERED = { timeout: 5000 };
+export const CREATOR = 7;
+/** A waiting self-built match of CREATOR, as the server gives it. */
+export const roomRecord = {
+  competitionId: 1020,
+  matchId: 3020,
+  matchName: '林小满的比赛',
+  gameType: 1,
+  timingRoundDuration: 60,
+  status: 0,
+  creatorPassport: CREATOR,
+};
+
+/**
+ * A local server for the room screens' tests, started for the file and emptied before each test:
+ * the gateway list points at itself, and a record that does not come gives up after 200 ms.
+ * The test file must replace '@/api/config' with a writable copy of the defaults first.
+ */
+export function roomServer(): () => LocalServer {
+  let server: LocalServer;
+  beforeAll(async () => {
+    restoreNodeFetch();
+    server = await startLocalServer();
+    pointConfigAt(server.base);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.reset();
+    resetGatewayForTests();
+    setRequestTimeoutForTests(200);
+    server.route('/gw/gatelist', {
+      json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return () => server;
+}
+
+function Store({ onStore }: { onStore: (s: UserStore) => void }) {
+  const store = useUser();
+  useEffect(() => onStore(store), [store, onStore]);
+  return null;
+}
+
+/** Logs the player in, makes the match current, then opens the room screen given. */
+export async function openRoom(
+  room: ReactElement,
+  userId: number,
+  competitionId: number,
+): Promise<() => UserStore> {
+  let store: UserStore | null = null;
+  const keep = (s: UserStore) => {
+    store = s;
+  };
+  const view = render(
+    <UserProvider>
+      <Store onStore={keep} />
+    </UserProvider>,
+  );
+  await act(async () => store!.saveLoginUser({ id: userId, phone: '13800000001' }, true));
+  await act(async () => store!.initMatch(competitionId));
+  view.rerender(
+    <UserProvider>
+      <Store onStore={keep} />
+      {room}
+    </UserProvider>,
+  );
+  return () => store!;
+}
