@@ -52,8 +52,11 @@ function collectRuns(): TextRun[] {
     // Both ends and the middle of the line must be this text's own: a text partly under the
     // tab bar or a dialog's backdrop is not measured against what covers it.
     const cy = Math.min(Math.max(rect.top + rect.height / 2, 0), vh - 1);
+    const inside = (x: number, y: number) =>
+      shown(el, Math.min(Math.max(x, 0), vw - 1), Math.min(Math.max(y, 0), vh - 1));
     const xs = [rect.left + 1, rect.left + rect.width / 2, rect.right - 1];
-    if (!xs.every((x) => shown(el, Math.min(Math.max(x, 0), vw - 1), cy))) return;
+    const ys = [rect.top + 1, cy, rect.bottom - 1];
+    if (!xs.every((x) => ys.every((y) => inside(x, y)))) return;
     const style = getComputedStyle(el);
     const size = parseFloat(style.fontSize);
     const bold = Number(style.fontWeight) >= 700;

@@ -40,7 +40,7 @@ export const colors = {
   link: '#0B6FD6',
   inputBorder: '#E5E5E5',
   codeBox: 'rgba(255,255,255,0.9)',
-  prizeGold: '#A86200',
+  prizeGold: '#9C5B00',
   prizeSilver: '#4E6A9A',
   prizeSilverName: '#4E6A9A',
   prizeBronze: '#A5552F',

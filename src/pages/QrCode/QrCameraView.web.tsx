@@ -103,8 +103,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.black },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  /** On a dark pill of its own: the scan line sweeps through the middle of the frame. */
+  /** On a dark pill of its own, below the scan line that lies across the middle of the frame. */
   notice: {
+    marginTop: 120,
     color: colors.white,
     fontSize: fontSizes.base,
     backgroundColor: colors.toastBg,
