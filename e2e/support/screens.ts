@@ -9,6 +9,7 @@ import { visible } from './wait';
 /** Seeded players and competitions (devserver/README.md). */
 const READY = '13800000001'; // merchant 1, with matches in all three lists
 const NO_MERCHANT = '13800000002';
+const CREATOR = '13800000003'; // creator of the waiting self-built match 1016
 const WAITING_FREE = 1001;
 const RUNNING_ENROLLED = 1006;
 const FINISHED = 1007;
@@ -267,7 +268,64 @@ export const screens: ScreenEntry[] = [
       await page.waitForTimeout(300);
     },
   })),
+  ...(
+    [
+      ['OnlineCheck', (page) => openOnlineCheck(page, '游戏币100枚')],
+      ['AddressMgr', openAddressBook],
+      [
+        'AddressEdit',
+        async (page) => {
+          await openAddressBook(page);
+          await button(page, '新增收货地址').click();
+          await screen(page, 'AddressEdit');
+        },
+      ],
+    ] as const satisfies readonly (readonly [string, (page: Page) => Promise<unknown>])[]
+  ).map(([name, open]): ScreenEntry => ({
+    name,
+    as: READY,
+    variants: ['plain'],
+    async reach(page) {
+      await open(page);
+      await page.waitForTimeout(800);
+    },
+  })),
+  {
+    name: 'MatchEnroll',
+    as: CREATOR,
+    variants: ['plain'],
+    reach: (page) => backToRoom(page),
+  },
 ];
+
+/** The creator's room, through the hub's "回到房间". */
+async function backToRoom(page: Page) {
+  await screen(page, 'Home');
+  await tabButton(page, tabLabels.OnlineMatch).click();
+  await visible(button(page, '回到房间'), 10000).then((b) => b.click());
+  await screen(page, 'MatchEnroll');
+  await page.waitForTimeout(800);
+}
+
+/** The online redemption form of a prize of the award list, through its prize screen if it has one. */
+async function openOnlineCheck(page: Page, prize: string) {
+  await screen(page, 'Home');
+  await tabButton(page, tabLabels.AwardList).click();
+  await visible(page.getByRole('button', { name: prize }).first(), 10000).then((c) => c.click());
+  const prizeScreen = page.getByTestId('screen-Prize');
+  await visible(prizeScreen.or(page.getByTestId('screen-OnlineCheck')), 20000);
+  // "兑奖中" once an application was sent.
+  if (await prizeScreen.isVisible())
+    await page.getByRole('button', { name: /^(在线兑奖|兑奖中)$/ }).click();
+  await screen(page, 'OnlineCheck');
+}
+
+/** The address book, from the form of an application already sent ("修改信息"). */
+async function openAddressBook(page: Page) {
+  await openOnlineCheck(page, '限量版棋盘');
+  await visible(button(page, '修改信息'), 10000).then((b) => b.click());
+  await screen(page, 'AddressMgr');
+}
 
 /** The simulating build with every simulated module off is the plain browser build. */
 export const switchesOf = (variant: Variant) =>
