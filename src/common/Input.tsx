@@ -56,9 +56,9 @@ const styles = StyleSheet.create({
     paddingVertical: LINE_PAD,
     marginRight: spacing.xs,
   },
-  /** A fixed column: it never gives way to the entry or to a button beside the field. */
+  /** A fixed column (three characters and a gap): it never gives way to the entry or a button. */
   label: {
-    width: 72,
+    width: 64,
     flexShrink: 0,
     fontSize: fontSizes.base,
     lineHeight: LINE,

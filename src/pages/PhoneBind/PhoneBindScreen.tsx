@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     marginBottom: spacing.md,
   },
-  grow: { flex: 1 },
+  grow: { flex: 1, marginRight: spacing.sm },
   wait: {
     width: 96,
     height: 32,
