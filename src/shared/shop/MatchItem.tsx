@@ -122,7 +122,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.xs,
   },
-  info: { color: colors.white, fontSize: fontSizes.sm },
+  /** A size smaller on a narrow phone, where the bottom row's three texts fill the card. */
+  info: { color: colors.white, fontSize: winWidth < 360 ? fontSizes.xs : fontSizes.sm },
   shrink: { flexShrink: 1 },
   gameName: { textAlign: 'right' },
   /** Kept off the rounded corner, which would cut the badge's own rounded end. */
