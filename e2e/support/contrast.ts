@@ -108,30 +108,6 @@ function collectRuns(): TextRun[] {
   return runs;
 }
 
-/** Pixels of a PNG screenshot, read by the page itself (RGBA, row by row). */
-async function pixelsOf(page: Page, png: Buffer) {
-  return page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(bitmap, 0, 0);
-    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    return { width: bitmap.width, height: bitmap.height, data: Array.from(data) };
-  }, png.toString('base64'));
-}
-
-const channel = (c: number) => {
-  const s = c / 255;
-  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-};
-const luminance = (r: number, g: number, b: number) =>
-  0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-
-export function contrastRatio(a: number, b: number): number {
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-}
-
 /**
  * The share of the pixels behind a text that may fall short: a sparkle or a thin line of a
  * picture passing behind a few letters does not make them unreadable, a background does.
@@ -139,10 +115,80 @@ export function contrastRatio(a: number, b: number): number {
 const TOLERATED_SHARE = 0.05;
 
 /**
+ * In the page: reads the two shots (as drawn, and with every text transparent) and gives each
+ * run the lower of two contrasts:
+ * - its colour laid over each pixel of its box in the shot without text, taking the value that
+ *   all but the tolerated share of those pixels reach;
+ * - the glyph pixel that stands out most from the background in the shot as drawn, against the
+ *   pixel behind it: this is what the eye gets when something is laid over the text (a dark
+ *   layer drawn above a card's texts dims them along with the picture).
+ */
+async function ratiosInPage({
+  drawn,
+  bare,
+  runs,
+  tolerated,
+}: {
+  drawn: string;
+  bare: string;
+  runs: TextRun[];
+  tolerated: number;
+}): Promise<number[]> {
+  const read = async (base64: string) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    return context.getImageData(0, 0, bitmap.width, bitmap.height);
+  };
+  const withText = (await read(drawn)).data;
+  const { width, height, data } = await read(bare);
+  const scale = width / window.innerWidth;
+  const channel = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = (r: number, g: number, b: number) =>
+    0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  const ratioOf = (p: number, q: number) => (Math.max(p, q) + 0.05) / (Math.min(p, q) + 0.05);
+  return runs.map((run) => {
+    const [r, g, b, a] = run.rgba;
+    const ratios: number[] = [];
+    let drawnRatio = 21;
+    let standout = 0;
+    const x1 = Math.min(width, Math.ceil((run.x + run.width) * scale));
+    const y1 = Math.min(height, Math.ceil((run.y + run.height) * scale));
+    for (let y = Math.floor(run.y * scale); y < y1; y++) {
+      for (let x = Math.floor(run.x * scale); x < x1; x++) {
+        const i = (y * width + x) * 4;
+        const [br, bg, bb] = [data[i], data[i + 1], data[i + 2]];
+        const back = luminance(br, bg, bb);
+        const fore = luminance(br + (r - br) * a, bg + (g - bg) * a, bb + (b - bb) * a);
+        ratios.push(ratioOf(fore, back));
+        const seen = luminance(withText[i], withText[i + 1], withText[i + 2]);
+        const ratio = ratioOf(seen, back);
+        if (ratio > standout) {
+          standout = ratio;
+          drawnRatio = ratio;
+        }
+      }
+    }
+    // Nothing of the text to be seen in its box (laid out but not painted there): its colour
+    // alone is measured.
+    if (standout < 1.1) drawnRatio = 21;
+    if (ratios.length === 0) return 21;
+    ratios.sort((p, q) => p - q);
+    return Math.min(ratios[Math.floor(ratios.length * tolerated)], drawnRatio);
+  });
+}
+
+/**
  * Measures every visible text of the page against the pixels actually drawn behind it: the
- * page is shot once with all text made transparent, and each text's colour is compared with
- * the pixels of its line box in that shot (pictures, gradients and layers included). A text
- * passes when all but a small share of those pixels give 4.5:1 (3:1 for large text).
+ * page is shot as it is and once with all text made transparent, and each text's colour is
+ * compared with the pixels of its line box in the second shot (pictures, gradients and layers
+ * included), its most distinct glyph pixel in the first with the pixel behind it. A text passes
+ * when both give 4.5:1 (3:1 for large text).
  */
 export async function measureContrast(page: Page): Promise<ContrastFinding[]> {
   await page.waitForFunction(() =>
@@ -151,37 +197,24 @@ export async function measureContrast(page: Page): Promise<ContrastFinding[]> {
   // The test runner's compiler may wrap named functions in a helper of its own; the page lacks it.
   await page.evaluate('globalThis.__name ??= (f) => f');
   const runs = await page.evaluate(collectRuns);
+  const drawn = await page.screenshot({ animations: 'disabled', caret: 'hide' });
   const style = await page.addStyleTag({
     content:
       '*, *::placeholder { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; text-decoration-color: transparent !important; }',
   });
-  const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+  const bare = await page.screenshot({ animations: 'disabled', caret: 'hide' });
   await style.evaluate((el) => (el as Element).remove());
-  const { width, height, data } = await pixelsOf(page, shot);
-  const scale = width / (await page.evaluate(() => window.innerWidth));
-
+  const ratios = await page.evaluate(ratiosInPage, {
+    drawn: drawn.toString('base64'),
+    bare: bare.toString('base64'),
+    runs,
+    tolerated: TOLERATED_SHARE,
+  });
   const findings: ContrastFinding[] = [];
-  for (const run of runs) {
-    const [r, g, b, a] = run.rgba;
-    const ratios: number[] = [];
-    const x0 = Math.floor(run.x * scale);
-    const y0 = Math.floor(run.y * scale);
-    const x1 = Math.min(width, Math.ceil((run.x + run.width) * scale));
-    const y1 = Math.min(height, Math.ceil((run.y + run.height) * scale));
-    for (let y = y0; y < y1; y++) {
-      for (let x = x0; x < x1; x++) {
-        const i = (y * width + x) * 4;
-        const [br, bg, bb] = [data[i], data[i + 1], data[i + 2]];
-        const text = luminance(br + (r - br) * a, bg + (g - bg) * a, bb + (b - bb) * a);
-        ratios.push(contrastRatio(text, luminance(br, bg, bb)));
-      }
-    }
-    if (ratios.length === 0) continue;
-    ratios.sort((p, q) => p - q);
-    const ratio = ratios[Math.floor(ratios.length * TOLERATED_SHARE)];
+  runs.forEach((run, i) => {
     const needed = run.large ? 3 : 4.5;
-    if (ratio < needed)
-      findings.push({ text: run.text, ratio: Math.round(ratio * 100) / 100, needed });
-  }
+    if (ratios[i] < needed)
+      findings.push({ text: run.text, ratio: Math.round(ratios[i] * 100) / 100, needed });
+  });
   return findings;
 }
