@@ -22,3 +22,5 @@ export {
 export { CHROMIUM_PATH, CLIENT_URL, DEV_URL } from './settings';
 export { loginTexts, screenTexts } from './texts';
 export { eventually, frames, hidden, settled, visible } from './wait';
+export { openScreen, screens, switchesOf, type ScreenEntry, type Variant } from './screens';
+export { measureContrast, type ContrastFinding } from './contrast';

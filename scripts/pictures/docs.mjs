@@ -225,8 +225,8 @@ function docScreens() {
     linear(
       'dh',
       [
-        [0, '#0F7EEA'],
-        [1, '#4DA8FF'],
+        [0, '#0A5CC0'],
+        [1, '#0B6AD2'],
       ],
       [0, 0, 1, 1],
     ) +
@@ -239,10 +239,10 @@ function docScreens() {
       [0, 0, 1, 1],
     );
   const body = `<rect width="${w}" height="${h}" fill="url(#dh)"/>
-<circle cx="372" cy="-8" r="80" fill="#FFFFFF" fill-opacity="0.08"/>
-<circle cx="372" cy="-8" r="58" fill="url(#dhw)" fill-opacity="0.92"/>
+<circle cx="394" cy="-26" r="44" fill="#FFFFFF" fill-opacity="0.06"/>
+<circle cx="394" cy="-26" r="32" fill="url(#dhw)" fill-opacity="0.92"/>
 <circle cx="-10" cy="230" r="110" fill="#FFFFFF" fill-opacity="0.06"/>
-${sparkle(250, 60, 6, 'fill="#FFFFFF" fill-opacity="0.7"')}
+${sparkle(262, 62, 6, 'fill="#FFFFFF" fill-opacity="0.7"')}
 ${sparkle(60, 40, 4, 'fill="#FFE2B8"')}`;
   save('assets/images/doc_header.png', doc(w, h, body, { defs }));
 }

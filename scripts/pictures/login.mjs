@@ -8,6 +8,10 @@ const OUT = 'assets/images';
 // Words on the tab buttons, as the tab bar names them.
 const TAB_LABELS = { Home: '首页', Award: '获奖记录', Online: '联机赛', User: '我的' };
 
+/**
+ * Behind the headers: deep enough for white titles, with the sun kept in the corner, clear of
+ * a long title.
+ */
 function bgMain() {
   const w = 375;
   const h = 289;
@@ -15,9 +19,9 @@ function bgMain() {
     linear(
       'bg',
       [
-        [0, '#0F7EEA'],
-        [0.6, '#2A93F4'],
-        [1, '#58AEFF'],
+        [0, '#0A5CC0'],
+        [0.6, '#0B66CE'],
+        [1, '#1C78DC'],
       ],
       [0, 0, 1, 1],
     ) +
@@ -30,12 +34,12 @@ function bgMain() {
       [0, 0, 1, 1],
     ) +
     radial('glow', [
-      [0, '#FFFFFF', 0.22],
+      [0, '#FFFFFF', 0.1],
       [1, '#FFFFFF', 0],
     ]);
   const body = `<rect width="${w}" height="${h}" fill="url(#bg)"/>
-<circle cx="372" cy="-8" r="80" fill="#FFFFFF" fill-opacity="0.08"/>
-<circle cx="372" cy="-8" r="58" fill="url(#warm)" fill-opacity="0.92"/>
+<circle cx="394" cy="-26" r="44" fill="#FFFFFF" fill-opacity="0.06"/>
+<circle cx="394" cy="-26" r="32" fill="url(#warm)" fill-opacity="0.92"/>
 <ellipse cx="40" cy="60" rx="160" ry="110" fill="url(#glow)"/>
 <circle cx="330" cy="150" r="88" fill="#FFFFFF" fill-opacity="0.06"/>
 <circle cx="330" cy="150" r="56" fill="#FFFFFF" fill-opacity="0.05"/>
@@ -43,7 +47,7 @@ function bgMain() {
 <rect x="200" y="200" width="120" height="120" rx="28" transform="rotate(24 260 260)" fill="#FFFFFF" fill-opacity="0.05"/>
 ${sparkle(292, 62, 7, 'fill="#FFFFFF" fill-opacity="0.55"')}
 ${sparkle(58, 170, 5, 'fill="#FFE2B8" fill-opacity="0.6"')}
-<circle cx="250" cy="34" r="3" fill="#FFC56E"/>
+<circle cx="262" cy="58" r="3" fill="#FFC56E"/>
 <circle cx="120" cy="118" r="2.2" fill="#FFFFFF" fill-opacity="0.5"/>
 <circle cx="190" cy="240" r="2.6" fill="#FFC56E"/>`;
   save(`${OUT}/bg_main.png`, doc(w, h, body, { defs }));
@@ -76,15 +80,16 @@ ${sparkle(66, 48, 3.5, 'fill="#FFE2B8"')}`;
   save(`${OUT}/start_logo.png`, doc(w, h, body, { defs, px: [642, 344] }), { colors: 256 });
 }
 
+/** The login page's sky: deep blue as far as its texts reach, pale towards the waves. */
 function loginCover() {
   const w = 375;
   const h = 900;
   const defs =
     linear('cv', [
-      [0, '#0F7EEA'],
-      [0.42, '#3A9CF7'],
-      [0.66, '#86C3FF'],
-      [0.84, '#FFD6A0'],
+      [0, '#0A5CC0'],
+      [0.56, '#0B66CE'],
+      [0.72, '#86C3FF'],
+      [0.86, '#FFD6A0'],
       [1, '#FFD6A0'],
     ]) +
     radial('sun', [
@@ -172,7 +177,9 @@ function tabs() {
     [1, '#FF9226'],
   ]);
   const off = C.grey;
-  const onText = '#FF9A2E';
+  // The words read on the white tab bar; the icons keep their lighter tones.
+  const onText = C.primary;
+  const offText = C.inkGrey;
   const icon = {
     Home: (on) =>
       on
@@ -195,7 +202,7 @@ function tabs() {
         text(25, 44, label, {
           size: 10.5,
           weight: on ? 700 : 500,
-          fill: on ? onText : off,
+          fill: on ? onText : offText,
           shadow: false,
         });
       const file = `${OUT}/tab_${name.toLowerCase()}${on ? '_on' : ''}.png`;
@@ -214,14 +221,15 @@ function getCodeButtons() {
             [1, '#C2C6D0'],
           ]
         : [
-            [0, '#FFC062'],
-            [1, '#FF972C'],
+            [0, C.primary],
+            [1, C.primaryDeep],
           ],
-      [0, 0, 1, 0],
+      [0, 0, 0, 1],
     );
-    const body = `${rrect(2, 2, 296, 46, 23, `fill="url(#pill)"`)}
-${rrect(14, 4, 272, 18, 9, 'fill="#FFFFFF" fill-opacity="0.18"')}
-${text(150, 32.5, '获取验证码', { size: 19, spacing: 2 })}`;
+    // A light rim sets the button off the blue of the login page.
+    const rim = grey ? '' : ' stroke="#FFFFFF" stroke-opacity="0.7" stroke-width="1.2"';
+    const body = `${rrect(2, 2, 296, 46, 23, `fill="url(#pill)"${rim}`)}
+${text(150, 32.5, '获取验证码', { size: 19, spacing: 2, shadow: false })}`;
     save(`${OUT}/btn_get_code${grey ? '_grey' : ''}.png`, doc(300, 50, body, { defs }), {
       colors: 256,
     });
@@ -233,10 +241,10 @@ function bindButtons() {
   const sendDefs = linear(
     'send',
     [
-      [0, '#FFC062'],
-      [1, '#FF972C'],
+      [0, C.primary],
+      [1, C.primaryDeep],
     ],
-    [0, 0, 1, 0],
+    [0, 0, 0, 1],
   );
   save(
     `${OUT}/btn_send_code.png`,
@@ -244,7 +252,7 @@ function bindButtons() {
       96,
       32,
       `${rrect(1, 1, 94, 30, 15, `fill="url(#send)"`)}
-${text(48, 21, '获取验证码', { size: 13, spacing: 0.5 })}`,
+${text(48, 21, '获取验证码', { size: 13, spacing: 0.5, shadow: false })}`,
       { defs: sendDefs },
     ),
     { colors: 256 },
@@ -252,10 +260,10 @@ ${text(48, 21, '获取验证码', { size: 13, spacing: 0.5 })}`,
   const submitDefs = linear(
     'submit',
     [
-      [0, '#3B9BFF'],
-      [1, '#107FEB'],
+      [0, C.primary],
+      [1, C.primaryDeep],
     ],
-    [0, 0, 1, 0],
+    [0, 0, 0, 1],
   );
   save(
     `${OUT}/btn_bind_submit.png`,
@@ -263,26 +271,29 @@ ${text(48, 21, '获取验证码', { size: 13, spacing: 0.5 })}`,
       300,
       50,
       `${rrect(2, 2, 296, 46, 23, `fill="url(#submit)"`)}
-${rrect(14, 4, 272, 18, 9, 'fill="#FFFFFF" fill-opacity="0.18"')}
-${text(150, 32.5, '确认绑定', { size: 19, spacing: 4 })}`,
+${text(150, 32.5, '确认绑定', { size: 19, spacing: 4, shadow: false })}`,
       { defs: submitDefs },
     ),
     { colors: 256 },
   );
 }
 
-/** Two speech bubbles on a green disc, lettering beneath. */
+/**
+ * Two speech bubbles on a green disc, lettering beneath, drawn for the square 80 x 80 button
+ * that shows it. The lettering is dark: the button stands on the pale waves of the login page.
+ */
 function wxLogin() {
   const defs = linear('wx', [
     [0, '#3FD563'],
     [1, '#10AE3C'],
   ]);
-  const body = `<circle cx="35" cy="30" r="27" fill="url(#wx)" filter="url(#soft)"/>
+  const disc = `<circle cx="35" cy="30" r="27" fill="url(#wx)" filter="url(#soft)"/>
 <path d="M32 16 H52 C55 16 57 18 57 21 V33 C57 36 55 38 52 38 H49 L51 44 L43 38 H32 C29 38 27 36 27 33 V21 C27 18 29 16 32 16 Z" fill="#FFFFFF" fill-opacity="0.72"/>
 <path d="M17 22 H40 C43 22 45 24 45 27 V39 C45 42 43 44 40 44 H25 L18 50 L19 44 H17 C14 44 12 42 12 39 V27 C12 24 14 22 17 22 Z" fill="#FFFFFF"/>
-<circle cx="21.5" cy="33" r="2.3" fill="#19B645"/><circle cx="28.5" cy="33" r="2.3" fill="#19B645"/><circle cx="35.5" cy="33" r="2.3" fill="#19B645"/>
-${text(35, 78, '微信登录', { size: 13 })}`;
-  save(`${OUT}/btn_wx_login.png`, doc(70, 90, body, { defs }), { colors: 256 });
+<circle cx="21.5" cy="33" r="2.3" fill="#19B645"/><circle cx="28.5" cy="33" r="2.3" fill="#19B645"/><circle cx="35.5" cy="33" r="2.3" fill="#19B645"/>`;
+  const body = `<g transform="translate(12 1) scale(0.8)">${disc}</g>
+${text(40, 72, '微信登录', { size: 13, fill: C.ink })}`;
+  save(`${OUT}/btn_wx_login.png`, doc(80, 80, body, { defs }), { colors: 256 });
 }
 
 function checkboxes() {

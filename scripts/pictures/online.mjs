@@ -7,6 +7,7 @@ import { games } from './shop.mjs';
 
 const OUT = 'assets/images/online';
 
+/** The hub's header; its lettering stays clear of the buttons that overlap its foot. */
 function hubHeader() {
   const w = 375;
   const h = 288.75;
@@ -14,13 +15,13 @@ function hubHeader() {
     linear(
       'hh',
       [
-        [0, '#4DA8FF'],
-        [1, '#0A62C9'],
+        [0, '#0A62C9'],
+        [1, '#0A4FA6'],
       ],
       [0, 0, 1, 1],
     ) +
     radial('glow', [
-      [0, '#FFFFFF', 0.35],
+      [0, '#FFFFFF', 0.18],
       [1, '#FFFFFF', 0],
     ]);
   const body = `<rect width="${w}" height="${h}" fill="url(#hh)"/>
@@ -31,8 +32,8 @@ function hubHeader() {
 ${place(118, 70, 140, gamepad({ stroke: '#FFFFFF', fill: '#FFFFFF', inner: C.blue, width: 3 }))}
 ${place(62, 112, 56, games.FightLord.motif)}
 ${place(258, 108, 58, games.Gobang.motif)}
-${text(w / 2, 226, '联机对战 好友开赛', { size: 26, spacing: 2 })}
-${text(w / 2, 252, '创建比赛，扫码邀请好友一起玩', { size: 13, weight: 500, opacity: 0.9 })}
+${text(w / 2, 212, '联机对战 好友开赛', { size: 26, spacing: 2 })}
+${text(w / 2, 236, '创建比赛，扫码邀请好友一起玩', { size: 13, weight: 500 })}
 ${sparkle(70, 70, 6, 'fill="#FFFFFF" fill-opacity="0.8"')}${sparkle(312, 84, 5, 'fill="#FFE2B8"')}
 ${star(300, 190, 6, 'fill="#FFE08A" fill-opacity="0.8"')}`;
   save(`${OUT}/hub_header.png`, doc(w, h, body, { defs, px: [1125, 866] }), { colors: 256 });
@@ -72,28 +73,28 @@ function hubButtons() {
     'hub_create',
     '创建比赛',
     '选择游戏，一键开赛',
-    [C.orangeLight, C.orangeDeep],
+    [C.primary, '#934600'],
     plus('#FFFFFF'),
   );
   hubButton(
     'hub_join',
     '扫码加入',
     '扫描房间二维码参赛',
-    ['#4DA8FF', '#0A62C9'],
+    ['#0A62C9', '#0A4FA6'],
     `${scanSymbol('#FFFFFF', 8).replace(/<path d="M24 50 H76"[^>]*\/>/, '')}${place(28, 28, 44, qrMark('#FFFFFF'))}`,
   );
   hubButton(
     'hub_back',
     '回到房间',
     '您有一场正在进行的比赛',
-    ['#2FBFB1', '#0F86D8'],
+    ['#0E7C73', '#0B5FA0'],
     door('#FFFFFF'),
   );
   hubButton(
     'hub_history',
     '历史比赛',
     '查看往期成绩与排名',
-    ['#8E9BFF', '#4F5FD8'],
+    ['#5A63D8', '#3F47B8'],
     trophy({ fill: '#FFFFFF', dark: '#E8ECFF', light: '#FFFFFF', starFill: '#6C7CF5' }),
   );
 }
@@ -104,14 +105,13 @@ function createButton() {
   const defs = linear(
     'cb',
     [
-      [0, C.orangeLight],
-      [1, C.orangeDeep],
+      [0, C.primary],
+      [1, C.primaryDeep],
     ],
-    [0, 0, 1, 0],
+    [0, 0, 0, 1],
   );
   const body = `${rrect(0, 0, w, h, 25, 'fill="url(#cb)"')}
-<rect x="20" y="4" width="${w - 40}" height="14" rx="7" fill="#FFFFFF" fill-opacity="0.18"/>
-${text(w / 2, 32.5, '立即创建', { size: 20, spacing: 4 })}`;
+${text(w / 2, 32.5, '立即创建', { size: 20, spacing: 4, shadow: false })}`;
   save(`${OUT}/btn_create_now.png`, doc(w, h, body, { defs }), { colors: 256 });
 }
 

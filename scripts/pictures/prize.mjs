@@ -23,11 +23,10 @@ function wideButton(file, label, [from, to]) {
       [0, from],
       [1, to],
     ],
-    [0, 0, 1, 0],
+    [0, 0, 0, 1],
   );
   const body = `${rrect(4, 5, 292, 60, 30, 'fill="url(#btn)" filter="url(#soft)"')}
-${rrect(20, 8, 260, 20, 10, 'fill="#FFFFFF" fill-opacity="0.16"')}
-${text(150, 42.5, label, { size: 21, spacing: 4 })}`;
+${text(150, 42.5, label, { size: 21, spacing: 4, shadow: false })}`;
   save(`${OUT}/${file}`, doc(300, 70, body, { defs }), { colors: 256 });
 }
 
@@ -39,10 +38,11 @@ ${text(15, 13.8, '编辑', { size: 9.5, weight: 500, fill: C.blue, shadow: false
 }
 
 export function drawPrize() {
-  stamp('award_available.png', '未兑换', '#F7931A');
-  stamp('award_draw.png', '已兑换', '#40a370');
-  stamp('award_expired.png', '已过期', '#8295ad');
-  wideButton('btn_address_add.png', '新增收货地址', [C.blueLight, C.blue]);
-  wideButton('btn_address_save.png', '保存', [C.orangeLight, C.orangeDeep]);
+  // Deep enough for the white words on the stamps' bands.
+  stamp('award_available.png', '未兑换', '#B85C00');
+  stamp('award_draw.png', '已兑换', '#2F7D55');
+  stamp('award_expired.png', '已过期', '#5F7189');
+  wideButton('btn_address_add.png', '新增收货地址', [C.primary, C.primaryDeep]);
+  wideButton('btn_address_save.png', '保存', [C.primary, C.primaryDeep]);
   editButton();
 }

@@ -141,8 +141,8 @@ function resultBg() {
   const h = 812;
   const defs =
     linear('rs', [
-      [0, '#0F7EEA'],
-      [0.55, '#4DA8FF'],
+      [0, '#0A5CC0'],
+      [0.5, '#1F7FE0'],
       [1, '#FFD39A'],
     ]) +
     radial('rg', [

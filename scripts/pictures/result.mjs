@@ -74,22 +74,31 @@ function glyph(file, ch) {
   save(`${OUT}/${file}.png`, doc(15, 25, body, { defs }), { colors: 128 });
 }
 
+/**
+ * The titles over the result's rays: the lettering on a dark band of its own (it must read on
+ * the light rays too), the lines and sparkles kept clear of it.
+ */
 function titles() {
-  const deco = (w) =>
-    `<path d="M6 12.5 H${w / 2 - 62}" stroke="#FFFFFF" stroke-opacity="0.7" stroke-width="1.4" stroke-linecap="round"/><path d="M${w / 2 + 62} 12.5 H${w - 6}" stroke="#FFFFFF" stroke-opacity="0.7" stroke-width="1.4" stroke-linecap="round"/>`;
   const w = 200;
+  const gap = 72;
+  const band = `<rect x="${w / 2 - gap + 8}" y="1" width="${2 * gap - 16}" height="23" rx="11.5" fill="${C.blueNight}" fill-opacity="0.6"/>`;
+  const deco = `<path d="M4 12.5 H${w / 2 - gap - 8}" stroke="#FFFFFF" stroke-opacity="0.7" stroke-width="1.4" stroke-linecap="round"/><path d="M${w / 2 + gap + 8} 12.5 H${w - 4}" stroke="#FFFFFF" stroke-opacity="0.7" stroke-width="1.4" stroke-linecap="round"/>`;
   save(
     `${OUT}/title_prize.png`,
     doc(
       w,
       25,
-      `${deco(w)}${sparkle(w / 2 - 58, 12.5, 3.5, 'fill="#FFE08A"')}${sparkle(w / 2 + 58, 12.5, 3.5, 'fill="#FFE08A"')}${text(w / 2, 18.5, '恭喜您获得奖品', { size: 16, spacing: 1 })}`,
+      `${deco}${band}${sparkle(w / 2 - gap, 12.5, 3.5, 'fill="#FFE08A"')}${sparkle(w / 2 + gap, 12.5, 3.5, 'fill="#FFE08A"')}${text(w / 2, 18.5, '恭喜您获得奖品', { size: 16, spacing: 1, shadow: false })}`,
     ),
     { colors: 128 },
   );
   save(
     `${OUT}/title_thanks.png`,
-    doc(w, 25, `${deco(w)}${text(w / 2, 18.5, '感谢您的参与', { size: 16, spacing: 2 })}`),
+    doc(
+      w,
+      25,
+      `${deco}${band}${text(w / 2, 18.5, '感谢您的参与', { size: 16, spacing: 2, shadow: false })}`,
+    ),
     { colors: 128 },
   );
 }

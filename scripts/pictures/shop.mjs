@@ -1,6 +1,6 @@
 // Shop, match card, match detail, ranking and scanner pictures.
 import { save } from './lib/render.mjs';
-import { C, doc, linear, radial, text, rrect, sparkle, star } from './lib/svg.mjs';
+import { C, doc, linear, text, rrect, sparkle, star } from './lib/svg.mjs';
 import {
   place,
   trophy,
@@ -17,8 +17,8 @@ const OUT = 'assets/images';
 function scanBig() {
   const defs =
     linear('card', [
-      [0, '#4AA6FF'],
-      [1, '#0F7EEA'],
+      [0, '#0A62C9'],
+      [1, '#0A4FA6'],
     ]) +
     linear('corner', [
       [0, C.orangeLight],
@@ -161,64 +161,50 @@ const games = {
   },
 };
 
+/**
+ * A match card's picture: the game's colours deepened under a dark veil so that the card's white
+ * texts read on every part of it, the motif small and faint in the top right corner.
+ */
 function card(name, { colors, motif }) {
   const w = 345;
   const h = 103.5;
-  const defs =
-    linear(
-      'cg',
-      [
-        [0, colors[0]],
-        [1, colors[1]],
-      ],
-      [0, 0, 1, 1],
-    ) +
-    radial('shine', [
-      [0, '#FFFFFF', 0.3],
-      [1, '#FFFFFF', 0],
-    ]);
+  const defs = linear(
+    'cg',
+    [
+      [0, colors[0]],
+      [1, colors[1]],
+    ],
+    [0, 0, 1, 1],
+  );
   const body = `<clipPath id="cc">${rrect(0, 0, w, h, 10)}</clipPath>
 <g clip-path="url(#cc)">
 <rect width="${w}" height="${h}" fill="url(#cg)"/>
-<ellipse cx="50" cy="20" rx="120" ry="80" fill="url(#shine)"/>
-<circle cx="58" cy="52" r="62" fill="#FFFFFF" fill-opacity="0.1"/>
-<circle cx="330" cy="110" r="60" fill="#FFFFFF" fill-opacity="0.06"/>
-${place(12, 12, 82, motif)}
-${sparkle(108, 20, 4, 'fill="#FFFFFF" fill-opacity="0.7"')}
+<rect width="${w}" height="${h}" fill="#000000" fill-opacity="0.5"/>
+<circle cx="330" cy="110" r="60" fill="#FFFFFF" fill-opacity="0.04"/>
+<g opacity="0.22">${place(276, 4, 56, motif)}</g>
 </g>`;
   const file = name.replace(/[A-Z]/g, (m, i) => (i ? '_' : '') + m.toLowerCase());
   save(`${OUT}/card_bg_${file}.png`, doc(w, h, body, { defs, px: [1035, 310] }));
 }
 
+/** The detail's settings box: the card's colours under the same veil, the motif faint. */
 function detailBg(name, { colors, motif }, out = `${OUT}/detail_bg_`, fileName) {
   const w = 360;
   const h = 180;
-  const defs =
-    linear(
-      'dg',
-      [
-        [0, colors[0]],
-        [1, colors[1]],
-      ],
-      [0, 0, 1, 1],
-    ) +
-    linear(
-      'dim',
-      [
-        [0, '#000000', 0.16],
-        [0.6, '#000000', 0.06],
-        [1, '#000000', 0],
-      ],
-      [0, 0, 1, 0],
-    );
+  const defs = linear(
+    'dg',
+    [
+      [0, colors[0]],
+      [1, colors[1]],
+    ],
+    [0, 0, 1, 1],
+  );
   const body = `<clipPath id="dc">${rrect(0, 0, w, h, 10)}</clipPath>
 <g clip-path="url(#dc)">
 <rect width="${w}" height="${h}" fill="url(#dg)"/>
-<rect width="${w}" height="${h}" fill="url(#dim)"/>
-<circle cx="300" cy="100" r="100" fill="#FFFFFF" fill-opacity="0.08"/>
-<circle cx="300" cy="100" r="66" fill="#FFFFFF" fill-opacity="0.06"/>
-<g opacity="0.55">${place(236, 42, 118, motif)}</g>
-${sparkle(220, 30, 5, 'fill="#FFFFFF" fill-opacity="0.6"')}
+<rect width="${w}" height="${h}" fill="#000000" fill-opacity="0.5"/>
+<circle cx="300" cy="100" r="100" fill="#FFFFFF" fill-opacity="0.04"/>
+<g opacity="0.18">${place(236, 42, 118, motif)}</g>
 </g>`;
   const file = fileName || name.replace(/[A-Z]/g, (m, i) => (i ? '_' : '') + m.toLowerCase());
   save(`${out}${file}.png`, doc(w, h, body, { defs }));

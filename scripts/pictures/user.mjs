@@ -37,12 +37,11 @@ function logoutButton() {
   const w = 179;
   const h = 41.5;
   const defs = linear('lo', [
-    [0, '#FF7A59'],
-    [1, '#E8452C'],
+    [0, C.danger],
+    [1, C.dangerDeep],
   ]);
   const body = `${rrect(0.5, 0.5, w - 1, h - 1, (h - 1) / 2, 'fill="url(#lo)"')}
-${rrect(4, 3, w - 8, h / 2 - 3, h / 4, 'fill="#FFFFFF" fill-opacity="0.14"')}
-${text(w / 2, 27, '退出登录', { size: 17, spacing: 2 })}`;
+${text(w / 2, 27, '退出登录', { size: 17, spacing: 2, shadow: false })}`;
   save(`${OUT}/btn_logout.png`, doc(w, h, body, { defs, px: [537, 125] }), { colors: 256 });
 }
 
@@ -58,8 +57,8 @@ function counterPanel() {
   const w = 338;
   const h = 220;
   const defs = linear('cp', [
-    [0, '#2C8FF5'],
-    [1, '#0B56B8'],
+    [0, '#0A62C9'],
+    [1, '#0B4A9E'],
   ]);
   const body = `${rrect(0, 0, w, h, 12, 'fill="url(#cp)"')}
 <circle cx="${w - 24}" cy="18" r="70" fill="#FFFFFF" fill-opacity="0.07"/>
@@ -76,7 +75,7 @@ function captions() {
       doc(
         110,
         28,
-        `${rrect(1, 1, 108, 26, 13, 'fill="#FFFFFF" fill-opacity="0.18"')}${text(55, 19.5, words, { size: 14, spacing: 2 })}`,
+        `${rrect(1, 1, 108, 26, 13, 'fill="#000000" fill-opacity="0.16"')}${text(55, 19.5, words, { size: 14, spacing: 2 })}`,
       ),
       { colors: 128 },
     );
@@ -106,7 +105,7 @@ export function drawUser() {
   counterPanel();
   captions();
   for (let d = 0; d <= 9; d++) {
-    counterDigit(`join_digit_${d}`, d, [C.orangeLight, C.orangeDeep]);
-    counterDigit(`award_digit_${d}`, d, ['#FF8A7A', '#E0392B']);
+    counterDigit(`join_digit_${d}`, d, [C.primary, C.primaryDeep]);
+    counterDigit(`award_digit_${d}`, d, [C.danger, C.dangerDeep]);
   }
 }

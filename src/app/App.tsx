@@ -13,6 +13,7 @@ import { OverlayHost } from '@/common/OverlayHost';
 import { colors } from '@/common/theme';
 
 import { GestureRoot } from './GestureRoot';
+import { applyFocusRing } from './focusRing';
 import { applyGlobalFont } from './globalFont';
 import { Navigator } from './Navigator';
 import { registerServiceWorker } from './serviceWorker';
@@ -20,6 +21,7 @@ import { listenToStartAlertTaps } from './startAlert';
 import { UserProvider, dialog } from './UserProvider';
 
 applyGlobalFont();
+applyFocusRing();
 // The HTTP client shows the one loading overlay of the interface for requests that ask for it.
 setLoadingOverlay({ show: () => showLoading(), hide: hideLoading });
 keepHiddenPartsInert();

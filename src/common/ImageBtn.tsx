@@ -43,7 +43,8 @@ export function ImageBtn({
       testID={testID}
       style={({ pressed }) => [styles.box, { height, width }, pressed && styles.pressed, style]}
     >
-      <AppImage source={source} style={[styles.picture, { height, width }]} resizeMode="cover" />
+      {/* Whole: a box of another shape than the picture leaves room around it, never a cut. */}
+      <AppImage source={source} style={[styles.picture, { height, width }]} resizeMode="contain" />
     </Pressable>
   );
 }

@@ -19,6 +19,7 @@ export function Input({ field, label, required, noBorder, prefix, style, ...entr
       accessibilityLabel={label ?? entry.placeholder}
       placeholderTextColor={colors.textGrey}
       returnKeyType="done"
+      textAlignVertical={entry.multiline ? 'top' : 'center'}
       onSubmitEditing={() => Keyboard.dismiss()}
       {...entry}
       style={[styles.entry, style]}
@@ -52,14 +53,45 @@ export function Input({ field, label, required, noBorder, prefix, style, ...entr
   );
 }
 
+/** One line of the label and of the entry, so that the label stands beside the entry's first line. */
+const LINE = 22;
+/** Pads a single line to the row's least height of 40. */
+const LINE_PAD = (40 - LINE) / 2;
+
 const styles = StyleSheet.create({
   field: { paddingVertical: spacing.sm },
   border: { borderBottomWidth: 1, borderBottomColor: colors.inputBorder },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-  star: { color: colors.error, fontSize: fontSizes.base, marginRight: spacing.xs },
-  label: { width: 80, fontSize: fontSizes.base, color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'flex-start', minHeight: 40 },
+  star: {
+    flexShrink: 0,
+    color: colors.error,
+    fontSize: fontSizes.base,
+    lineHeight: LINE,
+    paddingVertical: LINE_PAD,
+    marginRight: spacing.xs,
+  },
+  /** A fixed column (three characters and a gap): it never gives way to the entry or a button. */
+  label: {
+    width: 64,
+    flexShrink: 0,
+    fontSize: fontSizes.base,
+    lineHeight: LINE,
+    paddingVertical: LINE_PAD,
+    color: colors.text,
+  },
   entryColumn: { flex: 1, alignSelf: 'stretch' },
-  prefix: { fontSize: fontSizes.base, color: colors.text, paddingTop: spacing.xs },
-  entry: { flex: 1, fontSize: fontSizes.base, color: colors.text, paddingVertical: spacing.xs },
+  prefix: {
+    fontSize: fontSizes.base,
+    lineHeight: LINE,
+    paddingTop: LINE_PAD,
+    color: colors.text,
+  },
+  entry: {
+    flex: 1,
+    fontSize: fontSizes.base,
+    lineHeight: LINE,
+    paddingVertical: LINE_PAD,
+    color: colors.text,
+  },
   error: { color: colors.error, fontSize: fontSizes.sm, marginTop: spacing.xs },
 });

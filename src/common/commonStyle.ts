@@ -30,7 +30,7 @@ export const commonStyle = StyleSheet.create({
   btnLight: {
     height: 50,
     borderRadius: 30,
-    backgroundColor: colors.orange,
+    backgroundColor: colors.primary,
     color: colors.white,
     fontSize: fontSizes.xl,
     alignSelf: 'center',
@@ -50,7 +50,7 @@ export const commonStyle = StyleSheet.create({
   btnLightMid: {
     height: 38,
     borderRadius: 19,
-    backgroundColor: colors.orange,
+    backgroundColor: colors.primary,
     color: colors.white,
     fontSize: fontSizes.base,
     alignItems: 'center',

@@ -11,6 +11,11 @@ export const colors = {
   textGrey: '#6E6E6E',
   textLight: '#B8B8B8',
   orange: '#B85C00',
+  /**
+   * The one colour of primary buttons, drawn ones included (the picture generator's `primary`),
+   * with white lettering at 4.6:1.
+   */
+  primary: '#B85C00',
   blue: '#0B6FD6',
   dialogOrange: '#B85C00',
   dialogBlue: '#0B6FD6',
@@ -26,12 +31,16 @@ export const colors = {
   separator: '#E6E7EE',
   cardOverlay: 'rgba(0,0,0,0.45)',
   halfWhite: 'rgba(255,255,255,0.6)',
+  /** Labels on the dark veiled game pictures, a step below the white of their values. */
+  labelOnPicture: 'rgba(255,255,255,0.85)',
+  /** The keyboard focus ring, on white and on the blue of the header alike. */
+  focusRing: '#B85C00',
   transparent: 'transparent',
   toastBg: 'rgba(0,0,0,0.75)',
   link: '#0B6FD6',
   inputBorder: '#E5E5E5',
   codeBox: 'rgba(255,255,255,0.9)',
-  prizeGold: '#A86200',
+  prizeGold: '#9C5B00',
   prizeSilver: '#4E6A9A',
   prizeSilverName: '#4E6A9A',
   prizeBronze: '#A5552F',
@@ -96,5 +105,6 @@ export const awardColors = {
   mutedText: '#6B6B6B',
   accentText: '#A85600',
   detailPill: '#0A66C2',
-  lightButton: '#D97400',
+  /** The redemption buttons are primary buttons. */
+  lightButton: colors.primary,
 } as const;

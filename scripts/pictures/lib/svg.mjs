@@ -17,6 +17,14 @@ export const C = {
   page: '#F4F5FA',
   ink: '#2F2F2F',
   red: '#fb534a',
+  /** The one colour of primary buttons (white lettering at 4.6:1), and its deeper end. */
+  primary: '#B85C00',
+  primaryDeep: '#9E4F00',
+  /** Destructive buttons. */
+  danger: '#C63F30',
+  dangerDeep: '#AE3327',
+  /** Grey lettering that reads on white. */
+  inkGrey: '#6E6E6E',
 };
 
 /** Pixels per point of every picture. */

@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.sm,
     color: awardColors.mutedText,
   },
-  body: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, paddingRight: 40 },
+  body: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, paddingRight: 60 },
   prize: { flex: 1, marginLeft: spacing.md, fontSize: fontSizes.base, color: colors.text },
   remark: { marginTop: spacing.sm, fontSize: fontSizes.sm, color: awardColors.mutedText },
   footer: {
@@ -143,6 +143,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.separator,
   },
   time: { flex: 1, marginRight: spacing.sm, fontSize: fontSizes.sm, color: awardColors.mutedText },
-  stamp: { position: 'absolute', top: -4, right: -4, width: 64, height: 64 },
+  // Inside the rounded corner, which would otherwise cut the stamp's rim.
+  stamp: { position: 'absolute', top: spacing.xs, right: spacing.xs, width: 64, height: 64 },
   stampPicture: { width: 64, height: 64 },
 });

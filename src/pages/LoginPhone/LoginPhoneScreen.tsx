@@ -8,6 +8,7 @@ import { getCode } from '@/bridges/wechat';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { LoginBg } from '@/common/LoginBg';
+import { winWidth } from '@/common/metrics';
 import { PhoneInput } from '@/common/PhoneInput';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
@@ -79,7 +80,9 @@ export function LoginPhoneScreen({ navigation }: AppScreenProps<'LoginPhone'>) {
           欢迎登录Vantoria
         </Text>
         <View style={styles.phoneRow}>
-          <Text style={styles.prefix}>{'+86  >'}</Text>
+          <Text style={styles.prefix} numberOfLines={1}>
+            {'+86  >'}
+          </Text>
           <PhoneInput
             style={styles.phoneEntry}
             value={phone}
@@ -99,16 +102,16 @@ export function LoginPhoneScreen({ navigation }: AppScreenProps<'LoginPhone'>) {
           {valid ? (
             <ImageBtn
               source={images.btnGetCode}
-              height={50}
-              width={300}
+              height={GET_CODE_HEIGHT}
+              width={GET_CODE_WIDTH}
               onPress={onGetCode}
               accessibilityLabel="获取验证码"
             />
           ) : (
             <ImageBtn
               source={images.btnGetCodeGrey}
-              height={50}
-              width={300}
+              height={GET_CODE_HEIGHT}
+              width={GET_CODE_WIDTH}
               disabled
               accessibilityLabel="获取验证码"
             />
@@ -130,6 +133,10 @@ export function LoginPhoneScreen({ navigation }: AppScreenProps<'LoginPhone'>) {
   );
 }
 
+/** The get-code picture (300 x 50) in the width between the page's margins, never cropped. */
+const GET_CODE_WIDTH = Math.min(300, winWidth - 2 * spacing.xxl);
+const GET_CODE_HEIGHT = GET_CODE_WIDTH / 6;
+
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   content: { paddingTop: 140, paddingHorizontal: spacing.xxl },
@@ -147,7 +154,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     height: 50,
   },
-  prefix: { fontSize: fontSizes.base, color: colors.text, marginRight: spacing.md },
+  prefix: { flexShrink: 0, fontSize: fontSizes.base, color: colors.text, marginRight: spacing.md },
   phoneEntry: { flex: 1, fontSize: fontSizes.base, color: colors.text, height: 50 },
   note: { marginTop: spacing.md, fontSize: fontSizes.sm, color: colors.white },
   getCode: { marginTop: spacing.xxl, alignItems: 'center' },

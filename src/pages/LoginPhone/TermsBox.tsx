@@ -51,5 +51,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spacing.xl },
   box: { width: 18, height: 18, marginRight: spacing.sm, marginTop: 1 },
   text: { flex: 1, fontSize: fontSizes.sm, lineHeight: 20, color: colors.white },
-  link: { color: colors.orange },
+  /** Told from the words around it by its underline and weight, in the same readable white. */
+  link: { color: colors.white, fontWeight: '600', textDecorationLine: 'underline' },
 });

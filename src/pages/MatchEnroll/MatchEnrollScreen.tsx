@@ -175,7 +175,7 @@ export function MatchEnrollScreen({ navigation }: AppScreenProps<'MatchEnroll'>)
             width="45%"
             height={44}
             radius={radii.pill}
-            backgroundColor={colors.dangerDeep}
+            backgroundColor={colors.primary}
             onPress={start}
           />
           <Btn
@@ -185,7 +185,7 @@ export function MatchEnrollScreen({ navigation }: AppScreenProps<'MatchEnroll'>)
             width="45%"
             height={44}
             radius={radii.pill}
-            backgroundColor={colors.dangerDeep}
+            backgroundColor={colors.primary}
             onPress={() => void play()}
           />
         </View>

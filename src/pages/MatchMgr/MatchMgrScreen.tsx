@@ -176,7 +176,7 @@ export function MatchMgrScreen({ navigation, route }: AppScreenProps<'MatchMgr'>
             width="45%"
             height={44}
             radius={radii.pill}
-            backgroundColor={colors.blueDeep}
+            backgroundColor={colors.primary}
             onPress={() => void play()}
           />
         </View>

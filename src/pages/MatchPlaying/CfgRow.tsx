@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   },
   label: {
     width: 21 * vw,
-    color: colors.halfWhite,
+    color: colors.labelOnPicture,
     fontSize: fontSizes.md,
   },
   value: {

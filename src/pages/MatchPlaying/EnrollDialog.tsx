@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   },
   closeIcon: {
     fontSize: fontSizes.lg,
-    color: colors.textGrey,
+    color: colors.text,
   },
   body: {
     paddingHorizontal: spacing.md,

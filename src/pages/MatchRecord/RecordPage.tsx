@@ -8,6 +8,7 @@ import { getEntryRecordList } from '@/api/prize';
 import type { RootStackParamList } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
+import { winWidth } from '@/common/metrics';
 import { wholeNumber } from '@/common/digits';
 import { KeptBanner } from '@/common/KeptBanner';
 import { colors, fontSizes, spacing } from '@/common/theme';
@@ -25,13 +26,15 @@ import {
 
 type Props = MaterialTopTabScreenProps<Record<RecordPageKey, undefined>, RecordPageKey>;
 
-/** The column widths of the table, as shares of the screen width; the last column takes the rest. */
-const COLUMNS = ['32%', '25%', '15%'] as const;
+/** The column widths of the table, as shares of its width; the last column takes the rest. */
+const COLUMNS = ['30%', '26%', '18%'] as const;
+/** The table keeps the side margins of the counter panel and the tabs above it. */
+const SIDE_MARGIN = winWidth * 0.05;
 
 export function RecordHeader() {
   return (
     <View style={[styles.row, styles.headerRow]}>
-      <Text style={[styles.head, styles.nameCol]}>比赛名称</Text>
+      <Text style={[styles.head, styles.nameCol, styles.nameCell]}>比赛名称</Text>
       <Text style={[styles.head, styles.timeCol]}>比赛时间</Text>
       <Text style={[styles.head, styles.rankCol]}>比赛名次</Text>
       <Text style={[styles.head, styles.awardCol]}>是否获奖</Text>
@@ -132,6 +135,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
+    marginHorizontal: SIDE_MARGIN,
     paddingHorizontal: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,

@@ -209,7 +209,8 @@ const styles = StyleSheet.create({
   prizeRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 48 },
   prizeName: { flex: 1, marginLeft: spacing.md, fontSize: fontSizes.base, color: colors.text },
   time: { marginTop: spacing.md, fontSize: fontSizes.sm, color: awardColors.mutedText },
-  stamp: { position: 'absolute', top: -4, right: -4, width: 64, height: 64 },
+  // Inside the rounded corner, which would otherwise cut the stamp's rim.
+  stamp: { position: 'absolute', top: spacing.xs, right: spacing.xs, width: 64, height: 64 },
   stampPicture: { width: 64, height: 64 },
   boxTitle: {
     paddingHorizontal: spacing.lg,

@@ -142,10 +142,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: radii.card,
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.md,
     marginBottom: spacing.md,
   },
-  grow: { flex: 1 },
+  grow: { flex: 1, marginRight: spacing.sm },
   wait: {
     width: 96,
     height: 32,

@@ -1,7 +1,7 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '@/common/theme';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
 
 export interface QrCameraViewProps {
   torch: boolean;
@@ -37,5 +37,15 @@ export function QrCameraView({ torch, onRead }: QrCameraViewProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.black },
   center: { alignItems: 'center', justifyContent: 'center' },
-  notice: { color: colors.white, fontSize: fontSizes.base },
+  /** On a dark pill of its own, below the scan line that lies across the middle of the frame. */
+  notice: {
+    marginTop: 120,
+    color: colors.white,
+    fontSize: fontSizes.base,
+    backgroundColor: colors.toastBg,
+    borderRadius: radii.pill,
+    overflow: 'hidden',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { decodeQrPixels } from '@/bridges/camera.web';
-import { colors, fontSizes } from '@/common/theme';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
 
 export interface QrCameraViewProps {
   torch: boolean;
@@ -103,5 +103,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.black },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  notice: { color: colors.white, fontSize: fontSizes.base },
+  /** On a dark pill of its own, below the scan line that lies across the middle of the frame. */
+  notice: {
+    marginTop: 120,
+    color: colors.white,
+    fontSize: fontSizes.base,
+    backgroundColor: colors.toastBg,
+    borderRadius: radii.pill,
+    overflow: 'hidden',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
 });

@@ -17,7 +17,8 @@ import { rankText } from './matchListRules';
 const ENROLLED = 5;
 
 const CARD_WIDTH = winWidth * 0.92;
-const CARD_HEIGHT = CARD_WIDTH * 0.3;
+/** The picture's proportion, but never less than the three rows of texts need on a small phone. */
+const CARD_HEIGHT = Math.max(CARD_WIDTH * 0.3, 100);
 
 export interface MatchItemProps {
   item: MatchListItem;
@@ -42,6 +43,8 @@ export function MatchItem({ item, onPress }: MatchItemProps) {
         imageStyle={styles.backgroundPicture}
         resizeMode="cover"
       >
+        {/* Drawn first, so that it dims the picture and leaves the texts above it as they are. */}
+        {finished && <View style={styles.finishedLayer} pointerEvents="none" />}
         <View style={styles.prizeRow}>
           <View style={[styles.pill, styles.championLabel]}>
             <AppImage source={images.trophy1} style={styles.trophy} />
@@ -55,20 +58,23 @@ export function MatchItem({ item, onPress }: MatchItemProps) {
           {item.matchName ?? ''}
         </Text>
         <View style={styles.bottomRow}>
-          <Text style={styles.info}>{`报名人数: ${item.enrolledCount || '0'}`}</Text>
+          <Text style={[styles.info, styles.shrink]} numberOfLines={1}>
+            {`报名人数: ${item.enrolledCount || '0'}`}
+          </Text>
           <View style={styles.pill}>
             {item.status === C_MATCH_STATUS_PLAYING && <CountdownIcon />}
-            <Text style={styles.info} testID={`match-card-time-${item.matchId}`}>
+            <Text style={styles.info} numberOfLines={1} testID={`match-card-time-${item.matchId}`}>
               {item.itemTime ?? ''}
             </Text>
           </View>
-          <Text style={styles.info}>{getGameType(item.gameType) || '-'}</Text>
+          <Text style={[styles.info, styles.shrink, styles.gameName]} numberOfLines={1}>
+            {getGameType(item.gameType) || '-'}
+          </Text>
         </View>
         {/* The place badge takes the same corner and covers the enrolled badge. */}
         {item.registerStatus === ENROLLED && place === null && (
           <AppImage source={images.badgeEnrolled} style={styles.enrolled} testID="badge-enrolled" />
         )}
-        {finished && <View style={styles.finishedLayer} pointerEvents="none" />}
         {place !== null && (
           <View style={styles.placeBadge} testID="badge-place">
             <Text style={styles.placeText}>{place}</Text>
@@ -90,7 +96,7 @@ const styles = StyleSheet.create({
   },
   background: {
     flex: 1,
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: winWidth < 360 ? spacing.md : spacing.lg,
     paddingVertical: spacing.md,
     justifyContent: 'space-between',
   },
@@ -110,9 +116,18 @@ const styles = StyleSheet.create({
   championText: { color: colors.white, fontSize: fontSizes.xs },
   prizeName: { color: colors.white, fontSize: fontSizes.md, maxWidth: 200 },
   matchName: { color: colors.white, fontSize: fontSizes.lg, fontWeight: '600' },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  info: { color: colors.white, fontSize: fontSizes.sm },
-  enrolled: { position: 'absolute', top: 0, right: 0, width: 60, height: 22 },
+  bottomRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.xs,
+  },
+  /** A size smaller on a narrow phone, where the bottom row's three texts fill the card. */
+  info: { color: colors.white, fontSize: winWidth < 360 ? fontSizes.xs : fontSizes.sm },
+  shrink: { flexShrink: 1 },
+  gameName: { textAlign: 'right' },
+  /** Kept off the rounded corner, which would cut the badge's own rounded end. */
+  enrolled: { position: 'absolute', top: spacing.sm, right: spacing.sm, width: 60, height: 22 },
   finishedLayer: {
     position: 'absolute',
     top: 0,

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '@/common/AppImage';
 
@@ -24,6 +24,8 @@ export type ShopKind = 'myShop' | 'elseShop';
 export const DEFAULT_BANNER = 'images/mp-vormin/kivo-banner.png';
 
 const BANNER_HEIGHT = 156;
+/** The least height of the match list: a card and a half below the list's tabs. */
+const MIN_LIST_HEIGHT = 200;
 const AD_WIDTH = winWidth * 0.89;
 const AD_HEIGHT = AD_WIDTH * 0.34;
 
@@ -124,8 +126,18 @@ export function ShopComp({
     if (info.adUrl) router.push('WebViewPage', { url: info.adUrl });
   };
 
+  const listHeight = matchListHeight(bottomSpacing, withAd);
+  // On a small phone the list would keep only a sliver under the banner, card and activity: it
+  // gets room for a card and a half, and the whole page scrolls instead.
+  const cramped = listHeight < MIN_LIST_HEIGHT;
+  const Page = cramped ? ScrollView : View;
+
   return (
-    <View style={styles.page} testID={`shop-${kind}`}>
+    <Page
+      style={styles.page}
+      contentContainerStyle={cramped ? { paddingBottom: bottomSpacing } : undefined}
+      testID={`shop-${kind}`}
+    >
       <KeptBanner keptAt={shop.keptAt} />
       <View style={styles.bannerBox}>
         <AppImage
@@ -153,10 +165,10 @@ export function ShopComp({
         </Pressable>
       )}
       <TitleRow title="赛事活动" hint="报名即可参加活动，赢大奖！" />
-      <View style={{ height: matchListHeight(bottomSpacing, withAd) }} testID="match-list">
+      <View style={{ height: Math.max(listHeight, MIN_LIST_HEIGHT) }} testID="match-list">
         <MatchList shopKept={shop.keptAt !== undefined} />
       </View>
-    </View>
+    </Page>
   );
 }
 
