@@ -14,6 +14,7 @@ import { colors, radii } from '@/common/theme';
 import { headerOptions, titleOptions } from './headerOptions';
 import { screenOf } from './lazyScreens';
 import { tabRoutes, type RootStackParamList, type TabName, type TabParamList } from './routes';
+import { tabScreenLoaders } from './tabScreenLoaders';
 import { useUser } from './UserProvider';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -81,7 +82,7 @@ export function BottomTabs({ navigation }: StackScreenProps<RootStackParamList, 
         <Tab.Screen
           key={tab}
           name={tab}
-          getComponent={() => screenOf(tab, tabRoutes[tab].screen)}
+          getComponent={() => screenOf(tab, tabScreenLoaders[tab])}
           options={
             tab === 'Home'
               ? { ...tabOptions(tab), headerShown: !Number(user.mPassport) }
