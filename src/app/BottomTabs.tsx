@@ -3,7 +3,6 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
@@ -13,7 +12,7 @@ import { colors, radii } from '@/common/theme';
 
 import { headerOptions, titleOptions } from './headerOptions';
 import { screenOf } from './lazyScreens';
-import { tabRoutes, type RootStackParamList, type TabName, type TabParamList } from './routes';
+import { tabRoutes, type AppScreenProps, type TabName, type TabParamList } from './routes';
 import { tabScreenLoaders } from './tabScreenLoaders';
 import { useUser } from './UserProvider';
 
@@ -31,7 +30,7 @@ function TabButtonIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
 }
 
 /** The tab screen of a logged-in player. */
-export function BottomTabs({ navigation }: StackScreenProps<RootStackParamList, 'BottomTabs'>) {
+export function BottomTabs({ navigation }: AppScreenProps<'BottomTabs'>) {
   const { user, personalMatchSwitch } = useUser();
   // The tabs belong to a logged-in player: after a log-out (also when the browser's back action
   // brings back a tab screen of before) the phone login is the only screen.

@@ -1,8 +1,9 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { MatchListItem } from '@/api/types';
+
+import type { AppStackScreenProps } from './stackOptions';
 
 /** One route: its parameters (a type only) and its header title. */
 export interface RouteDecl<P> {
@@ -105,10 +106,10 @@ export const tabLabels = Object.fromEntries(
 ) as Record<TabName, string>;
 
 /** Props of a stack screen. */
-export type AppScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
+export type AppScreenProps<R extends RouteName> = AppStackScreenProps<RootStackParamList, R>;
 
 /** Props of a tab screen: the tab's own props composed with the stack's. */
 export type TabScreenProps<T extends TabName> = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, T>,
-  StackScreenProps<RootStackParamList>
+  AppStackScreenProps<RootStackParamList>
 >;
