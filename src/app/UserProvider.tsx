@@ -12,7 +12,7 @@ import {
 import { Platform } from 'react-native';
 
 import { getPlatformSwitch } from '@/api/account';
-import { setUnionId } from '@/api/http';
+import { setUnionId } from '@/api/gateway';
 import { forgetKept, keepFor, remember } from '@/api/kept';
 import { logger } from '@/api/logger';
 import { setItem } from '@/api/storage';
