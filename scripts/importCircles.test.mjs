@@ -9,9 +9,10 @@ import { test } from 'node:test';
 
 import { findCircles } from './importCircles.mjs';
 
-test('the client has no import circle', () => {
-  assert.deepEqual(findCircles(['src']), []);
-});
+for (const dir of ['src', 'devserver'])
+  test(`${dir} has no import circle`, () => {
+    assert.deepEqual(findCircles([dir]), []);
+  });
 
 test('finds a circle through type, dynamic and platform imports, and leaves tests out', (t) => {
   const base = fs.mkdtempSync(path.join(os.tmpdir(), 'circles-'));
