@@ -266,6 +266,9 @@ export interface RequestOptions {
   log?: boolean;
 }
 
+/** How a POST is made: always logged. */
+type PostOptions = Pick<RequestOptions, 'loading'>;
+
 /**
  * GET with the parameters as the query string; the answer is parsed with the operation's schema,
  * so its result record always has the schema's shape.
@@ -279,14 +282,14 @@ export function getWith<S extends AnswerSchema>(
   return request(schema, 'GET', path, params, options);
 }
 
-/** POST with the parameters as the JSON body. */
+/** POST with the parameters as the JSON body; always logged (but for the unlogged paths). */
 export function postWith<S extends AnswerSchema>(
   schema: S,
   path: string,
   body: object = {},
-  options: RequestOptions = {},
+  { loading }: PostOptions = {},
 ): Promise<InferOutput<S>> {
-  return request(schema, 'POST', path, body, options);
+  return request(schema, 'POST', path, body, { loading, log: true });
 }
 
 /**
@@ -305,7 +308,7 @@ export function get<T = object>(
 export function post<T = object>(
   path: string,
   body: object = {},
-  options: RequestOptions = {},
+  options: PostOptions = {},
 ): Promise<ApiResultOf<T>> {
   return postWith(apiResult, path, body, options) as Promise<ApiResultOf<T>>;
 }

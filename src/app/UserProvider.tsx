@@ -36,7 +36,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
 
   // Every change of the logged-in user (re)starts the match watcher.
   useEffect(() => {
-    if (Number(user.id)) restartMatchWatcher();
+    if (user.id) restartMatchWatcher();
   }, [user]);
 
   const store = useMemo<UserStore>(() => ({ ...player, ...match }), [player, match]);
