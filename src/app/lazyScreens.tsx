@@ -28,8 +28,9 @@ type AnyScreenLoader = (() => NavigatorScreen | Promise<NavigatorScreen>) | null
 /** Each route's screen, loaded on first use and shared by every instance of the route. */
 const lazyScreens = new Map<ScreenName, LazyComponent<object>>();
 const bound = new Map<ScreenName, ComponentType<object>>();
-/** The loaders of every screen, by route, for `preloadScreen` (see `provideScreenLoaders`). */
-let loaders: Partial<Record<ScreenName, AnyScreenLoader>> = {};
+type LoaderTable = Partial<Record<ScreenName, AnyScreenLoader>>;
+/** The tables of the screens' loaders, for `preloadScreen` (see `provideScreenLoaders`). */
+let loaderTables: readonly LoaderTable[] = [];
 
 function lazyScreenOf(name: ScreenName, load: NonNullable<AnyScreenLoader>) {
   let screen = lazyScreens.get(name);
@@ -41,11 +42,12 @@ function lazyScreenOf(name: ScreenName, load: NonNullable<AnyScreenLoader>) {
 }
 
 /**
- * Hands the loaders of every screen to `preloadScreen`. Called by the module of the loaders
- * (which imports every screen), so that a screen can preload another without importing it.
+ * Hands the tables of the screens' loaders to `preloadScreen`, which reads them at each call.
+ * Called by the module of the loaders (which imports every screen), so that a screen can preload
+ * another without importing it.
  */
-export function provideScreenLoaders(all: Record<ScreenName, AnyScreenLoader>): void {
-  loaders = all;
+export function provideScreenLoaders(...tables: LoaderTable[]): void {
+  loaderTables = tables;
 }
 
 /**
@@ -54,7 +56,8 @@ export function provideScreenLoaders(all: Record<ScreenName, AnyScreenLoader>): 
  * when it is opened.
  */
 export function preloadScreen(name: ScreenName): Promise<void> {
-  const load = loaders[name];
+  const table = loaderTables.find((t) => Object.prototype.hasOwnProperty.call(t, name));
+  const load = table?.[name];
   return load ? lazyScreenOf(name, load).preload() : Promise.resolve();
 }
 

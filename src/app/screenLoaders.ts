@@ -53,4 +53,4 @@ export const screenLoaders: { [R in RouteName]: ScreenLoader<AppScreenProps<R>> 
     import('@/pages/Contestants/ContestantsScreen').then((m) => m.ContestantsScreen),
 };
 
-provideScreenLoaders({ ...screenLoaders, ...tabScreenLoaders });
+provideScreenLoaders(screenLoaders, tabScreenLoaders);
