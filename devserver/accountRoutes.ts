@@ -1,7 +1,7 @@
 import { fail, intParam, ok, strParam } from './http';
 import type { ApiHandler, RouteContext } from './routeTypes';
 import { E_FAIL, E_NOT_FOUND, E_NOT_LOGGED_IN, MSG_NOT_LOGGED_IN } from './routeTypes';
-import type { Player } from './world';
+import type { Player } from './worldTypes';
 
 const PHONE_RE = /^1\d{10}$/;
 const SMS_LOGIN = 1;

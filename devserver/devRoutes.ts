@@ -3,23 +3,18 @@ import type { Params } from './http';
 import { competitionRecord, settleOrder } from './matchRoutes';
 import { prizeDevHandlers } from './prizeDev';
 import { selfBuiltDevHandlers } from './selfBuilt';
-import type { RouteContext } from './routeTypes';
+import type { DevAnswer, RouteContext } from './routeTypes';
+import type { World } from './world';
+import { defaultSwitches } from './worldSeed';
 import {
-  defaultSwitches,
   FAULT_MODES,
   REG_ENROLLED,
   STATUS_DEL,
   STATUS_FINISHED,
   STATUS_PLAYING,
   STATUS_STANDBY,
-} from './world';
-import type { Competition, FaultMode, MatchSpec, PlatformSwitchItem, World } from './world';
-
-/** Answer of a development endpoint: an HTTP status and a JSON body. */
-export interface DevAnswer {
-  status: number;
-  body: unknown;
-}
+} from './worldTypes';
+import type { Competition, FaultMode, MatchSpec, PlatformSwitchItem } from './worldTypes';
 
 type DevHandler = (ctx: RouteContext, method: string, rest: string) => DevAnswer;
 

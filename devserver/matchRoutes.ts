@@ -6,6 +6,7 @@ import type { Params } from './http';
 import { secretToken } from './random';
 import type { ApiHandler } from './routeTypes';
 import { E_FAIL, E_NOT_FOUND } from './routeTypes';
+import type { World } from './world';
 import {
   KIND_KP,
   KIND_TT,
@@ -17,8 +18,8 @@ import {
   STATUS_FINISHED,
   STATUS_PLAYING,
   STATUS_STANDBY,
-} from './world';
-import type { Competition, Order, Player, World } from './world';
+} from './worldTypes';
+import type { Competition, Order, Player } from './worldTypes';
 
 const PHONE_RE = /^1\d{10}$/;
 const MATCH_CODE_RE = /^[A-Za-z0-9]{4}$/;

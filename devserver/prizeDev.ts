@@ -1,8 +1,7 @@
-import type { DevAnswer } from './devRoutes';
 import { intParam, strParam } from './http';
 import type { Params } from './http';
 import { completeOnline, MAX_ADDRESSES, redeemByScan, scheduleScan } from './prizes';
-import type { RouteContext } from './routeTypes';
+import type { DevAnswer, RouteContext } from './routeTypes';
 import type { World } from './world';
 
 /** The merchant's side of prizes and the address book's fillers, under /dev/. */

@@ -18,7 +18,8 @@ import {
   qrPicture,
   settleScheduled,
 } from './prizes';
-import type { Player, Reward, World } from './world';
+import type { World } from './world';
+import type { Player, Reward } from './worldTypes';
 
 const PHONE_RE = /^1\d{10}$/;
 const PRIZE_CHECK_PAGE = 'pages/pkgMatch/pages/prizeCheck/prizeCheck';

@@ -2,7 +2,8 @@ import { deflateSync } from 'node:zlib';
 
 import { create } from 'qrcode';
 
-import type { Player, Reward, World } from './world';
+import type { World } from './world';
+import type { Player, Reward } from './worldTypes';
 
 /**
  * The prize side of the development world: award code pictures that are real QR codes, the

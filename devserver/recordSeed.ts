@@ -1,4 +1,5 @@
-import type { Competition, World } from './world';
+import type { World } from './world';
+import type { Competition } from './worldTypes';
 
 /**
  * Seeded players for the player's own tab: match records of every length that matters, results of

@@ -1,7 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { Envelope, Params } from './http';
-import type { Player, World } from './world';
+import type { World } from './world';
+import type { Player } from './worldTypes';
 
 export interface RouteContext {
   world: World;
@@ -15,6 +16,12 @@ export interface RouteContext {
 }
 
 export type ApiHandler = (ctx: RouteContext) => Envelope;
+
+/** Answer of a development endpoint: an HTTP status and a JSON body. */
+export interface DevAnswer {
+  status: number;
+  body: unknown;
+}
 
 /** Codes of the API answers besides 0. */
 export const E_FAIL = 1;

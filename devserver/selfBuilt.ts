@@ -5,8 +5,9 @@ import { matchRoutes } from './matchRoutes';
 import { prizeRoutes } from './prizeRoutes';
 import type { ApiHandler, RouteContext } from './routeTypes';
 import { E_FAIL } from './routeTypes';
-import { REG_ENROLLED, STATUS_PLAYING } from './world';
-import type { Competition, Player, World } from './world';
+import type { World } from './world';
+import { REG_ENROLLED, STATUS_PLAYING } from './worldTypes';
+import type { Competition, Player } from './worldTypes';
 
 /**
  * Self-built matches beyond the basic operations of matchRoutes: the player limits of each game

@@ -25,7 +25,8 @@ import { prizeRoutes } from './prizeRoutes';
 import { selfBuiltRoutes } from './selfBuilt';
 import type { ApiHandler, RouteContext } from './routeTypes';
 import { E_FAIL } from './routeTypes';
-import { World } from './world';
+import type { World } from './world';
+import { seededWorld } from './worldSeed';
 
 export interface DevServerOptions {
   port?: number;
@@ -159,7 +160,7 @@ async function serveStatic(res: ServerResponse, rawRel: string): Promise<void> {
 const SIMULATOR_PATHS: ReadonlySet<string> = new Set(['/sim/wechat/authorize', '/sim/pay']);
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  let world = new World(worldOptions(options.seed, options.smsLog));
+  let world = seededWorld(worldOptions(options.seed, options.smsLog));
   const hung = new Set<ServerResponse>();
   let hostile: Hostile | null = null;
   let port = options.port ?? 0;
@@ -204,7 +205,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           return;
         }
         const seed = (await context()).params.seed;
-        world = new World(
+        world = seededWorld(
           worldOptions(typeof seed === 'number' ? seed : options.seed, options.smsLog),
         );
         sendJson(res, 200, { ok: true, now: world.timeText(world.now()) });

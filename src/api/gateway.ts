@@ -1,4 +1,34 @@
+import { config } from '@/api/config';
+import { logger } from '@/api/consoleLog';
 import { isRecord } from '@/api/schema';
+import type { ApiResult } from '@/api/types';
+
+/**
+ * The gateway the client talks to: found from the build's gateway list (`discoverGateway`) before
+ * the first request, and kept in `GW_CFG`.
+ */
+
+export interface GatewayRecord {
+  /** Web address of the chosen gateway, put before every relative path; empty until found. */
+  API_URL: string;
+  /** Socket address of the chosen gateway (only written to the log). */
+  WS_URL: string;
+  /** The logged-in user's WeChat union id. */
+  UNION_ID: string;
+}
+
+export const GW_CFG: GatewayRecord = { API_URL: '', WS_URL: '', UNION_ID: '' };
+
+export function setUnionId(unionId: unknown): void {
+  GW_CFG.UNION_ID = unionId == null ? '' : String(unionId);
+}
+
+/** Forgets the chosen gateway (and the union id): the next request looks for one again. */
+export function forgetGateway(): void {
+  GW_CFG.API_URL = '';
+  GW_CFG.WS_URL = '';
+  GW_CFG.UNION_ID = '';
+}
 
 /** Checks of the gateway list entries: an entry that fails them is no gateway. */
 
@@ -84,4 +114,50 @@ export function gatewayOf(entry: unknown, rules: GatewayRules): Gateway | null {
   const socket = entry['wss-srv'] ?? entry['ws-srv'];
   if (!isWebAddress(web) || !isHostAndPort(socket)) return null;
   return webAddressAllowed(web, rules) ? { web, socket } : null;
+}
+
+/** Fetches the gateway list: the HTTP client's GET of `path` with `params`. */
+export type GatewayListFetch = (
+  path: string,
+  params: object,
+) => Promise<ApiResult & { gatelist?: unknown }>;
+
+/**
+ * Gateway discovery: fetches the gateway list and picks one entry at random. On failure the
+ * gateway record stays as it was, and the next request tries again.
+ */
+export async function discoverGateway(fetchList: GatewayListFetch): Promise<boolean> {
+  const failed = (detail: unknown) => {
+    logger('获取网关失败', detail);
+    return false;
+  };
+  try {
+    logger('GW_CFG_URL', config.GW_CFG_URL);
+    const answer = await fetchList(config.GW_CFG_URL, { t: Date.now() });
+    const msg = answer.msg;
+    if ((msg !== undefined && msg !== null && msg !== '') || answer.gatelist == null) {
+      return failed(answer);
+    }
+    const gatelist = answer.gatelist;
+    if (!isRecord(gatelist)) return failed(new Error('gatelist is not an object'));
+    // Entries without a usable web address and socket host, or on a host that the build does not
+    // allow, count as no gateway.
+    const rules = {
+      hosts: hostPatterns(config.API_HOSTS ?? ''),
+      httpsOnly: config.VANTORIA_RELEASE === '1',
+    };
+    const gateways = Object.values(gatelist).flatMap((entry) => gatewayOf(entry, rules) ?? []);
+    const total = Object.keys(gatelist).length;
+    if (gateways.length === 0) {
+      return failed(new Error(total === 0 ? 'gatelist is empty' : `no usable gateway of ${total}`));
+    }
+    const index = Math.min(gateways.length - 1, Math.floor(Math.random() * gateways.length));
+    const chosen = gateways[index];
+    GW_CFG.WS_URL = `${config.GW_PROTO}://${chosen.socket}`;
+    GW_CFG.API_URL = chosen.web;
+    logger('网关地址：' + GW_CFG.WS_URL + '，go地址：' + GW_CFG.API_URL);
+    return true;
+  } catch (error) {
+    return failed(error);
+  }
 }

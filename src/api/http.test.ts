@@ -8,8 +8,8 @@ import {
   onlineLog,
 } from '@/api/account';
 import { config } from '@/api/config';
+import { GW_CFG } from '@/api/gateway';
 import {
-  GW_CFG,
   get,
   getGwCfg,
   getTimeNow,
@@ -194,7 +194,7 @@ describe('answers', () => {
     ['HTTP 500 with a JSON body', () => get('/vormin/e500')],
     ['HTTP 404', () => post('/vormin/e404')],
     ['a refused connection', () => get('http://127.0.0.1:1/vormin/none')],
-    ['a server that does not answer in time', () => get('/vormin/slow', {}, true)],
+    ['a server that does not answer in time', () => get('/vormin/slow', {}, { loading: true })],
     ['parameters that cannot be written as JSON', () => post('/vormin/r', { self: cyclic() })],
   ])('%s becomes -101 and hides the loading overlay', async (_, call) => {
     setRequestTimeoutForTests(150);
@@ -224,7 +224,7 @@ describe('answers', () => {
 
   it('shows the loading overlay while a request with showLoading runs', async () => {
     server.onArrival(() => overlay.shown());
-    await get('/vormin/a', {}, true);
+    await get('/vormin/a', {}, { loading: true });
     await get('/vormin/b');
     expect(server.seen.slice(1).map((r) => r.note)).toEqual([true, false]);
     expect(overlay.shown()).toBe(false);
@@ -377,8 +377,8 @@ describe('console log', () => {
   });
 
   it('never logs the gateway list, the online log, or requests that ask not to be logged', async () => {
-    await get('/vormin/quiet', {}, false, false);
-    await get(config.GW_CFG_URL, {}, false, true);
+    await get('/vormin/quiet', {}, { log: false });
+    await get(config.GW_CFG_URL, {}, { log: true });
     await onlineLog('hello');
     const all = lines();
     expect(

@@ -1,7 +1,7 @@
 import { config } from '@/api/config';
 import { addLogSecret, getTimeNow, logger, logValue } from '@/api/consoleLog';
 import { apiResult } from '@/api/records';
-import { gatewayOf, hostPatterns } from '@/api/gateway';
+import { discoverGateway, forgetGateway, GW_CFG } from '@/api/gateway';
 import { isRecord, readAnswer, type InferOutput, type Schema } from '@/api/schema';
 import { getItem } from '@/api/storage';
 import { readPieces, type EnvelopeReader } from '@/api/streamJson';
@@ -11,7 +11,7 @@ import { knownOffline } from '@/api/network';
 import { E_TIME_OUT, NO_NETWORK_MSG } from '@/common/vocab';
 
 /**
- * The one HTTP client of the app: finds a gateway, wraps every request in the same envelope,
+ * The one HTTP client of the app: finds a gateway (`gateway.ts`), wraps every request in the same envelope,
  * attaches the login token and turns every answer, and every failure, into a result record.
  * Nothing here throws or rejects.
  */
@@ -25,17 +25,6 @@ export type ApiResultOf<T> = ApiResult & Partial<T>;
 /** The schema of an operation's result record. */
 type AnswerSchema = Schema<ApiResult>;
 
-export interface GatewayRecord {
-  /** Web address of the chosen gateway, put before every relative path; empty until found. */
-  API_URL: string;
-  /** Socket address of the chosen gateway (only written to the log). */
-  WS_URL: string;
-  /** The logged-in user's WeChat union id. */
-  UNION_ID: string;
-}
-
-export const GW_CFG: GatewayRecord = { API_URL: '', WS_URL: '', UNION_ID: '' };
-
 export const REQUEST_TIMEOUT_MS = 10000;
 let requestTimeoutMs = REQUEST_TIMEOUT_MS;
 
@@ -43,15 +32,9 @@ const LOG_REPORT_PATH = '/vormin/LogReport';
 /** Parameters that carry the client key and the SMS / WeChat codes (left out of the log at any depth). */
 const SECRET_PARAMS = ['code', 'data'];
 
-export function setUnionId(unionId: unknown): void {
-  GW_CFG.UNION_ID = unionId == null ? '' : String(unionId);
-}
-
 /** Test hook: forgets the chosen gateway and restores the normal time-out. */
 export function resetGatewayForTests(): void {
-  GW_CFG.API_URL = '';
-  GW_CFG.WS_URL = '';
-  GW_CFG.UNION_ID = '';
+  forgetGateway();
   requestTimeoutMs = REQUEST_TIMEOUT_MS;
   fixReported.clear();
 }
@@ -228,8 +211,7 @@ async function request<S extends AnswerSchema>(
   method: 'GET' | 'POST',
   path: string,
   params: object,
-  showLoading: boolean,
-  log: boolean,
+  { loading = false, log = true }: RequestOptions,
   reader?: EnvelopeReader,
 ): Promise<InferOutput<S>> {
   // Without network nothing is sent; the caller shows the message (or the kept answer).
@@ -240,7 +222,7 @@ async function request<S extends AnswerSchema>(
   let overlay = false;
   try {
     if (!GW_CFG.API_URL && !quiet) await getGwCfg();
-    if (showLoading) {
+    if (loading) {
       loadingOverlay().show();
       overlay = true;
     }
@@ -278,6 +260,17 @@ async function request<S extends AnswerSchema>(
   }
 }
 
+/** How a request is made. */
+export interface RequestOptions {
+  /** Shows the loading overlay while the request runs (default: no). */
+  loading?: boolean;
+  /** Writes the request and its answer to the log (default: yes). */
+  log?: boolean;
+}
+
+/** How a POST is made: always logged. */
+type PostOptions = Pick<RequestOptions, 'loading'>;
+
 /**
  * GET with the parameters as the query string; the answer is parsed with the operation's schema,
  * so its result record always has the schema's shape.
@@ -286,10 +279,9 @@ export function getWith<S extends AnswerSchema>(
   schema: S,
   path: string,
   params: object = {},
-  showLoading = false,
-  log = true,
+  options: RequestOptions = {},
 ): Promise<InferOutput<S>> {
-  return request(schema, 'GET', path, params, showLoading, log);
+  return request(schema, 'GET', path, params, options);
 }
 
 /**
@@ -302,7 +294,7 @@ export function getReading<S extends AnswerSchema>(
   params: object,
   reader: EnvelopeReader,
 ): Promise<InferOutput<S>> {
-  return request(schema, 'GET', path, params, false, true, reader);
+  return request(schema, 'GET', path, params, {}, reader);
 }
 
 /** POST with the parameters as the JSON body; always logged (but for the unlogged paths). */
@@ -310,9 +302,9 @@ export function postWith<S extends AnswerSchema>(
   schema: S,
   path: string,
   body: object = {},
-  showLoading = false,
+  { loading }: PostOptions = {},
 ): Promise<InferOutput<S>> {
-  return request(schema, 'POST', path, body, showLoading, true);
+  return request(schema, 'POST', path, body, { loading, log: true });
 }
 
 /**
@@ -322,62 +314,23 @@ export function postWith<S extends AnswerSchema>(
 export function get<T = object>(
   path: string,
   params: object = {},
-  showLoading = false,
-  log = true,
+  options: RequestOptions = {},
 ): Promise<ApiResultOf<T>> {
-  return getWith(apiResult, path, params, showLoading, log) as Promise<ApiResultOf<T>>;
+  return getWith(apiResult, path, params, options) as Promise<ApiResultOf<T>>;
 }
 
 /** POST of an answer read only for `code` and `msg` (see `get`). */
 export function post<T = object>(
   path: string,
   body: object = {},
-  showLoading = false,
+  options: PostOptions = {},
 ): Promise<ApiResultOf<T>> {
-  return postWith(apiResult, path, body, showLoading) as Promise<ApiResultOf<T>>;
+  return postWith(apiResult, path, body, options) as Promise<ApiResultOf<T>>;
 }
 
 /**
- * Gateway discovery: fetches the gateway list and picks one entry at random. On failure the
- * gateway record stays as it was, and the next request tries again.
+ * Gateway discovery (`discoverGateway`), with the gateway list fetched by this client and left out
+ * of the log.
  */
-export async function getGwCfg(): Promise<boolean> {
-  const failed = (detail: unknown) => {
-    logger('获取网关失败', detail);
-    return false;
-  };
-  try {
-    logger('GW_CFG_URL', config.GW_CFG_URL);
-    const answer = await get<{ gatelist: unknown }>(
-      config.GW_CFG_URL,
-      { t: Date.now() },
-      false,
-      false,
-    );
-    const msg = answer.msg;
-    if ((msg !== undefined && msg !== null && msg !== '') || answer.gatelist == null) {
-      return failed(answer);
-    }
-    const gatelist = answer.gatelist;
-    if (!isRecord(gatelist)) return failed(new Error('gatelist is not an object'));
-    // Entries without a usable web address and socket host, or on a host that the build does not
-    // allow, count as no gateway.
-    const rules = {
-      hosts: hostPatterns(config.API_HOSTS ?? ''),
-      httpsOnly: config.VANTORIA_RELEASE === '1',
-    };
-    const gateways = Object.values(gatelist).flatMap((entry) => gatewayOf(entry, rules) ?? []);
-    const total = Object.keys(gatelist).length;
-    if (gateways.length === 0) {
-      return failed(new Error(total === 0 ? 'gatelist is empty' : `no usable gateway of ${total}`));
-    }
-    const index = Math.min(gateways.length - 1, Math.floor(Math.random() * gateways.length));
-    const chosen = gateways[index];
-    GW_CFG.WS_URL = `${config.GW_PROTO}://${chosen.socket}`;
-    GW_CFG.API_URL = chosen.web;
-    logger('网关地址：' + GW_CFG.WS_URL + '，go地址：' + GW_CFG.API_URL);
-    return true;
-  } catch (error) {
-    return failed(error);
-  }
-}
+export const getGwCfg = (): Promise<boolean> =>
+  discoverGateway((path, params) => get<{ gatelist: unknown }>(path, params, { log: false }));

@@ -17,7 +17,7 @@ export function setLoadingOverlay(overlay: LoadingOverlay | null): void {
   current = overlay ?? noOverlay;
 }
 
-/** The overlay that requests with `showLoading` show and hide. */
+/** The overlay that requests with `loading` show and hide. */
 export function loadingOverlay(): LoadingOverlay {
   return current;
 }

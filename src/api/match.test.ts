@@ -80,7 +80,7 @@ describe('match operations', () => {
     ],
     [
       'getCompItem without the overlay',
-      () => match.getCompItem(3, 0, false),
+      () => match.getCompItem(3, 0, { loading: false }),
       'get_competition_info',
       { id: '3', matchId: '0' },
       false,

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { addLogSecret } from '@/api/consoleLog';
-import { get, getWith, postWith } from '@/api/http';
+import { get, getWith, postWith, type RequestOptions } from '@/api/http';
 import { withKept } from '@/api/kept';
 import {
   certificateAnswer,
@@ -31,7 +31,7 @@ export interface EnrollForm {
 
 /** All matches of the player in the statuses given as a comma list. Not logged. */
 export const getMatchList = (status = '0,1,2') =>
-  getWith(itemsAnswer(matchListItem), '/vormin/match_list', { status }, false, false);
+  getWith(itemsAnswer(matchListItem), '/vormin/match_list', { status }, { log: false });
 
 /** One merchant's matches; flag "-1" while paid matches are switched on, else "0". Not logged. */
 export const getBissMatchList = (merchantId: number, status: string, flag: string) =>
@@ -40,18 +40,17 @@ export const getBissMatchList = (merchantId: number, status: string, flag: strin
       itemsAnswer(matchListItem),
       '/vormin/merchant_match_list',
       { merchantId, status, flag },
-      false,
-      false,
+      { log: false },
     ),
   );
 
 /** The competition record (`item`); matchId 0 is the current match. */
-export const getCompItem = (id: number, matchId = 0, showLoading = true) =>
+export const getCompItem = (id: number, matchId = 0, { loading = true }: RequestOptions = {}) =>
   getWith(
     itemAnswer(competitionRecord),
     '/vormin/get_competition_info',
     { id, matchId },
-    showLoading,
+    { loading },
   );
 
 /** The competition record as the match detail loads it: kept, and shown kept without network. */
@@ -75,14 +74,14 @@ export const getMatchPrizes = (id: number, all = true) =>
     getConfigPrizeList(id, all),
   );
 
-export const enrollMatch = (form: EnrollForm) => get('/vormin/enroll', form, true);
+export const enrollMatch = (form: EnrollForm) => get('/vormin/enroll', form, { loading: true });
 
 export const cancelEnroll = (competitionId: number) =>
-  get('/vormin/enroll_cancel', { competitionId }, true);
+  get('/vormin/enroll_cancel', { competitionId }, { loading: true });
 
 /** The payment order; the whole answer goes to the payment module. */
 export const createOrder = (competitionId: number, sign_type = 'MD5') =>
-  get('/vormin/create_order', { competitionId, sign_type }, true);
+  get('/vormin/create_order', { competitionId, sign_type }, { loading: true });
 
 /** The player's game credential: a secret of the log from its arrival (clear or encoded, in the launch query and link). */
 export async function getCertificate() {

@@ -18,8 +18,6 @@ export type UserRecord = Out<typeof r.userRecord>;
 /** A merchant's page, the answer of getUserInfo. */
 export type MerchantPage = Known<Out<typeof r.merchantPage>>;
 
-export type PlatformSwitch = Known<Out<typeof r.platformSwitch>>;
-
 export type BoundMerchant = Known<Out<typeof r.boundMerchant>>;
 
 /** One match (one round of a competition) in a match list. */

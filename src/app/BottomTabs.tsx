@@ -3,7 +3,6 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
@@ -13,7 +12,8 @@ import { colors, radii } from '@/common/theme';
 
 import { headerOptions, titleOptions } from './headerOptions';
 import { screenOf } from './lazyScreens';
-import { tabRoutes, type RootStackParamList, type TabName, type TabParamList } from './routes';
+import { tabRoutes, type AppScreenProps, type TabName, type TabParamList } from './routes';
+import { tabScreenLoaders } from './tabScreenLoaders';
 import { useUser } from './UserProvider';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -30,7 +30,7 @@ function TabButtonIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
 }
 
 /** The tab screen of a logged-in player. */
-export function BottomTabs({ navigation }: StackScreenProps<RootStackParamList, 'BottomTabs'>) {
+export function BottomTabs({ navigation }: AppScreenProps<'BottomTabs'>) {
   const { user, personalMatchSwitch } = useUser();
   // The tabs belong to a logged-in player: after a log-out (also when the browser's back action
   // brings back a tab screen of before) the phone login is the only screen.
@@ -81,7 +81,7 @@ export function BottomTabs({ navigation }: StackScreenProps<RootStackParamList, 
         <Tab.Screen
           key={tab}
           name={tab}
-          getComponent={() => screenOf(tab, tabRoutes[tab].screen)}
+          getComponent={() => screenOf(tab, tabScreenLoaders[tab])}
           options={
             tab === 'Home'
               ? { ...tabOptions(tab), headerShown: !Number(user.mPassport) }

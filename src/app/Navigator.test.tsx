@@ -10,8 +10,10 @@ import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import App from './App';
 import { stopMatchWatcherForTests } from './matchWatcher';
 import { navigationRef, router } from './router';
-import { routeNames, stackRoutes, tabNames, tabRoutes } from './routes';
+import { routeNames, tabNames, tabRoutes } from './routes';
+import { screenLoaders } from './screenLoaders';
 import { screenErrorTexts } from './ScreenBoundary';
+import { tabScreenLoaders } from './tabScreenLoaders';
 
 // The build configuration is the one boundary replaced here: it points at a development backend
 // started for this file.
@@ -36,8 +38,8 @@ function BrokenScreen() {
 }
 const BROKEN_TAB = 'AwardList';
 const BROKEN_ROUTE = 'About';
-Object.assign(tabRoutes[BROKEN_TAB], { screen: () => BrokenScreen });
-Object.assign(stackRoutes[BROKEN_ROUTE], { screen: () => BrokenScreen });
+Object.assign(tabScreenLoaders, { [BROKEN_TAB]: () => BrokenScreen });
+Object.assign(screenLoaders, { [BROKEN_ROUTE]: () => BrokenScreen });
 
 let backend: TestBackend;
 const long = { timeout: 5000 };

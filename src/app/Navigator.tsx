@@ -8,6 +8,7 @@ import { createLinking } from './linking';
 import { screenOf } from './lazyScreens';
 import { navigationRef } from './router';
 import { routeNames, stackRoutes } from './routes';
+import { screenLoaders } from './screenLoaders';
 import { Stack, stackScreenOptions } from './stackNavigator';
 
 const navTheme: Theme = {
@@ -38,12 +39,12 @@ export function Navigator() {
       <Stack.Navigator initialRouteName="Loading" screenOptions={stackScreenOptions}>
         <Stack.Screen
           name="Loading"
-          component={screenOf('Loading', stackRoutes.Loading.screen)}
+          component={screenOf('Loading', screenLoaders.Loading)}
           options={{ headerShown: false }}
         />
         <Stack.Screen
           name="BottomTabs"
-          getComponent={() => screenOf('BottomTabs', stackRoutes.BottomTabs.screen)}
+          getComponent={() => screenOf('BottomTabs', screenLoaders.BottomTabs)}
           options={{ headerShown: false }}
         />
         {routeNames
@@ -52,7 +53,7 @@ export function Navigator() {
             <Stack.Screen
               key={route}
               name={route}
-              getComponent={() => screenOf(route, stackRoutes[route].screen)}
+              getComponent={() => screenOf(route, screenLoaders[route])}
               options={titleOptions(stackRoutes[route].title)}
             />
           ))}

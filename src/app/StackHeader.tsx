@@ -5,7 +5,6 @@ import {
   type ParamListBase,
   type Route,
 } from '@react-navigation/native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { GestureResponderEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,11 +12,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackArrow } from '@/common/BackArrow';
 import { colors } from '@/common/theme';
 
+import type { AppStackOptions } from './stackOptions';
+
 /** The browser's header height, the same as the tab screens' headers. */
 const STACK_HEADER_HEIGHT = 64;
 
 type Props = {
-  options: StackNavigationOptions;
+  options: AppStackOptions;
   route: Route<string>;
   navigation: NavigationProp<ParamListBase>;
   /** The route beneath this one, to go back to. */

@@ -5,16 +5,13 @@ import {
   type RouteProp,
   type StackNavigationState,
 } from '@react-navigation/native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
+import type { AppStackOptions } from './stackOptions';
 import { StackHeader } from './StackHeader';
 
-/** The stack's own events: the browser's stack has no transitions or gestures to report. */
-export type StackEventMap = Record<string, never>;
-
 type StackDescriptor = Descriptor<
-  StackNavigationOptions,
+  AppStackOptions,
   NavigationProp<ParamListBase>,
   RouteProp<ParamListBase>
 >;

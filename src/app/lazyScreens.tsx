@@ -1,23 +1,38 @@
+import type { ComponentType } from 'react';
+
 import { PlaceholderScreen } from './PlaceholderScreen';
-import {
-  stackRoutes,
-  tabRoutes,
-  type RouteName,
-  type ScreenComponent,
-  type ScreenLoader,
-  type TabName,
-} from './routes';
+import type { RouteName, TabName } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
 import { lazyComponent, type LazyComponent } from '@/common/lazyComponent';
 import { ScreenScope } from '@/common/ScreenScope';
 
 type ScreenName = RouteName | TabName;
 
+/**
+ * Loads a route's screen on first use; null: the screen is not part of the client yet. A loader
+ * that returns a promise (a dynamic `import()`) puts the screen in a chunk of its own in the web
+ * build, fetched when the route is first shown; one that returns the screen itself (a `require`)
+ * keeps it in the first bundle.
+ */
+export type ScreenLoader<P extends object> =
+  (() => ComponentType<P> | Promise<ComponentType<P>>) | null;
+
+/**
+ * A screen as the navigator takes it. Its props are its route's own, checked where the loaders
+ * are declared (`screenLoaders.ts`); the navigator's list of screens cannot name them one by
+ * one, hence the wide prop type here.
+ */
+type NavigatorScreen = ComponentType<any>;
+type AnyScreenLoader = (() => NavigatorScreen | Promise<NavigatorScreen>) | null;
+
 /** Each route's screen, loaded on first use and shared by every instance of the route. */
 const lazyScreens = new Map<ScreenName, LazyComponent<object>>();
-const bound = new Map<ScreenName, ScreenComponent>();
+const bound = new Map<ScreenName, ComponentType<object>>();
+type LoaderTable = Partial<Record<ScreenName, AnyScreenLoader>>;
+/** The tables of the screens' loaders, for `preloadScreen` (see `provideScreenLoaders`). */
+let loaderTables: readonly LoaderTable[] = [];
 
-function lazyScreenOf(name: ScreenName, load: NonNullable<ScreenLoader>): LazyComponent<object> {
+function lazyScreenOf(name: ScreenName, load: NonNullable<AnyScreenLoader>) {
   let screen = lazyScreens.get(name);
   if (!screen) {
     screen = lazyComponent<object>(name, load);
@@ -26,10 +41,13 @@ function lazyScreenOf(name: ScreenName, load: NonNullable<ScreenLoader>): LazyCo
   return screen;
 }
 
-function loaderOf(name: ScreenName): ScreenLoader {
-  if (Object.prototype.hasOwnProperty.call(stackRoutes, name))
-    return stackRoutes[name as RouteName].screen;
-  return tabRoutes[name as TabName]?.screen ?? null;
+/**
+ * Hands the tables of the screens' loaders to `preloadScreen`, which reads them at each call.
+ * Called by the module of the loaders (which imports every screen), so that a screen can preload
+ * another without importing it.
+ */
+export function provideScreenLoaders(...tables: LoaderTable[]): void {
+  loaderTables = tables;
 }
 
 /**
@@ -38,7 +56,8 @@ function loaderOf(name: ScreenName): ScreenLoader {
  * when it is opened.
  */
 export function preloadScreen(name: ScreenName): Promise<void> {
-  const load = loaderOf(name);
+  const table = loaderTables.find((t) => Object.prototype.hasOwnProperty.call(t, name));
+  const load = table?.[name];
   return load ? lazyScreenOf(name, load).preload() : Promise.resolve();
 }
 
@@ -48,12 +67,12 @@ export function preloadScreen(name: ScreenName): Promise<void> {
  * (`lazyComponent`); the placeholder page while the route has no screen. One component per
  * route, so a screen is never mounted afresh by a redraw of the navigator.
  */
-export function screenOf(name: ScreenName, load: ScreenLoader): ScreenComponent {
+export function screenOf(name: ScreenName, load: AnyScreenLoader): NavigatorScreen {
   const known = bound.get(name);
   if (known) return known;
   // Loaded inside the boundary, so that a screen that fails to load shows the error page too;
   // the boundary's retry ("重试") draws the screen afresh, which loads its code again.
-  const Screen: ScreenComponent = load ? lazyScreenOf(name, load) : PlaceholderScreen;
+  const Screen: ComponentType<object> = load ? lazyScreenOf(name, load) : PlaceholderScreen;
 
   function BoundScreen(props: object) {
     return (

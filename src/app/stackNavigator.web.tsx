@@ -7,18 +7,18 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import type { createStackNavigator, StackNavigationOptions } from '@react-navigation/stack';
 
 import { headerOptions } from './headerOptions';
 import type { RootStackParamList } from './routes';
-import { StackView, type StackEventMap } from './StackView';
+import type { AppStackEventMap, AppStackNavigator, AppStackOptions } from './stackOptions';
+import { StackView } from './StackView';
 
 type StackNavigatorProps = DefaultNavigatorOptions<
   ParamListBase,
   string | undefined,
   StackNavigationState<ParamListBase>,
-  StackNavigationOptions,
-  StackEventMap,
+  AppStackOptions,
+  AppStackEventMap,
   unknown
 > &
   StackRouterOptions;
@@ -33,18 +33,17 @@ function StackNavigator(props: StackNavigatorProps) {
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, never>,
-    StackNavigationOptions,
-    StackEventMap
+    AppStackOptions,
+    AppStackEventMap
   >(StackRouter, props);
   return render(<StackView state={state} descriptors={descriptors} />);
 }
 
-/** Typed as the phones' stack: screens declare their props with the same types on every platform. */
-export const Stack = createNavigatorFactory(StackNavigator)() as unknown as ReturnType<
-  typeof createStackNavigator<RootStackParamList>
->;
+/** Typed as the phones' stack: the same routes, options and events on every platform. */
+export const Stack: AppStackNavigator<RootStackParamList> =
+  createNavigatorFactory(StackNavigator)();
 
-export const stackScreenOptions: StackNavigationOptions = {
+export const stackScreenOptions: AppStackOptions = {
   ...headerOptions,
   headerBackAccessibilityLabel: '返回',
   headerBackTestID: 'header-back',

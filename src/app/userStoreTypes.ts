@@ -6,9 +6,8 @@ export interface Redirect {
   params: Record<string, unknown>;
 }
 
-/** Everything the user store holds and offers; read through `useUser()`. */
-export interface UserStore {
-  // user half
+/** The player half of the user store: the player's record and session. */
+export interface PlayerStore {
   user: UserRecord;
   saveLoginUser(record: UserRecord, keepToken?: boolean): void;
   clearLoginUser(): void;
@@ -34,8 +33,10 @@ export interface UserStore {
   setSelectedAddress(address: Record<string, unknown> | null): void;
   /** The single message dialog of the client. */
   dialog: DialogApi;
+}
 
-  // match half
+/** The match half of the user store: the match that the match screens have open. */
+export interface OpenMatchStore {
   /** The match the match screens have open; 0 none; -1 opened without an id. */
   competitionId: number;
   matchInfo: CompetitionRecord;
@@ -45,3 +46,6 @@ export interface UserStore {
   clearMatch(): void;
   setMatchInfo(record: CompetitionRecord): void;
 }
+
+/** Everything the user store holds and offers, both halves; read through `useUser()`. */
+export type UserStore = PlayerStore & OpenMatchStore;

@@ -1,5 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackScreenProps,
+} from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -8,7 +12,7 @@ import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
 import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
-import type { AppScreenProps, RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/app/routes';
 import { UserProvider, useUser } from '@/app/UserProvider';
 import type { UserStore } from '@/app/userStoreTypes';
 import { OverlayHost } from '@/common/OverlayHost';
@@ -34,7 +38,7 @@ function Probe() {
 }
 
 /** The result screen; it names its match once its card has come in, when the stack has settled. */
-function ResultStub({ navigation, route }: AppScreenProps<'Result'>) {
+function ResultStub({ navigation, route }: StackScreenProps<RootStackParamList, 'Result'>) {
   const [settled, setSettled] = useState(false);
   useEffect(() => navigation.addListener('transitionEnd', () => setSettled(true)), [navigation]);
   return (

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -9,7 +9,7 @@ import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
 import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import { navigationRef } from '@/app/router';
-import type { AppScreenProps, RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/app/routes';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { getUserStore, UserProvider, useUser } from '@/app/UserProvider';
 import { OverlayHost } from '@/common/OverlayHost';
@@ -28,7 +28,7 @@ let backend: TestBackend;
 const Stack = createStackNavigator<RootStackParamList>();
 
 /** The tab screen; it reads "tabs" once its card has come in, when the stack has settled. */
-function Tabs({ navigation }: AppScreenProps<'BottomTabs'>) {
+function Tabs({ navigation }: StackScreenProps<RootStackParamList, 'BottomTabs'>) {
   const [settled, setSettled] = useState(false);
   useEffect(() => navigation.addListener('transitionEnd', () => setSettled(true)), [navigation]);
   return <Text>{settled ? 'tabs' : ''}</Text>;

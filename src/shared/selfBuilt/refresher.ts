@@ -30,7 +30,7 @@ export const matchRefresher = createMatchRefresher({
   store: getUserStore,
   // Without the loading overlay: a covering layer every 5000 ms swallowed taps on the room and
   // wiped the toasts shown there (a refused start, a refused enrolment).
-  getCompItem: (id) => getCompItem(id, 0, false),
+  getCompItem: (id) => getCompItem(id, 0, { loading: false }),
   leaveRoom,
   logger,
 });

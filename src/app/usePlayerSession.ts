@@ -1,0 +1,144 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { getPlatformSwitch } from '@/api/account';
+import { setUnionId } from '@/api/gateway';
+import { forgetKept, keepFor, remember } from '@/api/kept';
+import { setItem } from '@/api/storage';
+import type { UserRecord } from '@/api/types';
+import { defaultUser, userInfo } from '@/api/userInfo';
+import { nativeModulesUsable, pushSdk } from '@/bridges/native';
+
+import { dialog } from './appDialog';
+import { stopMatchWatcher } from './matchWatcher';
+import type { PlayerStore, Redirect } from './userStoreTypes';
+
+const emptyRedirect: Redirect = { name: '', params: {} };
+const thisPlatformId = Platform.OS === 'android' ? 1 : 2;
+
+/**
+ * The player half of the user store: the player's record and session (the login, the platform
+ * switches, what the login screens and the prize claim hold for him). `onLogout` empties the
+ * store's other half when the player logs out.
+ */
+export function usePlayerSession(onLogout: () => void): PlayerStore {
+  const [user, setUser] = useState<UserRecord>(defaultUser);
+  const [redirect, setRedirect] = useState<Redirect>(emptyRedirect);
+  const [showWxBtn, setShowWxBtn] = useState(false);
+  const [paidMatchSwitch, setPaidMatchSwitch] = useState(0);
+  const [personalMatchSwitch, setPersonalMatchSwitch] = useState(0);
+  const [platformSwitchKnown, setPlatformSwitchKnown] = useState(false);
+  // Counts the logins, so that a switch answer meant for an earlier login is dropped.
+  const loginCount = useRef(0);
+  const [currentTime, setCurrentTime] = useState(0);
+  const [selectedAddress, setSelectedAddress] = useState<Record<string, unknown> | null>(null);
+
+  // The login whose switches were last answered: a failed refresh keeps those (the network may
+  // just be away), and only a login without any answer yet falls back to both off.
+  const switchesLogin = useRef(-1);
+
+  const refreshPlatformSwitch = useCallback(async () => {
+    const login = loginCount.current;
+    const res = await getPlatformSwitch();
+    if (login !== loginCount.current) return;
+    if (res.code !== 0) {
+      if (switchesLogin.current !== login) {
+        setPaidMatchSwitch(0);
+        setPersonalMatchSwitch(0);
+      }
+    } else {
+      switchesLogin.current = login;
+      const entry = res.items.find((item) => item.platformId === thisPlatformId);
+      if (entry) {
+        setPaidMatchSwitch(entry.paidMatchSwitch);
+        setPersonalMatchSwitch(entry.personalMatchSwitch);
+      }
+    }
+    setPlatformSwitchKnown(true);
+  }, []);
+
+  const saveLoginUser = useCallback(
+    (record: UserRecord, keepToken = false) => {
+      if (!keepToken) setItem('token', record.token ?? '');
+      setUser(record);
+      userInfo.id = record.id ?? 0;
+      // The player's answers are kept from now on; the login itself too (without the token),
+      // so that a start without network can show them.
+      keepFor(userInfo.id);
+      if (record.keptAt === undefined) remember('login', { ...record, code: 0 });
+      userInfo.name = record.name ?? '';
+      setUnionId(record.unionId ?? '');
+      if (nativeModulesUsable && !keepToken) pushSdk?.userSignIn(String(record.id ?? ''));
+      // The lists that depend on the switches wait until this login's switches have answered.
+      loginCount.current += 1;
+      setPlatformSwitchKnown(false);
+      void refreshPlatformSwitch();
+    },
+    [refreshPlatformSwitch],
+  );
+
+  const clearLoginUser = useCallback(() => {
+    setItem('token', '');
+    setUser({});
+  }, []);
+
+  const updateLoginUserMerchantId = useCallback((merchantId: number | string) => {
+    setUser((u) => ({ ...u, mPassport: Number(merchantId) }));
+  }, []);
+
+  /**
+   * Logs the player out on this device: the answers kept for him, the stored login and the user
+   * record go first, then the push sign-off, then every value that belonged to this player (the
+   * open match, the watcher's lists, the platform switches, a waiting redirect, a picked
+   * address), so that the next player inherits none.
+   */
+  const logout = useCallback(() => {
+    void forgetKept(userInfo.id);
+    clearLoginUser();
+    if (nativeModulesUsable) pushSdk?.userSignOff();
+    stopMatchWatcher();
+    onLogout();
+    setPaidMatchSwitch(0);
+    setPersonalMatchSwitch(0);
+    setRedirect(emptyRedirect);
+    setSelectedAddress(null);
+  }, [clearLoginUser, onLogout]);
+
+  return useMemo(
+    () => ({
+      user,
+      saveLoginUser,
+      clearLoginUser,
+      logout,
+      updateLoginUserMerchantId,
+      refreshPlatformSwitch,
+      redirect,
+      setRedirect,
+      showWxBtn,
+      setShowWxBtn,
+      paidMatchSwitch,
+      personalMatchSwitch,
+      platformSwitchKnown,
+      currentTime,
+      setCurrentTime,
+      selectedAddress,
+      setSelectedAddress,
+      dialog,
+    }),
+    [
+      user,
+      saveLoginUser,
+      clearLoginUser,
+      logout,
+      updateLoginUserMerchantId,
+      refreshPlatformSwitch,
+      redirect,
+      showWxBtn,
+      paidMatchSwitch,
+      personalMatchSwitch,
+      platformSwitchKnown,
+      currentTime,
+      selectedAddress,
+    ],
+  );
+}
