@@ -132,4 +132,17 @@ describe('a screen load', () => {
     expect(asked).toHaveLength(2);
     expect(shown()).toBe('loaded 结果 - false');
   });
+
+  it('a screen loaded once per opening loads kept data again when the network returns', async () => {
+    refocus = false;
+    open();
+    await answer(0, { ok: true, data: '保存的', keptAt: 1000 });
+    expect(shown()).toBe('loaded 保存的 - false');
+    backToForeground();
+    expect(asked).toHaveLength(2);
+    await answer(1, { ok: true, data: '新的' });
+    backToForeground();
+    expect(asked).toHaveLength(2);
+    expect(shown()).toBe('loaded 新的 - false');
+  });
 });
