@@ -12,7 +12,6 @@ import {
   getMatchPrizes,
   getUrlScheme,
   prefetchRankList,
-  type EnrollForm,
 } from '@/api/match';
 import { errEnrollDoPay } from '@/api/payMessages';
 import { router } from '@/app/router';
@@ -32,7 +31,7 @@ export function detailDeps(): DetailDeps {
     getCompetitionAdImage,
     getConfigPrizeList: getMatchPrizes,
     enrollMatch: async (params) => {
-      const res = await enrollMatch(params as unknown as EnrollForm);
+      const res = await enrollMatch(params);
       // The first enrolment is when the client offers to tell a start in the background.
       if (res.code === 0) void offerStartAlerts();
       return res;
