@@ -97,7 +97,7 @@ export function BindWxScreen({ navigation }: AppScreenProps<'BindWx'>) {
     });
   }, [navigation, sync]);
 
-  const name = typeof user.name === 'string' ? user.name : '';
+  const name = user.name ?? '';
   const stateText = bound ? '已绑定' : '未绑定';
   return (
     <View style={commonStyle.container} testID="screen-BindWx">
@@ -110,7 +110,7 @@ export function BindWxScreen({ navigation }: AppScreenProps<'BindWx'>) {
         testID="bindwx-row"
       >
         <ImageView
-          source={typeof user.avatar === 'string' ? user.avatar : ''}
+          source={user.avatar ?? ''}
           placeholder={images.placeholderPerson}
           height={70}
           radius={15}

@@ -20,7 +20,7 @@ export function ContestantsScreen({ route }: AppScreenProps<'Contestants'>) {
   const competitionId = Number(route.params?.competitionId) || 0;
   const matchId = Number(route.params?.matchId) || 0;
   const { user, dialog } = useUser();
-  const selfId = Number(user.id) || 0;
+  const selfId = user.id ?? 0;
   const [selected, setSelected] = useState(0);
   const removing = useRef(false);
 

@@ -32,7 +32,7 @@ const cardPictures: Partial<Record<number, typeof images.cardBgFightLord>> = {
 /** The self-built matches the player took part in (the latest fifty); a card opens its ranking. */
 export function MatchMyListScreen({ navigation }: AppScreenProps<'MatchMyList'>) {
   const { user } = useUser();
-  const passport = Number(user.id) || 0;
+  const passport = user.id ?? 0;
 
   // Loaded once per opening, and again when the network returns while the load has failed.
   const load = useCallback(async (): Promise<LoadResult<HistoryCard[]>> => {

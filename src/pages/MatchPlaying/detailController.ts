@@ -429,7 +429,7 @@ export function createDetailController(
     enroll() {
       const record = shown();
       // A paid match is refused before the form would ask for anything.
-      if ((Number(record.price) || 0) !== 0 && payImpossible()) return;
+      if ((record.price ?? 0) !== 0 && payImpossible()) return;
       if (record.enrollMode === ENROLL_MODE_CODE || record.isCollectInfo)
         set({ formVisible: true });
       else void controller.submitEnroll();
