@@ -86,7 +86,7 @@ export function useOnlineCheck(rewardId: number, goBack: () => void) {
         setState((s) => ({ ...s, loaded: true, failed: true }));
         return;
       }
-      const record = res as RedemptionRecord;
+      const record: RedemptionRecord = res;
       if (textOf(record.drawType) === V_TYPE_SCAN) {
         hideLoading();
         showToast('奖品已经核销', false);
