@@ -18,6 +18,9 @@ export type AnswerOf<F extends (...args: never[]) => Promise<ApiResult>> = Await
 /** The logged-in player, kept whole as the login operation answered it. */
 export type UserRecord = Out<typeof r.userRecord>;
 
+/** A login answer: the result and the player's record. */
+export type LoginAnswer = Out<typeof r.loginAnswer>;
+
 /** A merchant's page, the answer of getUserInfo. */
 export type MerchantPage = Known<Out<typeof r.merchantPage>>;
 
