@@ -72,8 +72,9 @@ export function useScreenLoad<T>(
   }, [load]);
   // Counts the loads; a blur or unmount counts too, so that no answer before it is taken.
   const generation = useRef(0);
-  // Fresh data of the server's: a screen loaded once per opening has what it needs.
-  const hasData = useRef(false);
+  // The load whose fresh data (not a kept answer's) is shown: a screen loaded once per opening has
+  // what it needs until its load changes.
+  const settledBy = useRef<typeof load | null>(null);
 
   const run = useCallback(async (loader: typeof load, pulled: boolean) => {
     const mine = ++generation.current;
@@ -87,7 +88,7 @@ export function useScreenLoad<T>(
     }
     if (mine !== generation.current) return;
     const answer = result;
-    if (answer?.ok) hasData.current = answer.keptAt === undefined;
+    if (answer?.ok) settledBy.current = answer.keptAt === undefined ? loader : null;
     setHeld((h) => {
       if (answer === null) return { ...h, refreshing: false };
       if (answer.ok) {
@@ -100,7 +101,7 @@ export function useScreenLoad<T>(
   useFocusEffect(
     useCallback(() => {
       if (!enabled) return;
-      const wanted = () => refocus || !hasData.current;
+      const wanted = () => refocus || settledBy.current !== latest.current;
       if (wanted()) void run(load, false);
       const offReconnect = onReconnect(() => {
         if (wanted()) void run(latest.current, false);
