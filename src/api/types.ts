@@ -12,8 +12,14 @@ type Out<S extends Schema<unknown>> = InferOutput<S>;
 /** What every server operation yields: the answer with its `data` members lifted to the top. */
 export type ApiResult = Out<typeof r.apiResult>;
 
+/** The answer of one operation of the client, as its schema types it. */
+export type AnswerOf<F extends (...args: never[]) => Promise<ApiResult>> = Awaited<ReturnType<F>>;
+
 /** The logged-in player, kept whole as the login operation answered it. */
 export type UserRecord = Out<typeof r.userRecord>;
+
+/** A login answer: the result and the player's record. */
+export type LoginAnswer = Out<typeof r.loginAnswer>;
 
 /** A merchant's page, the answer of getUserInfo. */
 export type MerchantPage = Known<Out<typeof r.merchantPage>>;

@@ -51,13 +51,14 @@ function setup() {
   };
   const deps: WatcherDeps = {
     readToken: async () => world.token,
-    getMatchList: async (status) => {
+    // Scripted answers, junk among them, as no schema would let through: the watcher holds anyway.
+    getMatchList: (async (status?: string) => {
       expect(status).toBe('0,1,2');
       world.listCalls += 1;
       const next = world.answers.length > 1 ? world.answers.shift()! : world.answers[0];
       if (next === undefined) return { code: 0, items: [] };
       return typeof next === 'function' ? next() : next;
-    },
+    }) as WatcherDeps['getMatchList'],
     getCompItem: async (id) => {
       world.compCalls.push(id);
       return world.comp.get(id) ?? { code: 0, item: { competitionId: id, status: 1 } };

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { logger } from '@/api/logger';
 import { getCompItem, getMatchList } from '@/api/match';
 import { getItem } from '@/api/storage';
-import type { ApiResult, CompetitionRecord, MatchListItem } from '@/api/types';
+import type { MatchListItem } from '@/api/types';
 import { onReconnect } from '@/common/reconnect';
 import { genMatchTime, getTimeDiff } from '@/common/utils';
 import {
@@ -77,8 +77,8 @@ export function comparePoll(
 /** What the watcher reaches outside itself; the real ones are wired below. */
 export interface WatcherDeps {
   readToken(): Promise<unknown>;
-  getMatchList(status: string): Promise<ApiResult>;
-  getCompItem(id: number): Promise<ApiResult & { item?: CompetitionRecord }>;
+  getMatchList: typeof getMatchList;
+  getCompItem(id: number): ReturnType<typeof getCompItem>;
   /** Tells a start by a system notification while the client is in the background. */
   alertInBackground?(record: MatchListItem): void;
   store(): UserStore;
@@ -114,7 +114,7 @@ export function createMatchWatcher(deps: WatcherDeps): MatchWatcher {
 
   async function startPopup(record: MatchListItem): Promise<void> {
     const routeName = deps.currentRouteName();
-    const target = Number(record.competitionId) || 0;
+    const target = record.competitionId;
     const openId = deps.store().matchInfoRef.current.competitionId;
     if (target === openId) return;
     deps.alertInBackground?.(record);
@@ -150,7 +150,7 @@ export function createMatchWatcher(deps: WatcherDeps): MatchWatcher {
       const res = await deps.getMatchList('0,1,2');
       if (mine !== generation) return;
       logger('轮询获取比赛列表:', res);
-      const { lists: next, started } = comparePoll(lists, res?.items, deps.now());
+      const { lists: next, started } = comparePoll(lists, res.items, deps.now());
       lists = next;
       for (const record of started) {
         startPopup(record).catch((e: unknown) => logger('比赛开始提示出错', String(e)));

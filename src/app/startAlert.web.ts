@@ -23,13 +23,13 @@ const notificationsUsable = () =>
 export function alertStartInBackground(record: MatchListItem): void {
   if (!notificationsUsable() || document.visibilityState !== 'hidden') return;
   if (Notification.permission !== 'granted') return;
-  const id = Number(record.competitionId) || 0;
+  const id = record.competitionId ?? 0;
   if (!id) return;
   void navigator.serviceWorker
     .getRegistration()
     .then((registration) =>
       registration?.showNotification('比赛已开始', {
-        body: typeof record.matchName === 'string' ? record.matchName : '',
+        body: record.matchName ?? '',
         tag: `match-start-${id}`,
         icon: '/icons/icon-192.png',
         data: { path: `/app/m/${id}` },

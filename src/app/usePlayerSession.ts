@@ -5,7 +5,7 @@ import { getPlatformSwitch } from '@/api/account';
 import { setUnionId } from '@/api/gateway';
 import { forgetKept, keepFor, remember } from '@/api/kept';
 import { setItem } from '@/api/storage';
-import type { UserRecord } from '@/api/types';
+import type { AddressRecord, UserRecord } from '@/api/types';
 import { defaultUser, userInfo } from '@/api/userInfo';
 import { nativeModulesUsable, pushSdk } from '@/bridges/native';
 
@@ -31,7 +31,7 @@ export function usePlayerSession(onLogout: () => void): PlayerStore {
   // Counts the logins, so that a switch answer meant for an earlier login is dropped.
   const loginCount = useRef(0);
   const [currentTime, setCurrentTime] = useState(0);
-  const [selectedAddress, setSelectedAddress] = useState<Record<string, unknown> | null>(null);
+  const [selectedAddress, setSelectedAddress] = useState<AddressRecord | null>(null);
 
   // The login whose switches were last answered: a failed refresh keeps those (the network may
   // just be away), and only a login without any answer yet falls back to both off.

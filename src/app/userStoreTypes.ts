@@ -1,4 +1,4 @@
-import type { CompetitionRecord, UserRecord } from '@/api/types';
+import type { AddressRecord, CompetitionRecord, UserRecord } from '@/api/types';
 import type { DialogApi } from '@/common/dialog';
 
 export interface Redirect {
@@ -29,8 +29,9 @@ export interface PlayerStore {
   /** SMS resend deadline, epoch milliseconds. */
   currentTime: number;
   setCurrentTime(ms: number): void;
-  selectedAddress: Record<string, unknown> | null;
-  setSelectedAddress(address: Record<string, unknown> | null): void;
+  /** The address chosen in the address book for the online redemption form. */
+  selectedAddress: AddressRecord | null;
+  setSelectedAddress(address: AddressRecord | null): void;
   /** The single message dialog of the client. */
   dialog: DialogApi;
 }

@@ -1,20 +1,14 @@
 import { logger } from '@/api/logger';
 import { getCertificate, getUrlScheme } from '@/api/match';
-import type { ApiResult, CompetitionRecord } from '@/api/types';
+import type { AnswerOf, CompetitionRecord } from '@/api/types';
 import { isGameLaunchLink, linkForLog } from '@/bridges/links';
 import { canOpenURL, openURL } from '@/bridges/native';
 import { showToast } from '@/common/overlay';
 
 /** What entering a game reaches outside itself. */
 export interface GameEntryDeps {
-  getCertificate(): Promise<ApiResult>;
-  getUrlScheme(
-    certificate: string,
-    matchId: number,
-    competitionId: number,
-    gameType: number,
-    appGameType: number,
-  ): Promise<ApiResult>;
+  getCertificate: typeof getCertificate;
+  getUrlScheme: typeof getUrlScheme;
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<boolean>;
   showToast(text: unknown, success?: boolean): void;
@@ -46,7 +40,7 @@ export async function enterGame(
   onCredential?: () => void,
 ): Promise<void> {
   deps.logger('onGameClick');
-  let cert: ApiResult;
+  let cert: AnswerOf<GameEntryDeps['getCertificate']>;
   try {
     cert = await deps.getCertificate();
   } catch {
@@ -54,18 +48,18 @@ export async function enterGame(
   } finally {
     onCredential?.();
   }
-  const certificate = typeof cert.certificate === 'string' ? cert.certificate : '';
+  const certificate = cert.certificate;
   if (!certificate) return;
   const res = await deps
     .getUrlScheme(
       certificate,
-      Number(record.matchId) || 0,
-      Number(record.competitionId) || 0,
-      Number(record.type) || 0,
-      Number(record.gameType) || 0,
+      record.matchId ?? 0,
+      record.competitionId ?? 0,
+      record.type ?? 0,
+      record.gameType ?? 0,
     )
-    .catch((): ApiResult => ({ code: -1 }));
-  const link = typeof res.openLink === 'string' ? res.openLink : '';
+    .catch((): AnswerOf<GameEntryDeps['getUrlScheme']> => ({ code: -1 }));
+  const link = res.openLink ?? '';
   if (res.code !== 0 || !link) {
     deps.showToast(res.msg, false);
     return;

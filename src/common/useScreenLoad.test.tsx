@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useCallback, useState } from 'react';
 import { AppState, Pressable, Text, View } from 'react-native';
 
 import { useScreenLoad, type LoadResult } from './useScreenLoad';
@@ -31,12 +32,30 @@ function Loader() {
   );
 }
 
+/** A screen loaded once per opening whose load depends on a choice made on it. */
+function Switching() {
+  const [merchant, setMerchant] = useState('甲');
+  const loader = useCallback(() => loadOf(merchant), [merchant]);
+  const { data } = useScreenLoad(loader, { refocus: false });
+  return (
+    <View>
+      <Text testID="state">{data ?? '-'}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="换"
+        onPress={() => setMerchant('乙')}
+      />
+    </View>
+  );
+}
+const loadOf = (_merchant: string) => load();
+
 const Stack = createStackNavigator();
-function open() {
+function open(screen: () => React.JSX.Element = Loader) {
   render(
     <NavigationContainer ref={nav}>
       <Stack.Navigator>
-        <Stack.Screen name="Loader" component={Loader} />
+        <Stack.Screen name="Loader" component={screen} />
         <Stack.Screen name="Other" component={View} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -131,5 +150,30 @@ describe('a screen load', () => {
     backToForeground();
     expect(asked).toHaveLength(2);
     expect(shown()).toBe('loaded 结果 - false');
+  });
+
+  it('a screen loaded once per opening loads kept data again when the network returns', async () => {
+    refocus = false;
+    open();
+    await answer(0, { ok: true, data: '保存的', keptAt: 1000 });
+    expect(shown()).toBe('loaded 保存的 - false');
+    backToForeground();
+    expect(asked).toHaveLength(2);
+    await answer(1, { ok: true, data: '新的' });
+    backToForeground();
+    expect(asked).toHaveLength(2);
+    expect(shown()).toBe('loaded 新的 - false');
+  });
+
+  it('a screen loaded once per opening loads at once when its load changes', async () => {
+    open(Switching);
+    await answer(0, { ok: true, data: '甲的' });
+    press('换');
+    expect(asked).toHaveLength(2);
+    await answer(1, { ok: true, data: '乙的' });
+    expect(shown()).toBe('乙的');
+    act(() => nav.navigate('Other'));
+    act(() => nav.goBack());
+    expect(asked).toHaveLength(2);
   });
 });

@@ -3,8 +3,11 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { onReconnect } from './reconnect';
 
-/** What one load of a screen's data gave: the data, or why there is none. */
-export type LoadResult<T> = { ok: true; data: T } | { ok: false; message: string };
+/**
+ * What one load of a screen's data gave: the data, or why there is none. `keptAt` marks data
+ * taken from the answer kept at that time (no network), not from the server now.
+ */
+export type LoadResult<T> = { ok: true; data: T; keptAt?: number } | { ok: false; message: string };
 
 /**
  * `loading` until the first data arrives, `failed` when the loads so far gave none (show what
@@ -16,6 +19,8 @@ export interface ScreenLoad<T> {
   phase: LoadPhase;
   /** The data of the last successful load; null before the first. */
   data: T | null;
+  /** When the data shown was kept, if it is a kept answer's (the kept-data banner shows it). */
+  keptAt: number | undefined;
   /** Why the last load failed; null after a success and while a first load runs again. */
   error: string | null;
   /** A pull-to-refresh runs. */
@@ -31,13 +36,14 @@ export interface ScreenLoadOptions {
   enabled?: boolean;
   /**
    * False for a screen loaded once per opening: a later focus, and the network's return, load
-   * again only while there is no data yet. Default true: every focus loads.
+   * again only while there is no data yet, or only kept data. Default true: every focus loads.
    */
   refocus?: boolean;
 }
 
 interface Held<T> {
   data: T | null;
+  keptAt: number | undefined;
   error: string | null;
   refreshing: boolean;
 }
@@ -54,14 +60,21 @@ export function useScreenLoad<T>(
   load: () => Promise<LoadResult<T> | null>,
   { enabled = true, refocus = true }: ScreenLoadOptions = {},
 ): ScreenLoad<T> {
-  const [held, setHeld] = useState<Held<T>>({ data: null, error: null, refreshing: false });
+  const [held, setHeld] = useState<Held<T>>({
+    data: null,
+    keptAt: undefined,
+    error: null,
+    refreshing: false,
+  });
   const latest = useRef(load);
   useLayoutEffect(() => {
     latest.current = load;
   }, [load]);
   // Counts the loads; a blur or unmount counts too, so that no answer before it is taken.
   const generation = useRef(0);
-  const hasData = useRef(false);
+  // The load whose fresh data (not a kept answer's) is shown: a screen loaded once per opening has
+  // what it needs until its load changes.
+  const settledBy = useRef<typeof load | null>(null);
 
   const run = useCallback(async (loader: typeof load, pulled: boolean) => {
     const mine = ++generation.current;
@@ -75,10 +88,12 @@ export function useScreenLoad<T>(
     }
     if (mine !== generation.current) return;
     const answer = result;
-    if (answer?.ok) hasData.current = true;
+    if (answer?.ok) settledBy.current = answer.keptAt === undefined ? loader : null;
     setHeld((h) => {
       if (answer === null) return { ...h, refreshing: false };
-      if (answer.ok) return { data: answer.data, error: null, refreshing: false };
+      if (answer.ok) {
+        return { data: answer.data, keptAt: answer.keptAt, error: null, refreshing: false };
+      }
       return { ...h, error: answer.message, refreshing: false };
     });
   }, []);
@@ -86,7 +101,7 @@ export function useScreenLoad<T>(
   useFocusEffect(
     useCallback(() => {
       if (!enabled) return;
-      const wanted = () => refocus || !hasData.current;
+      const wanted = () => refocus || settledBy.current !== latest.current;
       if (wanted()) void run(load, false);
       const offReconnect = onReconnect(() => {
         if (wanted()) void run(latest.current, false);

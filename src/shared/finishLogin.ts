@@ -1,4 +1,4 @@
-import type { ApiResult, UserRecord } from '@/api/types';
+import type { LoginAnswer, UserRecord } from '@/api/types';
 import type { UserStore } from '@/app/userStoreTypes';
 import { hasPhone } from '@/common/phoneNumber';
 
@@ -23,11 +23,11 @@ export type LoginNext = 'BottomTabs' | 'PhoneBind' | null;
  */
 export function finishLogin(
   way: LoginWay,
-  res: ApiResult,
+  res: LoginAnswer,
   store: Pick<UserStore, 'saveLoginUser'>,
 ): LoginNext {
   if (res.code !== 0) return null;
-  const record = res as UserRecord;
+  const record: UserRecord = res;
   const phone = hasPhone(record.phone);
   if ((way === 'token' || way === 'phoneBind') && !phone) return null;
   store.saveLoginUser(record, way === 'phoneBind');

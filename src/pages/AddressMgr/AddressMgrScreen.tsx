@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getAddressList } from '@/api/prize';
@@ -13,7 +12,7 @@ import { KeptBanner } from '@/common/KeptBanner';
 import { prizeImages } from '@/common/images';
 import { showToast } from '@/common/overlay';
 import { colors, radii, spacing } from '@/common/theme';
-import { useReconnect } from '@/common/useReconnect';
+import { useScreenLoad, type LoadResult } from '@/common/useScreenLoad';
 
 import { AddressRow } from './AddressRow';
 
@@ -23,42 +22,19 @@ import { AddressRow } from './AddressRow';
  */
 export function AddressMgrScreen({ navigation }: AppScreenProps<'AddressMgr'>): ReactElement {
   const { setSelectedAddress } = useUser();
-  const [list, setList] = useState<AddressRecord[]>([]);
-  const [failed, setFailed] = useState(false);
-  const [keptAt, setKeptAt] = useState<number | undefined>(undefined);
-  const [round, setRound] = useState(0);
-  const alive = useRef(true);
-  const latest = useRef(0);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
+  // The book loads on every focus (the editor may have changed it) and when the network returns.
+  // A failed request keeps the book as it was shown and says so.
+  const load = useCallback(async (): Promise<LoadResult<AddressRecord[]>> => {
+    const res = await getAddressList();
+    if (res.code !== 0) {
+      showToast(res.msg || '加载失败', false);
+      return { ok: false, message: res.msg ?? '' };
+    }
+    return { ok: true, data: bookOrder(res.items), keptAt: res.keptAt };
   }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      const mine = ++latest.current;
-      void (async () => {
-        const res = await getAddressList();
-        if (!alive.current || mine !== latest.current) return;
-        // A failed request keeps the book as it was shown and says so.
-        if (res.code !== 0) {
-          showToast(res.msg || '加载失败', false);
-          setFailed(true);
-          return;
-        }
-        setFailed(false);
-        setKeptAt(res.keptAt);
-        setList(bookOrder(res.items));
-      })();
-      // A new round loads the book again.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [round]),
-  );
-  // Back from an outage the book loads again, so kept data gives way to fresh.
-  useReconnect(() => setRound((r) => r + 1));
+  const { phase, data, keptAt } = useScreenLoad(load);
+  const list = data ?? [];
 
   const choose = (item: AddressRecord) => {
     setSelectedAddress(item);
@@ -86,7 +62,7 @@ export function AddressMgrScreen({ navigation }: AppScreenProps<'AddressMgr'>): 
               onEdit={(a) => navigation.push('AddressEdit', { item: a })}
             />
           ))}
-          {failed && list.length === 0 ? (
+          {phase === 'failed' ? (
             <Text style={commonStyle.listBottomTip}>加载失败，请稍后重试</Text>
           ) : null}
         </View>

@@ -42,7 +42,7 @@ export function AwardCard({ item, onPress }: AwardCardProps): ReactElement {
       <View style={styles.content} pointerEvents="box-none">
         <View style={styles.header} pointerEvents="none">
           <ImageView
-            source={typeof item.avatar === 'string' ? item.avatar : ''}
+            source={item.avatar ?? ''}
             placeholder={images.placeholderPerson}
             height={16}
             radius={8}
@@ -55,7 +55,7 @@ export function AwardCard({ item, onPress }: AwardCardProps): ReactElement {
         </View>
         <View style={styles.body} pointerEvents="box-none">
           <ImageView
-            source={typeof item.prizeAvatar === 'string' ? item.prizeAvatar : ''}
+            source={item.prizeAvatar ?? ''}
             placeholder={images.prizePlaceholder}
             height={50}
             resize={50}

@@ -1,6 +1,6 @@
 import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { getPrizeList } from '@/api/prize';
@@ -10,7 +10,7 @@ import { commonStyle } from '@/common/commonStyle';
 import { KeptBanner } from '@/common/KeptBanner';
 import { showToast } from '@/common/overlay';
 import { awardColors, spacing } from '@/common/theme';
-import { useReconnect } from '@/common/useReconnect';
+import { useScreenLoad, type LoadResult } from '@/common/useScreenLoad';
 
 import { AwardCard } from './AwardCard';
 import { pageList, prizeParams, type AwardPage as PageName } from './awardCards';
@@ -28,55 +28,30 @@ export function openAward(item: PrizeRecord, target: 'Prize' | 'OnlineCheck' | n
 
 /**
  * One page of the award list: the prizes of one status, loaded again whenever the page gains
- * focus and on pull-to-refresh. A failed load keeps what was shown and says so.
+ * focus, on pull-to-refresh and when the network returns. A failed load keeps what was shown and
+ * says so.
  */
 export function AwardPage({ route }: Props): ReactElement {
   const page = route.name;
-  const [list, setList] = useState<PrizeRecord[]>([]);
-  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const [refreshing, setRefreshing] = useState(false);
-  const [keptAt, setKeptAt] = useState<number | undefined>(undefined);
-  const alive = useRef(true);
-  const latest = useRef(0);
   const lockedUntil = useRef(0);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async () => {
-    const mine = ++latest.current;
+  const load = useCallback(async (): Promise<LoadResult<PrizeRecord[]>> => {
     const res = await getPrizeList(page);
-    if (!alive.current || mine !== latest.current) return;
-    setRefreshing(false);
     if (res.code !== 0) {
       showToast(res.msg || '加载失败', false);
-      setStatus((s) => (s === 'shown' ? s : 'failed'));
-      return;
+      return { ok: false, message: res.msg ?? '' };
     }
-    setList(pageList(res.items, page));
-    setKeptAt(res.keptAt);
-    setStatus('shown');
+    return { ok: true, data: pageList(res.items, page), keptAt: res.keptAt };
   }, [page]);
+  const { phase, data, keptAt, refreshing, refresh } = useScreenLoad(load);
+  const list = data ?? [];
 
+  // Back on this page: the card pressed before has done its work.
   useFocusEffect(
     useCallback(() => {
-      // Back on this page: the card pressed before has done its work.
       lockedUntil.current = 0;
-      void load();
-    }, [load]),
+    }, []),
   );
-
-  // Back from an outage the page loads at once, so kept data gives way to fresh.
-  useReconnect(() => void load());
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
 
   const onPress = useCallback((item: PrizeRecord, target: 'Prize' | 'OnlineCheck' | null) => {
     const now = Date.now();
@@ -86,8 +61,8 @@ export function AwardPage({ route }: Props): ReactElement {
   }, []);
 
   let empty: string | null = null;
-  if (status === 'shown') empty = '暂无数据';
-  else if (status === 'failed') empty = '加载失败，请下拉刷新重试';
+  if (phase === 'loaded') empty = '暂无数据';
+  else if (phase === 'failed') empty = '加载失败，请下拉刷新重试';
 
   return (
     <FlatList
@@ -97,7 +72,7 @@ export function AwardPage({ route }: Props): ReactElement {
       renderItem={({ item }) => <AwardCard item={item} onPress={onPress} />}
       contentContainerStyle={styles.content}
       refreshing={refreshing}
-      onRefresh={onRefresh}
+      onRefresh={refresh}
       ListHeaderComponent={<KeptBanner keptAt={keptAt} />}
       ListEmptyComponent={
         empty ? <Text style={[commonStyle.listBottomTip, styles.tip]}>{empty}</Text> : null

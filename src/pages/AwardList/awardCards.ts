@@ -83,8 +83,8 @@ export const cardTexts = (r: PrizeRecord) => ({
 /** Parameters of the award code screen for a prize. */
 export const prizeParams = (r: PrizeRecord) => ({
   bond: text(r.bond),
-  matchId: Number(r.matchId) || 0,
-  competitionId: Number(r.competitionId) || 0,
+  matchId: r.matchId ?? 0,
+  competitionId: r.competitionId ?? 0,
   rewardId: r.id,
 });
 

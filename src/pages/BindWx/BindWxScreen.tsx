@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bindWithWx, getCheckUserIdentify } from '@/api/account';
+import { bindWithWx } from '@/api/account';
 import type { ApiResult, UserRecord } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
@@ -11,8 +11,8 @@ import { images } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { useReconnect } from '@/common/useReconnect';
-import { C_Bind_Wx } from '@/common/vocab';
+import { useScreenLoad } from '@/common/useScreenLoad';
+import { readWxBound } from '@/shared/wxBound';
 
 /** The members of a binding answer that describe the player (the result code and message do not). */
 export function boundUserMembers(res: ApiResult): Partial<UserRecord> {
@@ -28,29 +28,20 @@ export function BindWxScreen({ navigation }: AppScreenProps<'BindWx'>) {
   useLayoutEffect(() => {
     userNow.current = user;
   }, [user]);
-  const [bound, setBound] = useState(false);
   const busy = useRef(false);
   const alive = useRef(true);
-
-  const applyState = useCallback((res: Awaited<ReturnType<typeof getCheckUserIdentify>>) => {
-    if (!alive.current) return;
-    if (res.code !== 0) showToast(res.msg, false);
-    else setBound(res.status === C_Bind_Wx);
-  }, []);
-  const readState = useCallback(
-    () => getCheckUserIdentify({ platform: 2 }).then(applyState),
-    [applyState],
-  );
-
   useEffect(() => {
     alive.current = true;
-    void readState();
     return () => {
       alive.current = false;
     };
-  }, [readState]);
+  }, []);
 
-  useReconnect(() => void readState());
+  // Read on opening, after each binding and when the network returns; a failed read keeps what
+  // was shown.
+  const state = useScreenLoad(readWxBound);
+  const bound = state.data ?? false;
+  const readState = state.reload;
 
   const bind = useCallback(
     async (force: boolean) => {
@@ -71,7 +62,7 @@ export function BindWxScreen({ navigation }: AppScreenProps<'BindWx'>) {
         } else {
           showToast(res.msg, false);
         }
-        await readState();
+        readState();
       } finally {
         busy.current = false;
       }
@@ -106,7 +97,7 @@ export function BindWxScreen({ navigation }: AppScreenProps<'BindWx'>) {
     });
   }, [navigation, sync]);
 
-  const name = typeof user.name === 'string' ? user.name : '';
+  const name = user.name ?? '';
   const stateText = bound ? '已绑定' : '未绑定';
   return (
     <View style={commonStyle.container} testID="screen-BindWx">
@@ -119,7 +110,7 @@ export function BindWxScreen({ navigation }: AppScreenProps<'BindWx'>) {
         testID="bindwx-row"
       >
         <ImageView
-          source={typeof user.avatar === 'string' ? user.avatar : ''}
+          source={user.avatar ?? ''}
           placeholder={images.placeholderPerson}
           height={70}
           radius={15}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { enrollKickOut, enrollList } from '@/api/selfBuilt';
@@ -11,6 +11,7 @@ import { images } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { useScreenLoad, type LoadResult } from '@/common/useScreenLoad';
 
 import { contestantsOf } from './contestantRows';
 
@@ -19,29 +20,19 @@ export function ContestantsScreen({ route }: AppScreenProps<'Contestants'>) {
   const competitionId = Number(route.params?.competitionId) || 0;
   const matchId = Number(route.params?.matchId) || 0;
   const { user, dialog } = useUser();
-  const selfId = Number(user.id) || 0;
-  const [rows, setRows] = useState<Contestant[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
+  const selfId = user.id ?? 0;
   const [selected, setSelected] = useState(0);
-  const alive = useRef(true);
   const removing = useRef(false);
 
-  const load = useCallback(async () => {
+  // Loaded once per opening, after a removal, and again when the network returns while the load
+  // has failed.
+  const load = useCallback(async (): Promise<LoadResult<Contestant[]>> => {
     const res = await enrollList(matchId, competitionId);
-    if (!alive.current) return;
-    setRows(res.code === 0 ? contestantsOf(res.items) : []);
-    setLoaded(true);
-    setRefreshing(false);
+    if (res.code !== 0) return { ok: false, message: res.msg ?? '' };
+    return { ok: true, data: contestantsOf(res.items) };
   }, [matchId, competitionId]);
-
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
+  const { phase, data, refreshing, reload, refresh } = useScreenLoad(load, { refocus: false });
+  const rows = data ?? [];
 
   const remove = async (row: Contestant) => {
     if (removing.current) return;
@@ -55,7 +46,7 @@ export function ContestantsScreen({ route }: AppScreenProps<'Contestants'>) {
     const res = await enrollKickOut(row.passport, competitionId);
     removing.current = false;
     if (res.code !== 0) showToast(res.msg, false);
-    else await load();
+    else reload();
   };
 
   const renderItem = ({ item, index }: { item: Contestant; index: number }) => {
@@ -120,11 +111,10 @@ export function ContestantsScreen({ route }: AppScreenProps<'Contestants'>) {
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         refreshing={refreshing}
-        onRefresh={() => {
-          setRefreshing(true);
-          void load();
-        }}
-        ListEmptyComponent={loaded ? <Text style={styles.tip}>暂无参赛人员</Text> : null}
+        onRefresh={refresh}
+        ListEmptyComponent={
+          phase === 'loading' ? null : <Text style={styles.tip}>暂无参赛人员</Text>
+        }
         ListFooterComponent={
           rows.length > 0 ? <Text style={styles.tip}>已显示所有数据</Text> : null
         }

@@ -28,7 +28,7 @@ const TAB_BAR_HEIGHT = 65;
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const store = useUser();
   const { user, showWxBtn, refreshPlatformSwitch } = store;
-  const merchantId = Number(user.mPassport) || 0;
+  const merchantId = user.mPassport ?? 0;
   const redirectTaken = useRef(false);
 
   useEffect(() => {

@@ -70,7 +70,7 @@ export function MatchCreateScreen({ navigation }: AppScreenProps<'MatchCreate'>)
     const res = await createMatch(createMatchForm(form, matchName));
     busyRef.current = false;
     setBusy(false);
-    const id = Number(res.competitionId) || 0;
+    const id = res.competitionId ?? 0;
     if (res.code !== 0 || id <= 0) {
       showToast(res.code !== 0 ? res.msg : '创建失败，请稍后重试', false);
       return;

@@ -142,7 +142,7 @@ export function MatchMgrScreen({ navigation, route }: AppScreenProps<'MatchMgr'>
                 : () =>
                     navigation.push('Contestants', {
                       competitionId: id,
-                      matchId: Number(record.matchId) || 0,
+                      matchId: record.matchId ?? 0,
                     })
             }
           />

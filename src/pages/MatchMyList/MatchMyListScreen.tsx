@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { prefetchRankList } from '@/api/match';
@@ -8,6 +8,7 @@ import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
 import { images } from '@/common/images';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { useScreenLoad, type LoadResult } from '@/common/useScreenLoad';
 import {
   C_GAME_TYPE_CHESS,
   C_GAME_TYPE_FIGHT_LORD,
@@ -31,27 +32,16 @@ const cardPictures: Partial<Record<number, typeof images.cardBgFightLord>> = {
 /** The self-built matches the player took part in (the latest fifty); a card opens its ranking. */
 export function MatchMyListScreen({ navigation }: AppScreenProps<'MatchMyList'>) {
   const { user } = useUser();
-  const passport = Number(user.id) || 0;
-  const [cards, setCards] = useState<HistoryCard[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
+  const passport = user.id ?? 0;
 
-  const load = useCallback(async () => {
+  // Loaded once per opening, and again when the network returns while the load has failed.
+  const load = useCallback(async (): Promise<LoadResult<HistoryCard[]>> => {
     const res = await getMyCompetitionList(passport);
-    if (!alive.current) return;
-    setCards(res.code === 0 ? historyCards(res.list) : []);
-    setLoaded(true);
-    setRefreshing(false);
+    if (res.code !== 0) return { ok: false, message: res.msg ?? '' };
+    return { ok: true, data: historyCards(res.list) };
   }, [passport]);
-
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
+  const { phase, data, refreshing, refresh } = useScreenLoad(load, { refocus: false });
+  const cards = data ?? [];
 
   const renderItem = ({ item }: { item: HistoryCard }) => (
     <Pressable
@@ -92,11 +82,10 @@ export function MatchMyListScreen({ navigation }: AppScreenProps<'MatchMyList'>)
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         refreshing={refreshing}
-        onRefresh={() => {
-          setRefreshing(true);
-          void load();
-        }}
-        ListEmptyComponent={loaded ? <Text style={styles.tip}>暂无历史记录</Text> : null}
+        onRefresh={refresh}
+        ListEmptyComponent={
+          phase === 'loading' ? null : <Text style={styles.tip}>暂无历史记录</Text>
+        }
         ListFooterComponent={
           cards.length > 0 ? <Text style={styles.tip}>已显示所有数据</Text> : null
         }

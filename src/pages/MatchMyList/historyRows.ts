@@ -25,7 +25,7 @@ export function historyCards(list: unknown): HistoryCard[] {
     const matchId = Number(row.matchId);
     if (!Number.isSafeInteger(matchId) || matchId <= 0 || seen.has(matchId)) continue;
     seen.add(matchId);
-    const gameType = Number(row.gameType) || 0;
+    const gameType = row.gameType ?? 0;
     const begin = typeof row.begin === 'string' && row.begin !== '' ? row.begin.slice(0, -3) : '-';
     cards.push({
       key: `m-${matchId}`,
@@ -35,7 +35,7 @@ export function historyCards(list: unknown): HistoryCard[] {
         ['所属游戏', shown(mapGameType[gameType])],
         ['创建者', shown(row.creator)],
         ['开赛时间', begin],
-        ['参赛人数', String(Number(row.realPlayerCount) || 0)],
+        ['参赛人数', String(row.realPlayerCount ?? 0)],
         ['排名', shown(row.myRank)],
       ],
     });

@@ -57,11 +57,12 @@ function setup(record: CompetitionRecord, clicked?: MatchListItem) {
     }),
   };
   const payHandlers: ((text: string) => void)[] = [];
-  const call = (path: string, args: unknown[], answer: () => ApiResult) => {
+  // A held answer is released by the test as whatever record it scripts.
+  const call = <T extends ApiResult>(path: string, args: unknown[], answer: () => T) => {
     world.calls.push({ path, args });
     if (world.held) {
       const held = world.held;
-      return new Promise<ApiResult>((resolve) => held.push(resolve));
+      return new Promise<T>((resolve) => held.push(resolve as (r: ApiResult) => void));
     }
     return Promise.resolve(answer());
   };

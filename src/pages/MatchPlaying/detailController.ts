@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
-import type { ApiResult, CompetitionRecord, MatchListItem, PrizeConfigItem } from '@/api/types';
+import type * as matchApi from '@/api/match';
+import type { AnswerOf, CompetitionRecord, MatchListItem, PrizeConfigItem } from '@/api/types';
 import type { RootStackParamList } from '@/app/routes';
 import type { UserStore } from '@/app/userStoreTypes';
 import type { ShareRequest } from '@/bridges/sdkTypes';
@@ -44,12 +45,14 @@ interface Subscription {
 /** Everything the controller reaches outside itself; the screen passes the real ones. */
 export interface DetailDeps extends GameEntryDeps {
   store(): UserStore;
-  getCompItem(id: number, matchId: number): Promise<ApiResult>;
-  getCompetitionAdImage(competitionId: number, gameType: number): Promise<ApiResult>;
-  getConfigPrizeList(id: number, all: boolean): Promise<ApiResult>;
-  enrollMatch(params: Record<string, unknown>): Promise<ApiResult>;
-  cancelEnroll(competitionId: number): Promise<ApiResult>;
-  createOrder(competitionId: number, signType: string): Promise<ApiResult>;
+  /** The competition record, kept and shown kept without network. */
+  getCompItem: typeof matchApi.getMatchDetail;
+  getCompetitionAdImage: typeof matchApi.getCompetitionAdImage;
+  /** The prizes of a configuration, kept and shown kept without network. */
+  getConfigPrizeList: typeof matchApi.getMatchPrizes;
+  enrollMatch: typeof matchApi.enrollMatch;
+  cancelEnroll: typeof matchApi.cancelEnroll;
+  createOrder: typeof matchApi.createOrder;
   errEnrollDoPay(outcome: Record<string, unknown>): string;
   /** The payment module's `doPay`, or null when the module is absent. */
   doPay: ((order: string) => void) | null;
@@ -181,7 +184,7 @@ export function createDetailController(
       .then((res) => {
         // an answer for a configuration that is no longer shown is dropped
         if (closed || shownPrizeConfigId !== id) return;
-        set({ prizeList: Array.isArray(res.items) ? (res.items as PrizeConfigItem[]) : [] });
+        set({ prizeList: res.items });
       })
       .catch(ignore);
   }
@@ -201,7 +204,7 @@ export function createDetailController(
       if (prevId) store.initMatch(prevId);
       return 'skipped';
     }
-    let res: ApiResult;
+    let res: AnswerOf<DetailDeps['getCompItem']>;
     try {
       res = await deps.getCompItem(id, state.clickedItem?.matchId ?? 0);
     } catch {
@@ -211,11 +214,10 @@ export function createDetailController(
     // A late answer for a screen that closed, another match, or a match already left is dropped.
     if (closed || backLock || deps.store().competitionId !== id) return 'skipped';
     const answered = res.item;
-    if (res.code !== 0 || !answered || typeof answered !== 'object') {
+    if (res.code !== 0 || !answered) {
       log('赛事获取超时 或 赛事获取结果不对');
       // Without a record of this match the screen says what failed; a shown one stays.
-      if (!hasRecord(shown()))
-        set({ loadError: (typeof res.msg === 'string' && res.msg) || '赛事信息有误' });
+      if (!hasRecord(shown())) set({ loadError: res.msg || '赛事信息有误' });
       return 'failed';
     }
     if (state.loadError !== null) set({ loadError: null });
@@ -224,12 +226,11 @@ export function createDetailController(
       .getCompetitionAdImage(id, 0)
       .then((ad) => {
         if (closed || deps.store().competitionId !== id) return;
-        const first = Array.isArray(ad.adImages) ? ad.adImages[0] : undefined;
-        set({ customBg: typeof first === 'string' ? first : '' });
+        set({ customBg: ad.adImages[0] ?? '' });
       })
       .catch(ignore);
 
-    const next: CompetitionRecord = { ...(answered as CompetitionRecord) };
+    const next: CompetitionRecord = { ...answered };
     const current = deps.store();
     const prev = current.matchInfoRef.current;
     const was = matchFlags(prev);
@@ -260,7 +261,7 @@ export function createDetailController(
 
     current.setMatchInfo(next);
     current.matchInfoRef.current = next;
-    set({ enrollAgain, keptAt: typeof res.keptAt === 'number' ? res.keptAt : undefined });
+    set({ enrollAgain, keptAt: res.keptAt });
     onPrizeConfig(next);
 
     const dialog = current.dialog;
@@ -288,10 +289,7 @@ export function createDetailController(
   }
 
   async function submitFree(values?: EnrollValues) {
-    const params: Record<string, unknown> = {
-      ...values,
-      competitionId: deps.store().competitionId,
-    };
+    const params: matchApi.EnrollForm = { ...values, competitionId: deps.store().competitionId };
     if (values?.matchCode) params.matchCode = values.matchCode.toUpperCase();
     set({ busy: true });
     try {
@@ -353,7 +351,7 @@ export function createDetailController(
       return;
     }
     set({ busy: true });
-    let res: ApiResult;
+    let res: AnswerOf<DetailDeps['createOrder']>;
     try {
       res = await deps.createOrder(record.competitionId ?? 0, 'MD5');
     } catch {
@@ -438,7 +436,7 @@ export function createDetailController(
     enroll() {
       const record = shown();
       // A paid match is refused before the form would ask for anything.
-      if ((Number(record.price) || 0) !== 0 && payImpossible()) return;
+      if ((record.price ?? 0) !== 0 && payImpossible()) return;
       if (record.enrollMode === ENROLL_MODE_CODE || record.isCollectInfo)
         set({ formVisible: true });
       else void controller.submitEnroll();

@@ -12,7 +12,6 @@ import {
   getMatchPrizes,
   getUrlScheme,
   prefetchRankList,
-  type EnrollForm,
 } from '@/api/match';
 import { errEnrollDoPay } from '@/api/payMessages';
 import { router } from '@/app/router';
@@ -31,7 +30,7 @@ export function detailDeps(): DetailDeps {
     getCompItem: (id, matchId) => getMatchDetail(id, matchId),
     getCompetitionAdImage,
     getConfigPrizeList: getMatchPrizes,
-    enrollMatch: (params) => enrollMatch(params as unknown as EnrollForm),
+    enrollMatch,
     offerStartAlerts: () => void offerStartAlerts(),
     cancelEnroll,
     createOrder,

@@ -188,7 +188,7 @@ export function feeLine(
   record: CompetitionRecord,
   buttons: readonly DetailButton[],
 ): string | null {
-  const price = Number(record.price) || 0;
+  const price = record.price ?? 0;
   if (price !== 0) return FEE_PREFIX + '￥' + yuan(price);
   const feeButtons = ['enroll', 'cancel', 'game'];
   return buttons.some((b) => b.action && feeButtons.includes(b.action))

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getEntryRecordStat } from '@/api/prize';
@@ -11,8 +11,8 @@ import { winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
 import { createTabPressGuard } from '@/common/tabPressGuard';
 import { TopTabs, type TopTabPage } from '@/common/TopTabs';
-import { useReconnect } from '@/common/useReconnect';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { useScreenLoad, type LoadResult } from '@/common/useScreenLoad';
 
 import { CounterPanel } from './CounterPanel';
 import { RECORD_PAGE_KEYS, recordPages, type RecordPageKey } from './recordRows';
@@ -29,53 +29,39 @@ const pages: TopTabPage[] = RECORD_PAGE_KEYS.map((key: RecordPageKey) => ({
 
 const acceptTabPress = () => recordTabGuard.accept();
 
+interface Counters {
+  joinCount: number;
+  awardCount: number;
+}
+const noCounters: Counters = { joinCount: 0, awardCount: 0 };
+
 const TAB_WIDTH = 120;
 const UNDERLINE_WIDTH = 30;
 
 /** The player's match records at the bound merchant: two counters and the table in two pages. */
 export function MatchRecordScreen(_props: AppScreenProps<'MatchRecord'>) {
   const merchantId = wholeNumber(useUser().user.mPassport);
-  const [stat, setStat] = useState<{ joinCount: number; awardCount: number; keptAt?: number }>({
-    joinCount: 0,
-    awardCount: 0,
-  });
 
   // The counters are read once per opening of the screen, and again when the network returns
-  // after that read failed.
-  const alive = useRef(true);
-  const failed = useRef(false);
-  const readStat = useCallback(
-    () =>
-      getEntryRecordStat(merchantId).then((res) => {
-        if (!alive.current) return;
-        // Kept counters are read again too, once the network is back.
-        failed.current = res.code !== 0 || res.keptAt !== undefined;
-        if (res.code !== 0) {
-          showToast(res.msg, false);
-          return;
-        }
-        setStat({
-          joinCount: wholeNumber(res.joinCount),
-          awardCount: wholeNumber(res.awardCount),
-          keptAt: res.keptAt,
-        });
-      }),
-    [merchantId],
-  );
-  useEffect(() => {
-    alive.current = true;
-    void readStat();
-    return () => {
-      alive.current = false;
+  // while the read failed or gave kept counters.
+  const readStat = useCallback(async (): Promise<LoadResult<Counters>> => {
+    const res = await getEntryRecordStat(merchantId);
+    if (res.code !== 0) {
+      showToast(res.msg, false);
+      return { ok: false, message: res.msg ?? '' };
+    }
+    return {
+      ok: true,
+      data: { joinCount: wholeNumber(res.joinCount), awardCount: wholeNumber(res.awardCount) },
+      keptAt: res.keptAt,
     };
-  }, [readStat]);
-  useReconnect(() => {
-    if (failed.current) void readStat();
-  });
+  }, [merchantId]);
+  const { data, keptAt } = useScreenLoad(readStat, { refocus: false });
+  const stat = data ?? noCounters;
 
   return (
     <View style={commonStyle.container} testID="screen-MatchRecord">
-      <KeptBanner keptAt={stat.keptAt} />
+      <KeptBanner keptAt={keptAt} />
       <View style={styles.counters}>
         <CounterPanel joinCount={stat.joinCount} awardCount={stat.awardCount} />
       </View>

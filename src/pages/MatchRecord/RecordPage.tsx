@@ -1,7 +1,7 @@
 import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { getEntryRecordList } from '@/api/prize';
@@ -12,7 +12,7 @@ import { winWidth } from '@/common/metrics';
 import { wholeNumber } from '@/common/digits';
 import { KeptBanner } from '@/common/KeptBanner';
 import { colors, fontSizes, spacing } from '@/common/theme';
-import { useReconnect } from '@/common/useReconnect';
+import { useScreenLoad, type LoadResult } from '@/common/useScreenLoad';
 
 import {
   entryRecords,
@@ -67,42 +67,20 @@ export function RecordLine({
   );
 }
 
-/** One page of the records: its list, loaded on every focus and on pull-to-refresh. */
+/** One page of the records: its list, loaded on every focus, on pull-to-refresh and on reconnect. */
 export function RecordPage({ route }: Props) {
   const { flag } = recordPages[route.name];
   const { user } = useUser();
   const stack = useNavigation<StackNavigationProp<RootStackParamList>>();
   const merchantId = wholeNumber(user.mPassport);
-  const [rows, setRows] = useState<RecordRow[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const [keptAt, setKeptAt] = useState<number | undefined>(undefined);
-  const focused = useRef(false);
 
-  const load = useCallback(async () => {
+  const load = useCallback(async (): Promise<LoadResult<RecordRow[]>> => {
     const res = await getEntryRecordList(merchantId, flag);
-    const next = entryRecords(res.items).map(recordRow);
-    if (!focused.current) return;
-    setRows(next);
-    setKeptAt(res.keptAt);
+    if (res.code !== 0) return { ok: false, message: res.msg ?? '' };
+    return { ok: true, data: entryRecords(res.items).map(recordRow), keptAt: res.keptAt };
   }, [merchantId, flag]);
-
-  useFocusEffect(
-    useCallback(() => {
-      focused.current = true;
-      void load();
-      return () => {
-        focused.current = false;
-      };
-    }, [load]),
-  );
-
-  useReconnect(() => void load());
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  };
+  const { data, keptAt, refreshing, refresh } = useScreenLoad(load);
+  const rows = data ?? [];
 
   const open = (row: RecordRow) => stack.push('Result', { matchId: row.matchId });
   const note = recordsNote(rows.length);

@@ -61,7 +61,7 @@ export function OnlineCheckScreen({
   if (!loaded) return <View style={commonStyle.container} testID="screen-OnlineCheck" />;
 
   const info = view.prizeInfo;
-  const status = Number(info.status) || 0;
+  const status = info.status ?? 0;
   const tel = textOf(info.tel);
   const mainTitle = view.isDisabled ? '修改信息' : '提交兑奖申请 ';
   const onMain = () =>

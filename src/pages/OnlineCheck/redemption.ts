@@ -29,7 +29,7 @@ export const textOf = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 export function redemptionView(record: RedemptionRecord): RedemptionView {
-  const status = Number(record.status) || 0;
+  const status = record.status ?? 0;
   const isChecked = status === CHECKED;
   const isEdit = textOf(record.phone) !== '' && status === CHECKING;
   return {

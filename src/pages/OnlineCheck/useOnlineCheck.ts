@@ -86,7 +86,7 @@ export function useOnlineCheck(rewardId: number, goBack: () => void) {
         setState((s) => ({ ...s, loaded: true, failed: true }));
         return;
       }
-      const record = res as RedemptionRecord;
+      const record: RedemptionRecord = res;
       if (textOf(record.drawType) === V_TYPE_SCAN) {
         hideLoading();
         showToast('奖品已经核销', false);
@@ -157,7 +157,7 @@ export function useOnlineCheck(rewardId: number, goBack: () => void) {
 
   const first = useRef(true);
   useEffect(() => {
-    const selected = toAddress(selectedAddress);
+    const selected = selectedAddress;
     if (first.current) {
       first.current = false;
       // A choice left over from an earlier visit is not submitted again.
@@ -172,6 +172,6 @@ export function useOnlineCheck(rewardId: number, goBack: () => void) {
   return {
     state,
     submit: (values: Values) => submit(values, true, null),
-    retry: () => void load(toAddress(selectedAddress)),
+    retry: () => void load(selectedAddress),
   };
 }

@@ -89,7 +89,7 @@ export function PrizeScreen({ route, navigation }: AppScreenProps<'Prize'>): Rea
           if (current && !redeemed.current) leaveAfter('获取二维码失败', token);
           return;
         }
-        const record = res as AwardCodeRecord;
+        const record: AwardCodeRecord = res;
         keptShown.current = res.keptAt !== undefined;
         setShown({ record, qr: qrPictureUri(record.qrCode), keptAt: res.keptAt });
         setPictureFailed(false);

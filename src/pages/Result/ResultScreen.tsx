@@ -51,13 +51,6 @@ const noResult: ShownResult = {
   competitionId: 0,
 };
 
-const prizeItems = (items: unknown): PrizeConfigItem[] =>
-  Array.isArray(items)
-    ? items.filter(
-        (i): i is PrizeConfigItem => i !== null && typeof i === 'object' && !Array.isArray(i),
-      )
-    : [];
-
 /** The logged-in player's outcome of one match, the match's prizes and settings. */
 export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
   const matchId = wholeNumber(route.params?.matchId);
@@ -86,7 +79,7 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
     if (!matchId) return { ok: true, data: noResult };
     const res = await getPrizeResult(matchId);
     if (!alive.current) return { ok: true, data: noResult };
-    if (res.code !== 0) return { ok: false, message: typeof res.msg === 'string' ? res.msg : '' };
+    if (res.code !== 0) return { ok: false, message: res.msg ?? '' };
     const shown = shownResult(res);
     if (shown.rank === 0) showToast('比赛结果暂无，请稍后再试', false);
     if (shown.rewardId) {
@@ -103,11 +96,10 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
       showToast(comp.msg, false);
       return { ok: true, data: shown };
     }
-    const item =
-      comp.item !== null && typeof comp.item === 'object' ? (comp.item as CompetitionRecord) : {};
+    const item = comp.item ?? {};
     setRecord(item);
     const list = await getConfigPrizeList(wholeNumber(item.prizeConfigId), true);
-    if (alive.current) setPrizes(prizeItems(list.items));
+    if (alive.current) setPrizes(list.items);
     return { ok: true, data: shown };
   }, [matchId]);
   const load = useScreenLoad(loadResult, { refocus: false });
@@ -191,7 +183,7 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
     );
   }
 
-  const name = typeof user.name === 'string' ? user.name : '';
+  const name = user.name ?? '';
   return (
     <ImageBackground
       source={background}
@@ -222,7 +214,7 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
         )}
         <View style={styles.strip}>
           <ImageView
-            source={typeof user.avatar === 'string' ? user.avatar : ''}
+            source={user.avatar ?? ''}
             placeholder={images.placeholderPerson}
             height={30}
             resize={40}

@@ -70,7 +70,14 @@ async function openLoggedIn() {
   await waitFor(() => expect(store.personalMatchSwitch).toBe(1), { timeout: 5000 });
   act(() => {
     store.setRedirect({ name: 'Shop', params: { id: 2 } });
-    store.setSelectedAddress({ addressId: 301 });
+    store.setSelectedAddress({
+      addressId: 301,
+      name: '小明',
+      phone: '13800000001',
+      area: '上海市浦东新区',
+      address: '世纪大道100号',
+      isDefault: 0,
+    });
     store.initMatch(1001);
   });
   act(() => navigationRef.navigate('Setting'));

@@ -10,52 +10,41 @@ import { commonStyle } from '@/common/commonStyle';
 import { images } from '@/common/images';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { useReconnect } from '@/common/useReconnect';
+import { useScreenLoad, type LoadResult } from '@/common/useScreenLoad';
 
 import { defaultMerchant, merchantRows, type MerchantRow } from './merchantEntries';
 
 /** The merchants the player is bound to; one of them becomes the merchant whose shop is shown. */
 export function ShopShiftScreen({ navigation }: AppScreenProps<'ShopShift'>) {
   const { dialog, updateLoginUserMerchantId } = useUser();
-  const [rows, setRows] = useState<MerchantRow[]>([]);
-  const [selected, setSelected] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
   const [busy, setBusy] = useState(false);
   const alive = useRef(true);
-
-  const apply = useCallback((res: Awaited<ReturnType<typeof getMerchantsList>>) => {
-    if (!alive.current) return;
-    if (res.code !== 0) {
-      showToast(res.msg, false);
-      return;
-    }
-    const next = merchantRows(res.items);
-    setRows(next);
-    setSelected(defaultMerchant(next));
-  }, []);
-
   useEffect(() => {
     alive.current = true;
-    void getMerchantsList().then(apply);
     return () => {
       alive.current = false;
     };
-  }, [apply]);
+  }, []);
 
-  // A list that could not be loaded is loaded when the network returns; a shown one is kept.
-  const empty = useRef(true);
-  useEffect(() => {
-    empty.current = rows.length === 0;
-  }, [rows]);
-  useReconnect(() => {
-    if (empty.current) void getMerchantsList().then(apply);
+  // Loaded once per opening; a list that could not be loaded is loaded when the network returns,
+  // a shown one is kept.
+  const load = useCallback(async (): Promise<LoadResult<MerchantRow[]>> => {
+    const res = await getMerchantsList();
+    if (res.code !== 0) {
+      showToast(res.msg, false);
+      return { ok: false, message: res.msg ?? '' };
+    }
+    return { ok: true, data: merchantRows(res.items) };
+  }, []);
+  const { data, refreshing, refresh } = useScreenLoad(load, { refocus: false });
+  const rows = data ?? [];
+  // The player's choice among the rows shown; new rows start at the default merchant.
+  const [choice, setChoice] = useState<{ of: MerchantRow[] | null; id: number }>({
+    of: null,
+    id: 0,
   });
-
-  const refresh = async () => {
-    setRefreshing(true);
-    apply(await getMerchantsList());
-    if (alive.current) setRefreshing(false);
-  };
+  const selected = choice.of === data ? choice.id : defaultMerchant(rows);
+  const setSelected = (id: number) => setChoice({ of: data, id });
 
   const confirm = () => {
     // The button is disabled without a choice; this guards a press that races the redraw.

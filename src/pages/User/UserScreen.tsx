@@ -14,7 +14,7 @@ const TAB_BAR_HEIGHT = 65;
 /** The user centre: the player's picture, name and phone, and the way to records and settings. */
 export function UserScreen({ navigation }: TabScreenProps<'User'>) {
   const { user } = useUser();
-  const name = typeof user.name === 'string' ? user.name : '';
+  const name = user.name ?? '';
   const phone = phoneText(user.phone);
 
   return (
@@ -22,7 +22,7 @@ export function UserScreen({ navigation }: TabScreenProps<'User'>) {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[commonStyle.contentBox, styles.profile]}>
           <ImageView
-            source={typeof user.avatar === 'string' ? user.avatar : ''}
+            source={user.avatar ?? ''}
             placeholder={images.placeholderPerson}
             height={70}
             radius={15}

@@ -122,7 +122,7 @@ export function createMatchRefresher(deps: RefresherDeps): MatchRefresher {
       await end(MATCH_OVER);
       return;
     }
-    const userId = Number(store.user.id) || 0;
+    const userId = store.user.id ?? 0;
     const isCreator = userId !== 0 && Number(record.creatorPassport) === userId;
     if (Number(record.registerStatus) !== ENROLLED && !isCreator) {
       log('踢出比赛', record.registerStatus);

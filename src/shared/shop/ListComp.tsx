@@ -47,7 +47,7 @@ export function ListComp({ navigation, route }: Props) {
   const key = route.name;
   const { combined, initialTab, shopKept } = useMatchListShared();
   const { user, paidMatchSwitch, platformSwitchKnown } = useUser();
-  const merchantId = Number(user.mPassport) || 0;
+  const merchantId = user.mPassport ?? 0;
   const flag = listFlag(paidMatchSwitch);
   const openMatchCard = useOpenMatchCard();
 
@@ -65,7 +65,7 @@ export function ListComp({ navigation, route }: Props) {
     const res = await getBissMatchList(merchantId, tabStatus[key], flag);
     logger('轮询获取比赛列表:', res);
     if (navigation.isFocused()) armListRefresh(() => reloadRef.current());
-    if (res.code !== 0) return { ok: false, message: typeof res.msg === 'string' ? res.msg : '' };
+    if (res.code !== 0) return { ok: false, message: res.msg ?? '' };
     return {
       ok: true,
       data: { arrival: nextArrival(), list: pageList(res.items), keptAt: res.keptAt },

@@ -43,7 +43,7 @@ const pages: TopTabPage[] = TAB_KEYS.map((key) => ({
  */
 export function MatchList({ shopKept = false }: { shopKept?: boolean }) {
   const { user, paidMatchSwitch, platformSwitchKnown } = useUser();
-  const merchantId = Number(user.mPassport) || 0;
+  const merchantId = user.mPassport ?? 0;
   const flag = listFlag(paidMatchSwitch);
   const [initialTabHandle] = useState(createInitialTabHandle);
   // The page to open is chosen by the first combined load only.
