@@ -6,7 +6,17 @@ import type { Page } from 'playwright-core';
 // window.simulator of the simulating build
 import type {} from '../../src/bridges/simulator';
 
-import { dev, eventually, hidden, openClient, resetWorld, visible, type Client } from '../support';
+import {
+  dev,
+  eventually,
+  hidden,
+  openClient,
+  resetWorld,
+  responses,
+  settled,
+  visible,
+  type Client,
+} from '../support';
 
 /** Seeded competitions (devserver/README.md). */
 const CHESS_PAID_500 = 1003;
@@ -167,6 +177,24 @@ describe('match detail', () => {
       return opened;
     });
     assert.match(urls[0], /^weixin:\/\/dl\/business\/\?appid=/);
+  });
+
+  test('the link of a match that has just started opens its detail with no start notice over it', async () => {
+    const phone = freshPhone();
+    const match = await createMatch({ matchName: '刚开赛', beginInSec: 600 });
+    await dev.post('/dev/login', { phone });
+    await dev.post('/dev/enroll', { phone, competitionId: match.competitionId });
+    await patchMatch(match.competitionId, { status: 1 });
+    const { page } = await openMatch(phone, match.competitionId);
+    await visible(button(page, '进入游戏'));
+    // The match watcher's first poll has seen the match running, and what it set off has ended.
+    await responses(page).waitFor('/vormin/match_list');
+    await settled(page);
+    assert.equal(await dialog(page).count(), 0);
+    await button(page, '进入游戏').click({ timeout: 5000 });
+    await eventually(async () =>
+      assert.equal((await page.evaluate(() => window.simulator?.openedUrls ?? [])).length, 1),
+    );
   });
 
   test('a stalled first record shows the loading state, then what failed and "重试"', async () => {

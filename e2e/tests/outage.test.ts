@@ -15,6 +15,7 @@ import {
   openClient,
   resetWorld,
   responses,
+  settled,
   smsCodeFor,
   tabButton,
   visible,
@@ -116,11 +117,15 @@ describe('a minute without network', () => {
       assert.equal(await error.getByRole('button', { name: '返回', exact: true }).count(), 0);
     }
 
-    // Back home, the switch refresh fails: the switches of this login stay, and so does the tab.
-    const switches = responses(page).count('/vormin/get_platform_switch');
+    // Back home, the switch refresh fails (offline the client sends nothing): the switches of this
+    // login stay, and so does the tab.
+    const switches = responses(page).sentCount('/vormin/get_platform_switch');
     await tabButton(page, tabLabels.Home).click();
-    await responses(page).waitFor('/vormin/get_platform_switch', { count: switches + 1 });
+    await visible(page.getByTestId('screen-Home'));
+    await settled(page);
     await page.clock.runFor(OUTAGE_MS);
+    await settled(page);
+    assert.equal(responses(page).sentCount('/vormin/get_platform_switch'), switches);
     await visible(tabButton(page, tabLabels.OnlineMatch));
 
     await context.setOffline(false);

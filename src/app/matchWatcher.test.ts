@@ -46,6 +46,8 @@ function setup() {
   };
   const store = {
     matchInfoRef: { current: {} as CompetitionRecord },
+    competitionId: 0,
+    redirect: { name: '', params: {} as Record<string, unknown> },
     dialog,
     initMatch: jest.fn(),
   };
@@ -75,7 +77,7 @@ function setup() {
     if (!state.visible) return null;
     return (state.content as ReactElement<{ matchName: string }>).props.matchName;
   };
-  return { world, store, dialog, watcher, noticeName };
+  return { world, store, deps, dialog, watcher, noticeName };
 }
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -191,6 +193,59 @@ describe('the start popup', () => {
     const { noticeName, world } = await startWhile('MatchPlaying', 9);
     expect(noticeName()).toBeNull();
     expect(world.compCalls).toEqual([]);
+  });
+
+  it.each([
+    ['its detail was entered and its record is still coming', { competitionId: 9 }],
+    ['the start-up link leads to it', { redirect: { name: 'MatchPlaying', params: { id: 9 } } }],
+    [
+      'the start-up link leads to it by a text id',
+      { redirect: { name: 'MatchPlaying', params: { id: '9' } } },
+    ],
+  ])('stays silent when %s', async (_, opening) => {
+    const t = setup();
+    Object.assign(t.store, opening);
+    t.world.answers = [
+      { code: 0, items: [match(9, C_MATCH_STATUS_STANDBY)] },
+      { code: 0, items: [match(9, C_MATCH_STATUS_PLAYING)] },
+    ];
+    t.watcher.restart();
+    await settle();
+    await nextPoll();
+    expect(t.noticeName()).toBeNull();
+    expect(t.world.compCalls).toEqual([]);
+  });
+
+  it('stays silent when the player enters that match while its record is fetched', async () => {
+    const t = setup();
+    t.world.answers = [
+      { code: 0, items: [match(9, C_MATCH_STATUS_STANDBY)] },
+      { code: 0, items: [match(9, C_MATCH_STATUS_PLAYING)] },
+    ];
+    const fetchRecord = t.deps.getCompItem;
+    t.deps.getCompItem = async (id) => {
+      t.store.competitionId = id;
+      return fetchRecord(id);
+    };
+    t.watcher.restart();
+    await settle();
+    await nextPoll();
+    expect(t.world.compCalls).toEqual([9]);
+    expect(t.noticeName()).toBeNull();
+    expect(t.store.initMatch).not.toHaveBeenCalled();
+  });
+
+  it('tells of a match while the start-up link leads to another one', async () => {
+    const t = setup();
+    t.store.redirect = { name: 'MatchPlaying', params: { id: 4 } };
+    t.world.answers = [
+      { code: 0, items: [match(9, C_MATCH_STATUS_STANDBY)] },
+      { code: 0, items: [match(9, C_MATCH_STATUS_PLAYING)] },
+    ];
+    t.watcher.restart();
+    await settle();
+    await nextPoll();
+    expect(t.noticeName()).toBe('赛9');
   });
 
   it.each([

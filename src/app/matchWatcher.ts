@@ -112,14 +112,28 @@ export function createMatchWatcher(deps: WatcherDeps): MatchWatcher {
     timer = null;
   };
 
+  /**
+   * Whether the player has this match open (its detail was entered, even if its record has not
+   * come yet) or is being taken to it by the link the client was started with.
+   */
+  const isOpenOrOpening = (target: number): boolean => {
+    const store = deps.store();
+    if (target === store.matchInfoRef.current.competitionId || target === store.competitionId)
+      return true;
+    const { name, params } = store.redirect;
+    return name === 'MatchPlaying' && Number(params.id) === target;
+  };
+
   async function startPopup(record: MatchListItem): Promise<void> {
     const routeName = deps.currentRouteName();
     const target = record.competitionId;
     const openId = deps.store().matchInfoRef.current.competitionId;
-    if (target === openId) return;
+    if (isOpenOrOpening(target)) return;
     deps.alertInBackground?.(record);
 
     const res = await deps.getCompItem(target);
+    // The player may have entered that very match while its record was on its way.
+    if (isOpenOrOpening(target)) return;
     const { dialog } = deps.store();
     try {
       await dialog.showDialog({

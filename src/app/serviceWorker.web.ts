@@ -20,8 +20,8 @@ function takeWaiting(container: ServiceWorkerContainer, waiting: ServiceWorker):
 
 /**
  * The build's service worker. A new build that the browser found on an earlier visit waits until
- * a start: one already waiting as this start begins is taken at once, before the player does
- * anything, and the page reloads on it (the only time the player is told "发现新版本"). One found
+ * a start: one already waiting as this start begins is taken as soon as the page has loaded, and
+ * the page reloads on it (the only time the player is told "发现新版本"). One found
  * during a visit waits for the next start, never changing the client in the middle of a flow.
  *
  * The registration (and with it the first precaching) waits until the page has loaded and the
@@ -31,17 +31,24 @@ function takeWaiting(container: ServiceWorkerContainer, waiting: ServiceWorker):
 export function registerServiceWorker(): void {
   if (__DEV__ || typeof window === 'undefined' || !('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
-  container
-    .getRegistration()
-    .then((existing) => {
-      if (existing?.waiting && container.controller) takeWaiting(container, existing.waiting);
-    })
-    .catch(() => undefined);
+  // Asked once the page has loaded: Chromium can leave a build waiting for good when it is told to
+  // skip waiting while the running worker still serves the page's first requests.
+  const takeWaitingBuild = () =>
+    container
+      .getRegistration()
+      .then((existing) => {
+        if (existing?.waiting && container.controller) takeWaiting(container, existing.waiting);
+      })
+      .catch(() => undefined);
   const register = () => void container.register(SW_URL).catch(() => undefined);
+  const start = () => {
+    void takeWaitingBuild();
+    register();
+  };
   const whenIdle = () =>
     'requestIdleCallback' in window
-      ? window.requestIdleCallback(register, { timeout: 3000 })
-      : setTimeout(register, 0);
+      ? window.requestIdleCallback(start, { timeout: 3000 })
+      : setTimeout(start, 0);
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
 }
