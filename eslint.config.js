@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const globals = require('globals');
 
 /**
@@ -33,6 +34,11 @@ module.exports = defineConfig([
   },
   {
     rules: { 'no-console': 'off' },
+  },
+  {
+    // One import order everywhere: packages, then the client's own alias, then relative paths.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
   },
   {
     // Tools that run on Node: the development backend, scripts, browser tests and benchmarks.

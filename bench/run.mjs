@@ -21,11 +21,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { portInUse } from '../e2e/support/ports.mjs';
+import { startStaticServer } from '../e2e/support/staticServer.mjs';
 import { backendBuildEnv } from '../scripts/backendEnv.mjs';
 import { writeCsp } from '../scripts/csp.mjs';
 import { writePwa } from '../scripts/pwa.mjs';
 import { deferSharedChunk } from '../scripts/sharedChunk.mjs';
-import { startStaticServer } from '../e2e/support/staticServer.mjs';
 import { coldLoad, jsSize, measureLoads, median } from './lib.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

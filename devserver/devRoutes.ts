@@ -1,11 +1,12 @@
-import { boolParam, intParam, strParam } from './http';
 import type { Params } from './http';
+import { boolParam, intParam, strParam } from './http';
 import { competitionRecord, settleOrder } from './matchRoutes';
 import { prizeDevHandlers } from './prizeDev';
-import { selfBuiltDevHandlers } from './selfBuilt';
 import type { DevAnswer, RouteContext } from './routeTypes';
+import { selfBuiltDevHandlers } from './selfBuilt';
 import type { World } from './world';
 import { defaultSwitches } from './worldSeed';
+import type { Competition, FaultMode, MatchSpec, PlatformSwitchItem } from './worldTypes';
 import {
   FAULT_MODES,
   REG_ENROLLED,
@@ -14,7 +15,6 @@ import {
   STATUS_PLAYING,
   STATUS_STANDBY,
 } from './worldTypes';
-import type { Competition, FaultMode, MatchSpec, PlatformSwitchItem } from './worldTypes';
 
 type DevHandler = (ctx: RouteContext, method: string, rest: string) => DevAnswer;
 

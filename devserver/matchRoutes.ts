@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto';
 
 import { authed } from './accountRoutes';
-import { boolParam, fail, intParam, ok, strParam } from './http';
 import type { Params } from './http';
+import { boolParam, fail, intParam, ok, strParam } from './http';
 import { secretToken } from './random';
 import type { ApiHandler } from './routeTypes';
 import { E_FAIL, E_NOT_FOUND } from './routeTypes';
 import type { World } from './world';
+import type { Competition, Order, Player } from './worldTypes';
 import {
   KIND_KP,
   KIND_TT,
@@ -19,7 +20,6 @@ import {
   STATUS_PLAYING,
   STATUS_STANDBY,
 } from './worldTypes';
-import type { Competition, Order, Player } from './worldTypes';
 
 const PHONE_RE = /^1\d{10}$/;
 const MATCH_CODE_RE = /^[A-Za-z0-9]{4}$/;

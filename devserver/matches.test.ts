@@ -3,7 +3,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { buildConfigDefaults } from '../buildConfig';
 import { jsonPieces } from './http';
-import { startTestServer, type Answer } from './testClient';
+import { type Answer, startTestServer } from './testClient';
 
 let s: Awaited<ReturnType<typeof startTestServer>>;
 let token: string;

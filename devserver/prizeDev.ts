@@ -1,5 +1,5 @@
-import { intParam, strParam } from './http';
 import type { Params } from './http';
+import { intParam, strParam } from './http';
 import { completeOnline, MAX_ADDRESSES, redeemByScan, scheduleScan } from './prizes';
 import type { DevAnswer, RouteContext } from './routeTypes';
 import type { World } from './world';

@@ -1,9 +1,7 @@
 import { readBuildConfig } from '../buildConfig';
 import { authed } from './accountRoutes';
-import { fail, intParam, ok, strParam } from './http';
 import type { Params } from './http';
-import type { ApiHandler } from './routeTypes';
-import { E_FAIL, E_NOT_FOUND } from './routeTypes';
+import { fail, intParam, ok, strParam } from './http';
 import {
   APPLY_CHECKING,
   APPLY_NONE,
@@ -18,6 +16,8 @@ import {
   qrPicture,
   settleScheduled,
 } from './prizes';
+import type { ApiHandler } from './routeTypes';
+import { E_FAIL, E_NOT_FOUND } from './routeTypes';
 import type { World } from './world';
 import type { Player, Reward } from './worldTypes';
 

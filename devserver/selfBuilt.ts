@@ -1,13 +1,13 @@
 import { accountRoutes } from './accountRoutes';
-import { fail, intParam, strParam } from './http';
 import type { Params } from './http';
+import { fail, intParam, strParam } from './http';
 import { matchRoutes } from './matchRoutes';
 import { prizeRoutes } from './prizeRoutes';
 import type { ApiHandler, RouteContext } from './routeTypes';
 import { E_FAIL } from './routeTypes';
 import type { World } from './world';
-import { REG_ENROLLED, STATUS_PLAYING } from './worldTypes';
 import type { Competition, Player } from './worldTypes';
+import { REG_ENROLLED, STATUS_PLAYING } from './worldTypes';
 
 /**
  * Self-built matches beyond the basic operations of matchRoutes: the player limits of each game

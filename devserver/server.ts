@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -22,9 +22,9 @@ import {
 } from './http';
 import { matchRoutes } from './matchRoutes';
 import { prizeRoutes } from './prizeRoutes';
-import { selfBuiltRoutes } from './selfBuilt';
 import type { ApiHandler, RouteContext } from './routeTypes';
 import { E_FAIL } from './routeTypes';
+import { selfBuiltRoutes } from './selfBuilt';
 import type { World } from './world';
 import { seededWorld } from './worldSeed';
 

@@ -1,5 +1,5 @@
-import { startDevServer } from './server';
 import type { DevServer } from './server';
+import { startDevServer } from './server';
 
 export interface Answer {
   code?: number;

@@ -1,36 +1,35 @@
 import { readBuildConfig } from '../buildConfig';
 import { timeTextAt, utcOffsetMs } from '../src/common/utcOffset';
-
 import { hashUnit, secretToken, seededRandom, smsDigits } from './random';
-import {
-  STATUS_STANDBY,
-  STATUS_PLAYING,
-  STATUS_FINISHED,
-  STATUS_DEL,
-  KIND_KP,
-  KIND_TT,
-  KIND_MIX,
-  REG_OPEN,
-  REG_ENROLLED,
-} from './worldTypes';
 import type {
-  Player,
-  Merchant,
-  PrizeItem,
+  Address,
   Competition,
+  DevServerWorldOptions,
   Entry,
+  Fault,
+  FaultMode,
+  LogLine,
+  MatchSpec,
+  Merchant,
   Order,
+  PlatformSwitchItem,
+  Player,
+  PrizeItem,
   RankRow,
   Reward,
-  Address,
-  PlatformSwitchItem,
-  LogLine,
-  FaultMode,
-  Fault,
   SmsCode,
   WechatCode,
-  MatchSpec,
-  DevServerWorldOptions,
+} from './worldTypes';
+import {
+  KIND_KP,
+  KIND_MIX,
+  KIND_TT,
+  REG_ENROLLED,
+  REG_OPEN,
+  STATUS_DEL,
+  STATUS_FINISHED,
+  STATUS_PLAYING,
+  STATUS_STANDBY,
 } from './worldTypes';
 
 const MINUTE = 60_000;

@@ -1,13 +1,13 @@
 import { seedPrizes } from './prizes';
 import { seedRecords } from './recordSeed';
 import { World } from './world';
-import { STATUS_DEL, KIND_KP, KIND_TT, KIND_MIX } from './worldTypes';
 import type {
-  Merchant,
   Competition,
-  PlatformSwitchItem,
   DevServerWorldOptions,
+  Merchant,
+  PlatformSwitchItem,
 } from './worldTypes';
+import { KIND_KP, KIND_MIX, KIND_TT, STATUS_DEL } from './worldTypes';
 
 /** A new world (`World`) with the seeded merchants, players, matches, prizes and records. */
 export function seededWorld(options: DevServerWorldOptions): World {

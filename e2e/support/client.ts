@@ -3,9 +3,9 @@ import path from 'node:path';
 import { afterEach } from 'node:test';
 
 import {
-  chromium,
   type Browser,
   type BrowserContext,
+  chromium,
   type Page,
   type Request,
 } from 'playwright-core';

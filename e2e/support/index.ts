@@ -1,15 +1,16 @@
 export {
   chromiumArgs,
+  type Client,
+  type ClientOptions,
   launchBrowser,
   openClient,
   responses,
   saveArtifacts,
   TOKEN_STORAGE_KEY,
-  type Client,
-  type ClientOptions,
 } from './client';
-export { answerDialog, dialog, dialogButton, modalGone } from './dialog';
+export { type ContrastFinding, measureContrast } from './contrast';
 export { dev, DevRequestError, resetWorld, smsCodeFor } from './dev';
+export { answerDialog, dialog, dialogButton, modalGone } from './dialog';
 export {
   codeEntry,
   enterCode,
@@ -19,8 +20,7 @@ export {
   typeDigits,
   waitForTabs,
 } from './login';
+export { openScreen, type ScreenEntry, screens, switchesOf, type Variant } from './screens';
 export { CHROMIUM_PATH, CLIENT_URL, DEV_URL } from './settings';
 export { loginTexts, screenTexts } from './texts';
 export { eventually, frames, hidden, settled, visible } from './wait';
-export { openScreen, screens, switchesOf, type ScreenEntry, type Variant } from './screens';
-export { measureContrast, type ContrastFinding } from './contrast';

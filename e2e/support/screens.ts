@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { routeTitles, tabLabels } from '../../src/app/routes';
-import { openClient, type Client } from './client';
+import { type Client, openClient } from './client';
 import { dev } from './dev';
 import { loginPhone, tabButton } from './login';
 import { settled, visible } from './wait';

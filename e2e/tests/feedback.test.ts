@@ -3,7 +3,6 @@ import { beforeEach, describe, test } from 'node:test';
 
 // window.simulator of the simulating build
 import type {} from '../../src/bridges/simulator';
-
 import {
   dev,
   dialog,

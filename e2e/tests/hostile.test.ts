@@ -4,21 +4,21 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { errors, type Browser, type Page } from 'playwright-core';
+import { type Browser, errors, type Page } from 'playwright-core';
 
 import { buildConfigDefaults } from '../../buildConfig';
 import { tabLabels } from '../../src/app/routes';
 import { writeQrVideo } from '../fixtures/qrFixtures';
 import {
-  DEV_URL,
+  type Client,
   dev,
+  DEV_URL,
   enterCode,
   launchBrowser,
   loginPhone,
   openClient,
   resetWorld,
   responses,
-  type Client,
 } from '../support';
 import { ARTIFACTS_DIR } from '../support/settings';
 

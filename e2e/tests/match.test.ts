@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 
 // window.simulator of the simulating build
 import type {} from '../../src/bridges/simulator';
-
 import {
+  type Client,
   dev,
   eventually,
   hidden,
@@ -15,7 +15,6 @@ import {
   responses,
   settled,
   visible,
-  type Client,
 } from '../support';
 
 /** Seeded competitions (devserver/README.md). */

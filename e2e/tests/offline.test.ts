@@ -8,15 +8,15 @@ import { fileURLToPath } from 'node:url';
 import jsQR from 'jsqr';
 import { chromium, type Locator, type Page } from 'playwright-core';
 
+import { tabLabels } from '../../src/app/routes';
 // window.simulator of the simulating build
 import type {} from '../../src/bridges/simulator';
-
-import { tabLabels } from '../../src/app/routes';
-import { startStaticServer } from '../support/staticServer.mjs';
 import {
   answerDialog,
   CHROMIUM_PATH,
+  type Client,
   CLIENT_URL,
+  type ClientOptions,
   dev,
   DEV_URL,
   dialog,
@@ -29,9 +29,8 @@ import {
   tabButton,
   visible,
   waitForTabs,
-  type Client,
-  type ClientOptions,
 } from '../support';
+import { startStaticServer } from '../support/staticServer.mjs';
 
 /**
  * The installed web client: its service worker starts it without network, and the player's last

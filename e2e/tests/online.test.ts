@@ -8,10 +8,9 @@ import { AxeBuilder } from '@axe-core/playwright';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 
+import { tabLabels } from '../../src/app/routes';
 // window.simulator of the simulating build
 import type {} from '../../src/bridges/simulator';
-
-import { tabLabels } from '../../src/app/routes';
 import { writeQrVideo } from '../fixtures/qrFixtures';
 import {
   answerDialog,

@@ -3,10 +3,11 @@ import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { tabLabels } from '../../src/app/routes';
 // window.simulator of the simulating build
 import type {} from '../../src/bridges/simulator';
-
 import {
+  type Client,
   dev,
   dialog,
   eventually,
@@ -20,9 +21,7 @@ import {
   tabButton,
   visible,
   waitForTabs,
-  type Client,
 } from '../support';
-import { tabLabels } from '../../src/app/routes';
 
 /**
  * The network is cut for a minute of the client's time: the browser context goes offline and

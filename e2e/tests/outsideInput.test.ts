@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 
 // window.simulator of the simulating build
 import type {} from '../../src/bridges/simulator';
-
 import {
   CLIENT_URL,
   dev,

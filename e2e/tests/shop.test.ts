@@ -9,8 +9,8 @@ import type { Page } from 'playwright-core';
 import { tabLabels } from '../../src/app/routes';
 import { writeQrPng, writeQrVideo } from '../fixtures/qrFixtures';
 import {
-  DEV_URL,
   dev,
+  DEV_URL,
   eventually,
   openClient,
   resetWorld,

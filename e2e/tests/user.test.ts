@@ -7,16 +7,16 @@ import type { Page } from 'playwright-core';
 
 import { tabLabels } from '../../src/app/routes';
 import {
-  DEV_URL,
-  TOKEN_STORAGE_KEY,
   answerDialog,
   dev,
+  DEV_URL,
   dialog,
   eventually,
   hidden,
   openClient,
   resetWorld,
   tabButton,
+  TOKEN_STORAGE_KEY,
   visible,
   waitForTabs,
 } from '../support';

@@ -2,9 +2,9 @@
 // here; the body size is the largest that fits the document into its pages.
 import { writeFileSync } from 'node:fs';
 
-import { measureChars, save } from './lib/render.mjs';
-import { C, FONT, doc, esc, linear, measure, setCharWidths, sparkle, wrap } from './lib/svg.mjs';
 import { agreement, policy } from './docs-text.mjs';
+import { measureChars, save } from './lib/render.mjs';
+import { C, doc, esc, FONT, linear, measure, setCharWidths, sparkle, wrap } from './lib/svg.mjs';
 
 const OUT = 'assets/images/docs';
 

@@ -1,15 +1,15 @@
 // Draws every picture of the client. Usage: node scripts/pictures/generate.mjs [group ...]
 // Groups: login, shop, remote, result, prize, online, user, app, docs (all when none is given). Add --sheet for a contact sheet.
+import { drawAppIcons } from './appIcons.mjs';
+import { drawDocs } from './docs.mjs';
 import { written } from './lib/render.mjs';
 import { drawLogin } from './login.mjs';
-import { drawShop } from './shop.mjs';
-import { drawRemote } from './remote.mjs';
-import { drawDocs } from './docs.mjs';
-import { drawResult } from './result.mjs';
-import { drawUser } from './user.mjs';
-import { drawPrize } from './prize.mjs';
 import { drawOnline } from './online.mjs';
-import { drawAppIcons } from './appIcons.mjs';
+import { drawPrize } from './prize.mjs';
+import { drawRemote } from './remote.mjs';
+import { drawResult } from './result.mjs';
+import { drawShop } from './shop.mjs';
+import { drawUser } from './user.mjs';
 
 const groups = {
   login: drawLogin,

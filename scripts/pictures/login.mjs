@@ -1,7 +1,7 @@
 // Start, login and navigation pictures.
+import { gamepad, gift, house, person, place, trophy } from './lib/icons.mjs';
 import { save } from './lib/render.mjs';
-import { C, doc, linear, radial, text, rrect, sparkle, star } from './lib/svg.mjs';
-import { place, trophy, house, gamepad, person, gift } from './lib/icons.mjs';
+import { C, doc, linear, radial, rrect, sparkle, star, text } from './lib/svg.mjs';
 
 const OUT = 'assets/images';
 

@@ -1,8 +1,8 @@
 // Self-built online matches: the hub's header and its four buttons, the create button, the game
 // logo tiles with their check mark, the take-part ticks, the creator badge and the remove button.
+import { gamepad, place, qrMark, scanSymbol, trophy } from './lib/icons.mjs';
 import { save } from './lib/render.mjs';
 import { C, doc, linear, radial, rrect, sparkle, star, text } from './lib/svg.mjs';
-import { gamepad, place, qrMark, scanSymbol, trophy } from './lib/icons.mjs';
 import { games } from './shop.mjs';
 
 const OUT = 'assets/images/online';

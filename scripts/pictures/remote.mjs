@@ -1,9 +1,9 @@
 // Pictures served by the development server's picture host (devserver/public), at the paths
 // that follow the picture base address.
+import { gamepad, gift, place, trophy } from './lib/icons.mjs';
 import { save } from './lib/render.mjs';
 import { C, doc, linear, radial, rrect, sparkle, star } from './lib/svg.mjs';
-import { place, trophy, gift, gamepad } from './lib/icons.mjs';
-import { games, detailBg } from './shop.mjs';
+import { detailBg, games } from './shop.mjs';
 
 const PUB = 'devserver/public';
 

@@ -1,8 +1,8 @@
 // Pictures of the match result screen: place logos, the place lettering in pictures, the title
 // pictures and the background of the settings popup.
-import { save } from './lib/render.mjs';
-import { C, FONT, doc, linear, radial, rrect, sparkle, star, text } from './lib/svg.mjs';
 import { place, trophy } from './lib/icons.mjs';
+import { save } from './lib/render.mjs';
+import { C, doc, FONT, linear, radial, rrect, sparkle, star, text } from './lib/svg.mjs';
 
 const OUT = 'assets/images/result';
 

@@ -2,8 +2,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ROOT, rasterize } from './lib/render.mjs';
+
 import { encodePng } from './lib/png.mjs';
+import { rasterize, ROOT } from './lib/render.mjs';
 import { esc } from './lib/svg.mjs';
 
 export function contactSheet(files, { cell = 220, cols = 6, out } = {}) {

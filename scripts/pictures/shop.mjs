@@ -1,16 +1,16 @@
 // Shop, match card, match detail, ranking and scanner pictures.
-import { save } from './lib/render.mjs';
-import { C, doc, linear, text, rrect, sparkle, star } from './lib/svg.mjs';
 import {
-  place,
-  trophy,
   gift,
+  phone,
+  place,
   qrMark,
   scanSymbol,
   shareSymbol,
-  phone,
   torch,
+  trophy,
 } from './lib/icons.mjs';
+import { save } from './lib/render.mjs';
+import { C, doc, linear, rrect, sparkle, star, text } from './lib/svg.mjs';
 
 const OUT = 'assets/images';
 
@@ -275,7 +275,7 @@ function scanner() {
   save(`${OUT}/scan_frame.png`, doc(s, s, body, { defs }), { colors: 128 });
 }
 
-export { games, detailBg };
+export { detailBg, games };
 
 export function drawShop() {
   scanBig();

@@ -1,8 +1,8 @@
 // Pictures of the player's own tab: the About logo, the menu icons, the log-out button, the tick
 // of the merchant list, and the counter panel of the match records with its digits and captions.
-import { save } from './lib/render.mjs';
-import { C, FONT, doc, linear, rrect, sparkle, star, text } from './lib/svg.mjs';
 import { place, trophy } from './lib/icons.mjs';
+import { save } from './lib/render.mjs';
+import { C, doc, FONT, linear, rrect, sparkle, star, text } from './lib/svg.mjs';
 
 const OUT = 'assets/images/user';
 

@@ -1,4 +1,4 @@
-import { gatewayOf, hostAllowed, hostPatterns, type GatewayRules } from '@/api/gateway';
+import { gatewayOf, type GatewayRules, hostAllowed, hostPatterns } from '@/api/gateway';
 
 const SOCKET = 'gw.example.com:9000';
 const WEB = 'https://gw.example.com/api';

@@ -20,11 +20,11 @@ import {
 import { loggerOL } from '@/api/logger';
 import { setItem } from '@/api/storage';
 import {
-  startLocalServer,
+  type LocalServer,
   pointConfigAt,
   restoreNodeFetch,
+  startLocalServer,
   waitFor,
-  type LocalServer,
 } from '@/api/testing/localServer';
 import { installOverlayProbe } from '@/api/testing/overlayProbe';
 import { userInfo } from '@/api/userInfo';

@@ -1,13 +1,13 @@
 import { config } from '@/api/config';
 import { addLogSecret, getTimeNow, logger, logValue } from '@/api/consoleLog';
-import { apiResult } from '@/api/records';
 import { discoverGateway, forgetGateway, GW_CFG } from '@/api/gateway';
-import { isRecord, readAnswer, type InferOutput, type Schema } from '@/api/schema';
-import { getItem } from '@/api/storage';
-import { readPieces, type EnvelopeReader } from '@/api/streamJson';
-import type { ApiResult } from '@/api/types';
 import { loadingOverlay } from '@/api/loadingOverlay';
 import { knownOffline } from '@/api/network';
+import { apiResult } from '@/api/records';
+import { type InferOutput, isRecord, readAnswer, type Schema } from '@/api/schema';
+import { getItem } from '@/api/storage';
+import { type EnvelopeReader, readPieces } from '@/api/streamJson';
+import type { ApiResult } from '@/api/types';
 import { E_TIME_OUT, NO_NETWORK_MSG } from '@/common/vocab';
 
 /**

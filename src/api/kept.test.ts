@@ -13,10 +13,10 @@ import { getBondCode, getPrizeList } from '@/api/prize';
 import { loginAnswer } from '@/api/records';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
 import {
+  type LocalServer,
   pointConfigAt,
   restoreNodeFetch,
   startLocalServer,
-  type LocalServer,
 } from '@/api/testing/localServer';
 
 jest.mock('@/api/config', () => {

@@ -1,5 +1,5 @@
-import { deleteKept, readKept, writeKept } from '@/api/keptFiles';
 import { unanswered } from '@/api/http';
+import { deleteKept, readKept, writeKept } from '@/api/keptFiles';
 import { isRecord, readAnswer, type Schema } from '@/api/schema';
 import { getItem, setItem } from '@/api/storage';
 import type { ApiResult } from '@/api/types';

@@ -8,10 +8,10 @@ import * as prize from '@/api/prize';
 import * as selfBuilt from '@/api/selfBuilt';
 import { setItem } from '@/api/storage';
 import {
-  startLocalServer,
+  type LocalServer,
   pointConfigAt,
   restoreNodeFetch,
-  type LocalServer,
+  startLocalServer,
 } from '@/api/testing/localServer';
 import { installOverlayProbe } from '@/api/testing/overlayProbe';
 import { C_GAME_TYPE_MAHJONG, C_GAME_TYPE_MINER, PROD_TYPE_TT } from '@/common/vocab';

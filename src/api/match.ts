@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { addLogSecret } from '@/api/consoleLog';
 import { get, getWith, postWith, type RequestOptions } from '@/api/http';
 import { withKept } from '@/api/kept';
+import { loadRanking, type RankingListener, type RankingLoad } from '@/api/rankStream';
 import {
   certificateAnswer,
   competitionAdImagesAnswer,
@@ -14,7 +15,6 @@ import {
   prizeConfigItem,
   prizeResultAnswer,
 } from '@/api/records';
-import { loadRanking, type RankingListener, type RankingLoad } from '@/api/rankStream';
 import { queryEncode } from '@/common/utils';
 import { mapGameAppId } from '@/common/vocab';
 

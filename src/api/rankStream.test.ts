@@ -2,11 +2,11 @@ import { resetGatewayForTests } from '@/api/http';
 import { getRankList } from '@/api/match';
 import type { RankingSoFar } from '@/api/rankStream';
 import {
+  type LocalServer,
   pointConfigAt,
   restoreNodeFetch,
   startLocalServer,
   waitFor,
-  type LocalServer,
 } from '@/api/testing/localServer';
 
 // The build configuration is the one boundary replaced here: its addresses point at the local server.

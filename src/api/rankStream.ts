@@ -1,6 +1,6 @@
 import { getReading } from '@/api/http';
 import { rankListAnswer, rankRow } from '@/api/records';
-import { isRecord, num, resultCode, type InferOutput } from '@/api/schema';
+import { type InferOutput, isRecord, num, resultCode } from '@/api/schema';
 import { envelopeReader } from '@/api/streamJson';
 import type { RankRow } from '@/api/types';
 

@@ -12,11 +12,11 @@ import {
   record,
   req,
   resultCode,
+  type Schema,
   text,
   textOrNumber,
   textOrTexts,
   texts,
-  type Schema,
 } from './schema';
 
 /**

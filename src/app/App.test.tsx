@@ -1,5 +1,5 @@
-import { Platform } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setLoadingOverlay } from '@/api/http';
 import { AppImage } from '@/common/AppImage';
@@ -12,13 +12,13 @@ import { hideLoading, showLoading } from '@/common/overlay';
 import { OverlayHost } from '@/common/OverlayHost';
 import { colors } from '@/common/theme';
 
-import { GestureRoot } from './GestureRoot';
 import { applyFocusRing } from './focusRing';
+import { GestureRoot } from './GestureRoot';
 import { applyGlobalFont } from './globalFont';
 import { Navigator } from './Navigator';
 import { registerServiceWorker } from './serviceWorker';
 import { listenToStartAlertTaps } from './startAlert';
-import { UserProvider, dialog } from './UserProvider';
+import { dialog, UserProvider } from './UserProvider';
 
 applyGlobalFont();
 applyFocusRing();

@@ -1,10 +1,10 @@
 import {
-  SceneStyleInterpolators,
-  createBottomTabNavigator,
   type BottomTabNavigationOptions,
+  createBottomTabNavigator,
+  SceneStyleInterpolators,
 } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AppImage } from '@/common/AppImage';
 import { images } from '@/common/images';
@@ -12,7 +12,7 @@ import { colors, radii } from '@/common/theme';
 
 import { headerOptions, titleOptions } from './headerOptions';
 import { screenOf } from './lazyScreens';
-import { tabRoutes, type AppScreenProps, type TabName, type TabParamList } from './routes';
+import { type AppScreenProps, type TabName, type TabParamList, tabRoutes } from './routes';
 import { tabScreenLoaders } from './tabScreenLoaders';
 import { useUser } from './UserProvider';
 

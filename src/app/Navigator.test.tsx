@@ -11,8 +11,8 @@ import App from './App';
 import { stopMatchWatcherForTests } from './matchWatcher';
 import { navigationRef, router } from './router';
 import { routeNames, tabNames, tabRoutes } from './routes';
-import { screenLoaders } from './screenLoaders';
 import { screenErrorTexts } from './ScreenBoundary';
+import { screenLoaders } from './screenLoaders';
 import { tabScreenLoaders } from './tabScreenLoaders';
 
 // The build configuration is the one boundary replaced here: it points at a development backend

@@ -4,8 +4,8 @@ import { Platform, StyleSheet, Text } from 'react-native';
 import { colors, fontFamily } from '@/common/theme';
 
 import { titleOptions } from './headerOptions';
-import { createLinking } from './linking';
 import { screenOf } from './lazyScreens';
+import { createLinking } from './linking';
 import { navigationRef } from './router';
 import { routeNames, stackRoutes } from './routes';
 import { screenLoaders } from './screenLoaders';

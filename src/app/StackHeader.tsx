@@ -1,9 +1,9 @@
 import {
-  useLinkBuilder,
-  useTheme,
   type NavigationProp,
   type ParamListBase,
   type Route,
+  useLinkBuilder,
+  useTheme,
 } from '@react-navigation/native';
 import type { GestureResponderEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

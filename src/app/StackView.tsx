@@ -7,8 +7,8 @@ import {
 } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppStackOptions } from './stackOptions';
 import { StackHeader } from './StackHeader';
+import type { AppStackOptions } from './stackOptions';
 
 type StackDescriptor = Descriptor<
   AppStackOptions,

@@ -1,23 +1,22 @@
-import { Platform } from 'react-native';
 import { act, render, waitFor as waitForStore } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { resetGatewayForTests } from '@/api/http';
 import { loggerOL } from '@/api/logger';
 import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
 import {
+  type LocalServer,
   pointConfigAt,
   restoreNodeFetch,
   startLocalServer,
   waitFor,
-  type LocalServer,
 } from '@/api/testing/localServer';
-
 import { userInfo } from '@/api/userInfo';
 import type { FakeModules } from '@/bridges/testing/fakeModules';
 import { onlyOn } from '@/bridges/testing/onlyOn';
 
 import { stopMatchWatcherForTests } from './matchWatcher';
-import { UserProvider, getUserStore } from './UserProvider';
+import { getUserStore, UserProvider } from './UserProvider';
 import type { UserStore } from './userStoreTypes';
 
 // The build configuration is the one boundary replaced here: its addresses point at the local server.

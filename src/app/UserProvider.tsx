@@ -1,10 +1,10 @@
 import {
   createContext,
+  type ReactNode,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
-  type ReactNode,
 } from 'react';
 
 import { restartMatchWatcher } from './matchWatcher';

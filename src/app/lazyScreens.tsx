@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { type LazyComponent, lazyComponent } from '@/common/lazyComponent';
+import { ScreenScope } from '@/common/ScreenScope';
+
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName, TabName } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
-import { lazyComponent, type LazyComponent } from '@/common/lazyComponent';
-import { ScreenScope } from '@/common/ScreenScope';
 
 type ScreenName = RouteName | TabName;
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
-import type { ApiResult, CompetitionRecord, MatchListItem } from '@/api/types';
 import { config } from '@/api/config';
+import type { ApiResult, CompetitionRecord, MatchListItem } from '@/api/types';
 import { createDialog } from '@/common/dialog';
 import { timeTextAt, utcOffsetMs } from '@/common/utcOffset';
 import { parseTime } from '@/common/utils';

@@ -1,8 +1,8 @@
 import {
   CommonActions,
+  createNavigationContainerRef,
   StackActions,
   TabActions,
-  createNavigationContainerRef,
 } from '@react-navigation/native';
 
 import {

@@ -1,7 +1,7 @@
 import {
   CardStyleInterpolators,
-  HeaderStyleInterpolators,
   createStackNavigator,
+  HeaderStyleInterpolators,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 

@@ -4,8 +4,8 @@ import { logger } from '@/api/logger';
 
 import { isAllowedLink, linkForLog } from './links';
 import { modules } from './modules';
-import { openExternal } from './urlOpener';
 import type { PaySdkModule, PushSdkModule, Subscription } from './sdkTypes';
+import { openExternal } from './urlOpener';
 
 /** The push module, or null on a system or build without it. */
 export const pushSdk: PushSdkModule | null = modules.push;

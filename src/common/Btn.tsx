@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import {
+  type DimensionValue,
   Pressable,
+  type StyleProp,
   StyleSheet,
   Text,
-  type DimensionValue,
-  type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';

@@ -1,14 +1,13 @@
 import type { ReactElement } from 'react';
 import {
+  type AccessibilityRole,
+  type ImageSourcePropType,
   Platform,
   StyleSheet,
   View,
-  type AccessibilityRole,
-  type ImageSourcePropType,
 } from 'react-native';
 
 import { AppImage } from './AppImage';
-
 import { digitsOf } from './digits';
 
 export interface DigitPicturesProps {

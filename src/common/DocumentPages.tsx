@@ -1,11 +1,11 @@
-import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { describedBy } from '@/common/ariaProps';
+import { images } from '@/common/images';
+import { winHeight, winWidth } from '@/common/metrics';
+import { colors, radii } from '@/common/theme';
 
 import { AppImage } from './AppImage';
-import { describedBy } from '@/common/ariaProps';
-
-import { winHeight, winWidth } from '@/common/metrics';
-import { images } from '@/common/images';
-import { colors, radii } from '@/common/theme';
 
 export interface DocumentPagesProps {
   pages: ImageSourcePropType[];

@@ -1,8 +1,8 @@
 import {
-  Pressable,
-  StyleSheet,
   type ImageSourcePropType,
+  Pressable,
   type StyleProp,
+  StyleSheet,
   type ViewStyle,
 } from 'react-native';
 

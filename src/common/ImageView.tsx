@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import {
-  Pressable,
-  StyleSheet,
-  View,
   type ImageResizeMode,
   type ImageSourcePropType,
+  Pressable,
   type StyleProp,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
 

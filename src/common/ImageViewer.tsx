@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import {
   Animated,
+  type GestureResponderEvent,
   Image,
+  type ImageSourcePropType,
   Modal,
   PanResponder,
+  type PanResponderInstance,
   StyleSheet,
   View,
-  type GestureResponderEvent,
-  type ImageSourcePropType,
-  type PanResponderInstance,
 } from 'react-native';
 
 import { winHeight, winWidth } from '@/common/metrics';

@@ -1,4 +1,4 @@
-import { Keyboard, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Keyboard, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from './theme';
 import type { FieldBinding } from './useForm';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppImage } from './AppImage';
 import { winHeight, winWidth } from '@/common/metrics';
 
+import { AppImage } from './AppImage';
 import { images } from './images';
 
 /** The picture stack behind the entry and phone-login screens; it takes no layout room. */

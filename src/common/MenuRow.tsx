@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from './AppImage';
-
 import { colors, fontSizes, spacing } from './theme';
 
 export interface MenuRowProps {

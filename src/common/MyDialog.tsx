@@ -3,8 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { winWidth } from '@/common/metrics';
 
-import type { DialogController } from './dialog';
 import { labelledBy } from './ariaProps';
+import type { DialogController } from './dialog';
 import { colors, fontSizes, radii } from './theme';
 
 const BODY_ID = 'my-dialog-body';

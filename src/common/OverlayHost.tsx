@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { getOverlayState, type OverlayState, subscribeOverlay } from './overlay';
 import { colors, fontSizes, radii, spacing } from './theme';
-import { getOverlayState, subscribeOverlay, type OverlayState } from './overlay';
 
 /** Draws the toasts and the loading overlay of `overlay.ts`; mounted once at the root. */
 export function OverlayHost() {

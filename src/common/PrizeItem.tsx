@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { PrizeConfigItem } from '@/api/types';
 import { AppImage } from '@/common/AppImage';
 
-import type { PrizeConfigItem } from '@/api/types';
 import { images } from './images';
 import { ImageView } from './ImageView';
 import { prizeColors, prizeLabel, prizeTrophy } from './prizeTexts';

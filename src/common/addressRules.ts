@@ -1,4 +1,4 @@
-import { matches, required, type FieldRule } from './useForm';
+import { type FieldRule, matches, required } from './useForm';
 
 /** The rules of the postal address fields, shared by the address editor and online redemption. */
 

@@ -1,4 +1,4 @@
-import { DialogCancelled, createDialog } from './dialog';
+import { createDialog, DialogCancelled } from './dialog';
 
 describe('message dialog', () => {
   it('completes on confirm and resets to the idle state', async () => {

@@ -1,4 +1,4 @@
-import { Image, Platform, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Platform } from 'react-native';
 
 /**
  * Fetches pictures of the application ahead of the screen that shows them, so that it is drawn

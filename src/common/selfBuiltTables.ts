@@ -1,6 +1,6 @@
 import type { CreateMatchForm } from '@/api/selfBuilt';
-import { getGameType } from '@/common/gameTitles';
 import { selfBuiltGameConfig } from '@/api/selfBuilt';
+import { getGameType } from '@/common/gameTitles';
 import {
   C_GAME_TYPE_CHESS,
   C_GAME_TYPE_FIGHT_LORD,

@@ -1,6 +1,6 @@
+import type { MatchListItem } from '@/api/types';
 import { genMatchTime, getTimeDiff, parseTime } from '@/common/utils';
 import { C_MATCH_STATUS_PLAYING } from '@/common/vocab';
-import type { MatchListItem } from '@/api/types';
 
 import { timeTextAt, utcOffsetMs } from './utcOffset';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 import { AppState, Pressable, Text, View } from 'react-native';
 
-import { useScreenLoad, type LoadResult } from './useScreenLoad';
+import { type LoadResult, useScreenLoad } from './useScreenLoad';
 
 /** Loads answered by the test, in the order they were asked for. */
 let asked: ((answer: LoadResult<string> | null) => void)[] = [];

@@ -6,9 +6,9 @@ import {
   C_MATCH_STATUS_FINISHED,
   C_MATCH_STATUS_PLAYING,
   C_MATCH_STATUS_STANDBY,
+  mapInterval,
   PROD_TYPE_MIX,
   PROD_TYPE_TT,
-  mapInterval,
 } from '@/common/vocab';
 
 /** Time, text and picture helpers shared by the screens. */

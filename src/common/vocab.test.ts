@@ -1,9 +1,6 @@
 import { config } from '@/api/config';
 import {
   C_GAME_TYPE_MAHJONG,
-  V_TYPE_MAIL,
-  V_TYPE_ONLINE,
-  V_TYPE_SCAN,
   mapBan,
   mapGameAppId,
   mapGameType,
@@ -11,6 +8,9 @@ import {
   mapStepTime,
   mapTimeRule,
   mapType,
+  V_TYPE_MAIL,
+  V_TYPE_ONLINE,
+  V_TYPE_SCAN,
 } from '@/common/vocab';
 
 type Table = Readonly<Record<number, string>>;

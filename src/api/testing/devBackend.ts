@@ -1,7 +1,6 @@
 import { config } from '@/api/config';
 
 import { startDevServer } from '../../../devserver/server';
-
 import { pointConfigAt, restoreNodeFetch } from './localServer';
 import { trackServer } from './openServers';
 

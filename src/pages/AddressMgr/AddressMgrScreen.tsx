@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { type ReactElement, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getAddressList } from '@/api/prize';
@@ -8,11 +8,11 @@ import { useUser } from '@/app/UserProvider';
 import { bookOrder, MAX_ADDRESSES, MSG_ADDRESS_LIMIT } from '@/common/addressBook';
 import { commonStyle } from '@/common/commonStyle';
 import { ImageBtn } from '@/common/ImageBtn';
-import { KeptBanner } from '@/common/KeptBanner';
 import { prizeImages } from '@/common/images';
+import { KeptBanner } from '@/common/KeptBanner';
 import { showToast } from '@/common/overlay';
 import { colors, radii, spacing } from '@/common/theme';
-import { useScreenLoad, type LoadResult } from '@/common/useScreenLoad';
+import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 
 import { AddressRow } from './AddressRow';
 

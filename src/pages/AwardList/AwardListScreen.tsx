@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { commonStyle } from '@/common/commonStyle';
 import { winWidth } from '@/common/metrics';
 import { createTabPressGuard } from '@/common/tabPressGuard';
-import { TopTabs, type TopTabPage } from '@/common/TopTabs';
 import { awardColors, colors, fontSizes } from '@/common/theme';
+import { type TopTabPage, TopTabs } from '@/common/TopTabs';
 
-import { AWARD_PAGES, pageTitle, type AwardPage as PageName } from './awardCards';
+import { AWARD_PAGES, type AwardPage as PageName, pageTitle } from './awardCards';
 import { AwardPage } from './AwardPage';
 
 const TAB_WIDTH = 80;

@@ -1,6 +1,6 @@
 import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, type ReactElement } from 'react';
+import { type ReactElement, useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { getPrizeList } from '@/api/prize';
@@ -10,10 +10,10 @@ import { commonStyle } from '@/common/commonStyle';
 import { KeptBanner } from '@/common/KeptBanner';
 import { showToast } from '@/common/overlay';
 import { awardColors, spacing } from '@/common/theme';
-import { useScreenLoad, type LoadResult } from '@/common/useScreenLoad';
+import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 
 import { AwardCard } from './AwardCard';
-import { pageList, prizeParams, type AwardPage as PageName } from './awardCards';
+import { type AwardPage as PageName, pageList, prizeParams } from './awardCards';
 
 type Props = MaterialTopTabScreenProps<Record<PageName, undefined>, PageName>;
 

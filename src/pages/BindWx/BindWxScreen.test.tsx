@@ -5,10 +5,10 @@ import { useEffect } from 'react';
 
 import { resetGatewayForTests } from '@/api/http';
 import {
+  type LocalServer,
   pointConfigAt,
   restoreNodeFetch,
   startLocalServer,
-  type LocalServer,
 } from '@/api/testing/localServer';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import type { RootStackParamList } from '@/app/routes';

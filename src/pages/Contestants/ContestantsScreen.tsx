@@ -11,7 +11,7 @@ import { images } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { useScreenLoad, type LoadResult } from '@/common/useScreenLoad';
+import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 
 import { contestantsOf } from './contestantRows';
 

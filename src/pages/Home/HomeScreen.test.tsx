@@ -8,6 +8,7 @@ import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
 import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import { waitFor as until } from '@/api/testing/localServer';
 import type { UserRecord } from '@/api/types';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { getCurrentRouteName, navigationRef, router } from '@/app/router';
@@ -15,14 +16,13 @@ import type { RootStackParamList, TabParamList } from '@/app/routes';
 import { getUserStore, UserProvider, useUser } from '@/app/UserProvider';
 import type { Redirect } from '@/app/userStoreTypes';
 import { getOverlayState } from '@/common/overlay';
-
-import { HomeScreen } from './HomeScreen';
-import { waitFor as until } from '@/api/testing/localServer';
 import {
   listRefreshArmed,
   resetListSharedForTests,
   tabPressGuarded,
 } from '@/shared/shop/listShared';
+
+import { HomeScreen } from './HomeScreen';
 
 // The build configuration points at a development backend started for this file.
 jest.mock('@/api/config', () => {

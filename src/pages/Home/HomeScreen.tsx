@@ -2,21 +2,20 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppImage } from '@/common/AppImage';
-
 import { config } from '@/api/config';
 import type { TabScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { shareWebpage } from '@/bridges/wechat';
+import { AppImage } from '@/common/AppImage';
 import { commonStyle } from '@/common/commonStyle';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { spacing } from '@/common/theme';
 import { useReconnect } from '@/common/useReconnect';
-
-import { followRedirect } from './homeRedirect';
 import { openScanner, type ScanKind } from '@/shared/openScanner';
 import { LazyShopComp } from '@/shared/shop/LazyShopComp';
+
+import { followRedirect } from './homeRedirect';
 
 /** Height of the tab bar that floats over the bottom of the home screen. */
 const TAB_BAR_HEIGHT = 65;

@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppImage } from '@/common/AppImage';
-
 import { preloadScreen } from '@/app/lazyScreens';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
+import { AppImage } from '@/common/AppImage';
 import { images } from '@/common/images';
 import { LoginBg } from '@/common/LoginBg';
 import { prefetchPictures } from '@/common/prefetchPictures';

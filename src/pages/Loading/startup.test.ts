@@ -5,10 +5,10 @@ import { resetGatewayForTests } from '@/api/http';
 import { keepFor, remember, resetKeptForTests } from '@/api/kept';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
 import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
-import type { FakeModules } from '@/bridges/testing/fakeModules';
-import { onlyOn } from '@/bridges/testing/onlyOn';
 import { pointConfigAt, waitFor as waitUntil } from '@/api/testing/localServer';
 import { router } from '@/app/router';
+import type { FakeModules } from '@/bridges/testing/fakeModules';
+import { onlyOn } from '@/bridges/testing/onlyOn';
 
 import { redirectOf, runStartup } from './startup';
 

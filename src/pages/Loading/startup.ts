@@ -1,9 +1,9 @@
 import { loginWithToken } from '@/api/account';
 import { config } from '@/api/config';
-import { keptPlayer, recall } from '@/api/kept';
 import { unanswered } from '@/api/http';
-import { loginAnswer } from '@/api/records';
+import { keptPlayer, recall } from '@/api/kept';
 import { logger } from '@/api/logger';
+import { loginAnswer } from '@/api/records';
 import { getItem } from '@/api/storage';
 import type { ApiResult, UserRecord } from '@/api/types';
 import { router } from '@/app/router';

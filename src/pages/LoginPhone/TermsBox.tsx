@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '@/common/AppImage';
-
 import { images } from '@/common/images';
 import { spaceToggles } from '@/common/keyboard';
 import { colors, fontSizes, spacing } from '@/common/theme';

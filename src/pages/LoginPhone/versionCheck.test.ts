@@ -3,11 +3,11 @@ import { Linking } from 'react-native';
 import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
 import {
+  type LocalServer,
   pointConfigAt,
   restoreNodeFetch,
   startLocalServer,
   waitFor,
-  type LocalServer,
 } from '@/api/testing/localServer';
 import { onlyOn } from '@/bridges/testing/onlyOn';
 import { createDialog } from '@/common/dialog';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Choice } from '@/common/selfBuiltTables';
 import { winWidth } from '@/common/metrics';
+import type { Choice } from '@/common/selfBuiltTables';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 
 export interface FormRadioGroupProps<V> {

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 
 import { resetGatewayForTests } from '@/api/http';
 import {
-  startLocalServer,
+  type LocalServer,
   pointConfigAt,
   restoreNodeFetch,
-  type LocalServer,
+  startLocalServer,
 } from '@/api/testing/localServer';
 import type { AppScreenProps } from '@/app/routes';
 import { UserProvider, useUser } from '@/app/UserProvider';

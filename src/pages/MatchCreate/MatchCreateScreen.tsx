@@ -13,6 +13,7 @@ import { showToast } from '@/common/overlay';
 import {
   banMap,
   changeGame,
+  type CreateFormState,
   createMatchForm,
   getIntervalMap,
   initialForm,
@@ -22,7 +23,6 @@ import {
   optionRows,
   playerCountTip,
   stepTimeMap,
-  type CreateFormState,
 } from '@/common/selfBuiltTables';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 

@@ -8,7 +8,7 @@ import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
 import { images } from '@/common/images';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { useScreenLoad, type LoadResult } from '@/common/useScreenLoad';
+import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 import {
   C_GAME_TYPE_CHESS,
   C_GAME_TYPE_FIGHT_LORD,
@@ -18,7 +18,7 @@ import {
   C_GAME_TYPE_WALK,
 } from '@/common/vocab';
 
-import { historyCards, type HistoryCard } from './historyRows';
+import { type HistoryCard, historyCards } from './historyRows';
 
 const cardPictures: Partial<Record<number, typeof images.cardBgFightLord>> = {
   [C_GAME_TYPE_FIGHT_LORD]: images.cardBgFightLord,

@@ -1,22 +1,22 @@
-import { useState, type ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CompetitionRecord } from '@/api/types';
 import { labelledBy } from '@/common/ariaProps';
-import { vw } from '@/common/metrics';
 import { Btn } from '@/common/Btn';
-import { phoneDigits } from '@/common/utils';
+import { vw } from '@/common/metrics';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { phoneDigits } from '@/common/utils';
 
-import { FormInput } from './FormInput';
 import {
-  ENROLL_FIELDS,
   checkEnrollForm,
   emptyEnrollValues,
-  shownEnrollFields,
+  ENROLL_FIELDS,
   type EnrollField,
   type EnrollValues,
+  shownEnrollFields,
 } from './enrollForm';
+import { FormInput } from './FormInput';
 
 export interface EnrollDialogProps {
   visible: boolean;

@@ -1,21 +1,22 @@
-import { useState, type ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppImage } from '@/common/AppImage';
-
 import type { CompetitionRecord, MatchListItem, PrizeConfigItem } from '@/api/types';
-import { vw } from '@/common/metrics';
+import { AppImage } from '@/common/AppImage';
 import { Btn } from '@/common/Btn';
 import { commonStyle } from '@/common/commonStyle';
 import { DetailItem } from '@/common/DetailItem';
-import { LoadFailed } from '@/common/LoadFailed';
-import { ScreenLoading } from '@/common/ScreenLoading';
-import { PrizeItem } from '@/common/PrizeItem';
 import { images } from '@/common/images';
+import { LoadFailed } from '@/common/LoadFailed';
+import { vw } from '@/common/metrics';
+import { PrizeItem } from '@/common/PrizeItem';
+import { ScreenLoading } from '@/common/ScreenLoading';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 
 import { CfgRow } from './CfgRow';
 import {
+  type DetailAction,
+  type DetailButton,
   detailButtons,
   feeLine,
   hasRecord,
@@ -23,8 +24,6 @@ import {
   ruleParagraphs,
   settingsBackground,
   settingsRows,
-  type DetailAction,
-  type DetailButton,
 } from './detailTexts';
 
 export interface MatchPlayingPageProps {

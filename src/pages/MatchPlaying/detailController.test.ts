@@ -5,10 +5,10 @@ import { createDialog, type DialogController } from '@/common/dialog';
 import {
   createDetailController,
   currentRefreshTimer,
-  PAY_NEEDS_APP_MSG,
-  PAY_UNSUPPORTED_MSG,
   type DetailController,
   type DetailDeps,
+  PAY_NEEDS_APP_MSG,
+  PAY_UNSUPPORTED_MSG,
 } from './detailController';
 
 /**

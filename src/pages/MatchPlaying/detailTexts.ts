@@ -17,17 +17,17 @@ import {
   C_MATCH_STATUS_FINISHED,
   C_MATCH_STATUS_PLAYING,
   C_MATCH_STATUS_STANDBY,
+  mapGameType,
   PROD_TYPE_KP,
   PROD_TYPE_MIX,
   PROD_TYPE_TT,
-  mapGameType,
 } from '@/common/vocab';
 
 import {
+  banTipMap,
   KIND_TIP_KP,
   KIND_TIP_MIX,
   KIND_TIP_TT,
-  banTipMap,
   playTypeTipMap,
   ratTip,
   stepTimeTipMap,

@@ -2,9 +2,9 @@ import type { ImageSourcePropType } from 'react-native';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { AppImage } from '@/common/AppImage';
-import { digitsOf, wholeNumber } from '@/common/digits';
 import { DigitPictures } from '@/common/DigitPictures';
-import { recordAwardDigits, recordJoinDigits, images } from '@/common/images';
+import { digitsOf, wholeNumber } from '@/common/digits';
+import { images, recordAwardDigits, recordJoinDigits } from '@/common/images';
 import { winWidth } from '@/common/metrics';
 import { spacing } from '@/common/theme';
 

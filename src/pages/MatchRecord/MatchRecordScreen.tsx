@@ -5,18 +5,18 @@ import { getEntryRecordStat } from '@/api/prize';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
-import { KeptBanner } from '@/common/KeptBanner';
 import { wholeNumber } from '@/common/digits';
+import { KeptBanner } from '@/common/KeptBanner';
 import { winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
 import { createTabPressGuard } from '@/common/tabPressGuard';
-import { TopTabs, type TopTabPage } from '@/common/TopTabs';
 import { colors, fontSizes, spacing } from '@/common/theme';
-import { useScreenLoad, type LoadResult } from '@/common/useScreenLoad';
+import { type TopTabPage, TopTabs } from '@/common/TopTabs';
+import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 
 import { CounterPanel } from './CounterPanel';
-import { RECORD_PAGE_KEYS, recordPages, type RecordPageKey } from './recordRows';
 import { RecordPage } from './RecordPage';
+import { RECORD_PAGE_KEYS, type RecordPageKey, recordPages } from './recordRows';
 
 /** The two pages of this screen share one guard of their own. */
 export const recordTabGuard = createTabPressGuard();

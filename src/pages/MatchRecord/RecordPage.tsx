@@ -8,20 +8,20 @@ import { getEntryRecordList } from '@/api/prize';
 import type { RootStackParamList } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
-import { winWidth } from '@/common/metrics';
 import { wholeNumber } from '@/common/digits';
 import { KeptBanner } from '@/common/KeptBanner';
+import { winWidth } from '@/common/metrics';
 import { colors, fontSizes, spacing } from '@/common/theme';
-import { useScreenLoad, type LoadResult } from '@/common/useScreenLoad';
+import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 
 import {
   entryRecords,
   RECORD_LIMIT,
+  type RecordPageKey,
   recordPages,
+  type RecordRow,
   recordRow,
   recordsNote,
-  type RecordPageKey,
-  type RecordRow,
 } from './recordRows';
 
 type Props = MaterialTopTabScreenProps<Record<RecordPageKey, undefined>, RecordPageKey>;

@@ -10,11 +10,11 @@ import { V_TYPE_SCAN } from '@/common/vocab';
 import {
   addressToSave,
   emptyView,
+  type FormStart,
   formStart,
+  type RedemptionView,
   redemptionView,
   textOf,
-  type FormStart,
-  type RedemptionView,
   type Values,
   wholeAddress,
 } from './redemption';

@@ -1,5 +1,5 @@
 import type { ApiResult } from '@/api/types';
-import { lookUpMyMatch, type LookupDeps, type MyMatch } from '@/common/selfBuiltMatch';
+import { type LookupDeps, lookUpMyMatch, type MyMatch } from '@/common/selfBuiltMatch';
 
 import { hubButtons } from './hubButtons';
 

@@ -5,14 +5,14 @@ import { bindTel, getSmsCode, loginWithToken } from '@/api/account';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
-import { useCountdown } from '@/common/useCountdown';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { Input } from '@/common/Input';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';
-import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { matches, required, useForm } from '@/common/useForm';
 import { phoneText } from '@/common/phoneNumber';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { useCountdown } from '@/common/useCountdown';
+import { matches, required, useForm } from '@/common/useForm';
 import { phoneDigits, verifyPhone } from '@/common/utils';
 import { finishLogin } from '@/shared/finishLogin';
 

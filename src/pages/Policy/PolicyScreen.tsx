@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
-import { policyPages, policyRatios } from '@/common/images';
 import { DocumentPages } from '@/common/DocumentPages';
+import { policyPages, policyRatios } from '@/common/images';
 import { policyTexts } from '@/common/policyTexts';
 
 /** The privacy terms, as the pictures of their six pages. */

@@ -1,6 +1,6 @@
 import type { ApiResult } from '@/api/types';
 
-import { startWatch, watchStats, WATCH_MS } from './prizeWatch';
+import { startWatch, WATCH_MS, watchStats } from './prizeWatch';
 
 /** A scripted check: answers from `answers` (last one repeated), or holds until released. */
 function scripted(answers: ApiResult[]) {

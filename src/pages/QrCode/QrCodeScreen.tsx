@@ -1,22 +1,21 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppImage } from '@/common/AppImage';
-
 import { bindPlayer } from '@/api/account';
 import { logger } from '@/api/logger';
 import { getCompItem } from '@/api/match';
-import { winWidth } from '@/common/metrics';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
-import { decodeQr, pickPhoto, type PickedPhoto } from '@/bridges/camera';
+import { decodeQr, type PickedPhoto, pickPhoto } from '@/bridges/camera';
+import { AppImage } from '@/common/AppImage';
 import { images } from '@/common/images';
+import { winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
 import { lookUpMyMatch } from '@/common/selfBuiltMatch';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { enrolInRoom } from '@/shared/selfBuilt/enrolInRoom';
 
-import { handleCode, type CodeDeps } from './handleCode';
+import { type CodeDeps, handleCode } from './handleCode';
 import { QrCameraView } from './QrCameraView';
 
 /** After each read the camera stays deaf this long. */

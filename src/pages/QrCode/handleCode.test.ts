@@ -1,14 +1,13 @@
 import type { ApiResult, CompetitionRecord } from '@/api/types';
-
-import { codeKind, readCodeId, scannedIds } from './codeRules';
 import type { MyMatch } from '@/common/selfBuiltMatch';
 
+import { codeKind, readCodeId, scannedIds } from './codeRules';
 import {
+  type CodeDeps,
   handleCode,
   HAS_ONLINE_MATCH,
   INVALID_CODE,
   PAID_MATCH_OFF,
-  type CodeDeps,
 } from './handleCode';
 
 const URL = 'http://localhost:4010/download';

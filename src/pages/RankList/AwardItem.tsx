@@ -1,9 +1,8 @@
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-
-import { AppImage } from '@/common/AppImage';
+import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import type { RankRow } from '@/api/types';
+import { AppImage } from '@/common/AppImage';
 import { images } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
 import { colors, fontSizes, spacing } from '@/common/theme';

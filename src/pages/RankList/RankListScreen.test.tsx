@@ -1,20 +1,19 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-
-import { colors } from '@/common/theme';
 import { useEffect } from 'react';
 
 import { resetGatewayForTests } from '@/api/http';
 import {
-  startLocalServer,
+  type LocalServer,
   pointConfigAt,
   restoreNodeFetch,
-  type LocalServer,
+  startLocalServer,
 } from '@/api/testing/localServer';
 import type { RankRow } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
-import { subscribeOverlay } from '@/common/overlay';
 import { UserProvider, useUser } from '@/app/UserProvider';
 import type { UserStore } from '@/app/userStoreTypes';
+import { subscribeOverlay } from '@/common/overlay';
+import { colors } from '@/common/theme';
 
 import { RankListScreen } from './RankListScreen';
 

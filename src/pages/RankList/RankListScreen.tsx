@@ -1,12 +1,12 @@
 import {
+  type ReactElement,
   useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  type ReactElement,
 } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { getRankList } from '@/api/match';
 import type { RankRow } from '@/api/types';
@@ -18,7 +18,7 @@ import { onReconnect } from '@/common/reconnect';
 import { colors, fontSizes, spacing } from '@/common/theme';
 
 import { AwardItem, RANK_LINE_HEIGHT } from './AwardItem';
-import { rankKey, rankingOf, type RankLine } from './rankLines';
+import { rankingOf, rankKey, type RankLine } from './rankLines';
 
 const emptyOwn: RankLine = { rank: 0, avatar: '', name: '', score: 0 };
 

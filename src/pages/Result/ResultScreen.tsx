@@ -17,8 +17,8 @@ import { useUser } from '@/app/UserProvider';
 import { AppImage } from '@/common/AppImage';
 import { Btn } from '@/common/Btn';
 import { DetailItem } from '@/common/DetailItem';
-import { wholeNumber } from '@/common/digits';
 import { DigitPictures } from '@/common/DigitPictures';
+import { wholeNumber } from '@/common/digits';
 import { images, resultDigits } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
 import { LoadFailed } from '@/common/LoadFailed';
@@ -26,16 +26,16 @@ import { vh } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
 import { PrizeItem } from '@/common/PrizeItem';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { useScreenLoad, type LoadResult } from '@/common/useScreenLoad';
+import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 import { ossImgUrl } from '@/common/utils';
 
 import {
   checkRedeemed,
   placeLogo,
   prizeCodeAction,
-  shownResult,
   type Redeemed,
   type ShownResult,
+  shownResult,
 } from './resultModel';
 import { SettingsPopup } from './SettingsPopup';
 

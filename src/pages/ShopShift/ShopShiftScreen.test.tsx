@@ -6,10 +6,10 @@ import { Text } from 'react-native';
 
 import { resetGatewayForTests } from '@/api/http';
 import {
+  type LocalServer,
   pointConfigAt,
   restoreNodeFetch,
   startLocalServer,
-  type LocalServer,
 } from '@/api/testing/localServer';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { navigationRef } from '@/app/router';

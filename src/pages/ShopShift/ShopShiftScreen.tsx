@@ -10,9 +10,9 @@ import { commonStyle } from '@/common/commonStyle';
 import { images } from '@/common/images';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { useScreenLoad, type LoadResult } from '@/common/useScreenLoad';
+import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 
-import { defaultMerchant, merchantRows, type MerchantRow } from './merchantEntries';
+import { defaultMerchant, type MerchantRow, merchantRows } from './merchantEntries';
 
 /** The merchants the player is bound to; one of them becomes the merchant whose shop is shown. */
 export function ShopShiftScreen({ navigation }: AppScreenProps<'ShopShift'>) {

@@ -3,16 +3,15 @@ import { useEffect } from 'react';
 
 import { resetGatewayForTests } from '@/api/http';
 import {
+  type LocalServer,
   pointConfigAt,
   restoreNodeFetch,
   startLocalServer,
-  type LocalServer,
 } from '@/api/testing/localServer';
-import type { TabScreenProps } from '@/app/routes';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
+import type { TabScreenProps } from '@/app/routes';
 import { UserProvider, useUser } from '@/app/UserProvider';
 import type { UserStore } from '@/app/userStoreTypes';
-
 import { phoneText } from '@/common/phoneNumber';
 
 import { UserScreen } from './UserScreen';

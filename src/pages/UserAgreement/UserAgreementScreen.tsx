@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
-import { agreementPages, agreementRatios } from '@/common/images';
-
-import { DocumentPages } from '@/common/DocumentPages';
 import { agreementTexts } from '@/common/agreementTexts';
+import { DocumentPages } from '@/common/DocumentPages';
+import { agreementPages, agreementRatios } from '@/common/images';
 
 /** The user agreement, as the pictures of its six pages. */
 export function UserAgreementScreen(_props: AppScreenProps<'UserAgreement'>) {

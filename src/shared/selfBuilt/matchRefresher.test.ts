@@ -5,9 +5,9 @@ import { createDialog } from '@/common/dialog';
 import {
   createMatchRefresher,
   MATCH_OVER,
+  type MatchRefresher,
   REFRESH_MS,
   REMOVED_BY_CREATOR,
-  type MatchRefresher,
 } from './matchRefresher';
 
 const CREATOR = 7;

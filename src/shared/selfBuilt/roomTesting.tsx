@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react-native';
-import { useEffect, type ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 
 import { resetGatewayForTests, setRequestTimeoutForTests } from '@/api/http';
 import {
+  type LocalServer,
   pointConfigAt,
   restoreNodeFetch,
   startLocalServer,
-  type LocalServer,
 } from '@/api/testing/localServer';
 import { UserProvider, useUser } from '@/app/UserProvider';
 import type { UserStore } from '@/app/userStoreTypes';

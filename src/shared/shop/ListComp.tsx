@@ -10,23 +10,23 @@ import type { MatchListItem } from '@/api/types';
 import { router } from '@/app/router';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
-import { LoadFailed } from '@/common/LoadFailed';
 import { KeptBanner } from '@/common/KeptBanner';
+import { LoadFailed } from '@/common/LoadFailed';
 import { ScreenScope } from '@/common/ScreenScope';
 import { colors, fontSizes, spacing } from '@/common/theme';
-import { useScreenLoad, type LoadResult } from '@/common/useScreenLoad';
+import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 
 import { armListRefresh, disarmListRefresh } from './listShared';
-import { nextArrival, useMatchListShared, type ShownList } from './matchListContext';
+import { MatchItem } from './MatchItem';
+import { nextArrival, type ShownList, useMatchListShared } from './matchListContext';
 import {
   endOfListLine,
   hasToken,
   listFlag,
   pageList,
-  tabStatus,
   type TabKey,
+  tabStatus,
 } from './matchListRules';
-import { MatchItem } from './MatchItem';
 
 type Props = MaterialTopTabScreenProps<Record<TabKey, undefined>, TabKey>;
 

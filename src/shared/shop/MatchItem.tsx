@@ -1,11 +1,10 @@
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppImage } from '@/common/AppImage';
-
 import type { MatchListItem } from '@/api/types';
-import { winWidth } from '@/common/metrics';
+import { AppImage } from '@/common/AppImage';
 import { getGameType } from '@/common/gameTitles';
 import { images } from '@/common/images';
+import { winWidth } from '@/common/metrics';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { C_MATCH_STATUS_FINISHED, C_MATCH_STATUS_PLAYING } from '@/common/vocab';
 

@@ -4,18 +4,18 @@ import { StyleSheet } from 'react-native';
 import { logger } from '@/api/logger';
 import { getBissMatchList } from '@/api/match';
 import { getItem } from '@/api/storage';
-import { winWidth } from '@/common/metrics';
 import { useUser } from '@/app/UserProvider';
+import { winWidth } from '@/common/metrics';
 import { colors } from '@/common/theme';
-import { TopTabs, type TopTabPage } from '@/common/TopTabs';
+import { type TopTabPage, TopTabs } from '@/common/TopTabs';
 
 import { ListComp } from './ListComp';
-import { MatchTabBar } from './MatchTabBar';
+import { acceptTabPress } from './listShared';
 import {
   createInitialTabHandle,
   MatchListContext,
-  nextArrival,
   type MatchListShared,
+  nextArrival,
 } from './matchListContext';
 import {
   ALL_STATUSES,
@@ -24,10 +24,10 @@ import {
   initialTab,
   listFlag,
   splitByStatus,
-  tabTitle,
   TAB_KEYS,
+  tabTitle,
 } from './matchListRules';
-import { acceptTabPress } from './listShared';
+import { MatchTabBar } from './MatchTabBar';
 
 const pages: TopTabPage[] = TAB_KEYS.map((key) => ({
   name: key,

@@ -1,16 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-
-import { AppImage } from '@/common/AppImage';
 
 import { getUserInfo } from '@/api/account';
 import { config } from '@/api/config';
 import { logger } from '@/api/logger';
 import type { MerchantPage } from '@/api/types';
+import { router } from '@/app/router';
+import { AppImage } from '@/common/AppImage';
 import { KeptBanner } from '@/common/KeptBanner';
 import { winHeight, winWidth } from '@/common/metrics';
-import { router } from '@/app/router';
 import { showToast } from '@/common/overlay';
 import { onReconnect } from '@/common/reconnect';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';

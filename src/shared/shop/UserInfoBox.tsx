@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MerchantPage } from '@/api/types';
-import { winWidth } from '@/common/metrics';
 import { call } from '@/common/call';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
+import { winWidth } from '@/common/metrics';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 
 export interface UserInfoBoxProps {

@@ -3,15 +3,6 @@ import { getGameType } from '@/common/gameTitles';
 import { parseTime } from '@/common/utils';
 
 import {
-  endOfListLine,
-  initialTab,
-  listFlag,
-  pageList,
-  rankText,
-  splitByStatus,
-  type MatchLists,
-} from './matchListRules';
-import {
   acceptTabPress,
   armListRefresh,
   disarmListRefresh,
@@ -19,6 +10,15 @@ import {
   listRefreshArmed,
   resetListSharedForTests,
 } from './listShared';
+import {
+  endOfListLine,
+  initialTab,
+  listFlag,
+  type MatchLists,
+  pageList,
+  rankText,
+  splitByStatus,
+} from './matchListRules';
 
 /** Noon of the texts below, in the service's zone. */
 const NOW = parseTime('2024-05-01 12:00:00');
