@@ -29,22 +29,37 @@ const entryOf = (name: string) => {
   return entry;
 };
 
-/** Where the first line of a form field's label and of its entry begin, in page pixels. */
+/**
+ * Where the first line of a form field's label and of its field begin, in page pixels. A field
+ * with a fixed text in front of its entry (a stored region) begins with that text's line.
+ */
 async function fieldLines(page: Page, label: string) {
   const entry = page.getByRole('textbox', { name: label, exact: true });
   await visible(entry);
+  // No named functions inside: the test runner's compiler wraps them in a helper the page lacks.
   return entry.evaluate((el, text) => {
-    const row = el.parentElement!;
+    let row = el.parentElement!;
+    while (
+      !Array.from(row.querySelectorAll('div')).some((d) => d.textContent === text) &&
+      row.parentElement
+    )
+      row = row.parentElement;
     const labelNode = Array.from(row.querySelectorAll('div')).find((d) => d.textContent === text)!;
-    const range = document.createRange();
-    range.selectNodeContents(labelNode);
-    const labelLine = range.getClientRects()[0];
+    const prefix = row.querySelector('[data-testid="input-prefix"]');
+    const [labelLine, prefixLine] = [labelNode, prefix].map((node) => {
+      if (!node) return null;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return range.getClientRects()[0]!;
+    });
     const style = getComputedStyle(el);
     const box = el.getBoundingClientRect();
     const lineHeight = parseFloat(style.lineHeight);
     return {
-      labelMiddle: labelLine.top + labelLine.height / 2,
-      entryMiddle: box.top + parseFloat(style.paddingTop) + lineHeight / 2,
+      labelMiddle: labelLine!.top + labelLine!.height / 2,
+      entryMiddle: prefixLine
+        ? prefixLine.top + prefixLine.height / 2
+        : box.top + parseFloat(style.paddingTop) + lineHeight / 2,
       entryLeft: box.left + parseFloat(style.paddingLeft),
     };
   }, label);
