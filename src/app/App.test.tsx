@@ -5,6 +5,7 @@ import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
 import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import { requestsSettled } from '@/api/testing/localServer';
 
 import App from './App';
 import { stopMatchWatcherForTests } from './matchWatcher';
@@ -39,8 +40,10 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
   stopMatchWatcherForTests();
+  // The watcher's poll and the home screen's loads may still be under way after the last check.
+  await requestsSettled();
   jest.restoreAllMocks();
 });
 

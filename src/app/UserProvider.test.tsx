@@ -6,6 +6,7 @@ import { loggerOL } from '@/api/logger';
 import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
 import {
   pointConfigAt,
+  requestsSettled,
   restoreNodeFetch,
   startLocalServer,
   waitFor,
@@ -78,8 +79,10 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
   stopMatchWatcherForTests();
+  // The switch refresh and the watcher's poll may still be under way after the last check.
+  await requestsSettled();
   jest.restoreAllMocks();
 });
 

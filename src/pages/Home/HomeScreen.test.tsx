@@ -17,7 +17,7 @@ import type { Redirect } from '@/app/userStoreTypes';
 import { getOverlayState } from '@/common/overlay';
 
 import { HomeScreen } from './HomeScreen';
-import { waitFor as until } from '@/api/testing/localServer';
+import { requestsSettled, waitFor as until } from '@/api/testing/localServer';
 import {
   listRefreshArmed,
   resetListSharedForTests,
@@ -36,7 +36,7 @@ const dev = <T = Record<string, unknown>,>(path: string, body?: unknown) =>
   backend.dev<T>(path, body);
 
 beforeAll(async () => {
-  // Requests still answering after a test has ended write their log lines quietly too.
+  // The client's log stays quiet; the tests count the list loads in it.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await startTestBackend();
 });
@@ -52,8 +52,11 @@ beforeEach(async () => {
   resetListSharedForTests();
 });
 
-afterEach(() => {
+afterEach(async () => {
   stopMatchWatcherForTests();
+  // The lists, the switches and the watcher's poll may still be under way when a test's last
+  // check has passed; an answer that came in later would land in the next test (another player).
+  await requestsSettled();
   resetListSharedForTests();
 });
 
@@ -249,7 +252,9 @@ describe('the page refresh', () => {
       expect(await screen.findByText('比赛列表加载失败')).toBeOnTheScreen();
       expect(screen.getByText(/请检查网络后重试$/)).toBeOnTheScreen();
       expect(screen.queryByText('暂无更多比赛')).toBeNull();
-      await dev('/dev/fault', { path: '/vormin/merchant_match_list', mode, times: 0 });
+      // The tab view may not have settled yet (it updates once more, 32 ms after its first
+      // transition has ended), so the backend is told inside act.
+      await act(() => dev('/dev/fault', { path: '/vormin/merchant_match_list', mode, times: 0 }));
       fireEvent.press(screen.getByRole('button', { name: '重试' }));
       expect(await screen.findByText('已显示所有数据')).toBeOnTheScreen();
       view.unmount();
