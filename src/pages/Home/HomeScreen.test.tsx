@@ -232,6 +232,33 @@ describe('the page refresh', () => {
     view.unmount();
   });
 
+  it('arms no refresh with a list answer that comes in after the screen has closed', async () => {
+    // The lists' answers are held until the screen is gone.
+    const realFetch = globalThis.fetch;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    globalThis.fetch = async (input, init) => {
+      const answer = await realFetch(input, init);
+      if (new URL(String(input)).pathname.endsWith('/vormin/merchant_match_list')) {
+        held += 1;
+        await released;
+      }
+      return answer;
+    };
+    try {
+      const view = await showHome(READY, { name: '', params: {} });
+      await waitFor(() => expect(held).toBeGreaterThanOrEqual(2));
+      view.unmount();
+      release();
+      await requestsSettled();
+      expect(pageLoads()).toBeGreaterThanOrEqual(2);
+      expect(listRefreshArmed()).toBe(false);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+
   it.each(['datanull', 'datatext'])(
     'a list answer without items (%s) shows "暂无更多比赛" and the refresh stays armed',
     async (mode) => {
