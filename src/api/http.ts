@@ -44,6 +44,17 @@ export function setRequestTimeoutForTests(ms: number): void {
   requestTimeoutMs = ms;
 }
 
+/** Paths of the requests sent and not yet ended (answered, failed or timed out), one per request. */
+const inFlight: string[] = [];
+
+/**
+ * Test hook: the paths of the requests still under way. A test waits for none to be left before
+ * it ends, so that no answer of its requests comes in during the next test or after the file.
+ */
+export function requestsInFlightForTests(): readonly string[] {
+  return inFlight;
+}
+
 /** The gateway list and the online log neither trigger a discovery nor appear in the log. */
 function isQuietPath(path: string): boolean {
   return path === LOG_REPORT_PATH || path === config.GW_CFG_URL;
@@ -220,6 +231,7 @@ async function request<S extends AnswerSchema>(
   const quiet = isQuietPath(path);
   const logged = log && !quiet;
   let overlay = false;
+  inFlight.push(path);
   try {
     if (!GW_CFG.API_URL && !quiet) await getGwCfg();
     if (loading) {
@@ -257,6 +269,8 @@ async function request<S extends AnswerSchema>(
     if (logged) logger('接收出错：URL：' + path + '，错误：', error);
     const res = typed(schema, path, { code: E_TIME_OUT, msg: '响应超时' });
     return error instanceof HttpStatusError ? res : noAnswer(res);
+  } finally {
+    inFlight.splice(inFlight.indexOf(path), 1);
   }
 }
 

@@ -1,10 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
 import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import { requestsSettled } from '@/api/testing/localServer';
 
 import App from './App';
 import { stopMatchWatcherForTests } from './matchWatcher';
@@ -39,8 +40,10 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
   stopMatchWatcherForTests();
+  // The watcher's poll and the home screen's loads may still be under way after the last check.
+  await requestsSettled();
   jest.restoreAllMocks();
 });
 
@@ -156,7 +159,8 @@ describe('phone login', () => {
     expect(await screen.findByText('验证码已发送', {}, long)).toBeOnTheScreen();
     expect(screen.getByTestId('code-countdown')).toHaveTextContent(/^(60|59)s后重新获取验证码$/);
 
-    const { code } = await dev('/dev/sms?tel=13900000077');
+    // The countdown ticks on meanwhile: the backend is asked inside act.
+    const { code } = await act(() => dev('/dev/sms?tel=13900000077'));
     const entry = screen.getByLabelText('输入验证码');
     fireEvent.changeText(entry, String(code).slice(0, 3));
     expect(screen.getByTestId('screen-LoginCode')).toBeOnTheScreen();

@@ -6,6 +6,7 @@ import { Platform, Text } from 'react-native';
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
 import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import { requestsSettled } from '@/api/testing/localServer';
 
 import App from './App';
 import { stopMatchWatcherForTests } from './matchWatcher';
@@ -67,8 +68,10 @@ beforeEach(async () => {
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
   stopMatchWatcherForTests();
+  // The lists and the watcher's poll may still be under way when a test's last check has passed.
+  await requestsSettled();
   jest.restoreAllMocks();
 });
 

@@ -7,6 +7,7 @@ import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
 import {
   type LocalServer,
   pointConfigAt,
+  requestsSettled,
   restoreNodeFetch,
   startLocalServer,
   waitFor,
@@ -77,8 +78,10 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
   stopMatchWatcherForTests();
+  // The switch refresh and the watcher's poll may still be under way after the last check.
+  await requestsSettled();
   jest.restoreAllMocks();
 });
 

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { config } from '@/api/config';
+import { requestsInFlightForTests } from '@/api/http';
 
 import { trackServer } from './openServers';
 
@@ -147,6 +148,24 @@ export async function waitFor(check: () => boolean, ms = 2000): Promise<void> {
   const until = Date.now() + ms;
   while (!check()) {
     if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/**
+ * Waits until the HTTP client has no request under way (each ends within the client's time-out).
+ * A test that ran client code against a server waits for this before it ends: an answer that
+ * came in later would meet the next test's state (another player, a refused token), or, after
+ * the file's last test, leave the request's timer running.
+ */
+export async function requestsSettled(): Promise<void> {
+  const ms = 15000;
+  const until = Date.now() + ms;
+  while (requestsInFlightForTests().length > 0) {
+    if (Date.now() > until) {
+      const left = requestsInFlightForTests().join(', ');
+      throw new Error(`requests still under way after ${ms} ms: ${left}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

@@ -8,7 +8,7 @@ import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
 import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
-import { waitFor as until } from '@/api/testing/localServer';
+import { requestsSettled, waitFor as until } from '@/api/testing/localServer';
 import type { UserRecord } from '@/api/types';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { getCurrentRouteName, navigationRef, router } from '@/app/router';
@@ -36,7 +36,7 @@ const dev = <T = Record<string, unknown>,>(path: string, body?: unknown) =>
   backend.dev<T>(path, body);
 
 beforeAll(async () => {
-  // Requests still answering after a test has ended write their log lines quietly too.
+  // The client's log stays quiet; the tests count the list loads in it.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await startTestBackend();
 });
@@ -52,8 +52,11 @@ beforeEach(async () => {
   resetListSharedForTests();
 });
 
-afterEach(() => {
+afterEach(async () => {
   stopMatchWatcherForTests();
+  // The lists, the switches and the watcher's poll may still be under way when a test's last
+  // check has passed; an answer that came in later would land in the next test (another player).
+  await requestsSettled();
   resetListSharedForTests();
 });
 
@@ -229,6 +232,33 @@ describe('the page refresh', () => {
     view.unmount();
   });
 
+  it('arms no refresh with a list answer that comes in after the screen has closed', async () => {
+    // The lists' answers are held until the screen is gone.
+    const realFetch = globalThis.fetch;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    globalThis.fetch = async (input, init) => {
+      const answer = await realFetch(input, init);
+      if (new URL(String(input)).pathname.endsWith('/vormin/merchant_match_list')) {
+        held += 1;
+        await released;
+      }
+      return answer;
+    };
+    try {
+      const view = await showHome(READY, { name: '', params: {} });
+      await waitFor(() => expect(held).toBeGreaterThanOrEqual(2));
+      view.unmount();
+      release();
+      await requestsSettled();
+      expect(pageLoads()).toBeGreaterThanOrEqual(2);
+      expect(listRefreshArmed()).toBe(false);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+
   it.each(['datanull', 'datatext'])(
     'a list answer without items (%s) shows "暂无更多比赛" and the refresh stays armed',
     async (mode) => {
@@ -249,7 +279,9 @@ describe('the page refresh', () => {
       expect(await screen.findByText('比赛列表加载失败')).toBeOnTheScreen();
       expect(screen.getByText(/请检查网络后重试$/)).toBeOnTheScreen();
       expect(screen.queryByText('暂无更多比赛')).toBeNull();
-      await dev('/dev/fault', { path: '/vormin/merchant_match_list', mode, times: 0 });
+      // The tab view may not have settled yet (it updates once more, 32 ms after its first
+      // transition has ended), so the backend is told inside act.
+      await act(() => dev('/dev/fault', { path: '/vormin/merchant_match_list', mode, times: 0 }));
       fireEvent.press(screen.getByRole('button', { name: '重试' }));
       expect(await screen.findByText('已显示所有数据')).toBeOnTheScreen();
       view.unmount();

@@ -5,7 +5,7 @@ import { resetGatewayForTests } from '@/api/http';
 import { keepFor, remember, resetKeptForTests } from '@/api/kept';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
 import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
-import { pointConfigAt, waitFor as waitUntil } from '@/api/testing/localServer';
+import { pointConfigAt, requestsSettled, waitFor as waitUntil } from '@/api/testing/localServer';
 import { router } from '@/app/router';
 import type { FakeModules } from '@/bridges/testing/fakeModules';
 import { onlyOn } from '@/bridges/testing/onlyOn';
@@ -80,7 +80,9 @@ describe('start-up order', () => {
     lines = [];
     jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // A start without a stored token goes on logging in after its decision.
+    await requestsSettled();
     jest.restoreAllMocks();
   });
 
@@ -184,7 +186,8 @@ describe('a start without network', () => {
     mockKeptFiles.clear();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await requestsSettled();
     jest.restoreAllMocks();
     pointConfigAt(backend.url);
   });

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -143,14 +143,16 @@ describe('phone binding', () => {
     fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
     expect(await screen.findByText('验证码已发送')).toBeOnTheScreen();
     expect(screen.getByTestId('bind-countdown')).toHaveTextContent('60s');
-    const { code } = (await (await fetch(`${backend.url}/dev/sms?tel=13900000123`)).json()) as {
-      code: string;
-    };
+    // The countdown ticks on meanwhile: the backend is asked inside act.
+    const { code } = await act(
+      async () =>
+        (await (await fetch(`${backend.url}/dev/sms?tel=13900000123`)).json()) as { code: string },
+    );
     fireEvent.changeText(screen.getByLabelText('验证码'), code);
     fireEvent.press(screen.getByRole('button', { name: '确认绑定' }));
     expect(await screen.findByText('tabs', {}, { timeout: 5000 })).toBeOnTheScreen();
     // The refreshed login's platform switches answer last.
     await waitFor(() => expect(getUserStore().platformSwitchKnown).toBe(true));
-    expect(String(await boundPhone())).toBe('13900000123');
+    expect(String(await act(boundPhone))).toBe('13900000123');
   });
 });

@@ -59,24 +59,35 @@ export function ListComp({ navigation, route }: Props) {
   // Loads while the page has focus, once this login's switches are known (the paid-match switch
   // decides the list's flag), and again whenever the merchant or the flag changes.
   const reloadRef = useRef(() => undefined as void);
+  // Whether the page has the focus now. The navigation object cannot tell once the page has
+  // closed: it still reports the last state it saw, focused.
+  const focused = useRef(false);
   const load = useCallback(async (): Promise<LoadResult<ShownList> | null> => {
     disarmListRefresh();
     if (!hasToken(await getItem('token'))) return null;
     const res = await getBissMatchList(merchantId, tabStatus[key], flag);
     logger('轮询获取比赛列表:', res);
-    if (navigation.isFocused()) armListRefresh(() => reloadRef.current());
+    if (focused.current) armListRefresh(() => reloadRef.current());
     if (res.code !== 0) return { ok: false, message: res.msg ?? '' };
     return {
       ok: true,
       data: { arrival: nextArrival(), list: pageList(res.items), keptAt: res.keptAt },
     };
-  }, [key, merchantId, flag, navigation]);
+  }, [key, merchantId, flag]);
   const own = useScreenLoad(load, { enabled: platformSwitchKnown });
   useEffect(() => {
     reloadRef.current = own.reload;
   }, [own.reload]);
-  // The refresh timer lives only while this page has the focus.
-  useFocusEffect(useCallback(() => disarmListRefresh, []));
+  // The refresh timer lives only while this page has the focus (a blur or a close ends it).
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      return () => {
+        focused.current = false;
+        disarmListRefresh();
+      };
+    }, []),
+  );
 
   // The newer of this page's own list and the combined load's; none while neither has answered.
   const ownList = own.data && own.data.arrival > combined.arrival ? own.data : null;
