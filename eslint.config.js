@@ -57,7 +57,15 @@ module.exports = defineConfig([
   layer(
     ['src/api/**'],
     [
-      ['@/app/*', '@/shared/*', '@/pages/*', '@/common/*', '!@/common/vocab', '!@/common/utils'],
+      [
+        '@/app/*',
+        '@/shared/*',
+        '@/pages/*',
+        '@/common/*',
+        '!@/common/vocab',
+        '!@/common/utils',
+        '!@/common/phoneNumber',
+      ],
       'The HTTP layer imports no interface piece and nothing of the app: hand it what it needs.',
     ],
   ),

@@ -19,6 +19,7 @@ const probes = [
   ['src/api/probe.ts', '@/pages/Home/HomeScreen', false],
   ['src/api/probe.ts', '@/common/theme', false],
   ['src/api/probe.ts', '@/common/vocab', true],
+  ['src/api/probe.ts', '@/common/phoneNumber', true],
   ['src/common/probe.ts', '@/app/router', false],
   ['src/common/probe.ts', '../app/router', false],
   ['src/common/probe.ts', '@/shared/openScanner', false],

@@ -5,6 +5,7 @@
  */
 
 import { config } from '@/api/config';
+import { MOBILE_IN_TEXT } from '@/common/phoneNumber';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -101,8 +102,6 @@ function maskedPersonal(value: unknown): unknown {
 
 const LAUNCH_LINK_QUERY = /(weixin:\/\/[^\s?#"'\\]*)\?[^\s"'\\]*/gi;
 
-const MOBILE = /(^|[^\d])(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
-
 const JSON_NAME = /(\\*)"([A-Za-z_$][\w$.-]*)\1"\s*:\s*/g;
 
 /**
@@ -158,7 +157,7 @@ export function maskText(text: string): string {
   }
   // A launch link carries the player's credential in its query: only its address is logged.
   if (/weixin:/i.test(out)) out = out.replace(LAUNCH_LINK_QUERY, '$1?***');
-  if (personalMask) out = out.replace(MOBILE, '$1$2****$3');
+  if (personalMask) out = out.replace(MOBILE_IN_TEXT, '$1$2****$3');
   return out;
 }
 

@@ -50,8 +50,10 @@ export function BottomTabs({ navigation }: AppScreenProps<'BottomTabs'>) {
         onPress={onPress}
         onLongPress={onLongPress}
         testID={testID}
-        role={Platform.OS === 'ios' ? 'button' : 'tab'}
-        aria-label={rest['aria-label']}
+        accessibilityRole={Platform.OS === 'ios' ? 'button' : 'tab'}
+        accessibilityLabel={rest['aria-label']}
+        accessibilityState={{ selected: rest['aria-selected'] }}
+        // react-native-web reads no accessibilityState: the browser takes the state from aria-*.
         aria-selected={rest['aria-selected']}
         android_ripple={null}
         style={style}

@@ -25,7 +25,7 @@ function ScreenError({ resetErrorBoundary }: FallbackProps): ReactElement {
   return (
     <View style={commonStyle.container} testID="screen-error">
       <View style={styles.box}>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} accessibilityRole="header">
           {screenErrorTexts.title}
         </Text>
         <Btn

@@ -55,6 +55,8 @@ export function StackHeader({ options, route, navigation, previous }: Props) {
       customTitle({ children: title, tintColor })
     ) : (
       <Text
+        // The browser stack's page heading with its level: RN types have no accessibility* prop
+        // for the level, so this heading keeps the ARIA form.
         role="heading"
         aria-level={1}
         numberOfLines={1}
@@ -88,10 +90,10 @@ export function StackHeader({ options, route, navigation, previous }: Props) {
       <View style={[styles.side, styles.start, centred && styles.expand]} pointerEvents="box-none">
         {previous ? (
           <Pressable
-            role={href != null ? 'link' : 'button'}
+            accessibilityRole={href != null ? 'link' : 'button'}
             // React Native Web draws a pressable with an address as a link.
             {...({ href } as object)}
-            aria-label={options.headerBackAccessibilityLabel ?? '返回'}
+            accessibilityLabel={options.headerBackAccessibilityLabel ?? '返回'}
             testID={options.headerBackTestID}
             onPress={goBack}
             hitSlop={16}

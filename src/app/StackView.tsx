@@ -48,6 +48,8 @@ export function StackView({ state, descriptors }: Props) {
           <View
             key={route.key}
             style={[styles.card, !focused && styles.hidden, options.cardStyle]}
+            // A covered screen is hidden from screen readers: react-native-web has no
+            // accessibility* prop for that (phones use their native stack).
             aria-hidden={!focused}
           >
             {options.headerTransparent ? null : header}

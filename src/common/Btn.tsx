@@ -65,6 +65,7 @@ export function Btn(props: BtnProps): ReactElement | null {
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled }}
+      // react-native-web reads no accessibilityState: the browser takes the state from aria-*.
       aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}

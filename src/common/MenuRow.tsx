@@ -28,6 +28,7 @@ export function MenuRow({ title, value, icon, onPress, testID }: MenuRowProps): 
         </Text>
       )}
       {onPress && (
+        // aria-hidden: the browser's form of importantForAccessibility="no".
         <Text style={styles.arrow} importantForAccessibility="no" aria-hidden>
           ›
         </Text>

@@ -1,7 +1,7 @@
 import { type StyleProp, TextInput, type TextStyle } from 'react-native';
 
+import { phoneDigits } from './phoneNumber';
 import { colors } from './theme';
-import { phoneDigits } from './utils';
 
 export interface PhoneInputProps {
   value: string;

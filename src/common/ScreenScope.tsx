@@ -19,6 +19,7 @@ export function ScreenScope({ children, landmark = true }: ScreenScopeProps) {
   const ref = useRef<View>(null);
   useEffect(() => setInert(ref.current, !focused), [focused]);
   return (
+    // The page's main landmark: an ARIA role that accessibilityRole has no value for.
     <View ref={ref} role={landmark ? 'main' : undefined} style={styles.fill}>
       {children}
     </View>

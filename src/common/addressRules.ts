@@ -1,10 +1,10 @@
+import { PHONE_PATTERN } from './phoneNumber';
 import { type FieldRule, matches, required } from './useForm';
 
 /** The rules of the postal address fields, shared by the address editor and online redemption. */
 
 export const NAME_MAX = 25;
 export const ADDRESS_MAX = 100;
-export const PHONE_MAX = 11;
 
 export const MSG_PHONE_EMPTY = '请输入11位手机号';
 export const MSG_PHONE_FORMAT = '手机号格式错误';
@@ -30,7 +30,7 @@ const printable =
 
 export const phoneRules: FieldRule[] = [
   required(MSG_PHONE_EMPTY),
-  matches(/^1\d{10}$/, MSG_PHONE_FORMAT),
+  matches(PHONE_PATTERN, MSG_PHONE_FORMAT),
 ];
 
 export const nameRules: FieldRule[] = [required(MSG_NAME_EMPTY), printable(NAME_MAX)];

@@ -1,7 +1,7 @@
 import { logger } from '@/api/logger';
 import { getCompItem } from '@/api/match';
 import { getCreateCompetitionId, getJoinCompetitionId } from '@/api/selfBuilt';
-import type { ApiResult, CompetitionRecord } from '@/api/types';
+import type { AnswerOf, CompetitionRecord } from '@/api/types';
 import { C_MATCH_STATUS_DEL, C_MATCH_STATUS_FINISHED } from '@/common/vocab';
 
 /** The player's own self-built match as the lookup found it: 0 and an empty record when none. */
@@ -11,9 +11,9 @@ export interface MyMatch {
 }
 
 export interface LookupDeps {
-  getCreateCompetitionId(): Promise<ApiResult>;
-  getJoinCompetitionId(): Promise<ApiResult>;
-  getCompItem(id: number): Promise<ApiResult>;
+  getCreateCompetitionId: typeof getCreateCompetitionId;
+  getJoinCompetitionId: typeof getJoinCompetitionId;
+  getCompItem(id: number): ReturnType<typeof getCompItem>;
 }
 
 export const lookupDeps: LookupDeps = {
@@ -21,9 +21,6 @@ export const lookupDeps: LookupDeps = {
   getJoinCompetitionId,
   getCompItem: (id) => getCompItem(id),
 };
-
-const safely = (call: () => Promise<ApiResult>): Promise<ApiResult> =>
-  call().catch((): ApiResult => ({ code: -1 }));
 
 /** A competition id as the server may send it: a positive whole number, else 0. */
 function idOf(value: unknown): number {
@@ -40,22 +37,28 @@ export async function lookUpMyMatch(
   deps: LookupDeps = lookupDeps,
   previous: MyMatch = { id: 0, record: {} },
 ): Promise<MyMatch> {
-  const created = await safely(deps.getCreateCompetitionId);
-  const joined = await safely(deps.getJoinCompetitionId);
-  const items = Array.isArray(joined.items) ? (joined.items as unknown[]) : [];
+  const created = await deps
+    .getCreateCompetitionId()
+    .catch((): AnswerOf<LookupDeps['getCreateCompetitionId']> => ({ code: -1 }));
+  const joined = await deps
+    .getJoinCompetitionId()
+    .catch((): AnswerOf<LookupDeps['getJoinCompetitionId']> => ({ code: -1, items: [] }));
+  const items = Array.isArray(joined.items) ? joined.items : [];
   const first = items[0];
   const id =
     first !== null && typeof first === 'object'
-      ? idOf((first as { competitionId?: unknown }).competitionId)
+      ? idOf(first.competitionId)
       : created.code === 0
         ? idOf(created.competitionId)
         : 0;
   logger('检查联机比赛创赛/参赛的比赛id', id);
   if (!id) return { id: 0, record: {} };
-  const res = await safely(() => deps.getCompItem(id));
+  const res = await deps
+    .getCompItem(id)
+    .catch((): AnswerOf<LookupDeps['getCompItem']> => ({ code: -1 }));
   const item = res.item;
   if (res.code === 0 && item && typeof item === 'object' && !Array.isArray(item)) {
-    return { id, record: item as CompetitionRecord };
+    return { id, record: item };
   }
   return { id, record: previous.id === id ? previous.record : {} };
 }

@@ -2,6 +2,7 @@ import { Base64 } from 'js-base64';
 
 import { config } from '@/api/config';
 import type { CompetitionRecord, MatchListItem } from '@/api/types';
+import { verifyPhone } from '@/common/phoneNumber';
 import { timeTextAt, utcOffsetMs } from '@/common/utcOffset';
 import {
   gameCfgDecode,
@@ -15,7 +16,6 @@ import {
   parseTime,
   pick,
   queryEncode,
-  verifyPhone,
 } from '@/common/utils';
 import {
   C_GAME_TYPE_CHESS,

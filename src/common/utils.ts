@@ -249,11 +249,6 @@ export function pick<T extends object, K extends keyof T>(
   return out;
 }
 
-/** "1" followed by exactly ten digits. */
-export function verifyPhone(text: unknown): boolean {
-  return typeof text === 'string' && /^1\d{10}$/.test(text);
-}
-
 const PLAIN_INPUT = /^[A-Za-z0-9_\u4e00-\u9fff]+$/;
 
 /**
@@ -264,22 +259,3 @@ export const inputChars: ((text: string) => boolean) & { test(text: string): boo
   Object.assign((text: string) => PLAIN_INPUT.test(text), {
     test: (text: string) => PLAIN_INPUT.test(text),
   });
-
-/** Digits a phone number has at most. */
-export const PHONE_LENGTH = 11;
-
-/**
- * What a phone field keeps of the text typed or pasted into it: digits only (full-width digits
- * become digits; letters, blanks, signs and emoji are dropped), at most 11 of them. A pasted
- * number that starts with the country code +86 (which the field already shows) loses it.
- */
-export function phoneDigits(text: string): string {
-  let digits = '';
-  for (const ch of text) {
-    const code = ch.codePointAt(0) ?? 0;
-    if (code >= 0x30 && code <= 0x39) digits += ch;
-    else if (code >= 0xff10 && code <= 0xff19) digits += String.fromCharCode(code - 0xff10 + 0x30);
-  }
-  if (/^\s*[+＋]\s*(86|８６)/.test(text) && digits.length > PHONE_LENGTH) digits = digits.slice(2);
-  return digits.slice(0, PHONE_LENGTH);
-}

@@ -6,19 +6,13 @@ import type { AddressRecord } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { toAddress } from '@/common/addressBook';
-import {
-  ADDRESS_MAX,
-  addressRules,
-  NAME_MAX,
-  nameRules,
-  PHONE_MAX,
-  phoneRules,
-} from '@/common/addressRules';
+import { ADDRESS_MAX, addressRules, NAME_MAX, nameRules, phoneRules } from '@/common/addressRules';
 import { commonStyle } from '@/common/commonStyle';
 import { ImageBtn } from '@/common/ImageBtn';
 import { prizeImages } from '@/common/images';
 import { Input } from '@/common/Input';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';
+import { PHONE_LENGTH } from '@/common/phoneNumber';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { useForm } from '@/common/useForm';
 
@@ -135,7 +129,7 @@ export function AddressEditScreen({
               label="手机号"
               required
               placeholder="请输入收货人手机号"
-              maxLength={PHONE_MAX}
+              maxLength={PHONE_LENGTH}
               keyboardType="number-pad"
             />
             <Input

@@ -35,6 +35,7 @@ export function AwardCard({ item, onPress }: AwardCardProps): ReactElement {
         accessibilityRole="button"
         accessibilityLabel={texts.prize}
         accessibilityState={inert ? { disabled: true } : undefined}
+        // react-native-web reads no accessibilityState: the browser takes the state from aria-*.
         aria-disabled={inert}
         disabled={inert}
         onPress={() => onPress(item, look.target)}

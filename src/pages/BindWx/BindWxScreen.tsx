@@ -124,6 +124,7 @@ export function BindWxScreen({ navigation }: AppScreenProps<'BindWx'>) {
           {stateText}
         </Text>
         {!bound && (
+          // aria-hidden: the browser's form of importantForAccessibility="no".
           <Text style={styles.arrow} importantForAccessibility="no" aria-hidden>
             ›
           </Text>

@@ -6,9 +6,9 @@ import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';
+import { verifyPhone } from '@/common/phoneNumber';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { useCountdown } from '@/common/useCountdown';
-import { verifyPhone } from '@/common/utils';
 import { finishLogin } from '@/shared/finishLogin';
 import { preloadTabScreen } from '@/shared/preloadTabScreen';
 

@@ -19,7 +19,9 @@ export function TermsBox({ checked, onToggle, onAgreement, onPolicy }: Props) {
       <Pressable
         onPress={onToggle}
         {...spaceToggles(onToggle)}
-        role="checkbox"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked }}
+        // react-native-web reads no accessibilityState: the browser takes the state from aria-*.
         aria-checked={checked}
         accessibilityLabel="我已阅读并同意"
         hitSlop={8}

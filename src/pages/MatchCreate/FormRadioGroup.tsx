@@ -33,6 +33,7 @@ export function FormRadioGroup<V>({
               accessibilityRole="radio"
               accessibilityLabel={choice.label}
               accessibilityState={{ checked: chosen }}
+              // react-native-web reads no accessibilityState: the browser takes the state from aria-*.
               aria-checked={chosen}
               onPress={() => {
                 if (!chosen) onChange(choice.value);

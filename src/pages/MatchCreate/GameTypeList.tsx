@@ -30,6 +30,7 @@ export function GameTypeList({ games, value, onChange }: GameTypeListProps) {
               accessibilityRole="radio"
               accessibilityLabel={name}
               accessibilityState={{ checked: chosen }}
+              // react-native-web reads no accessibilityState: the browser takes the state from aria-*.
               aria-checked={chosen}
               onPress={() => {
                 if (!chosen) onChange(game);

@@ -142,6 +142,7 @@ export function MatchEnrollScreen({ navigation }: AppScreenProps<'MatchEnroll'>)
             accessibilityRole="checkbox"
             accessibilityLabel="创建者参赛"
             accessibilityState={{ checked: enrolled, disabled: !waiting || busy }}
+            // react-native-web reads no accessibilityState: the browser takes the state from aria-*.
             aria-checked={enrolled}
             aria-disabled={!waiting || busy}
             disabled={!waiting || busy}

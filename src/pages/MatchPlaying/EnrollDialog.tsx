@@ -5,8 +5,8 @@ import type { CompetitionRecord } from '@/api/types';
 import { labelledBy } from '@/common/ariaProps';
 import { Btn } from '@/common/Btn';
 import { vw } from '@/common/metrics';
+import { phoneDigits } from '@/common/phoneNumber';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { phoneDigits } from '@/common/utils';
 
 import {
   checkEnrollForm,

@@ -1,4 +1,5 @@
 import type { CompetitionRecord } from '@/api/types';
+import { PHONE_LENGTH, verifyPhone } from '@/common/phoneNumber';
 
 /** The four values of the enrolment form; always handed over together. */
 export interface EnrollValues {
@@ -20,7 +21,7 @@ export interface EnrollFieldSpec {
 
 /** The fields in the order the form shows them. */
 export const ENROLL_FIELDS: readonly EnrollFieldSpec[] = [
-  { field: 'phone', label: '手机号：', placeholder: '请输入11位手机号', maxLength: 11 },
+  { field: 'phone', label: '手机号：', placeholder: '请输入11位手机号', maxLength: PHONE_LENGTH },
   { field: 'name', label: '姓名：', placeholder: '请输入联系人姓名', maxLength: 25 },
   { field: 'remark', label: '备注：', placeholder: '选填信息', maxLength: 30, multiline: true },
   { field: 'matchCode', label: '参赛码：', placeholder: '请输入四位参赛码', maxLength: 4 },
@@ -47,7 +48,7 @@ export function shownEnrollFields(record: CompetitionRecord): EnrollField[] {
 export function checkEnrollField(field: EnrollField, value: string): string {
   switch (field) {
     case 'phone':
-      return /^1\d{10}$/.test(value) ? '' : '请输入正确的手机号';
+      return verifyPhone(value) ? '' : '请输入正确的手机号';
     case 'name':
       return value.length >= 2 && value.length <= 5 ? '' : '姓名长度在2到5个字符';
     case 'remark':

@@ -2,14 +2,7 @@ import { type ReactElement, useCallback, useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
-import {
-  ADDRESS_MAX,
-  addressRules,
-  NAME_MAX,
-  nameRules,
-  PHONE_MAX,
-  phoneRules,
-} from '@/common/addressRules';
+import { ADDRESS_MAX, addressRules, NAME_MAX, nameRules, phoneRules } from '@/common/addressRules';
 import { Btn } from '@/common/Btn';
 import { call } from '@/common/call';
 import { commonStyle } from '@/common/commonStyle';
@@ -17,6 +10,7 @@ import { images, prizeImages } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
 import { Input } from '@/common/Input';
 import { vw } from '@/common/metrics';
+import { PHONE_LENGTH } from '@/common/phoneNumber';
 import { awardColors, colors, fontSizes, radii, spacing } from '@/common/theme';
 import { useForm } from '@/common/useForm';
 
@@ -115,7 +109,7 @@ export function OnlineCheckScreen({
               label="手机号"
               required
               placeholder="请输入11位手机号"
-              maxLength={PHONE_MAX}
+              maxLength={PHONE_LENGTH}
               keyboardType="number-pad"
               editable={!view.isDisabled}
             />

@@ -78,7 +78,12 @@ export function OnlineMatchScreen({ navigation }: TabScreenProps<'OnlineMatch'>)
           accessibilityIgnoresInvertColors
           accessible={false}
         />
-        <View style={styles.buttons} aria-busy={!found}>
+        <View
+          style={styles.buttons}
+          accessibilityState={{ busy: !found }}
+          // react-native-web reads no accessibilityState: the browser takes the state from aria-*.
+          aria-busy={!found}
+        >
           {!found && (
             <ActivityIndicator
               style={styles.looking}

@@ -1,4 +1,4 @@
-import type { ApiResult } from '@/api/types';
+import type { AnswerOf, ApiResult } from '@/api/types';
 import { type LookupDeps, lookUpMyMatch, type MyMatch } from '@/common/selfBuiltMatch';
 
 import { hubButtons } from './hubButtons';
@@ -10,13 +10,16 @@ function deps(
   records: Record<number, ApiResult> = {},
 ): LookupDeps & { asked: number[] } {
   const asked: number[] = [];
+  // The scripted answers are plain results, some of them junk that no schema lets through (null
+  // in the joined list, an id as text): cast to the client's answers, so the lookup meets them.
+  type Answer<K extends keyof LookupDeps> = AnswerOf<LookupDeps[K]>;
   return {
     asked,
-    getCreateCompetitionId: async () => created,
-    getJoinCompetitionId: async () => joined,
+    getCreateCompetitionId: async () => created as Answer<'getCreateCompetitionId'>,
+    getJoinCompetitionId: async () => joined as Answer<'getJoinCompetitionId'>,
     getCompItem: async (id) => {
       asked.push(id);
-      return records[id] ?? { code: 404, msg: '比赛不存在' };
+      return (records[id] ?? { code: 404, msg: '比赛不存在' }) as Answer<'getCompItem'>;
     },
   };
 }

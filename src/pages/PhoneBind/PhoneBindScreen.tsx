@@ -9,17 +9,16 @@ import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { Input } from '@/common/Input';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';
-import { phoneText } from '@/common/phoneNumber';
+import { PHONE_PATTERN, phoneDigits, phoneText, verifyPhone } from '@/common/phoneNumber';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { useCountdown } from '@/common/useCountdown';
 import { matches, required, useForm } from '@/common/useForm';
-import { phoneDigits, verifyPhone } from '@/common/utils';
 import { finishLogin } from '@/shared/finishLogin';
 
 const RESEND_MS = 60000;
 
 const rules = {
-  tel: [required('请输入手机号'), matches(/(^1\d{10}$)/, '手机号格式错误')],
+  tel: [required('请输入手机号'), matches(PHONE_PATTERN, '手机号格式错误')],
   code: [required('请输入验证码'), matches(/(^\d{4}$)/, '验证码格式错误')],
 };
 

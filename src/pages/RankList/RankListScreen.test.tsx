@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
@@ -73,7 +74,10 @@ async function openRanking(matchId: number) {
   view.rerender(
     <UserProvider>
       <LoggedIn onStore={keep} />
-      <RankListScreen {...props} />
+      {/* The screen loads while it has the focus: a navigation container gives it that. */}
+      <NavigationContainer>
+        <RankListScreen {...props} />
+      </NavigationContainer>
     </UserProvider>,
   );
   return view;

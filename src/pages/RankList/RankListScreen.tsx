@@ -1,11 +1,4 @@
-import {
-  type ReactElement,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { getRankList } from '@/api/match';
@@ -14,11 +7,17 @@ import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
 import { showToast } from '@/common/overlay';
-import { onReconnect } from '@/common/reconnect';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 
 import { AwardItem, RANK_LINE_HEIGHT } from './AwardItem';
-import { rankingOf, rankKey, type RankLine } from './rankLines';
+import { type Ranking, rankingOf, rankKey, type RankLine } from './rankLines';
+
+/**
+ * The ranking of one load (`run` counts the loads); `complete` once every row of the answer is
+ * here, not a ranking that broke off half-way.
+ */
+type Shown = Ranking & { complete: boolean; run: number };
 
 const emptyOwn: RankLine = { rank: 0, avatar: '', name: '', score: 0 };
 
@@ -33,60 +32,41 @@ const getItemLayout = (_: ArrayLike<RankRow> | null | undefined, index: number) 
 export function RankListScreen({ route }: AppScreenProps<'RankList'>): ReactElement {
   const { user } = useUser();
   const matchId = route.params?.id ?? 0;
-  const [rows, setRows] = useState<RankRow[]>([]);
-  const [own, setOwn] = useState<RankLine>(emptyOwn);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  /** Every row of the answer is here (not a ranking that broke off half-way). */
-  const [complete, setComplete] = useState(false);
-  const alive = useRef(true);
+  // The rows of the newest load while they arrive: the first screen long before the last row.
+  const [streamed, setStreamed] = useState<Shown | null>(null);
+  const runs = useRef(0);
   // The player's own line is found with the user as he is when the answer arrives.
   const userNow = useRef(user);
   useLayoutEffect(() => {
     userNow.current = user;
   }, [user]);
 
-  const load = useCallback(async () => {
-    let arrived = false;
-    // The rows are drawn while they arrive: the first screen long before the last row.
+  const load = useCallback(async (): Promise<LoadResult<Shown>> => {
+    const run = ++runs.current;
+    let soFarShown: Shown | null = null;
     const res = await getRankList(matchId, (soFar) => {
-      if (!alive.current) return;
-      arrived = true;
-      setComplete(false);
+      if (run !== runs.current) return;
       const { rows: items, selfRank, selfScore } = soFar;
       const ranking = rankingOf({ code: 0, items, selfRank, selfScore }, userNow.current);
-      setRows(ranking.rows);
-      setOwn(ranking.own);
+      soFarShown = { ...ranking, complete: false, run };
+      setStreamed(soFarShown);
     });
-    if (!alive.current) return;
-    setRefreshing(false);
-    setLoaded(true);
-    if (res.code !== 0 && arrived) {
+    if (res.code !== 0 && soFarShown !== null) {
       // The answer broke off after its first rows: they stay, and the player is told.
-      showToast(res.msg || '响应超时', false);
-      return;
+      if (run === runs.current) showToast(res.msg || '响应超时', false);
+      return { ok: true, data: soFarShown };
     }
-    const ranking = rankingOf(res, userNow.current);
-    setOwn(ranking.own);
-    setRows(ranking.rows);
-    setComplete(res.code === 0);
+    if (res.code !== 0) return { ok: false, message: res.msg || '响应超时' };
+    return { ok: true, data: { ...rankingOf(res, userNow.current), complete: true, run } };
   }, [matchId]);
 
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
-
-  // A ranking that could not be loaded while the network was down is loaded when it returns.
-  useEffect(() => onReconnect(() => void load()), [load]);
+  // Every focus loads, and so does a pull and the network's return while the screen is shown.
+  const { data, phase, refreshing, refresh } = useScreenLoad(load);
+  // The final answer of a load replaces the rows it streamed; rows of a newer load win.
+  const shown = streamed !== null && (data === null || streamed.run > data.run) ? streamed : data;
+  const rows = shown?.rows ?? [];
+  const own = shown?.own ?? emptyOwn;
+  const complete = shown?.complete ?? false;
 
   const selfId = Number(user.id) || 0;
   const renderItem = useCallback<ListRenderItem<RankRow>>(
@@ -122,9 +102,9 @@ export function RankListScreen({ route }: AppScreenProps<'RankList'>): ReactElem
         maxToRenderPerBatch={12}
         windowSize={3}
         refreshing={refreshing}
-        onRefresh={onRefresh}
+        onRefresh={refresh}
         ListEmptyComponent={
-          loaded ? <Text style={commonStyle.listBottomTip}>暂无排名记录</Text> : null
+          phase !== 'loading' ? <Text style={commonStyle.listBottomTip}>暂无排名记录</Text> : null
         }
         ListFooterComponent={
           rows.length > 0 && complete ? (

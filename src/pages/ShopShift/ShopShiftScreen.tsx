@@ -126,6 +126,7 @@ function MerchantChoice({
       accessibilityRole="radio"
       accessibilityLabel={row.name}
       accessibilityState={{ checked }}
+      // react-native-web reads no accessibilityState: the browser takes the state from aria-*.
       aria-checked={checked}
       onPress={onPress}
       style={styles.row}

@@ -1,4 +1,5 @@
-import type { ApiResult, CompetitionRecord } from '@/api/types';
+import type { getCompItem } from '@/api/match';
+import type { AnswerOf, ApiResult, CompetitionRecord } from '@/api/types';
 import type { UserStore } from '@/app/userStoreTypes';
 import { createDialog } from '@/common/dialog';
 
@@ -41,7 +42,10 @@ function setup(userId: number, record: CompetitionRecord) {
     store: () => store as unknown as UserStore,
     getCompItem: (id) => {
       requests.push(id);
-      const answer = () => world.answer ?? { code: 0, item: { ...world.record } };
+      // A scripted answer may be junk no schema lets through (a list as the record): cast to the
+      // client's answer, so the refresher meets it.
+      const answer = () =>
+        (world.answer ?? { code: 0, item: { ...world.record } }) as AnswerOf<typeof getCompItem>;
       if (!world.hold) return Promise.resolve(answer());
       return new Promise((resolve) => world.held.push(() => resolve(answer())));
     },

@@ -1,4 +1,5 @@
-import type { ApiResult, CompetitionRecord } from '@/api/types';
+import type { getCompItem } from '@/api/match';
+import type { AnswerOf } from '@/api/types';
 import type { UserStore } from '@/app/userStoreTypes';
 import { C_MATCH_STATUS_DEL, C_MATCH_STATUS_FINISHED } from '@/common/vocab';
 
@@ -14,7 +15,7 @@ export const REMOVED_BY_CREATOR = '您已被创建者踢出';
 /** What the refresher reaches outside itself. */
 export interface RefresherDeps {
   store(): Pick<UserStore, 'user' | 'setMatchInfo' | 'matchInfoRef' | 'clearMatch' | 'dialog'>;
-  getCompItem(id: number): Promise<ApiResult>;
+  getCompItem(id: number): ReturnType<typeof getCompItem>;
   /** Closes every room screen (creator room, management, contestants) at once. */
   leaveRoom(): void;
   logger(...values: unknown[]): void;
@@ -96,7 +97,7 @@ export function createMatchRefresher(deps: RefresherDeps): MatchRefresher {
   }
 
   async function refreshOnce(id: number, mine: number) {
-    let res: ApiResult;
+    let res: AnswerOf<RefresherDeps['getCompItem']>;
     try {
       res = await deps.getCompItem(id);
     } catch {
@@ -110,7 +111,7 @@ export function createMatchRefresher(deps: RefresherDeps): MatchRefresher {
       return;
     }
     noteFailure(id, null);
-    const record = item as CompetitionRecord;
+    const record = item;
     const store = deps.store();
     store.setMatchInfo(record);
     // The open match's record: the match watcher then knows the player is in this match already

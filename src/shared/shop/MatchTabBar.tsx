@@ -10,7 +10,7 @@ import { colors, fontSizes, spacing } from '@/common/theme';
  */
 export function MatchTabBar({ state, descriptors, navigation }: MaterialTopTabBarProps) {
   return (
-    <View style={styles.bar} role="tablist">
+    <View style={styles.bar} accessibilityRole="tablist">
       {state.routes.map((route, index) => {
         const { options } = descriptors[route.key];
         const selected = state.index === index;
@@ -26,7 +26,9 @@ export function MatchTabBar({ state, descriptors, navigation }: MaterialTopTabBa
         return (
           <Pressable
             key={route.key}
-            role="tab"
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            // react-native-web reads no accessibilityState: the browser takes the state from aria-*.
             aria-selected={selected}
             onPress={onPress}
             testID={options.tabBarButtonTestID}
