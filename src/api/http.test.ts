@@ -29,12 +29,6 @@ import {
 import { installOverlayProbe } from '@/api/testing/overlayProbe';
 import { userInfo } from '@/api/userInfo';
 
-// The build configuration is the one boundary replaced here: its addresses point at the local server.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
-
 const TIME_OUT = { code: -101, msg: '响应超时' };
 const TIME_PREFIX = /^ \[\d{4} \d{6}\.\d{3}\] /;
 

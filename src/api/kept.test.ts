@@ -19,11 +19,6 @@ import {
   startLocalServer,
 } from '@/api/testing/localServer';
 
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
-
 // The phone's file system is not here: the kept mockFiles live in a map, and can be made to fail.
 const mockFiles = new Map<string, string>();
 let mockRefuse = false;

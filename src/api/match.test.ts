@@ -16,11 +16,6 @@ import {
 import { installOverlayProbe } from '@/api/testing/overlayProbe';
 import { C_GAME_TYPE_MAHJONG, C_GAME_TYPE_MINER, PROD_TYPE_TT } from '@/common/vocab';
 
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
-
 let server: LocalServer;
 let logSpy: jest.SpyInstance;
 // The client is handed an overlay that only records whether it is up.

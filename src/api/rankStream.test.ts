@@ -9,12 +9,6 @@ import {
   waitFor,
 } from '@/api/testing/localServer';
 
-// The build configuration is the one boundary replaced here: its addresses point at the local server.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
-
 const PATH = '/vormin/match_rank';
 let server: LocalServer;
 let logSpy: jest.SpyInstance;

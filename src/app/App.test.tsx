@@ -10,13 +10,6 @@ import App from './App';
 import { stopMatchWatcherForTests } from './matchWatcher';
 import { getUserStore } from './userStoreAccess';
 
-// The build configuration is the one boundary replaced here: it points at a development backend
-// started for this file.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
-
 jest.setTimeout(20000);
 
 let backend: TestBackend;

@@ -15,13 +15,6 @@ import { screenErrorTexts } from './ScreenBoundary';
 import { screenLoaders } from './screenLoaders';
 import { tabScreenLoaders } from './tabScreenLoaders';
 
-// The build configuration is the one boundary replaced here: it points at a development backend
-// started for this file.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
-
 jest.setTimeout(20000);
 
 /*

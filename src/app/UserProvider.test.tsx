@@ -19,12 +19,6 @@ import { stopMatchWatcherForTests } from './matchWatcher';
 import { getUserStore, UserProvider } from './UserProvider';
 import type { UserStore } from './userStoreTypes';
 
-// The build configuration is the one boundary replaced here: its addresses point at the local server.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
-
 // The phone build's push and payment modules, which this machine lacks.
 jest.mock('@/bridges/modules', () => ({
   modules: jest.requireActual('@/bridges/testing/fakeModules').fakeModules(),

@@ -13,12 +13,6 @@ import { AddressMgrScreen } from '@/pages/AddressMgr/AddressMgrScreen';
 
 import { AddressEditScreen } from './AddressEditScreen';
 
-// The build configuration is the one boundary replaced here: it points at a development backend
-// started for this file.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
 jest.setTimeout(20000);
 
 const PHONE = '13800000001';

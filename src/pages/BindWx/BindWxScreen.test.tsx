@@ -19,10 +19,6 @@ import { subscribeOverlay } from '@/common/overlay';
 
 import { BindWxScreen } from './BindWxScreen';
 
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
 // The WeChat SDK is the boundary this machine lacks: its authorisation answers with a code or none.
 const mockGetCode = jest.fn<Promise<string>, []>();
 jest.mock('@/bridges/wechat', () => ({

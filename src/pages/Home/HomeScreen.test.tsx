@@ -24,11 +24,6 @@ import {
 
 import { HomeScreen } from './HomeScreen';
 
-// The build configuration points at a development backend started for this file.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
 jest.setTimeout(20000);
 
 let backend: TestBackend;

@@ -12,12 +12,8 @@ import { onlyOn } from '@/bridges/testing/onlyOn';
 
 import { redirectOf, runStartup } from './startup';
 
-// The boundaries replaced here: the build configuration (pointed at a backend started for this
-// file) and the WeChat SDK behind its bridge.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
+// The boundary replaced here: the WeChat SDK behind its bridge (the build configuration is pointed
+// at a backend started for this file).
 jest.mock('@/bridges/wechat', () => ({
   registerApp: jest.fn(),
   getWXAppInstalled: jest.fn(async () => false),

@@ -7,13 +7,9 @@ import type { FakeModules } from '@/bridges/testing/fakeModules';
 
 import { runStartup } from './startup';
 
-// The boundaries replaced here: the build configuration (pointed at a backend started for this
-// file), the WeChat SDK behind its bridge, and the native modules of a build that has the
-// payment module but no push module.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
+// The boundaries replaced here: the WeChat SDK behind its bridge, and the native modules of a build
+// that has the payment module but no push module (the build configuration is pointed at a backend
+// started for this file).
 jest.mock('@/bridges/wechat', () => ({
   registerApp: jest.fn(),
   getWXAppInstalled: jest.fn(async () => false),

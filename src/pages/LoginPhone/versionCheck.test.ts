@@ -16,6 +16,8 @@ import { getOverlayState } from '@/common/overlay';
 import { checkVersion } from './versionCheck';
 
 // The build configuration is the one boundary replaced here: its addresses point at the local server.
+// The file keeps its own copy of it, for an installed version (1.1.0) other than the development
+// default, which the version answers below are compared with.
 jest.mock('@/api/config', () => {
   const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
   return { config: { ...buildConfigDefaults, APP_VERSION: '1.1.0' }, simulateNative: false };

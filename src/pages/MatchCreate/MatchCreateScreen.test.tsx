@@ -15,12 +15,6 @@ import * as overlay from '@/common/overlay';
 
 import { MatchCreateScreen } from './MatchCreateScreen';
 
-// The build configuration is the one boundary replaced here: its addresses point at the local server.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
-
 let server: LocalServer;
 let toasts: string[];
 

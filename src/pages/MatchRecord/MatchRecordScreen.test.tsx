@@ -19,10 +19,6 @@ import { OverlayHost } from '@/common/OverlayHost';
 
 import { MatchRecordScreen, recordTabGuard } from './MatchRecordScreen';
 
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
 jest.setTimeout(20000);
 
 let backend: TestBackend;

@@ -16,12 +16,6 @@ import { OverlayHost } from '@/common/OverlayHost';
 
 import { PhoneBindScreen } from './PhoneBindScreen';
 
-// The build configuration is the one boundary replaced here: it points at a development backend
-// started for this file.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
 jest.setTimeout(20000);
 
 let backend: TestBackend;

@@ -17,12 +17,6 @@ import { colors } from '@/common/theme';
 
 import { RankListScreen } from './RankListScreen';
 
-// The build configuration is the one boundary replaced here: its addresses point at the local server.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
-
 let server: LocalServer;
 let logSpy: jest.SpyInstance;
 

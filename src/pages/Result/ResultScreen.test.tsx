@@ -17,12 +17,6 @@ import { OverlayHost } from '@/common/OverlayHost';
 import { prizeCodeAction } from './resultModel';
 import { ResultScreen } from './ResultScreen';
 
-// The build configuration is the one boundary replaced here: it points at a development backend
-// started for this file.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
 jest.setTimeout(20000);
 
 /** The seeded results player (devserver/recordSeed.ts) and his matches by place. */

@@ -18,11 +18,6 @@ import { MyDialog } from '@/common/MyDialog';
 
 import { SettingScreen } from './SettingScreen';
 
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
-
 // The native push module is the boundary this machine lacks: a stand-in notes when it signs off,
 // with what the device store and the navigator hold at that moment.
 const steps: string[] = [];

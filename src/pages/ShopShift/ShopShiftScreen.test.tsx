@@ -21,11 +21,6 @@ import { OverlayHost } from '@/common/OverlayHost';
 
 import { ShopShiftScreen } from './ShopShiftScreen';
 
-// The build configuration is the one boundary replaced here: its addresses point at the local server.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
 jest.setTimeout(15000);
 
 let server: LocalServer;

@@ -16,11 +16,6 @@ import { phoneText } from '@/common/phoneNumber';
 
 import { UserScreen } from './UserScreen';
 
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
-
 let store: UserStore;
 function Probe() {
   const s = useUser();

@@ -30,7 +30,6 @@ export const roomRecord = {
 /**
  * A local server for the room screens' tests, started for the file and emptied before each test:
  * the gateway list points at itself, and a record that does not come gives up after 200 ms.
- * The test file must replace '@/api/config' with a writable copy of the defaults first.
  */
 export function roomServer(): () => LocalServer {
   let server: LocalServer;
