@@ -4,13 +4,8 @@ import { Platform } from 'react-native';
 import { resetGatewayForTests } from '@/api/http';
 import { loggerOL } from '@/api/logger';
 import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
-import {
-  type LocalServer,
-  pointConfigAt,
-  restoreNodeFetch,
-  startLocalServer,
-  waitFor,
-} from '@/api/testing/localServer';
+import { waitFor } from '@/api/testing/localServer';
+import { withLocalServer } from '@/api/testing/setup';
 import { userInfo } from '@/api/userInfo';
 import type { FakeModules } from '@/bridges/testing/fakeModules';
 import { onlyOn } from '@/bridges/testing/onlyOn';
@@ -28,7 +23,7 @@ const native = (jest.requireMock('@/bridges/modules') as { modules: FakeModules 
 const ours = Platform.OS === 'android' ? 1 : 2;
 const other = ours === 1 ? 2 : 1;
 
-let server: LocalServer;
+const server = withLocalServer();
 /** The store as the latest render left it. */
 const store = new Proxy({} as UserStore, {
   get: (_, name) => getUserStore()[name as keyof UserStore],
@@ -51,16 +46,7 @@ const switchAnswers = () =>
   ).length;
 const logReports = () => server.seen.filter((r) => r.path === '/vormin/LogReport');
 
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startLocalServer();
-  pointConfigAt(server.base);
-});
-
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
   server.route('/gw/gatelist', {
     json: { gatelist: { a: { 'wss-srv': 'w', 'web-srv': server.base } } },
   });

@@ -4,12 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 
 import { resetGatewayForTests } from '@/api/http';
-import {
-  type LocalServer,
-  pointConfigAt,
-  restoreNodeFetch,
-  startLocalServer,
-} from '@/api/testing/localServer';
+import { withLocalServer } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import type { RootStackParamList } from '@/app/routes';
 import { dialog, UserProvider, useUser } from '@/app/UserProvider';
@@ -27,7 +22,7 @@ jest.mock('@/bridges/wechat', () => ({
 }));
 jest.setTimeout(15000);
 
-let server: LocalServer;
+const server = withLocalServer();
 let store: UserStore;
 let boundState = 1;
 const Stack = createStackNavigator<RootStackParamList>();
@@ -64,12 +59,6 @@ async function open() {
   await screen.findByText(boundState === 0 ? '已绑定' : '未绑定');
 }
 
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startLocalServer();
-  pointConfigAt(server.base);
-});
-afterAll(() => server.close());
 beforeEach(() => {
   const before = new Set<number>();
   let first = true;
@@ -81,7 +70,6 @@ beforeEach(() => {
     }
     first = false;
   });
-  server.reset();
   resetGatewayForTests();
   boundState = 1;
   mockGetCode.mockReset().mockResolvedValue('wx-code');

@@ -2,12 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 
 import { resetGatewayForTests } from '@/api/http';
-import {
-  type LocalServer,
-  pointConfigAt,
-  restoreNodeFetch,
-  startLocalServer,
-} from '@/api/testing/localServer';
+import { withLocalServer } from '@/api/testing/setup';
 import type { AppScreenProps } from '@/app/routes';
 import { UserProvider, useUser } from '@/app/UserProvider';
 import type { UserStore } from '@/app/userStoreTypes';
@@ -15,18 +10,10 @@ import * as overlay from '@/common/overlay';
 
 import { MatchCreateScreen } from './MatchCreateScreen';
 
-let server: LocalServer;
+const server = withLocalServer();
 let toasts: string[];
 
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startLocalServer();
-  pointConfigAt(server.base);
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
   resetGatewayForTests();
   server.route('/gw/gatelist', {
     json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },

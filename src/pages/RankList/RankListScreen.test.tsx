@@ -2,12 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { resetGatewayForTests } from '@/api/http';
-import {
-  type LocalServer,
-  pointConfigAt,
-  restoreNodeFetch,
-  startLocalServer,
-} from '@/api/testing/localServer';
+import { withLocalServer } from '@/api/testing/setup';
 import type { RankRow } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { UserProvider, useUser } from '@/app/UserProvider';
@@ -17,19 +12,10 @@ import { colors } from '@/common/theme';
 
 import { RankListScreen } from './RankListScreen';
 
-let server: LocalServer;
+const server = withLocalServer();
 let logSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startLocalServer();
-  pointConfigAt(server.base);
-});
-
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
   resetGatewayForTests();
   server.route('/gw/gatelist', {
     json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },

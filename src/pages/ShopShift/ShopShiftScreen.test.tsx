@@ -5,12 +5,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { resetGatewayForTests } from '@/api/http';
-import {
-  type LocalServer,
-  pointConfigAt,
-  restoreNodeFetch,
-  startLocalServer,
-} from '@/api/testing/localServer';
+import { withLocalServer } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { navigationRef } from '@/app/router';
 import type { RootStackParamList } from '@/app/routes';
@@ -23,7 +18,7 @@ import { ShopShiftScreen } from './ShopShiftScreen';
 
 jest.setTimeout(15000);
 
-let server: LocalServer;
+const server = withLocalServer();
 let store: UserStore;
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -64,14 +59,7 @@ const radio = (name: string) => screen.getByRole('radio', { name });
 const checked = (name: string) => radio(name).props.accessibilityState?.checked === true;
 const confirmButton = () => screen.getByRole('button', { name: '确定切换' });
 
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startLocalServer();
-  pointConfigAt(server.base);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   resetGatewayForTests();
   server.route('/gw/gatelist', {
     json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },

@@ -2,12 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 
 import { resetGatewayForTests } from '@/api/http';
-import {
-  type LocalServer,
-  pointConfigAt,
-  restoreNodeFetch,
-  startLocalServer,
-} from '@/api/testing/localServer';
+import { withLocalServer } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import type { TabScreenProps } from '@/app/routes';
 import { UserProvider, useUser } from '@/app/UserProvider';
@@ -40,15 +35,8 @@ async function open(user: Record<string, unknown>) {
   await waitFor(() => expect(store.personalMatchSwitch).toBe(1));
 }
 
-let server: LocalServer;
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startLocalServer();
-  pointConfigAt(server.base);
-});
-afterAll(() => server.close());
+const server = withLocalServer();
 beforeEach(() => {
-  server.reset();
   resetGatewayForTests();
   server.route('/gw/gatelist', {
     json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },
