@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import { withTestBackend } from '@/api/testing/setup';
 
 import App from './App';
 import { stopMatchWatcherForTests } from './matchWatcher';
@@ -12,16 +12,8 @@ import { getUserStore } from './userStoreAccess';
 
 jest.setTimeout(20000);
 
-let backend: TestBackend;
+const backend = withTestBackend();
 const dev = (path: string, body?: unknown) => backend.dev(path, body);
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
 
 beforeEach(async () => {
   await dev('/dev/reset', {});

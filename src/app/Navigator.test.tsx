@@ -5,7 +5,7 @@ import { Platform, Text } from 'react-native';
 
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import { withTestBackend } from '@/api/testing/setup';
 
 import App from './App';
 import { stopMatchWatcherForTests } from './matchWatcher';
@@ -34,19 +34,11 @@ const BROKEN_ROUTE = 'About';
 Object.assign(tabScreenLoaders, { [BROKEN_TAB]: () => BrokenScreen });
 Object.assign(screenLoaders, { [BROKEN_ROUTE]: () => BrokenScreen });
 
-let backend: TestBackend;
+const backend = withTestBackend();
 const long = { timeout: 5000 };
 const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';
 let logSpy: jest.SpyInstance;
 let errorSpy: jest.SpyInstance;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
 
 beforeEach(async () => {
   await backend.dev('/dev/reset', {});

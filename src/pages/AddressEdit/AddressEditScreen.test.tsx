@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import { withTestBackend } from '@/api/testing/setup';
 import { navigationRef, router } from '@/app/router';
 import type { RootStackParamList } from '@/app/routes';
 import { dialog, UserProvider } from '@/app/UserProvider';
@@ -16,7 +16,7 @@ import { AddressEditScreen } from './AddressEditScreen';
 jest.setTimeout(20000);
 
 const PHONE = '13800000001';
-let backend: TestBackend;
+const backend = withTestBackend();
 const Stack = createStackNavigator<RootStackParamList>();
 
 interface Address {
@@ -53,10 +53,6 @@ const fill = (values: Record<'姓名' | '手机号' | '地址', string>) => {
     fireEvent.changeText(screen.getByLabelText(label), value);
 };
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
   // Time runs as usual; the toasts' and the overlay's timers are dropped after each test.
   jest.useFakeTimers({ advanceTimers: true });

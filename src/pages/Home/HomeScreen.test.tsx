@@ -7,8 +7,8 @@ import { Platform, Text } from 'react-native';
 import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import { waitFor as until } from '@/api/testing/localServer';
+import { withTestBackend } from '@/api/testing/setup';
 import type { UserRecord } from '@/api/types';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { getCurrentRouteName, navigationRef, router } from '@/app/router';
@@ -26,19 +26,13 @@ import { HomeScreen } from './HomeScreen';
 
 jest.setTimeout(20000);
 
-let backend: TestBackend;
-const dev = <T = Record<string, unknown>,>(path: string, body?: unknown) =>
-  backend.dev<T>(path, body);
-
-beforeAll(async () => {
+beforeAll(() => {
   // Requests still answering after a test has ended write their log lines quietly too.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  backend = await startTestBackend();
 });
-
-afterAll(async () => {
-  await backend.close();
-});
+const backend = withTestBackend();
+const dev = <T = Record<string, unknown>,>(path: string, body?: unknown) =>
+  backend.dev<T>(path, body);
 
 beforeEach(async () => {
   await dev('/dev/reset', {});

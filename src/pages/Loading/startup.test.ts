@@ -4,8 +4,8 @@ import { AppState } from 'react-native';
 import { resetGatewayForTests } from '@/api/http';
 import { keepFor, remember, resetKeptForTests } from '@/api/kept';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import { pointConfigAt, waitFor as waitUntil } from '@/api/testing/localServer';
+import { withTestBackend } from '@/api/testing/setup';
 import { router } from '@/app/router';
 import type { FakeModules } from '@/bridges/testing/fakeModules';
 import { onlyOn } from '@/bridges/testing/onlyOn';
@@ -61,15 +61,9 @@ describe('deep-link redirect', () => {
 });
 
 describe('start-up order', () => {
-  let backend: TestBackend;
+  withTestBackend();
   let lines: string[];
 
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(async () => {
-    await backend.close();
-  });
   beforeEach(() => {
     resetGatewayForTests();
     forgetMemoryForTests();
@@ -165,14 +159,8 @@ describe('start-up order', () => {
 });
 
 describe('a start without network', () => {
-  let backend: TestBackend;
+  const backend = withTestBackend();
 
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(async () => {
-    await backend.close();
-  });
   beforeEach(() => {
     resetGatewayForTests();
     forgetMemoryForTests();

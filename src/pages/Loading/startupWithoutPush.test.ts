@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import { withTestBackend } from '@/api/testing/setup';
 import type { FakeModules } from '@/bridges/testing/fakeModules';
 
 import { runStartup } from './startup';
@@ -19,11 +19,7 @@ jest.mock('@/bridges/modules', () => ({
 }));
 const native = (jest.requireMock('@/bridges/modules') as { modules: FakeModules }).modules;
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+withTestBackend();
 
 it('without the push module neither push nor payment starts, on either platform', async () => {
   resetGatewayForTests();

@@ -10,7 +10,7 @@ import { Pressable, Text } from 'react-native';
 
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import { withTestBackend } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import type { RootStackParamList } from '@/app/routes';
 import { UserProvider, useUser } from '@/app/UserProvider';
@@ -21,7 +21,7 @@ import { MatchRecordScreen, recordTabGuard } from './MatchRecordScreen';
 
 jest.setTimeout(20000);
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let store: UserStore;
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -85,10 +85,6 @@ const counterDigits = (testID: string) =>
     .findAll((n) => typeof n.type === 'string' && /^digit-\d$/.test(String(n.props.testID)))
     .map((n) => Number(String(n.props.testID).slice(6)));
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
   await backend.dev('/dev/reset', {});
   resetGatewayForTests();

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import { withTestBackend } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { navigationRef } from '@/app/router';
 import type { RootStackParamList } from '@/app/routes';
@@ -18,7 +18,7 @@ import { PhoneBindScreen } from './PhoneBindScreen';
 
 jest.setTimeout(20000);
 
-let backend: TestBackend;
+const backend = withTestBackend();
 const Stack = createStackNavigator<RootStackParamList>();
 
 /** The tab screen; it reads "tabs" once its card has come in, when the stack has settled. */
@@ -93,10 +93,6 @@ async function open(deadline = 0) {
   await waitFor(() => expect(getUserStore().platformSwitchKnown).toBe(true));
 }
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
   resetGatewayForTests();
   forgetMemoryForTests();

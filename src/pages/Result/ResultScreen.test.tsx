@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { resetGatewayForTests, setLoadingOverlay } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import { withTestBackend } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import type { AppScreenProps, RootStackParamList } from '@/app/routes';
 import { dialog, UserProvider, useUser } from '@/app/UserProvider';
@@ -23,7 +23,7 @@ jest.setTimeout(20000);
 const RESULTS = '13800000008';
 const MATCH = { 1: 60001, 2: 60002, 7: 60004, 105: 60005, 1234: 60006 } as const;
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let requested: string[] = [];
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -79,10 +79,6 @@ const placePictures = () =>
     .findAll((n) => typeof n.type === 'string' && /^digit-/.test(String(n.props.testID)))
     .map((n) => String(n.props.testID).replace('digit-', ''));
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
   await backend.dev('/dev/reset', {});
   resetGatewayForTests();

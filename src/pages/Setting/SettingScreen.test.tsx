@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, getItem } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import { withTestBackend } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { navigationRef } from '@/app/router';
 import type { RootStackParamList } from '@/app/routes';
@@ -27,7 +27,7 @@ jest.mock('@/bridges/modules', () => ({
 const native = (jest.requireMock('@/bridges/modules') as { modules: FakeModules }).modules;
 jest.setTimeout(20000);
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let store: UserStore;
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -79,10 +79,6 @@ async function openLoggedIn() {
   await screen.findByTestId('screen-Setting');
 }
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
   steps.length = 0;
   jest.spyOn(native.push, 'userSignOff').mockImplementation(() => {
