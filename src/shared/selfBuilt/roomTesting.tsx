@@ -2,12 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import { type ReactElement, useEffect } from 'react';
 
 import { resetGatewayForTests, setRequestTimeoutForTests } from '@/api/http';
-import {
-  type LocalServer,
-  pointConfigAt,
-  restoreNodeFetch,
-  startLocalServer,
-} from '@/api/testing/localServer';
+import type { LocalServer } from '@/api/testing/localServer';
+import { withLocalServer } from '@/api/testing/setup';
 import { UserProvider, useUser } from '@/app/UserProvider';
 import type { UserStore } from '@/app/userStoreTypes';
 
@@ -32,15 +28,8 @@ export const roomRecord = {
  * the gateway list points at itself, and a record that does not come gives up after 200 ms.
  */
 export function roomServer(): () => LocalServer {
-  let server: LocalServer;
-  beforeAll(async () => {
-    restoreNodeFetch();
-    server = await startLocalServer();
-    pointConfigAt(server.base);
-  });
-  afterAll(() => server.close());
+  const server = withLocalServer();
   beforeEach(() => {
-    server.reset();
     resetGatewayForTests();
     setRequestTimeoutForTests(200);
     server.route('/gw/gatelist', {
