@@ -1,16 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetGatewayForTests } from '@/api/http';
 import { withLocalServer } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
-import type { RootStackParamList } from '@/app/routes';
-import { dialog, UserProvider, useUser } from '@/app/UserProvider';
-import type { UserStore } from '@/app/userStoreTypes';
-import { MyDialog } from '@/common/MyDialog';
+import { dialog } from '@/app/UserProvider';
 import { subscribeOverlay } from '@/common/overlay';
+import { renderWithStore, TestStack, testStack, testStore } from '@/shared/testing/renderWithStore';
 
 import { BindWxScreen } from './BindWxScreen';
 
@@ -23,17 +18,7 @@ jest.mock('@/bridges/wechat', () => ({
 jest.setTimeout(15000);
 
 const server = withLocalServer();
-let store: UserStore;
 let boundState = 1;
-const Stack = createStackNavigator<RootStackParamList>();
-
-function Probe() {
-  const s = useUser();
-  useEffect(() => {
-    store = s;
-  }, [s]);
-  return null;
-}
 
 /** Texts of the toasts shown during the current test (read from the overlay; no host draws it here). */
 let toasts: string[] = [];
@@ -43,18 +28,13 @@ const toasted = (text: string) => waitFor(() => expect(toasts).toContain(text));
 const checks = () => server.seen.filter((r) => r.path === '/vormin/check_user_identify').length;
 
 async function open() {
-  render(
-    <UserProvider>
-      <Probe />
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name="BindWx" component={BindWxScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MyDialog controller={dialog} />
-    </UserProvider>,
+  renderWithStore(
+    testStack(<TestStack.Screen name="BindWx" component={BindWxScreen} />, {
+      screenOptions: { animation: 'none' },
+    }),
+    { withDialog: true },
   );
-  act(() => store.saveLoginUser({ id: 42, name: '林小满', phone: '13800000009' }, true));
+  act(() => testStore().saveLoginUser({ id: 42, name: '林小满', phone: '13800000009' }, true));
   await waitFor(() => expect(checks()).toBe(1));
   await screen.findByText(boundState === 0 ? '已绑定' : '未绑定');
 }
@@ -100,8 +80,8 @@ describe('WeChat binding', () => {
     await toasted('绑定成功');
     expect(await screen.findByText('已绑定')).toBeOnTheScreen();
     expect(checks()).toBe(2);
-    expect(store.user).toMatchObject({ id: 42, unionId: 'wxu_new', nickname: '小满' });
-    expect(store.user).not.toHaveProperty('code');
+    expect(testStore().user).toMatchObject({ id: 42, unionId: 'wxu_new', nickname: '小满' });
+    expect(testStore().user).not.toHaveProperty('code');
   });
 
   it('a refused binding is told with its message and merges nothing', async () => {
@@ -112,7 +92,7 @@ describe('WeChat binding', () => {
     fireEvent.press(screen.getByRole('button', { name: '林小满 未绑定' }));
     await toasted('该微信已绑定其他账号');
     await waitFor(() => expect(checks()).toBe(2));
-    expect(store.user).toEqual({ id: 42, name: '林小满', phone: '13800000009' });
+    expect(testStore().user).toEqual({ id: 42, name: '林小满', phone: '13800000009' });
     expect(screen.getByText('未绑定')).toBeOnTheScreen();
   });
 
