@@ -1,38 +1,22 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetGatewayForTests } from '@/api/http';
 import { withLocalServer } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import type { TabScreenProps } from '@/app/routes';
-import { UserProvider, useUser } from '@/app/UserProvider';
-import type { UserStore } from '@/app/userStoreTypes';
 import { phoneText } from '@/common/phoneNumber';
+import { renderWithStore, testStore } from '@/shared/testing/renderWithStore';
 
 import { UserScreen } from './UserScreen';
-
-let store: UserStore;
-function Probe() {
-  const s = useUser();
-  useEffect(() => {
-    store = s;
-  }, [s]);
-  return null;
-}
 
 const push = jest.fn();
 const props = { navigation: { push } } as unknown as TabScreenProps<'User'>;
 
 async function open(user: Record<string, unknown>) {
-  render(
-    <UserProvider>
-      <Probe />
-      <UserScreen {...props} />
-    </UserProvider>,
-  );
-  act(() => store.saveLoginUser(user, true));
+  renderWithStore(<UserScreen {...props} />);
+  act(() => testStore().saveLoginUser(user, true));
   // The store's own follow-up (the platform switches) has answered.
-  await waitFor(() => expect(store.personalMatchSwitch).toBe(1));
+  await waitFor(() => expect(testStore().personalMatchSwitch).toBe(1));
 }
 
 const server = withLocalServer();
