@@ -1,15 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
 import { withTestBackend } from '@/api/testing/setup';
-import { navigationRef, router } from '@/app/router';
-import type { RootStackParamList } from '@/app/routes';
-import { dialog, UserProvider } from '@/app/UserProvider';
-import { OverlayHost } from '@/common/OverlayHost';
+import { router } from '@/app/router';
+import { dialog } from '@/app/UserProvider';
 import { AddressMgrScreen } from '@/pages/AddressMgr/AddressMgrScreen';
+import { renderWithStore, TestStack, testStack } from '@/shared/testing/renderWithStore';
 
 import { AddressEditScreen } from './AddressEditScreen';
 
@@ -17,7 +14,6 @@ jest.setTimeout(20000);
 
 const PHONE = '13800000001';
 const backend = withTestBackend();
-const Stack = createStackNavigator<RootStackParamList>();
 
 interface Address {
   name: string;
@@ -28,16 +24,15 @@ const book = async () =>
   (await backend.dev<{ items: Address[] }>(`/dev/addresses?phone=${PHONE}`)).items;
 
 async function openEditor() {
-  render(
-    <UserProvider>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="AddressMgr">
-          <Stack.Screen name="AddressMgr" component={AddressMgrScreen} />
-          <Stack.Screen name="AddressEdit" component={AddressEditScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </UserProvider>,
+  renderWithStore(
+    testStack(
+      <>
+        <TestStack.Screen name="AddressMgr" component={AddressMgrScreen} />
+        <TestStack.Screen name="AddressEdit" component={AddressEditScreen} />
+      </>,
+      { initialRouteName: 'AddressMgr', routed: true },
+    ),
+    { withOverlay: true },
   );
   await screen.findByRole(
     'button',
