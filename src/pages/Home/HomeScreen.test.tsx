@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
 import { config } from '@/api/config';
@@ -13,7 +13,7 @@ import type { UserRecord } from '@/api/types';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { getCurrentRouteName, navigationRef, router } from '@/app/router';
 import type { RootStackParamList, TabParamList } from '@/app/routes';
-import { getUserStore, UserProvider, useUser } from '@/app/UserProvider';
+import { getUserStore, useUser } from '@/app/UserProvider';
 import type { Redirect } from '@/app/userStoreTypes';
 import { getOverlayState } from '@/common/overlay';
 import {
@@ -21,6 +21,7 @@ import {
   resetListSharedForTests,
   tabPressGuarded,
 } from '@/shared/shop/listShared';
+import { renderWithStore } from '@/shared/testing/renderWithStore';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -83,11 +84,7 @@ function LoggedIn() {
 async function showHome(phone: string, redirect: Redirect) {
   const { token, user } = await dev<{ token: string; user: UserRecord }>('/dev/login', { phone });
   setItem('token', token);
-  const view = render(
-    <UserProvider>
-      <LoggedIn />
-    </UserProvider>,
-  );
+  const view = renderWithStore(<LoggedIn />);
   act(() => {
     const store = getUserStore();
     store.setRedirect(redirect);

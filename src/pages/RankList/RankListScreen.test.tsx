@@ -1,14 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { resetGatewayForTests } from '@/api/http';
 import { withLocalServer } from '@/api/testing/setup';
 import type { RankRow } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
-import { UserProvider, useUser } from '@/app/UserProvider';
-import type { UserStore } from '@/app/userStoreTypes';
 import { subscribeOverlay } from '@/common/overlay';
 import { colors } from '@/common/theme';
+import { renderWithStore, testStore, withStore } from '@/shared/testing/renderWithStore';
 
 import { RankListScreen } from './RankListScreen';
 
@@ -30,32 +28,11 @@ const LOADED = { timeout: 5000 };
 
 const me = { id: 42, name: '我自己', avatar: 'avatar/me.png' };
 
-function LoggedIn({ onStore }: { onStore: (s: UserStore) => void }) {
-  const store = useUser();
-  useEffect(() => {
-    onStore(store);
-  }, [store, onStore]);
-  return null;
-}
-
 async function openRanking(matchId: number) {
-  let store: UserStore | null = null;
-  const keep = (s: UserStore) => {
-    store = s;
-  };
-  const view = render(
-    <UserProvider>
-      <LoggedIn onStore={keep} />
-    </UserProvider>,
-  );
-  await act(async () => store!.saveLoginUser(me, true));
+  const view = renderWithStore(null);
+  await act(async () => testStore().saveLoginUser(me, true));
   const props = { route: { params: { id: matchId } } } as unknown as AppScreenProps<'RankList'>;
-  view.rerender(
-    <UserProvider>
-      <LoggedIn onStore={keep} />
-      <RankListScreen {...props} />
-    </UserProvider>,
-  );
+  view.rerender(withStore(<RankListScreen {...props} />));
   return view;
 }
 
