@@ -20,7 +20,10 @@ function client(platform, displayName) {
     testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
     setupFiles: ['react-native-gesture-handler/jestSetup.js'],
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-    moduleNameMapper: alias,
+    // The build configuration as a writable copy of the development defaults, which the test
+    // servers point at themselves (src/api/testing/config.ts). Listed before the alias, which
+    // would otherwise resolve it first.
+    moduleNameMapper: { '^@/api/config$': '<rootDir>/src/api/testing/config.ts', ...alias },
     transformIgnorePatterns: [
       'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|js-base64|jsqr))',
     ],

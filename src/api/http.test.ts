@@ -19,26 +19,15 @@ import {
 } from '@/api/http';
 import { loggerOL } from '@/api/logger';
 import { setItem } from '@/api/storage';
-import {
-  type LocalServer,
-  pointConfigAt,
-  restoreNodeFetch,
-  startLocalServer,
-  waitFor,
-} from '@/api/testing/localServer';
+import { type LocalServer, startLocalServer, waitFor } from '@/api/testing/localServer';
 import { installOverlayProbe } from '@/api/testing/overlayProbe';
+import { withLocalServer } from '@/api/testing/setup';
 import { userInfo } from '@/api/userInfo';
-
-// The build configuration is the one boundary replaced here: its addresses point at the local server.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
 
 const TIME_OUT = { code: -101, msg: '响应超时' };
 const TIME_PREFIX = /^ \[\d{4} \d{6}\.\d{3}\] /;
 
-let server: LocalServer;
+const server = withLocalServer('/fallback');
 let logSpy: jest.SpyInstance;
 // The client is handed an overlay that only records whether it is up.
 const overlay = installOverlayProbe();
@@ -51,16 +40,7 @@ const gateway = (name: string) => ({
   'web-srv': `${server.base}/gw-${name}`,
 });
 
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startLocalServer();
-  pointConfigAt(server.base, `${server.base}/fallback`);
-});
-
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
   resetGatewayForTests();
   setItem('token', '');
   userInfo.name = '';

@@ -12,17 +12,7 @@ import {
 import { getBondCode, getPrizeList } from '@/api/prize';
 import { loginAnswer } from '@/api/records';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
-import {
-  type LocalServer,
-  pointConfigAt,
-  restoreNodeFetch,
-  startLocalServer,
-} from '@/api/testing/localServer';
-
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
+import { withLocalServer } from '@/api/testing/setup';
 
 // The phone's file system is not here: the kept mockFiles live in a map, and can be made to fail.
 const mockFiles = new Map<string, string>();
@@ -41,16 +31,8 @@ jest.mock('@/api/keptFiles', () => ({
   },
 }));
 
-let server: LocalServer;
+const server = withLocalServer();
 let logSpy: jest.SpyInstance;
-
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startLocalServer();
-  pointConfigAt(server.base);
-});
-
-afterAll(() => server.close());
 
 /** The gateway: the test server, or a port where nobody answers (no network). */
 function gatewayAt(web: string) {
@@ -71,7 +53,6 @@ async function written(id: number, text: string) {
 const merchant = (name: string) => ({ json: { code: 0, data: { name, tel: '123' } } });
 
 beforeEach(() => {
-  server.reset();
   mockFiles.clear();
   mockRefuse = false;
   resetKeptForTests();

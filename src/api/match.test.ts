@@ -7,35 +7,17 @@ import * as match from '@/api/match';
 import * as prize from '@/api/prize';
 import * as selfBuilt from '@/api/selfBuilt';
 import { setItem } from '@/api/storage';
-import {
-  type LocalServer,
-  pointConfigAt,
-  restoreNodeFetch,
-  startLocalServer,
-} from '@/api/testing/localServer';
+import { type LocalServer } from '@/api/testing/localServer';
 import { installOverlayProbe } from '@/api/testing/overlayProbe';
+import { withLocalServer } from '@/api/testing/setup';
 import { C_GAME_TYPE_MAHJONG, C_GAME_TYPE_MINER, PROD_TYPE_TT } from '@/common/vocab';
 
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
-
-let server: LocalServer;
+const server = withLocalServer();
 let logSpy: jest.SpyInstance;
 // The client is handed an overlay that only records whether it is up.
 const overlay = installOverlayProbe();
 
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startLocalServer();
-  pointConfigAt(server.base);
-});
-
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
   resetGatewayForTests();
   setItem('token', 't');
   server.route('/gw/gatelist', {

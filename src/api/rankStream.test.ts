@@ -1,30 +1,16 @@
 import { resetGatewayForTests } from '@/api/http';
 import { getRankList } from '@/api/match';
 import type { RankingSoFar } from '@/api/rankStream';
-import {
-  type LocalServer,
-  pointConfigAt,
-  restoreNodeFetch,
-  startLocalServer,
-  waitFor,
-} from '@/api/testing/localServer';
-
-// The build configuration is the one boundary replaced here: its addresses point at the local server.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
+import { waitFor } from '@/api/testing/localServer';
+import { withLocalServer } from '@/api/testing/setup';
 
 const PATH = '/vormin/match_rank';
-let server: LocalServer;
+const server = withLocalServer();
 let logSpy: jest.SpyInstance;
 /** Bytes of answer bodies the client has decoded so far. */
 let bytesRead = 0;
 
 beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startLocalServer();
-  pointConfigAt(server.base);
   const decode = TextDecoder.prototype.decode;
   jest.spyOn(TextDecoder.prototype, 'decode').mockImplementation(function (
     this: TextDecoder,
@@ -36,10 +22,7 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
   resetGatewayForTests();
   bytesRead = 0;
   server.route('/gw/gatelist', {

@@ -4,32 +4,17 @@ import { Platform } from 'react-native';
 import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import { requestsSettled } from '@/api/testing/localServer';
+import { withTestBackend } from '@/api/testing/setup';
 
 import App from './App';
 import { stopMatchWatcherForTests } from './matchWatcher';
 import { getUserStore } from './userStoreAccess';
 
-// The build configuration is the one boundary replaced here: it points at a development backend
-// started for this file.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
-
 jest.setTimeout(20000);
 
-let backend: TestBackend;
+const backend = withTestBackend();
 const dev = (path: string, body?: unknown) => backend.dev(path, body);
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
 
 beforeEach(async () => {
   await dev('/dev/reset', {});

@@ -5,8 +5,8 @@ import { Platform, Text } from 'react-native';
 
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import { requestsSettled } from '@/api/testing/localServer';
+import { withTestBackend } from '@/api/testing/setup';
 
 import App from './App';
 import { stopMatchWatcherForTests } from './matchWatcher';
@@ -15,13 +15,6 @@ import { routeNames, tabNames, tabRoutes } from './routes';
 import { screenErrorTexts } from './ScreenBoundary';
 import { screenLoaders } from './screenLoaders';
 import { tabScreenLoaders } from './tabScreenLoaders';
-
-// The build configuration is the one boundary replaced here: it points at a development backend
-// started for this file.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
 
 jest.setTimeout(20000);
 
@@ -42,19 +35,11 @@ const BROKEN_ROUTE = 'About';
 Object.assign(tabScreenLoaders, { [BROKEN_TAB]: () => BrokenScreen });
 Object.assign(screenLoaders, { [BROKEN_ROUTE]: () => BrokenScreen });
 
-let backend: TestBackend;
+const backend = withTestBackend();
 const long = { timeout: 5000 };
 const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';
 let logSpy: jest.SpyInstance;
 let errorSpy: jest.SpyInstance;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
 
 beforeEach(async () => {
   await backend.dev('/dev/reset', {});

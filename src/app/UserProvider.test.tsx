@@ -4,14 +4,8 @@ import { Platform } from 'react-native';
 import { resetGatewayForTests } from '@/api/http';
 import { loggerOL } from '@/api/logger';
 import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
-import {
-  type LocalServer,
-  pointConfigAt,
-  requestsSettled,
-  restoreNodeFetch,
-  startLocalServer,
-  waitFor,
-} from '@/api/testing/localServer';
+import { requestsSettled, waitFor } from '@/api/testing/localServer';
+import { withLocalServer } from '@/api/testing/setup';
 import { userInfo } from '@/api/userInfo';
 import type { FakeModules } from '@/bridges/testing/fakeModules';
 import { onlyOn } from '@/bridges/testing/onlyOn';
@@ -19,12 +13,6 @@ import { onlyOn } from '@/bridges/testing/onlyOn';
 import { stopMatchWatcherForTests } from './matchWatcher';
 import { getUserStore, UserProvider } from './UserProvider';
 import type { UserStore } from './userStoreTypes';
-
-// The build configuration is the one boundary replaced here: its addresses point at the local server.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
 
 // The phone build's push and payment modules, which this machine lacks.
 jest.mock('@/bridges/modules', () => ({
@@ -35,7 +23,7 @@ const native = (jest.requireMock('@/bridges/modules') as { modules: FakeModules 
 const ours = Platform.OS === 'android' ? 1 : 2;
 const other = ours === 1 ? 2 : 1;
 
-let server: LocalServer;
+const server = withLocalServer();
 /** The store as the latest render left it. */
 const store = new Proxy({} as UserStore, {
   get: (_, name) => getUserStore()[name as keyof UserStore],
@@ -58,16 +46,7 @@ const switchAnswers = () =>
   ).length;
 const logReports = () => server.seen.filter((r) => r.path === '/vormin/LogReport');
 
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startLocalServer();
-  pointConfigAt(server.base);
-});
-
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
   server.route('/gw/gatelist', {
     json: { gatelist: { a: { 'wss-srv': 'w', 'web-srv': server.base } } },
   });

@@ -13,12 +13,7 @@ export interface TestBackend {
 
 /**
  * Starts the development backend on a free loopback port and points the build configuration at
- * it. The test file must replace '@/api/config' with a writable copy of the defaults first:
- *
- *   jest.mock('@/api/config', () => {
- *     const { buildConfigDefaults } = jest.requireActual('<path to>/buildConfig');
- *     return { config: { ...buildConfigDefaults }, simulateNative: false };
- *   });
+ * it (in the tests '@/api/config' is a writable copy of the defaults, see jest.config.js).
  */
 export async function startTestBackend(): Promise<TestBackend> {
   restoreNodeFetch();

@@ -172,7 +172,7 @@ export async function requestsSettled(): Promise<void> {
 
 /**
  * Points the build configuration at a test server: the gateway list on it, and the fallback
- * address. The test file must replace '@/api/config' with a writable copy of the defaults first.
+ * address. In the tests '@/api/config' is a writable copy of the defaults (jest.config.js).
  */
 export function pointConfigAt(base: string, apiUrl = base): void {
   const writable = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };

@@ -1,29 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
-import { navigationRef, router } from '@/app/router';
-import type { RootStackParamList } from '@/app/routes';
-import { dialog, UserProvider } from '@/app/UserProvider';
-import { OverlayHost } from '@/common/OverlayHost';
+import { withTestBackend } from '@/api/testing/setup';
+import { router } from '@/app/router';
+import { dialog } from '@/app/UserProvider';
 import { AddressMgrScreen } from '@/pages/AddressMgr/AddressMgrScreen';
+import { renderWithStore, TestStack, testStack } from '@/shared/testing/renderWithStore';
 
 import { AddressEditScreen } from './AddressEditScreen';
 
-// The build configuration is the one boundary replaced here: it points at a development backend
-// started for this file.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
 jest.setTimeout(20000);
 
 const PHONE = '13800000001';
-let backend: TestBackend;
-const Stack = createStackNavigator<RootStackParamList>();
+const backend = withTestBackend();
 
 interface Address {
   name: string;
@@ -34,16 +24,15 @@ const book = async () =>
   (await backend.dev<{ items: Address[] }>(`/dev/addresses?phone=${PHONE}`)).items;
 
 async function openEditor() {
-  render(
-    <UserProvider>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="AddressMgr">
-          <Stack.Screen name="AddressMgr" component={AddressMgrScreen} />
-          <Stack.Screen name="AddressEdit" component={AddressEditScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </UserProvider>,
+  renderWithStore(
+    testStack(
+      <>
+        <TestStack.Screen name="AddressMgr" component={AddressMgrScreen} />
+        <TestStack.Screen name="AddressEdit" component={AddressEditScreen} />
+      </>,
+      { initialRouteName: 'AddressMgr', routed: true },
+    ),
+    { withOverlay: true },
   );
   await screen.findByRole(
     'button',
@@ -59,10 +48,6 @@ const fill = (values: Record<'姓名' | '手机号' | '地址', string>) => {
     fireEvent.changeText(screen.getByLabelText(label), value);
 };
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
   // Time runs as usual; the toasts' and the overlay's timers are dropped after each test.
   jest.useFakeTimers({ advanceTimers: true });

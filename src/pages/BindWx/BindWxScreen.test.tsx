@@ -1,28 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetGatewayForTests } from '@/api/http';
-import {
-  type LocalServer,
-  pointConfigAt,
-  restoreNodeFetch,
-  startLocalServer,
-} from '@/api/testing/localServer';
+import { withLocalServer } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
-import type { RootStackParamList } from '@/app/routes';
-import { dialog, UserProvider, useUser } from '@/app/UserProvider';
-import type { UserStore } from '@/app/userStoreTypes';
-import { MyDialog } from '@/common/MyDialog';
+import { dialog } from '@/app/UserProvider';
 import { subscribeOverlay } from '@/common/overlay';
+import { renderWithStore, TestStack, testStack, testStore } from '@/shared/testing/renderWithStore';
 
 import { BindWxScreen } from './BindWxScreen';
 
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
 // The WeChat SDK is the boundary this machine lacks: its authorisation answers with a code or none.
 const mockGetCode = jest.fn<Promise<string>, []>();
 jest.mock('@/bridges/wechat', () => ({
@@ -31,18 +17,8 @@ jest.mock('@/bridges/wechat', () => ({
 }));
 jest.setTimeout(15000);
 
-let server: LocalServer;
-let store: UserStore;
+const server = withLocalServer();
 let boundState = 1;
-const Stack = createStackNavigator<RootStackParamList>();
-
-function Probe() {
-  const s = useUser();
-  useEffect(() => {
-    store = s;
-  }, [s]);
-  return null;
-}
 
 /** Texts of the toasts shown during the current test (read from the overlay; no host draws it here). */
 let toasts: string[] = [];
@@ -52,28 +28,17 @@ const toasted = (text: string) => waitFor(() => expect(toasts).toContain(text));
 const checks = () => server.seen.filter((r) => r.path === '/vormin/check_user_identify').length;
 
 async function open() {
-  render(
-    <UserProvider>
-      <Probe />
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name="BindWx" component={BindWxScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MyDialog controller={dialog} />
-    </UserProvider>,
+  renderWithStore(
+    testStack(<TestStack.Screen name="BindWx" component={BindWxScreen} />, {
+      screenOptions: { animation: 'none' },
+    }),
+    { withDialog: true },
   );
-  act(() => store.saveLoginUser({ id: 42, name: '林小满', phone: '13800000009' }, true));
+  act(() => testStore().saveLoginUser({ id: 42, name: '林小满', phone: '13800000009' }, true));
   await waitFor(() => expect(checks()).toBe(1));
   await screen.findByText(boundState === 0 ? '已绑定' : '未绑定');
 }
 
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startLocalServer();
-  pointConfigAt(server.base);
-});
-afterAll(() => server.close());
 beforeEach(() => {
   const before = new Set<number>();
   let first = true;
@@ -85,7 +50,6 @@ beforeEach(() => {
     }
     first = false;
   });
-  server.reset();
   resetGatewayForTests();
   boundState = 1;
   mockGetCode.mockReset().mockResolvedValue('wx-code');
@@ -116,8 +80,8 @@ describe('WeChat binding', () => {
     await toasted('绑定成功');
     expect(await screen.findByText('已绑定')).toBeOnTheScreen();
     expect(checks()).toBe(2);
-    expect(store.user).toMatchObject({ id: 42, unionId: 'wxu_new', nickname: '小满' });
-    expect(store.user).not.toHaveProperty('code');
+    expect(testStore().user).toMatchObject({ id: 42, unionId: 'wxu_new', nickname: '小满' });
+    expect(testStore().user).not.toHaveProperty('code');
   });
 
   it('a refused binding is told with its message and merges nothing', async () => {
@@ -128,7 +92,7 @@ describe('WeChat binding', () => {
     fireEvent.press(screen.getByRole('button', { name: '林小满 未绑定' }));
     await toasted('该微信已绑定其他账号');
     await waitFor(() => expect(checks()).toBe(2));
-    expect(store.user).toEqual({ id: 42, name: '林小满', phone: '13800000009' });
+    expect(testStore().user).toEqual({ id: 42, name: '林小满', phone: '13800000009' });
     expect(screen.getByText('未绑定')).toBeOnTheScreen();
   });
 

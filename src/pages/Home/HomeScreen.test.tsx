@@ -1,19 +1,19 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
 import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import { requestsSettled, waitFor as until } from '@/api/testing/localServer';
+import { withTestBackend } from '@/api/testing/setup';
 import type { UserRecord } from '@/api/types';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { getCurrentRouteName, navigationRef, router } from '@/app/router';
 import type { RootStackParamList, TabParamList } from '@/app/routes';
-import { getUserStore, UserProvider, useUser } from '@/app/UserProvider';
+import { getUserStore, useUser } from '@/app/UserProvider';
 import type { Redirect } from '@/app/userStoreTypes';
 import { getOverlayState } from '@/common/overlay';
 import {
@@ -21,29 +21,19 @@ import {
   resetListSharedForTests,
   tabPressGuarded,
 } from '@/shared/shop/listShared';
+import { renderWithStore } from '@/shared/testing/renderWithStore';
 
 import { HomeScreen } from './HomeScreen';
 
-// The build configuration points at a development backend started for this file.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
 jest.setTimeout(20000);
 
-let backend: TestBackend;
+beforeAll(() => {
+  // Requests still answering after a test has ended write their log lines quietly too.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+const backend = withTestBackend();
 const dev = <T = Record<string, unknown>,>(path: string, body?: unknown) =>
   backend.dev<T>(path, body);
-
-beforeAll(async () => {
-  // The client's log stays quiet; the tests count the list loads in it.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
 
 beforeEach(async () => {
   await dev('/dev/reset', {});
@@ -97,11 +87,7 @@ function LoggedIn() {
 async function showHome(phone: string, redirect: Redirect) {
   const { token, user } = await dev<{ token: string; user: UserRecord }>('/dev/login', { phone });
   setItem('token', token);
-  const view = render(
-    <UserProvider>
-      <LoggedIn />
-    </UserProvider>,
-  );
+  const view = renderWithStore(<LoggedIn />);
   act(() => {
     const store = getUserStore();
     store.setRedirect(redirect);

@@ -4,20 +4,16 @@ import { AppState } from 'react-native';
 import { resetGatewayForTests } from '@/api/http';
 import { keepFor, remember, resetKeptForTests } from '@/api/kept';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
 import { pointConfigAt, requestsSettled, waitFor as waitUntil } from '@/api/testing/localServer';
+import { withTestBackend } from '@/api/testing/setup';
 import { router } from '@/app/router';
 import type { FakeModules } from '@/bridges/testing/fakeModules';
 import { onlyOn } from '@/bridges/testing/onlyOn';
 
 import { redirectOf, runStartup } from './startup';
 
-// The boundaries replaced here: the build configuration (pointed at a backend started for this
-// file) and the WeChat SDK behind its bridge.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
+// The boundary replaced here: the WeChat SDK behind its bridge (the build configuration is pointed
+// at a backend started for this file).
 jest.mock('@/bridges/wechat', () => ({
   registerApp: jest.fn(),
   getWXAppInstalled: jest.fn(async () => false),
@@ -65,15 +61,9 @@ describe('deep-link redirect', () => {
 });
 
 describe('start-up order', () => {
-  let backend: TestBackend;
+  withTestBackend();
   let lines: string[];
 
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(async () => {
-    await backend.close();
-  });
   beforeEach(() => {
     resetGatewayForTests();
     forgetMemoryForTests();
@@ -171,14 +161,8 @@ describe('start-up order', () => {
 });
 
 describe('a start without network', () => {
-  let backend: TestBackend;
+  const backend = withTestBackend();
 
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(async () => {
-    await backend.close();
-  });
   beforeEach(() => {
     resetGatewayForTests();
     forgetMemoryForTests();

@@ -2,18 +2,14 @@ import { waitFor } from '@testing-library/react-native';
 
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import { withTestBackend } from '@/api/testing/setup';
 import type { FakeModules } from '@/bridges/testing/fakeModules';
 
 import { runStartup } from './startup';
 
-// The boundaries replaced here: the build configuration (pointed at a backend started for this
-// file), the WeChat SDK behind its bridge, and the native modules of a build that has the
-// payment module but no push module.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
+// The boundaries replaced here: the WeChat SDK behind its bridge, and the native modules of a build
+// that has the payment module but no push module (the build configuration is pointed at a backend
+// started for this file).
 jest.mock('@/bridges/wechat', () => ({
   registerApp: jest.fn(),
   getWXAppInstalled: jest.fn(async () => false),
@@ -23,11 +19,7 @@ jest.mock('@/bridges/modules', () => ({
 }));
 const native = (jest.requireMock('@/bridges/modules') as { modules: FakeModules }).modules;
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+withTestBackend();
 
 it('without the push module neither push nor payment starts, on either platform', async () => {
   resetGatewayForTests();

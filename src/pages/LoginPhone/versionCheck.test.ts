@@ -2,13 +2,8 @@ import { Linking } from 'react-native';
 
 import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
-import {
-  type LocalServer,
-  pointConfigAt,
-  restoreNodeFetch,
-  startLocalServer,
-  waitFor,
-} from '@/api/testing/localServer';
+import { waitFor } from '@/api/testing/localServer';
+import { withLocalServer } from '@/api/testing/setup';
 import { onlyOn } from '@/bridges/testing/onlyOn';
 import { createDialog } from '@/common/dialog';
 import { getOverlayState } from '@/common/overlay';
@@ -16,23 +11,20 @@ import { getOverlayState } from '@/common/overlay';
 import { checkVersion } from './versionCheck';
 
 // The build configuration is the one boundary replaced here: its addresses point at the local server.
+// The file keeps its own copy of it, for an installed version (1.1.0) other than the development
+// default, which the version answers below are compared with.
 jest.mock('@/api/config', () => {
   const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
   return { config: { ...buildConfigDefaults, APP_VERSION: '1.1.0' }, simulateNative: false };
 });
 
-let server: LocalServer;
+const server = withLocalServer();
 let opened: jest.SpyInstance;
 
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startLocalServer();
-  pointConfigAt(server.base);
+beforeAll(() => {
   (config as { GW_VERSION_URL: string }).GW_VERSION_URL = `${server.base}/gw/version`;
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   server.route('/gw/gatelist', {
     json: { gatelist: { a: { 'wss-srv': 'w', 'web-srv': server.base } } },
   });

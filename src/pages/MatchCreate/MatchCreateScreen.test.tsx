@@ -1,38 +1,17 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetGatewayForTests } from '@/api/http';
-import {
-  type LocalServer,
-  pointConfigAt,
-  restoreNodeFetch,
-  startLocalServer,
-} from '@/api/testing/localServer';
+import { withLocalServer } from '@/api/testing/setup';
 import type { AppScreenProps } from '@/app/routes';
-import { UserProvider, useUser } from '@/app/UserProvider';
-import type { UserStore } from '@/app/userStoreTypes';
 import * as overlay from '@/common/overlay';
+import { renderWithStore, testStore, withStore } from '@/shared/testing/renderWithStore';
 
 import { MatchCreateScreen } from './MatchCreateScreen';
 
-// The build configuration is the one boundary replaced here: its addresses point at the local server.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
-
-let server: LocalServer;
+const server = withLocalServer();
 let toasts: string[];
 
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startLocalServer();
-  pointConfigAt(server.base);
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
   resetGatewayForTests();
   server.route('/gw/gatelist', {
     json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },
@@ -52,32 +31,13 @@ const games = (...ids: number[]) => ({
   },
 });
 
-function Store({ onStore }: { onStore: (s: UserStore) => void }) {
-  const store = useUser();
-  useEffect(() => onStore(store), [store, onStore]);
-  return null;
-}
-
 async function openForm(user: Record<string, unknown> = { id: 7, name: '林小满' }) {
-  let store: UserStore | null = null;
-  const keep = (s: UserStore) => {
-    store = s;
-  };
   const navigation = { replace: jest.fn() };
   const props = { navigation, route: {} } as unknown as AppScreenProps<'MatchCreate'>;
-  const view = render(
-    <UserProvider>
-      <Store onStore={keep} />
-    </UserProvider>,
-  );
-  await act(async () => store!.saveLoginUser(user, true));
-  view.rerender(
-    <UserProvider>
-      <Store onStore={keep} />
-      <MatchCreateScreen {...props} />
-    </UserProvider>,
-  );
-  return { navigation, store: () => store! };
+  const view = renderWithStore(null);
+  await act(async () => testStore().saveLoginUser(user, true));
+  view.rerender(withStore(<MatchCreateScreen {...props} />));
+  return { navigation, store: testStore };
 }
 
 const radio = (name: string) => screen.getByRole('radio', { name });

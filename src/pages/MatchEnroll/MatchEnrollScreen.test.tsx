@@ -13,12 +13,6 @@ import {
 
 import { MatchEnrollScreen } from './MatchEnrollScreen';
 
-// The build configuration is the one boundary replaced here: its addresses point at the local server.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
-
 const server = roomServer();
 const ROOM = roomRecord.competitionId;
 const record = { ...roomRecord, registerStatus: 1, enrolledCount: 2 };

@@ -11,12 +11,6 @@ import {
 
 import { MatchMgrScreen } from './MatchMgrScreen';
 
-// The build configuration is the one boundary replaced here: its addresses point at the local server.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
-
 const server = roomServer();
 const PLAYER = 8;
 const record = { ...roomRecord, registerStatus: 5, enrolledCount: 3 };

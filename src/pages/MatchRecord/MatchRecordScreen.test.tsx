@@ -1,41 +1,26 @@
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  CardStyleInterpolators,
-  createStackNavigator,
-  type StackScreenProps,
-} from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { CardStyleInterpolators, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import { withTestBackend } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import type { RootStackParamList } from '@/app/routes';
-import { UserProvider, useUser } from '@/app/UserProvider';
-import type { UserStore } from '@/app/userStoreTypes';
-import { OverlayHost } from '@/common/OverlayHost';
+import {
+  renderWithStore,
+  TestStack,
+  testStack,
+  testStore,
+  withStore,
+} from '@/shared/testing/renderWithStore';
 
 import { MatchRecordScreen, recordTabGuard } from './MatchRecordScreen';
 
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
 jest.setTimeout(20000);
 
-let backend: TestBackend;
-let store: UserStore;
-const Stack = createStackNavigator<RootStackParamList>();
-
-function Probe() {
-  const s = useUser();
-  useEffect(() => {
-    store = s;
-  }, [s]);
-  return null;
-}
+const backend = withTestBackend();
 
 /** The result screen; it names its match once its card has come in, when the stack has settled. */
 function ResultStub({ navigation, route }: StackScreenProps<RootStackParamList, 'Result'>) {
@@ -57,27 +42,20 @@ async function open(phone: string) {
     { phone },
   );
   setItem('token', token);
-  const view = render(
-    <UserProvider>
-      <Probe />
-      <OverlayHost />
-    </UserProvider>,
-  );
-  await act(async () => store.saveLoginUser({ ...user, token }, true));
+  const view = renderWithStore(null, { withOverlay: true });
+  await act(async () => testStore().saveLoginUser({ ...user, token }, true));
   view.rerender(
-    <UserProvider>
-      <Probe />
-      <NavigationContainer>
-        {/* The cards slide in sideways on both platforms, as in the client's own stack. */}
-        <Stack.Navigator
-          screenOptions={{ cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS }}
-        >
-          <Stack.Screen name="MatchRecord" component={MatchRecordScreen} />
-          <Stack.Screen name="Result" component={ResultStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </UserProvider>,
+    withStore(
+      testStack(
+        <>
+          <TestStack.Screen name="MatchRecord" component={MatchRecordScreen} />
+          <TestStack.Screen name="Result" component={ResultStub} />
+        </>,
+        // The cards slide in sideways on both platforms, as in the client's own stack.
+        { screenOptions: { cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS } },
+      ),
+      { withOverlay: true },
+    ),
   );
   await screen.findByTestId('screen-MatchRecord');
 }
@@ -89,10 +67,6 @@ const counterDigits = (testID: string) =>
     .findAll((n) => typeof n.type === 'string' && /^digit-\d$/.test(String(n.props.testID)))
     .map((n) => Number(String(n.props.testID).slice(6)));
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
   await backend.dev('/dev/reset', {});
   resetGatewayForTests();

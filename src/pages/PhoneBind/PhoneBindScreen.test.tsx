@@ -1,31 +1,22 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import { withTestBackend } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
-import { navigationRef } from '@/app/router';
 import type { RootStackParamList } from '@/app/routes';
-import { getUserStore, UserProvider, useUser } from '@/app/UserProvider';
-import { OverlayHost } from '@/common/OverlayHost';
+import { getUserStore, useUser } from '@/app/UserProvider';
+import { renderWithStore, TestStack, testStack } from '@/shared/testing/renderWithStore';
 
 import { PhoneBindScreen } from './PhoneBindScreen';
 
-// The build configuration is the one boundary replaced here: it points at a development backend
-// started for this file.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
 jest.setTimeout(20000);
 
-let backend: TestBackend;
-const Stack = createStackNavigator<RootStackParamList>();
+const backend = withTestBackend();
 
 /** The tab screen; it reads "tabs" once its card has come in, when the stack has settled. */
 function Tabs({ navigation }: StackScreenProps<RootStackParamList, 'BottomTabs'>) {
@@ -81,28 +72,23 @@ async function open(deadline = 0) {
   const user = await wechatPlayer();
   token = String(user.token);
   setItem('token', user.token);
-  render(
-    <UserProvider>
-      <LoggedIn user={user} deadline={deadline}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="PhoneBind">
-            <Stack.Screen name="PhoneBind" component={PhoneBindScreen} />
-            <Stack.Screen name="BottomTabs" component={Tabs} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </LoggedIn>
-      <OverlayHost />
-    </UserProvider>,
+  renderWithStore(
+    <LoggedIn user={user} deadline={deadline}>
+      {testStack(
+        <>
+          <TestStack.Screen name="PhoneBind" component={PhoneBindScreen} />
+          <TestStack.Screen name="BottomTabs" component={Tabs} />
+        </>,
+        { initialRouteName: 'PhoneBind', routed: true },
+      )}
+    </LoggedIn>,
+    { withOverlay: true },
   );
   await screen.findByTestId('screen-PhoneBind');
   // The login's platform switches have answered.
   await waitFor(() => expect(getUserStore().platformSwitchKnown).toBe(true));
 }
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
   resetGatewayForTests();
   forgetMemoryForTests();

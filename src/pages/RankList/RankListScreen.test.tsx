@@ -1,42 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { resetGatewayForTests } from '@/api/http';
-import {
-  type LocalServer,
-  pointConfigAt,
-  restoreNodeFetch,
-  startLocalServer,
-} from '@/api/testing/localServer';
+import { withLocalServer } from '@/api/testing/setup';
 import type { RankRow } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
-import { UserProvider, useUser } from '@/app/UserProvider';
-import type { UserStore } from '@/app/userStoreTypes';
 import { subscribeOverlay } from '@/common/overlay';
 import { colors } from '@/common/theme';
+import { renderWithStore, testStore, withStore } from '@/shared/testing/renderWithStore';
 
 import { RankListScreen } from './RankListScreen';
 
-// The build configuration is the one boundary replaced here: its addresses point at the local server.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
-
-let server: LocalServer;
+const server = withLocalServer();
 let logSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startLocalServer();
-  pointConfigAt(server.base);
-});
-
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
   resetGatewayForTests();
   server.route('/gw/gatelist', {
     json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },
@@ -51,34 +29,17 @@ const LOADED = { timeout: 5000 };
 
 const me = { id: 42, name: '我自己', avatar: 'avatar/me.png' };
 
-function LoggedIn({ onStore }: { onStore: (s: UserStore) => void }) {
-  const store = useUser();
-  useEffect(() => {
-    onStore(store);
-  }, [store, onStore]);
-  return null;
-}
-
 async function openRanking(matchId: number) {
-  let store: UserStore | null = null;
-  const keep = (s: UserStore) => {
-    store = s;
-  };
-  const view = render(
-    <UserProvider>
-      <LoggedIn onStore={keep} />
-    </UserProvider>,
-  );
-  await act(async () => store!.saveLoginUser(me, true));
+  const view = renderWithStore(null);
+  await act(async () => testStore().saveLoginUser(me, true));
   const props = { route: { params: { id: matchId } } } as unknown as AppScreenProps<'RankList'>;
+  // The screen loads while it has the focus: a navigation container gives it that.
   view.rerender(
-    <UserProvider>
-      <LoggedIn onStore={keep} />
-      {/* The screen loads while it has the focus: a navigation container gives it that. */}
+    withStore(
       <NavigationContainer>
         <RankListScreen {...props} />
-      </NavigationContainer>
-    </UserProvider>,
+      </NavigationContainer>,
+    ),
   );
   return view;
 }

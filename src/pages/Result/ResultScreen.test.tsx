@@ -1,37 +1,27 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { resetGatewayForTests, setLoadingOverlay } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import { withTestBackend } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
-import type { AppScreenProps, RootStackParamList } from '@/app/routes';
-import { dialog, UserProvider, useUser } from '@/app/UserProvider';
-import { MyDialog } from '@/common/MyDialog';
+import type { AppScreenProps } from '@/app/routes';
+import { dialog, useUser } from '@/app/UserProvider';
 import { hideLoading, showLoading } from '@/common/overlay';
-import { OverlayHost } from '@/common/OverlayHost';
+import { renderWithStore, TestStack, testStack } from '@/shared/testing/renderWithStore';
 
 import { prizeCodeAction } from './resultModel';
 import { ResultScreen } from './ResultScreen';
 
-// The build configuration is the one boundary replaced here: it points at a development backend
-// started for this file.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
 jest.setTimeout(20000);
 
 /** The seeded results player (devserver/recordSeed.ts) and his matches by place. */
 const RESULTS = '13800000008';
 const MATCH = { 1: 60001, 2: 60002, 7: 60004, 105: 60005, 1234: 60006 } as const;
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let requested: string[] = [];
-const Stack = createStackNavigator<RootStackParamList>();
 
 function PrizeStub({ route }: AppScreenProps<'Prize'>) {
   return <Text testID="prize-params">{JSON.stringify(route.params)}</Text>;
@@ -52,23 +42,20 @@ async function open(matchId?: number) {
     { phone: RESULTS },
   );
   setItem('token', token);
-  render(
-    <UserProvider>
-      <LoggedIn user={{ ...user, token }}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen
-              name="Result"
-              component={ResultScreen}
-              initialParams={matchId === undefined ? undefined : { matchId }}
-            />
-            <Stack.Screen name="Prize" component={PrizeStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </LoggedIn>
-      <MyDialog controller={dialog} />
-      <OverlayHost />
-    </UserProvider>,
+  renderWithStore(
+    <LoggedIn user={{ ...user, token }}>
+      {testStack(
+        <>
+          <TestStack.Screen
+            name="Result"
+            component={ResultScreen}
+            initialParams={matchId === undefined ? undefined : { matchId }}
+          />
+          <TestStack.Screen name="Prize" component={PrizeStub} />
+        </>,
+      )}
+    </LoggedIn>,
+    { withDialog: true, withOverlay: true },
   );
   // The whole loading sequence has run once the screen is no longer busy.
   await waitFor(
@@ -85,10 +72,6 @@ const placePictures = () =>
     .findAll((n) => typeof n.type === 'string' && /^digit-/.test(String(n.props.testID)))
     .map((n) => String(n.props.testID).replace('digit-', ''));
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
   await backend.dev('/dev/reset', {});
   resetGatewayForTests();

@@ -1,27 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, getItem } from '@/api/storage';
-import { startTestBackend, type TestBackend } from '@/api/testing/devBackend';
+import { withTestBackend } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { navigationRef } from '@/app/router';
-import type { RootStackParamList } from '@/app/routes';
-import { dialog, UserProvider, useUser } from '@/app/UserProvider';
-import type { UserStore } from '@/app/userStoreTypes';
+import { dialog } from '@/app/UserProvider';
 import type { FakeModules } from '@/bridges/testing/fakeModules';
 import { onlyOn } from '@/bridges/testing/onlyOn';
-import { MyDialog } from '@/common/MyDialog';
+import { renderWithStore, TestStack, testStack, testStore } from '@/shared/testing/renderWithStore';
 
 import { SettingScreen } from './SettingScreen';
-
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
 
 // The native push module is the boundary this machine lacks: a stand-in notes when it signs off,
 // with what the device store and the navigator hold at that moment.
@@ -32,17 +22,7 @@ jest.mock('@/bridges/modules', () => ({
 const native = (jest.requireMock('@/bridges/modules') as { modules: FakeModules }).modules;
 jest.setTimeout(20000);
 
-let backend: TestBackend;
-let store: UserStore;
-const Stack = createStackNavigator<RootStackParamList>();
-
-function Probe() {
-  const s = useUser();
-  useEffect(() => {
-    store = s;
-  }, [s]);
-  return null;
-}
+const backend = withTestBackend();
 
 const Tabs = () => <Text>tabs</Text>;
 const Login = () => <Text>login</Text>;
@@ -52,25 +32,23 @@ async function openLoggedIn() {
     '/dev/login',
     { phone: '13800000001' },
   );
-  render(
-    <UserProvider>
-      <Probe />
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="BottomTabs" screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name="BottomTabs" component={Tabs} />
-          <Stack.Screen name="Setting" component={SettingScreen} />
-          <Stack.Screen name="LoginPhone" component={Login} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MyDialog controller={dialog} />
-    </UserProvider>,
+  renderWithStore(
+    testStack(
+      <>
+        <TestStack.Screen name="BottomTabs" component={Tabs} />
+        <TestStack.Screen name="Setting" component={SettingScreen} />
+        <TestStack.Screen name="LoginPhone" component={Login} />
+      </>,
+      { initialRouteName: 'BottomTabs', screenOptions: { animation: 'none' }, routed: true },
+    ),
+    { withDialog: true },
   );
-  await act(async () => store.saveLoginUser({ ...user, token }));
+  await act(async () => testStore().saveLoginUser({ ...user, token }));
   // Values of this player that the next one must not inherit.
-  await waitFor(() => expect(store.personalMatchSwitch).toBe(1), { timeout: 5000 });
+  await waitFor(() => expect(testStore().personalMatchSwitch).toBe(1), { timeout: 5000 });
   act(() => {
-    store.setRedirect({ name: 'Shop', params: { id: 2 } });
-    store.setSelectedAddress({
+    testStore().setRedirect({ name: 'Shop', params: { id: 2 } });
+    testStore().setSelectedAddress({
       addressId: 301,
       name: '小明',
       phone: '13800000001',
@@ -78,16 +56,12 @@ async function openLoggedIn() {
       address: '世纪大道100号',
       isDefault: 0,
     });
-    store.initMatch(1001);
+    testStore().initMatch(1001);
   });
   act(() => navigationRef.navigate('Setting'));
   await screen.findByTestId('screen-Setting');
 }
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
   steps.length = 0;
   jest.spyOn(native.push, 'userSignOff').mockImplementation(() => {
@@ -112,7 +86,7 @@ describe('log-out', () => {
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByText('是否确定退出登录')).toBeNull());
     expect(steps).toEqual([]);
-    expect(store.user.id).toBe(10001);
+    expect(testStore().user.id).toBe(10001);
     expect(await getItem('token')).not.toBe('');
   });
 
@@ -143,13 +117,13 @@ describe('log-out', () => {
   it('clears the login and leaves the login screen as the only one', async () => {
     await logOut();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginPhone']);
-    expect(store.user).toEqual({});
+    expect(testStore().user).toEqual({});
     // Nothing of this player is left for the next one.
-    expect(store.redirect).toEqual({ name: '', params: {} });
-    expect(store.selectedAddress).toBeNull();
-    expect(store.paidMatchSwitch).toBe(0);
-    expect(store.personalMatchSwitch).toBe(0);
-    expect(store.competitionId).toBe(0);
-    expect(store.matchInfo).toEqual({});
+    expect(testStore().redirect).toEqual({ name: '', params: {} });
+    expect(testStore().selectedAddress).toBeNull();
+    expect(testStore().paidMatchSwitch).toBe(0);
+    expect(testStore().personalMatchSwitch).toBe(0);
+    expect(testStore().competitionId).toBe(0);
+    expect(testStore().matchInfo).toEqual({});
   });
 });

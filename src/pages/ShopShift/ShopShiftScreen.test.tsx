@@ -1,63 +1,36 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { resetGatewayForTests } from '@/api/http';
-import {
-  type LocalServer,
-  pointConfigAt,
-  restoreNodeFetch,
-  startLocalServer,
-} from '@/api/testing/localServer';
+import { withLocalServer } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { navigationRef } from '@/app/router';
-import type { RootStackParamList } from '@/app/routes';
-import { dialog, UserProvider, useUser } from '@/app/UserProvider';
-import type { UserStore } from '@/app/userStoreTypes';
-import { MyDialog } from '@/common/MyDialog';
-import { OverlayHost } from '@/common/OverlayHost';
+import { dialog } from '@/app/UserProvider';
+import { renderWithStore, TestStack, testStack, testStore } from '@/shared/testing/renderWithStore';
 
 import { ShopShiftScreen } from './ShopShiftScreen';
 
-// The build configuration is the one boundary replaced here: its addresses point at the local server.
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
 jest.setTimeout(15000);
 
-let server: LocalServer;
-let store: UserStore;
-const Stack = createStackNavigator<RootStackParamList>();
-
-function Probe() {
-  const s = useUser();
-  useEffect(() => {
-    store = s;
-  }, [s]);
-  return null;
-}
+const server = withLocalServer();
 
 const Setting = () => <Text>settings</Text>;
 
 async function open(items: unknown, code = 0) {
   server.route('/vormin/get_merchants_list', { json: { code, msg: '加载失败', data: { items } } });
-  render(
-    <UserProvider>
-      <Probe />
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="Setting" screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name="Setting" component={Setting} />
-          <Stack.Screen name="ShopShift" component={ShopShiftScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MyDialog controller={dialog} />
-      <OverlayHost />
-    </UserProvider>,
+  renderWithStore(
+    testStack(
+      <>
+        <TestStack.Screen name="Setting" component={Setting} />
+        <TestStack.Screen name="ShopShift" component={ShopShiftScreen} />
+      </>,
+      { initialRouteName: 'Setting', screenOptions: { animation: 'none' }, routed: true },
+    ),
+    { withDialog: true, withOverlay: true },
   );
-  act(() => store.saveLoginUser({ id: 42, name: '我', mPassport: 1, phone: '13800000009' }, true));
+  act(() =>
+    testStore().saveLoginUser({ id: 42, name: '我', mPassport: 1, phone: '13800000009' }, true),
+  );
   act(() => navigationRef.navigate('ShopShift'));
   await screen.findByTestId('screen-ShopShift');
   await waitFor(() =>
@@ -69,14 +42,7 @@ const radio = (name: string) => screen.getByRole('radio', { name });
 const checked = (name: string) => radio(name).props.accessibilityState?.checked === true;
 const confirmButton = () => screen.getByRole('button', { name: '确定切换' });
 
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startLocalServer();
-  pointConfigAt(server.base);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   resetGatewayForTests();
   server.route('/gw/gatelist', {
     json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },
@@ -110,7 +76,7 @@ describe('merchant switching', () => {
     expect(await screen.findByText('settings')).toBeOnTheScreen();
     const sent = server.seen.find((r) => r.path === '/vormin/set_default_merchant');
     expect(sent?.query.merchantId).toBe('2');
-    expect(store.user.mPassport).toBe(2);
+    expect(testStore().user.mPassport).toBe(2);
   });
 
   it('ticks the default and leaves out entries that are no merchants', async () => {
@@ -138,6 +104,6 @@ describe('merchant switching', () => {
     fireEvent.press(await screen.findByRole('button', { name: '确定' }));
     expect(await screen.findByText('未绑定该商家')).toBeOnTheScreen();
     expect(screen.getByTestId('screen-ShopShift')).toBeOnTheScreen();
-    expect(store.user.mPassport).toBe(1);
+    expect(testStore().user.mPassport).toBe(1);
   });
 });

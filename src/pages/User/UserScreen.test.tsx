@@ -1,59 +1,26 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetGatewayForTests } from '@/api/http';
-import {
-  type LocalServer,
-  pointConfigAt,
-  restoreNodeFetch,
-  startLocalServer,
-} from '@/api/testing/localServer';
+import { withLocalServer } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import type { TabScreenProps } from '@/app/routes';
-import { UserProvider, useUser } from '@/app/UserProvider';
-import type { UserStore } from '@/app/userStoreTypes';
 import { phoneText } from '@/common/phoneNumber';
+import { renderWithStore, testStore } from '@/shared/testing/renderWithStore';
 
 import { UserScreen } from './UserScreen';
-
-jest.mock('@/api/config', () => {
-  const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
-  return { config: { ...buildConfigDefaults }, simulateNative: false };
-});
-
-let store: UserStore;
-function Probe() {
-  const s = useUser();
-  useEffect(() => {
-    store = s;
-  }, [s]);
-  return null;
-}
 
 const push = jest.fn();
 const props = { navigation: { push } } as unknown as TabScreenProps<'User'>;
 
 async function open(user: Record<string, unknown>) {
-  render(
-    <UserProvider>
-      <Probe />
-      <UserScreen {...props} />
-    </UserProvider>,
-  );
-  act(() => store.saveLoginUser(user, true));
+  renderWithStore(<UserScreen {...props} />);
+  act(() => testStore().saveLoginUser(user, true));
   // The store's own follow-up (the platform switches) has answered.
-  await waitFor(() => expect(store.personalMatchSwitch).toBe(1));
+  await waitFor(() => expect(testStore().personalMatchSwitch).toBe(1));
 }
 
-let server: LocalServer;
-beforeAll(async () => {
-  restoreNodeFetch();
-  server = await startLocalServer();
-  pointConfigAt(server.base);
-});
-afterAll(() => server.close());
+const server = withLocalServer();
 beforeEach(() => {
-  server.reset();
   resetGatewayForTests();
   server.route('/gw/gatelist', {
     json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },

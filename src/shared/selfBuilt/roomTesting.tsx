@@ -1,15 +1,11 @@
-import { act, render } from '@testing-library/react-native';
-import { type ReactElement, useEffect } from 'react';
+import { act } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
 
 import { resetGatewayForTests, setRequestTimeoutForTests } from '@/api/http';
-import {
-  type LocalServer,
-  pointConfigAt,
-  restoreNodeFetch,
-  startLocalServer,
-} from '@/api/testing/localServer';
-import { UserProvider, useUser } from '@/app/UserProvider';
+import type { LocalServer } from '@/api/testing/localServer';
+import { withLocalServer } from '@/api/testing/setup';
 import type { UserStore } from '@/app/userStoreTypes';
+import { renderWithStore, testStore, withStore } from '@/shared/testing/renderWithStore';
 
 /** The path the refresher reads a room's record from. */
 export const RECORD_PATH = '/vormin/get_competition_info';
@@ -30,18 +26,10 @@ export const roomRecord = {
 /**
  * A local server for the room screens' tests, started for the file and emptied before each test:
  * the gateway list points at itself, and a record that does not come gives up after 200 ms.
- * The test file must replace '@/api/config' with a writable copy of the defaults first.
  */
 export function roomServer(): () => LocalServer {
-  let server: LocalServer;
-  beforeAll(async () => {
-    restoreNodeFetch();
-    server = await startLocalServer();
-    pointConfigAt(server.base);
-  });
-  afterAll(() => server.close());
+  const server = withLocalServer();
   beforeEach(() => {
-    server.reset();
     resetGatewayForTests();
     setRequestTimeoutForTests(200);
     server.route('/gw/gatelist', {
@@ -53,34 +41,15 @@ export function roomServer(): () => LocalServer {
   return () => server;
 }
 
-function Store({ onStore }: { onStore: (s: UserStore) => void }) {
-  const store = useUser();
-  useEffect(() => onStore(store), [store, onStore]);
-  return null;
-}
-
 /** Logs the player in, makes the match current, then opens the room screen given. */
 export async function openRoom(
   room: ReactElement,
   userId: number,
   competitionId: number,
 ): Promise<() => UserStore> {
-  let store: UserStore | null = null;
-  const keep = (s: UserStore) => {
-    store = s;
-  };
-  const view = render(
-    <UserProvider>
-      <Store onStore={keep} />
-    </UserProvider>,
-  );
-  await act(async () => store!.saveLoginUser({ id: userId, phone: '13800000001' }, true));
-  await act(async () => store!.initMatch(competitionId));
-  view.rerender(
-    <UserProvider>
-      <Store onStore={keep} />
-      {room}
-    </UserProvider>,
-  );
-  return () => store!;
+  const view = renderWithStore(null);
+  await act(async () => testStore().saveLoginUser({ id: userId, phone: '13800000001' }, true));
+  await act(async () => testStore().initMatch(competitionId));
+  view.rerender(withStore(room));
+  return testStore;
 }
