@@ -188,14 +188,15 @@ describe('the page refresh', () => {
     const view = await showHome(READY, { name: '', params: {} });
     stopMatchWatcherForTests();
     await waitFor(() => expect(listRefreshArmed()).toBe(true));
+    // The first loads of the other pages may still be answering: counted once they have.
+    await act(() => requestsSettled());
+    const before = pageLoads();
     act(() => router.push('MatchPlaying'));
     await screen.findByTestId('stub-MatchPlaying');
     expect(listRefreshArmed()).toBe(false);
-    // Counted from the cover on: an answer of a load started before it may still come in.
-    const before = pageLoads();
     act(() => router.back());
     await waitFor(() => expect(listRefreshArmed()).toBe(true));
-    expect(pageLoads()).toBeGreaterThan(before);
+    expect(pageLoads()).toBe(before + 1);
     view.unmount();
   });
 
