@@ -4,51 +4,19 @@ import { showToast } from '@/common/overlay';
 const SW_URL = '/sw.js';
 /** Time for the player to read that a new version is being taken, before the page reloads. */
 const RELOAD_AFTER_MS = 1200;
-/**
- * How long the waiting build may take to replace the running one. Chromium can leave it waiting
- * when it is told while the running worker still serves the page's first requests; the reload
- * that follows (a navigation) makes the browser try again, and the page starts on the new build.
- */
-const TAKE_OVER_MS = 2000;
-/** Session key: this session has already reloaded once for a build that had not taken over. */
-const RELOADED_KEY = 'sw-reloaded-for-waiting';
+/** How often, and how many times, the waiting build is told again to take over until it has. */
+const SKIP_AGAIN_MS = 1000;
+const SKIP_TRIES = 5;
 
 /** Whether the player has touched, clicked or typed since this start (the page load). */
 let playerActed = false;
 /** Whether this start is already taking a waiting build (it is taken once, with one reload). */
 let taking = false;
-let reloading = false;
-
-/** Tells the player that a new version is being taken, and reloads the page once. */
-function reloadOnNewBuild(): void {
-  // Never in the middle of a flow: once the player has begun, the build waits for the next start.
-  if (reloading || playerActed) return;
-  reloading = true;
-  showToast('发现新版本');
-  setTimeout(() => window.location.reload(), RELOAD_AFTER_MS);
-}
-
-function reloadedBefore(): boolean {
-  try {
-    return sessionStorage.getItem(RELOADED_KEY) === '1';
-  } catch {
-    return true;
-  }
-}
-
-function markReloaded(reloaded: boolean): void {
-  try {
-    if (reloaded) sessionStorage.setItem(RELOADED_KEY, '1');
-    else sessionStorage.removeItem(RELOADED_KEY);
-  } catch {
-    // Without session storage the reload for a build that did not take over is not made.
-  }
-}
 
 /**
- * Takes the waiting build: it replaces the running one, and the page reloads on it once. When it
- * has not taken over in time, the page reloads once anyway (at most once a session, so never in a
- * loop), and the browser, asked again by that navigation, starts the page on it.
+ * Takes the waiting build: it replaces the running one, and the page reloads on it once. The
+ * waiting worker is told again (a few times) until the page's controller changes, for a message
+ * that came while the running worker was busy can be left unheeded.
  */
 function takeWaiting(
   container: ServiceWorkerContainer,
@@ -57,20 +25,27 @@ function takeWaiting(
 ): void {
   if (taking) return;
   taking = true;
-  const late = setTimeout(() => {
-    if (registration.waiting !== waiting || reloadedBefore() || playerActed) return;
-    markReloaded(true);
-    reloadOnNewBuild();
-  }, TAKE_OVER_MS);
+  let tries = 0;
+  let again: ReturnType<typeof setTimeout> | undefined;
+  const skip = () => {
+    tries += 1;
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+    if (tries < SKIP_TRIES) {
+      again = setTimeout(() => {
+        if (registration.waiting === waiting) skip();
+      }, SKIP_AGAIN_MS);
+    }
+  };
   container.addEventListener(
     'controllerchange',
     () => {
-      clearTimeout(late);
-      reloadOnNewBuild();
+      clearTimeout(again);
+      showToast('发现新版本');
+      setTimeout(() => window.location.reload(), RELOAD_AFTER_MS);
     },
     { once: true },
   );
-  waiting.postMessage({ type: 'SKIP_WAITING' });
+  skip();
 }
 
 /**
@@ -108,11 +83,7 @@ export function registerServiceWorker(): void {
       .catch(() => undefined);
     void container
       .register(SW_URL)
-      .then((registration) => {
-        // No build waits any longer: a later one may be reloaded for again.
-        if (!registration.waiting) markReloaded(false);
-        takeIfWaiting(registration);
-      })
+      .then(takeIfWaiting)
       .catch(() => undefined);
   };
   const whenIdle = () =>
