@@ -4,48 +4,25 @@ import { showToast } from '@/common/overlay';
 const SW_URL = '/sw.js';
 /** Time for the player to read that a new version is being taken, before the page reloads. */
 const RELOAD_AFTER_MS = 1200;
-/** How often, and how many times, the waiting build is told again to take over until it has. */
-const SKIP_AGAIN_MS = 1000;
-const SKIP_TRIES = 5;
 
 /** Whether the player has touched, clicked or typed since this start (the page load). */
 let playerActed = false;
 /** Whether this start is already taking a waiting build (it is taken once, with one reload). */
 let taking = false;
 
-/**
- * Takes the waiting build: it replaces the running one, and the page reloads on it once. The
- * waiting worker is told again (a few times) until the page's controller changes, for a message
- * that came while the running worker was busy can be left unheeded.
- */
-function takeWaiting(
-  container: ServiceWorkerContainer,
-  registration: ServiceWorkerRegistration,
-  waiting: ServiceWorker,
-): void {
+/** Takes the waiting build: it replaces the running one, and the page reloads on it once. */
+function takeWaiting(container: ServiceWorkerContainer, waiting: ServiceWorker): void {
   if (taking) return;
   taking = true;
-  let tries = 0;
-  let again: ReturnType<typeof setTimeout> | undefined;
-  const skip = () => {
-    tries += 1;
-    waiting.postMessage({ type: 'SKIP_WAITING' });
-    if (tries < SKIP_TRIES) {
-      again = setTimeout(() => {
-        if (registration.waiting === waiting) skip();
-      }, SKIP_AGAIN_MS);
-    }
-  };
   container.addEventListener(
     'controllerchange',
     () => {
-      clearTimeout(again);
       showToast('发现新版本');
       setTimeout(() => window.location.reload(), RELOAD_AFTER_MS);
     },
     { once: true },
   );
-  skip();
+  waiting.postMessage({ type: 'SKIP_WAITING' });
 }
 
 /**
@@ -70,7 +47,7 @@ export function registerServiceWorker(): void {
   }
   const takeIfWaiting = (registration: ServiceWorkerRegistration | undefined) => {
     if (registration?.waiting && container.controller && !playerActed) {
-      takeWaiting(container, registration, registration.waiting);
+      takeWaiting(container, registration.waiting);
     }
   };
   // Chromium can report the registration of a page just reloaded without its waiting worker for a
