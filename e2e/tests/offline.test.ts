@@ -267,8 +267,10 @@ describe('a new build', () => {
 
     // The next start takes it, says so, and runs on it after one reload.
     await page.reload();
+    // The client's own reload, after the one above has loaded.
+    const reloaded = page.waitForEvent('load', { timeout: 30000 });
     await visible(page.getByText('发现新版本', { exact: true }), 15000);
-    await page.waitForEvent('load', { timeout: 20000 });
+    await reloaded;
     await visible(screenOf(page, 'LoginPhone'), 20000);
     assert.equal(await waiting(), false);
   });
