@@ -1,7 +1,9 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { colors } from '@/common/theme';
+
+import { CameraRefusedNotice } from './CameraRefusedNotice';
 
 export interface QrCameraViewProps {
   torch: boolean;
@@ -18,7 +20,7 @@ export function QrCameraView({ torch, onRead }: QrCameraViewProps) {
   if (!permission.granted) {
     return (
       <View style={[styles.fill, styles.center]}>
-        <Text style={styles.notice}>相机没有授权</Text>
+        <CameraRefusedNotice />
       </View>
     );
   }
@@ -37,15 +39,4 @@ export function QrCameraView({ torch, onRead }: QrCameraViewProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.black },
   center: { alignItems: 'center', justifyContent: 'center' },
-  /** On a dark pill of its own, below the scan line that lies across the middle of the frame. */
-  notice: {
-    marginTop: 120,
-    color: colors.white,
-    fontSize: fontSizes.base,
-    backgroundColor: colors.toastBg,
-    borderRadius: radii.pill,
-    overflow: 'hidden',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-  },
 });

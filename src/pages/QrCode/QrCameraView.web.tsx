@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { decodeQrPixels } from '@/bridges/camera.web';
-import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { colors } from '@/common/theme';
+
+import { CameraRefusedNotice } from './CameraRefusedNotice';
 
 export interface QrCameraViewProps {
   torch: boolean;
@@ -90,7 +92,7 @@ export function QrCameraView({ torch, onRead }: QrCameraViewProps) {
       <video ref={videoRef} muted playsInline autoPlay style={videoStyle} />
       {state === 'off' && (
         <View style={[styles.cover, styles.center]}>
-          <Text style={styles.notice}>相机没有授权</Text>
+          <CameraRefusedNotice />
         </View>
       )}
     </View>
@@ -103,15 +105,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.black },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  /** On a dark pill of its own, below the scan line that lies across the middle of the frame. */
-  notice: {
-    marginTop: 120,
-    color: colors.white,
-    fontSize: fontSizes.base,
-    backgroundColor: colors.toastBg,
-    borderRadius: radii.pill,
-    overflow: 'hidden',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-  },
 });
