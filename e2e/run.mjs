@@ -411,11 +411,11 @@ async function main() {
   console.log('\ne2e: files (longest first)');
   for (const r of [...results].sort((a, b) => b.ms - a.ms))
     console.log(`  ${r.code === 0 ? '✔' : '✖'} ${r.file} ${seconds(r.ms)}`);
-  console.log(
-    `e2e: ${total('tests')} tests in ${results.length} files: ${total('pass')} passed, ${total('fail')} failed` +
-      (total('skipped') ? `, ${total('skipped')} skipped` : '') +
-      (total('cancelled') ? `, ${total('cancelled')} cancelled` : ''),
-  );
+  const counts =
+    `${total('pass')} passed, ${total('fail')} failed` +
+    (total('skipped') ? `, ${total('skipped')} skipped` : '') +
+    (total('cancelled') ? `, ${total('cancelled')} cancelled` : '');
+  console.log(`e2e: ${total('tests')} tests in ${results.length} files: ${counts}`);
   if (failed.length > 0) {
     console.log(`e2e: failed: ${failed.map((r) => r.file).join(', ')}`);
     console.log(`e2e: screenshots and page logs in ${path.relative(root, artifactsDir)}/`);
@@ -423,6 +423,8 @@ async function main() {
   console.log(
     `e2e: browser tests took ${seconds(testsMs)} on ${workerCount} worker${workerCount === 1 ? '' : 's'} (build ${seconds(buildMs)}, whole run ${seconds(Date.now() - runStarted)})`,
   );
+  // The run's last line: the counts alone, as test runners close.
+  console.log(`e2e: ${counts}`);
   return failed.length > 0 ? 1 : 0;
 }
 
