@@ -20,6 +20,7 @@ export {
   typeDigits,
   waitForTabs,
 } from './login';
+export { readAwardQr } from './qr';
 export { openScreen, type ScreenEntry, screens, switchesOf, type Variant } from './screens';
 export { CHROMIUM_PATH, CLIENT_URL, DEV_URL } from './settings';
 export { loginTexts, screenTexts } from './texts';

@@ -5,7 +5,6 @@ import path from 'node:path';
 import { after, beforeEach, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import jsQR from 'jsqr';
 import { chromium, type Locator, type Page } from 'playwright-core';
 
 import { tabLabels } from '../../src/app/routes';
@@ -24,6 +23,7 @@ import {
   hidden,
   launchBrowser,
   openClient,
+  readAwardQr,
   resetWorld,
   responses,
   tabButton,
@@ -134,24 +134,6 @@ async function loggedOut(client: Client) {
   await visible(screenOf(page, 'LoginPhone'), 20000);
   assert.equal(await screenOf(page, 'Home').count(), 0);
   assert.equal(await page.getByText(READY).count(), 0);
-}
-
-/** Reads the award code screen's QR picture back into its text. */
-async function readQr(page: Page): Promise<string | null> {
-  const picture = await page.evaluate(async () => {
-    const img = document.querySelector('[data-testid="prize-qr"] img') as HTMLImageElement | null;
-    if (!img) return null;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const g = canvas.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const data = g.getImageData(0, 0, canvas.width, canvas.height).data;
-    return { width: canvas.width, height: canvas.height, data: Array.from(data) };
-  });
-  if (!picture) return null;
-  return jsQR(Uint8ClampedArray.from(picture.data), picture.width, picture.height)?.data ?? null;
 }
 
 /** Run in the page: it reads as hidden from now on, as a page in the background does. */
@@ -346,7 +328,7 @@ describe('without network', () => {
     await visible(screen.getByText(prize.bond));
     assert.match(await banners(screen).innerText(), KEPT_LINE);
     await visible(screen.getByRole('img', { name: '兑奖二维码' }));
-    assert.match((await readQr(page)) ?? '', new RegExp(`bond=${prize.bond}`));
+    assert.match((await readAwardQr(page)) ?? '', new RegExp(`bond=${prize.bond}`));
   });
 
   test('after a log-out nothing of the player is kept, and an offline reload shows the login', async () => {

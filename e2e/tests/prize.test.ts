@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 
 import {
@@ -12,6 +11,7 @@ import {
   eventually,
   hidden,
   openClient,
+  readAwardQr,
   resetWorld,
   tabButton,
   visible,
@@ -70,24 +70,6 @@ async function openCard(page: Page, flag: 1 | 2 | 3, name: string) {
   await card.click();
 }
 
-/** Reads the award code screen's QR picture back into its text. */
-async function readQr(page: Page): Promise<string | null> {
-  const picture = await page.evaluate(async () => {
-    const img = document.querySelector('[data-testid="prize-qr"] img') as HTMLImageElement | null;
-    if (!img) return null;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const g = canvas.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const data = g.getImageData(0, 0, canvas.width, canvas.height).data;
-    return { width: canvas.width, height: canvas.height, data: Array.from(data) };
-  });
-  if (!picture) return null;
-  return jsQR(Uint8ClampedArray.from(picture.data), picture.width, picture.height)?.data ?? null;
-}
-
 beforeEach(async () => {
   await resetWorld();
 });
@@ -129,7 +111,7 @@ describe('prizes', () => {
     const screen = screenOf(page, 'Prize');
     await visible(screen.getByText(prize.bond));
     await visible(screen.getByRole('img', { name: '兑奖二维码' }));
-    assert.match((await readQr(page)) ?? '', new RegExp(`bond=${prize.bond}`));
+    assert.match((await readAwardQr(page)) ?? '', new RegExp(`bond=${prize.bond}`));
     // scan-only: no online redemption, but the merchant can be called
     await visible(button(screen, '联系商家'));
     assert.equal(await button(screen, '在线兑奖').count(), 0);
