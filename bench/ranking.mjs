@@ -40,28 +40,6 @@ async function measureOnce(ctx, token, competitionId, { withScroll = false, prof
       .catch(() => undefined);
     // The detail is on the screen; the press is made under the profile (network and CPU).
     await applyProfile(cdp, profile);
-    // The answer's bytes on the wire and decoded, from the browser's own network events.
-    const wire = { encoded: 0, decoded: 0, encoding: 'none' };
-    let rankRequest;
-    await cdp.send('Network.enable');
-    cdp.on('Network.responseReceived', (e) => {
-      if (!e.response.url.includes('/vormin/match_rank')) return;
-      rankRequest = e.requestId;
-      const headers = Object.fromEntries(
-        Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), v]),
-      );
-      wire.encoding = headers['content-encoding'] ?? 'none';
-    });
-    cdp.on('Network.dataReceived', (e) => {
-      if (e.requestId !== rankRequest) return;
-      wire.decoded += e.dataLength;
-      wire.received = (wire.received ?? 0) + e.encodedDataLength;
-    });
-    cdp.on('Network.loadingFinished', (e) => {
-      // (Under network emulation the total may be left at 0; the pieces' sizes are then summed.)
-      if (e.requestId === rankRequest) wire.encoded = e.encodedDataLength || wire.received || 0;
-    });
-
     const box = await rank.boundingBox();
     await page.evaluate(() => {
       // The press is the moment of the input itself (the event's time stamp), not the moment a
@@ -81,6 +59,9 @@ async function measureOnce(ctx, token, competitionId, { withScroll = false, prof
     const pressed = await page.evaluate(() => window.__rankPressed);
     const own = await page.evaluate(() => window.__rankOwn);
     await settled(page);
+    // The answer's bytes on the wire as the backend's socket wrote them (Chromium's network
+    // emulation reports no encoded sizes to the page or to CDP).
+    const wire = await (await fetch(`${ctx.devUrl}/dev/wire?path=/vormin/match_rank`)).json();
     const dom = await page.evaluate(() => ({
       nodes: document.getElementsByTagName('*').length,
       rows: document.querySelectorAll('[data-testid="rank-list"] [data-testid^="rank-"]').length,
@@ -134,6 +115,7 @@ export async function run(ctx) {
       );
     }
     const med = (list, key) => ctx.median(list.map((s) => s[key]));
+    const wireMed = (list, key) => ctx.median(list.map((s) => s.wire[key]));
     ctx.figure({
       label: 'ranking: press to first row painted',
       profile: on,
@@ -166,12 +148,13 @@ export async function run(ctx) {
       `${fmt(med(samples.small, 'framesMs'))} / ${fmt(med(samples.large, 'framesMs'))}`,
       'ms',
     );
-    // (Chromium's network emulation reports no encoded sizes; the answer is the same as without.)
-    const w = samples.large[0].wire;
-    if (w.encoded > 0)
+    for (const [size, list] of [
+      [SMALL, samples.small],
+      [LARGE, samples.large],
+    ])
       ctx.report(
-        `${on}: the ${LARGE}-row answer on the wire (${w.encoding}) / decoded`,
-        `${kb(w.encoded)} / ${kb(w.decoded)}`,
+        `${on}: the ${size}-row answer on the wire (${list[0].wire.encoding}) / decoded`,
+        `${kb(wireMed(list, 'bytes'))} / ${kb(wireMed(list, 'decoded'))}`,
         'KB',
       );
     if (on === 'unthrottled')

@@ -100,6 +100,12 @@ export function* jsonPieces(value: unknown): Generator<string> {
  * it, streamed: the first piece of a long answer is written, compressed and flushed out before
  * the rest of it is written.
  */
+/** The bytes of each JSON answer's text before compression. */
+const jsonBytes = new WeakMap<ServerResponse, number>();
+
+/** How many bytes of JSON text an answer carried before compression (0: none sent yet). */
+export const decodedBytes = (res: ServerResponse): number => jsonBytes.get(res) ?? 0;
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const pieces = jsonPieces(body);
   let head = '';
@@ -119,6 +125,7 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   const encoding = ended && head.length < COMPRESS_FROM_CHARS ? undefined : acceptedEncoding(res);
   if (!encoding) {
     const bytes = Buffer.from(ended ? head : head + [...pieces].join(''));
+    jsonBytes.set(res, bytes.length);
     res.writeHead(status, { ...headers, 'Content-Length': bytes.length, Vary: 'Accept-Encoding' });
     res.end(bytes);
     return;
@@ -130,7 +137,13 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
       : createGzip({ level: 6 });
   compressor.on('error', () => res.destroy());
   compressor.pipe(res);
-  compressor.write(head);
+  let decoded = 0;
+  const write = (text: string) => {
+    decoded += Buffer.byteLength(text);
+    jsonBytes.set(res, decoded);
+    compressor.write(text);
+  };
+  write(head);
   compressor.flush();
   if (ended) {
     compressor.end();
@@ -141,11 +154,12 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
     for (const piece of pieces) {
       text += piece;
       if (text.length >= PIECE_CHARS) {
-        compressor.write(text);
+        write(text);
         text = '';
       }
     }
-    compressor.end(text);
+    write(text);
+    compressor.end();
   });
 }
 

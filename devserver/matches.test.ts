@@ -245,9 +245,20 @@ describe('compressed answers', () => {
     const ready = await s.login('13800000001');
     const answer = await rawRanking(ready, accepted);
     expect(answer.encoding).toBe(encoding);
-    const items = (JSON.parse(decode(answer.body).toString()) as Answer).data?.items as unknown[];
+    const text = decode(answer.body);
+    const items = (JSON.parse(text.toString()) as Answer).data?.items as unknown[];
     expect(items).toHaveLength(9999);
     if (encoding) expect(answer.body.length).toBeLessThan(items.length * 20);
+    // what the server tells of the answer it sent: the body as received plus a head
+    const sent = (await (await fetch(`${s.url}/dev/wire?path=/vormin/match_rank`)).json()) as {
+      bytes: number;
+      decoded: number;
+      encoding: string;
+    };
+    expect(sent.encoding).toBe(encoding ?? 'none');
+    expect(sent.decoded).toBe(text.length);
+    expect(sent.bytes).toBeGreaterThan(answer.body.length);
+    expect(sent.bytes).toBeLessThan(answer.body.length + 1024);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { accountRoutes } from './accountRoutes';
 import { handleDev } from './devRoutes';
 import { Hostile, type HostileAnswer } from './hostile';
 import {
+  decodedBytes,
   fail,
   HttpError,
   isLoopback,
@@ -163,6 +164,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   let world = seededWorld(worldOptions(options.seed, options.smsLog));
   const hung = new Set<ServerResponse>();
   let hostile: Hostile | null = null;
+  /** The last answer sent on each path: its bytes on the wire (head and body) and decoded. */
+  const wire = new Map<string, { bytes: number; decoded: number; encoding: string }>();
   let port = options.port ?? 0;
   const publicHost = () => `${options.publicHost ?? 'localhost'}:${port}`;
   const baseUrl = () => `http://${publicHost()}`;
@@ -209,6 +212,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           worldOptions(typeof seed === 'number' ? seed : options.seed, options.smsLog),
         );
         sendJson(res, 200, { ok: true, now: world.timeText(world.now()) });
+        return;
+      }
+      if (pathname === '/dev/wire') {
+        const of = url.searchParams.get('path') ?? '';
+        const sent = wire.get(of);
+        if (sent) sendJson(res, 200, { path: of, ...sent });
+        else sendJson(res, 404, { error: `no answer sent on ${of} yet` });
         return;
       }
       if (pathname === '/dev/hostile') {
@@ -299,6 +309,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
 
   const server = createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (!pathname.startsWith('/dev/')) {
+      // Browsers send one request at a time on a connection, so what the socket has written
+      // from here to the end of this answer is the answer itself.
+      const before = req.socket.bytesWritten;
+      res.once('finish', () => {
+        const encoding = res.getHeader('content-encoding');
+        wire.set(pathname, {
+          bytes: req.socket.bytesWritten - before,
+          decoded: decodedBytes(res),
+          encoding: typeof encoding === 'string' ? encoding : 'none',
+        });
+      });
+    }
     handle(req, res)
       .catch((e: unknown) => {
         if (res.headersSent) return;
@@ -310,8 +334,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         }
       })
       .finally(() => {
-        if (!hung.has(res))
-          log(req, new URL(req.url ?? '/', 'http://localhost').pathname, res.statusCode);
+        if (!hung.has(res)) log(req, pathname, res.statusCode);
       });
   });
 
