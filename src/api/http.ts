@@ -1,12 +1,13 @@
 import { config } from '@/api/config';
 import { addLogSecret, getTimeNow, logger, logValue } from '@/api/consoleLog';
+import { fetchPieces, type PiecesInit } from '@/api/fetchPieces';
 import { discoverGateway, forgetGateway, GW_CFG } from '@/api/gateway';
 import { loadingOverlay } from '@/api/loadingOverlay';
 import { knownOffline } from '@/api/network';
 import { apiResult } from '@/api/records';
 import { type InferOutput, isRecord, readAnswer, type Schema } from '@/api/schema';
 import { getItem } from '@/api/storage';
-import { type EnvelopeReader, readPieces } from '@/api/streamJson';
+import type { EnvelopeReader } from '@/api/streamJson';
 import type { ApiResult } from '@/api/types';
 import { E_TIME_OUT, NO_NETWORK_MSG } from '@/common/vocab';
 
@@ -193,8 +194,15 @@ class TimeoutError extends Error {
   }
 }
 
+/** A request before it is sent: its method, headers and body. */
+type RequestPlan = Omit<PiecesInit, 'signal'>;
+
+function checkStatus(status: number): void {
+  if (status < 200 || status > 299) throw new HttpStatusError(status);
+}
+
 /** Sends and reads the whole body, giving up (and aborting) after the time-out. */
-async function fetchText(url: string, init: RequestInit, reader?: EnvelopeReader): Promise<string> {
+async function fetchText(url: string, init: RequestPlan, reader?: EnvelopeReader): Promise<string> {
   const controller = new AbortController();
   const ms = requestTimeoutMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -204,11 +212,13 @@ async function fetchText(url: string, init: RequestInit, reader?: EnvelopeReader
       reject(new TimeoutError(ms));
     }, ms);
   });
-  const exchange = (async () => {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
-    return reader ? readPieces(response, reader) : response.text();
-  })();
+  const exchange = reader
+    ? fetchPieces(url, { ...init, signal: controller.signal }, reader, checkStatus)
+    : (async () => {
+        const response = await fetch(url, { ...init, signal: controller.signal });
+        checkStatus(response.status);
+        return response.text();
+      })();
   exchange.catch(() => undefined);
   try {
     return await Promise.race([exchange, expired]);
@@ -249,7 +259,7 @@ async function request<S extends AnswerSchema>(
       addLogSecret(token);
       if (takesToken(url)) headers.Authorization = token;
     }
-    const init: RequestInit = { method, headers };
+    const init: RequestPlan = { method, headers };
     if (method === 'GET') {
       const query = queryString(sent);
       if (query) url += (url.includes('?') ? '&' : '?') + query;

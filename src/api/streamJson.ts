@@ -303,29 +303,3 @@ export function envelopeReader(listener: EnvelopeListener = {}): EnvelopeReader 
     },
   };
 }
-
-/**
- * Hands a response's body to `reader` piece by piece as it arrives, decoded as UTF-8 (a character
- * cut between two pieces comes whole with the second), and gives the whole text. Where the
- * platform has no readable body stream, the whole text is handed over at once.
- */
-export async function readPieces(response: Response, reader: EnvelopeReader): Promise<string> {
-  const body = response.body;
-  if (!body || typeof body.getReader !== 'function' || typeof TextDecoder === 'undefined') {
-    const whole = await response.text();
-    await reader.push(whole);
-    return whole;
-  }
-  const decoder = new TextDecoder();
-  const source = body.getReader();
-  let text = '';
-  for (;;) {
-    const { done, value } = await source.read();
-    const piece = done ? decoder.decode() : decoder.decode(value, { stream: true });
-    if (piece !== '') {
-      text += piece;
-      await reader.push(piece);
-    }
-    if (done) return text;
-  }
-}

@@ -1,7 +1,7 @@
 import { config } from '@/api/config';
 
 import { startDevServer } from '../../../devserver/server';
-import { pointConfigAt, restoreNodeFetch } from './localServer';
+import { installNodeNetwork,pointConfigAt } from './localServer';
 import { trackServer } from './openServers';
 
 export interface TestBackend {
@@ -16,7 +16,7 @@ export interface TestBackend {
  * it (in the tests '@/api/config' is a writable copy of the defaults, see jest.config.js).
  */
 export async function startTestBackend(): Promise<TestBackend> {
-  restoreNodeFetch();
+  installNodeNetwork();
   const server = await startDevServer({ port: 0, host: '127.0.0.1', quiet: true });
   pointConfigAt(server.url);
   const writable = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };

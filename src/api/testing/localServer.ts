@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { config } from '@/api/config';
 import { requestsInFlightForTests } from '@/api/http';
 
+import { NodeXhr } from './nodeXhr';
 import { trackServer } from './openServers';
 
 /**
@@ -134,13 +135,16 @@ export async function startLocalServer(): Promise<LocalServer> {
 }
 
 /**
- * The Expo test preset replaces the global fetch with a stub that never talks to the network;
- * the runtime keeps Node's own fetch under this name. Tests of the HTTP client put it back.
+ * The Expo test preset replaces the global fetch with a stub that never talks to the network (the
+ * runtime keeps Node's own fetch under another name), and the phones' XMLHttpRequest has no native
+ * networking module here. Tests of the HTTP client put Node's fetch back and send the phones'
+ * XMLHttpRequest through Node's http.
  */
-export function restoreNodeFetch(): void {
+export function installNodeNetwork(): void {
   const original = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
   if (!original) throw new Error('Node fetch is not available in this test environment');
   globalThis.fetch = original;
+  globalThis.XMLHttpRequest = NodeXhr as unknown as typeof XMLHttpRequest;
 }
 
 /** Waits until a condition holds (a request sent without being awaited has arrived). */

@@ -1,5 +1,5 @@
 import { startTestBackend, type TestBackend } from './devBackend';
-import { type LocalServer, pointConfigAt, restoreNodeFetch, startLocalServer } from './localServer';
+import { installNodeNetwork, type LocalServer, pointConfigAt, startLocalServer } from './localServer';
 
 /** What a hook hands on before its server has started: each member reads the started one. */
 function notYet(what: string): never {
@@ -15,7 +15,7 @@ export function withLocalServer(apiPath = ''): LocalServer {
   let started: LocalServer | undefined;
   const server = () => started ?? notYet('local server');
   beforeAll(async () => {
-    restoreNodeFetch();
+    installNodeNetwork();
     started = await startLocalServer();
     pointConfigAt(started.base, `${started.base}${apiPath}`);
   });
