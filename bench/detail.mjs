@@ -245,6 +245,21 @@ export async function run(ctx) {
       `${mb(before.withoutConsole)} / ${mb(after.withoutConsole)}`,
       'MB',
     );
+    // Where the growth from cycle FROM_CYCLE to CYCLES went, part by part.
+    const kb = (v) => `${(v / 1024).toFixed(0)} KB`;
+    const consoleLines = (h) => h.heap - h.withoutConsole;
+    const grew = {
+      heap: after.heap - before.heap,
+      code: after.code - before.code,
+      console: consoleLines(after) - consoleLines(before),
+      values: after.values - before.values,
+    };
+    ctx.report(
+      `${on}: the heap's growth, cycle ${FROM_CYCLE} -> ${CYCLES}`,
+      `${kb(grew.heap)}: the engine's compiled code ${kb(grew.code)}, the console's stored lines ` +
+        `${kb(grew.console)}, the client's values ${kb(grew.values)}, the rest ` +
+        kb(grew.heap - grew.code - grew.console - grew.values),
+    );
     const rate = await requestRate(ctx, w, profile);
     ctx.figure({
       label: 'open detail: record requests per 5000 ms',
