@@ -1,12 +1,4 @@
-import type { EnvelopeReader } from '@/api/streamJson';
-
-/** What a request sent in pieces carries: its method, headers, body and the signal that ends it. */
-export interface PiecesInit {
-  method: 'GET' | 'POST';
-  headers: Record<string, string>;
-  body?: string;
-  signal: AbortSignal;
-}
+import type { EnvelopeReader, PiecesInit } from '@/api/streamJson';
 
 const HEADERS_RECEIVED = 2;
 const LOADING = 3;

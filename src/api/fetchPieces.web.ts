@@ -1,6 +1,4 @@
-import type { EnvelopeReader } from '@/api/streamJson';
-
-import type { PiecesInit } from './fetchPieces';
+import type { EnvelopeReader, PiecesInit } from '@/api/streamJson';
 
 /**
  * Sends a request with `fetch` and hands its answer's body to `reader` piece by piece as it

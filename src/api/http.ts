@@ -1,13 +1,13 @@
 import { config } from '@/api/config';
 import { addLogSecret, getTimeNow, logger, logValue } from '@/api/consoleLog';
-import { fetchPieces, type PiecesInit } from '@/api/fetchPieces';
+import { fetchPieces } from '@/api/fetchPieces';
 import { discoverGateway, forgetGateway, GW_CFG } from '@/api/gateway';
 import { loadingOverlay } from '@/api/loadingOverlay';
 import { knownOffline } from '@/api/network';
 import { apiResult } from '@/api/records';
 import { type InferOutput, isRecord, readAnswer, type Schema } from '@/api/schema';
 import { getItem } from '@/api/storage';
-import type { EnvelopeReader } from '@/api/streamJson';
+import type { EnvelopeReader, PiecesInit } from '@/api/streamJson';
 import type { ApiResult } from '@/api/types';
 import { E_TIME_OUT, NO_NETWORK_MSG } from '@/common/vocab';
 

@@ -28,6 +28,14 @@ export interface EnvelopeReader {
   end(): unknown;
 }
 
+/** What a request read in pieces carries: its method, headers, body and the signal that ends it. */
+export interface PiecesInit {
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string;
+  signal: AbortSignal;
+}
+
 const enum Role {
   Root,
   Data,
