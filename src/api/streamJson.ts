@@ -20,7 +20,7 @@ export interface EnvelopeListener {
   entry?(value: unknown, inData: boolean): void;
 }
 
-/** Reads an answer body in pieces (see `BodyReader` of the HTTP client). */
+/** Reads an answer body in pieces, as `fetchPieces` hands it over while it arrives. */
 export interface EnvelopeReader {
   /** The next piece of the decoded text; a promise returned holds the next piece back until then. */
   push(piece: string): void | Promise<void>;
