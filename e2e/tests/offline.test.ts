@@ -331,6 +331,29 @@ describe('without network', () => {
     assert.match((await readAwardQr(page)) ?? '', new RegExp(`bond=${prize.bond}`));
   });
 
+  test('the records kept with their counters show one banner for both', async () => {
+    const client = await openInstalled();
+    const { page } = client;
+    const openRecords = async () => {
+      await tabButton(page, tabLabels.User).click();
+      await button(screenOf(page, 'User'), '比赛记录').click();
+      await visible(screenOf(page, 'MatchRecord'), 15000);
+    };
+    const records = screenOf(page, 'MatchRecord');
+    const rows = records.getByTestId('record-page-all').getByTestId('record-row');
+    await openRecords();
+    await visible(rows.first(), 15000);
+    await keptHolds(page, '"records:', '"recordStat:');
+
+    await offlineReload(client);
+    await waitForTabs(page, 20000);
+    await openRecords();
+    await visible(rows.first(), 15000);
+    await visible(banners(records));
+    assert.match(await banners(records).innerText(), KEPT_LINE);
+    assert.equal(await banners(records).count(), 1);
+  });
+
   test('after a log-out nothing of the player is kept, and an offline reload shows the login', async () => {
     const client = await openInstalled();
     const { page } = client;

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getEntryRecordStat } from '@/api/prize';
@@ -15,6 +15,7 @@ import { type TopTabPage, TopTabs } from '@/common/TopTabs';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 
 import { CounterPanel } from './CounterPanel';
+import { earliestKept, KeptListContext } from './keptList';
 import { RecordPage } from './RecordPage';
 import { RECORD_PAGE_KEYS, type RecordPageKey, recordPages } from './recordRows';
 
@@ -58,32 +59,36 @@ export function MatchRecordScreen(_props: AppScreenProps<'MatchRecord'>) {
   }, [merchantId]);
   const { data, keptAt } = useScreenLoad(readStat, { refocus: false });
   const stat = data ?? noCounters;
+  // The page on screen tells whether its list was kept; one banner tells the oldest of both.
+  const [listKeptAt, setListKeptAt] = useState<number | undefined>();
 
   return (
     <View style={commonStyle.container} testID="screen-MatchRecord">
-      <KeptBanner keptAt={keptAt} />
+      <KeptBanner keptAt={earliestKept(keptAt, listKeptAt)} />
       <View style={styles.counters}>
         <CounterPanel joinCount={stat.joinCount} awardCount={stat.awardCount} />
       </View>
-      <TopTabs
-        backBehavior="none"
-        initialLayout={{ width: winWidth }}
-        screenOptions={{
-          lazy: true,
-          tabBarStyle: styles.tabBar,
-          tabBarItemStyle: styles.tabItem,
-          tabBarIndicatorStyle: styles.indicator,
-          tabBarIndicatorContainerStyle: styles.indicatorBox,
-          tabBarLabelStyle: styles.label,
-          tabBarActiveTintColor: colors.text,
-          tabBarInactiveTintColor: colors.textMuted,
-          tabBarPressColor: colors.transparent,
-          sceneStyle: styles.scene,
-        }}
-        pages={pages}
-        acceptTabPress={acceptTabPress}
-        logPresses
-      />
+      <KeptListContext.Provider value={setListKeptAt}>
+        <TopTabs
+          backBehavior="none"
+          initialLayout={{ width: winWidth }}
+          screenOptions={{
+            lazy: true,
+            tabBarStyle: styles.tabBar,
+            tabBarItemStyle: styles.tabItem,
+            tabBarIndicatorStyle: styles.indicator,
+            tabBarIndicatorContainerStyle: styles.indicatorBox,
+            tabBarLabelStyle: styles.label,
+            tabBarActiveTintColor: colors.text,
+            tabBarInactiveTintColor: colors.textMuted,
+            tabBarPressColor: colors.transparent,
+            sceneStyle: styles.scene,
+          }}
+          pages={pages}
+          acceptTabPress={acceptTabPress}
+          logPresses
+        />
+      </KeptListContext.Provider>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback } from 'react';
+import { useCallback, useContext, useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { getEntryRecordList } from '@/api/prize';
@@ -9,11 +9,11 @@ import type { RootStackParamList } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
 import { wholeNumber } from '@/common/digits';
-import { KeptBanner } from '@/common/KeptBanner';
 import { winWidth } from '@/common/metrics';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 
+import { KeptListContext } from './keptList';
 import {
   entryRecords,
   RECORD_LIMIT,
@@ -81,6 +81,12 @@ export function RecordPage({ route }: Props) {
   }, [merchantId, flag]);
   const { data, keptAt, refreshing, refresh } = useScreenLoad(load);
   const rows = data ?? [];
+  // The screen's banner tells a kept list, with its counters: the page on screen reports its own.
+  const tellKept = useContext(KeptListContext);
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) tellKept(keptAt);
+  }, [focused, keptAt, tellKept]);
 
   const open = (row: RecordRow) => stack.push('Result', { matchId: row.matchId });
   const note = recordsNote(rows.length);
@@ -92,12 +98,7 @@ export function RecordPage({ route }: Props) {
       // The server keeps at most 50 records: all of them are drawn at once.
       initialNumToRender={RECORD_LIMIT}
       renderItem={({ item }) => <RecordLine row={item} onPress={open} />}
-      ListHeaderComponent={
-        <>
-          <KeptBanner keptAt={keptAt} />
-          <RecordHeader />
-        </>
-      }
+      ListHeaderComponent={<RecordHeader />}
       ListEmptyComponent={<Text style={styles.tip}>暂无更多记录</Text>}
       ListFooterComponent={note ? <Text style={styles.tip}>{note}</Text> : null}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
