@@ -20,8 +20,15 @@ export {
   typeDigits,
   waitForTabs,
 } from './login';
-export { readAwardQr } from './qr';
-export { openScreen, type ScreenEntry, screens, switchesOf, type Variant } from './screens';
+export { readAwardQr, readQrPng } from './qr';
+export {
+  openScreen,
+  type ScreenEntry,
+  screens,
+  sweepScreens,
+  switchesOf,
+  type Variant,
+} from './screens';
 export { CHROMIUM_PATH, CLIENT_URL, DEV_URL } from './settings';
 export { loginTexts, screenTexts } from './texts';
 export { eventually, frames, hidden, settled, visible } from './wait';

@@ -345,3 +345,30 @@ export async function openScreen(
     : undefined;
   return openClient({ browser, simulator: switchesOf(variant), token, path: entry.path, viewport });
 }
+
+/**
+ * Opens each screen of the list in a fresh client, in the variant `variantOf` picks for it (none:
+ * the screen is left out), reaches it and collects what `check` finds there. A screen that cannot
+ * be reached is a finding too.
+ */
+export async function sweepScreens(
+  browser: Browser,
+  variantOf: (entry: ScreenEntry) => Variant | undefined,
+  check: (page: Page, entry: ScreenEntry) => Promise<string[]>,
+): Promise<string[]> {
+  const found: string[] = [];
+  for (const entry of screens) {
+    const variant = variantOf(entry);
+    if (!variant) continue;
+    const client = await openScreen(browser, entry, variant);
+    try {
+      await entry.reach(client.page);
+      found.push(...(await check(client.page, entry)));
+    } catch (e) {
+      found.push(`${entry.name}: not reached: ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      await client.close();
+    }
+  }
+  return found;
+}

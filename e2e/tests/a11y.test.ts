@@ -8,9 +8,8 @@ import {
   launchBrowser,
   loginPhone,
   openClient,
-  openScreen,
   resetWorld,
-  screens,
+  sweepScreens,
   visible,
 } from '../support';
 
@@ -71,22 +70,14 @@ describe('accessibility of every screen', () => {
   for (const variant of ['plain', 'simulating'] as const) {
     test(`axe finds nothing serious (${variant})`, async () => {
       await resetWorld();
-      const found: string[] = [];
-      for (const entry of screens) {
-        if (entry.variants && !entry.variants.includes(variant)) continue;
-        const client = await openScreen(browser, entry, variant);
-        try {
-          await entry.reach(client.page);
-          for (const v of await seriousViolations(client.page))
-            found.push(
-              `${entry.name}: ${v.id} (${v.impact}) ${v.help}\n    ${v.nodes.join('\n    ')}`,
-            );
-        } catch (e) {
-          found.push(`${entry.name}: not reached: ${e instanceof Error ? e.message : String(e)}`);
-        } finally {
-          await client.close();
-        }
-      }
+      const found = await sweepScreens(
+        browser,
+        (entry) => (!entry.variants || entry.variants.includes(variant) ? variant : undefined),
+        async (page, entry) =>
+          (await seriousViolations(page)).map(
+            (v) => `${entry.name}: ${v.id} (${v.impact}) ${v.help}\n    ${v.nodes.join('\n    ')}`,
+          ),
+      );
       if (found.length > 0) console.log(found.join('\n'));
       assert.deepEqual(found, []);
     });

@@ -3,14 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import {
-  launchBrowser,
-  measureContrast,
-  openScreen,
-  resetWorld,
-  screens,
-  type Variant,
-} from '../support';
+import { launchBrowser, measureContrast, resetWorld, sweepScreens, type Variant } from '../support';
 
 let browser: Browser;
 before(async () => {
@@ -26,19 +19,14 @@ const variantOf = (variants?: Variant[]): Variant => variants?.[0] ?? 'simulatin
 describe('contrast of the rendered texts', () => {
   test('every text reads against what is drawn behind it', async () => {
     await resetWorld();
-    const found: string[] = [];
-    for (const entry of screens) {
-      const client = await openScreen(browser, entry, variantOf(entry.variants));
-      try {
-        await entry.reach(client.page);
-        for (const f of await measureContrast(client.page))
-          found.push(`${entry.name}: "${f.text}" ${f.ratio}:1 (needs ${f.needed}:1)`);
-      } catch (e) {
-        found.push(`${entry.name}: not reached: ${e instanceof Error ? e.message : String(e)}`);
-      } finally {
-        await client.close();
-      }
-    }
+    const found = await sweepScreens(
+      browser,
+      (entry) => variantOf(entry.variants),
+      async (page, entry) =>
+        (await measureContrast(page)).map(
+          (f) => `${entry.name}: "${f.text}" ${f.ratio}:1 (needs ${f.needed}:1)`,
+        ),
+    );
     if (found.length > 0) console.log(found.join('\n'));
     assert.deepEqual(found, []);
   });

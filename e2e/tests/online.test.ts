@@ -5,7 +5,6 @@ import path from 'node:path';
 import { before, beforeEach, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 
 import { tabLabels } from '../../src/app/routes';
@@ -20,6 +19,7 @@ import {
   hidden,
   modalGone,
   openClient,
+  readQrPng,
   resetWorld,
   tabButton,
   visible,
@@ -109,26 +109,6 @@ async function openHub(page: Page) {
   await visible(button(page, '历史比赛'));
 }
 
-/** The text of the QR code in a PNG picture, read through the page's own image decoder. */
-async function qrTextOf(page: Page, png: Buffer): Promise<string | null> {
-  const picture = await page.evaluate(
-    async (src) => {
-      const img = new Image();
-      img.src = src;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const g = canvas.getContext('2d')!;
-      g.drawImage(img, 0, 0);
-      const data = g.getImageData(0, 0, canvas.width, canvas.height).data;
-      return { width: canvas.width, height: canvas.height, data: Array.from(data) };
-    },
-    `data:image/png;base64,${png.toString('base64')}`,
-  );
-  return jsQR(Uint8ClampedArray.from(picture.data), picture.width, picture.height)?.data ?? null;
-}
-
 /**
  * Photographs the room's code into `file`, again until the photo reads as that room's code (a
  * toast that fades out may still lie over it).
@@ -137,7 +117,7 @@ async function photographRoomCode(page: Page, file: string, competitionId: numbe
   await eventually(
     async () => {
       const shot = await page.getByTestId('room-qr-frame').screenshot({ path: file });
-      const text = await qrTextOf(page, shot);
+      const text = await readQrPng(page, shot);
       assert.ok(text?.endsWith(`onlineM=${competitionId}`), `the photo reads ${text}`);
     },
     { timeoutMs: 10000, intervalMs: 300 },
