@@ -29,12 +29,6 @@ export interface RankingLoad {
   answer: Promise<RankListAnswer>;
 }
 
-/**
- * The whole ranking in one request, read while it arrives: the first screen of rows can be drawn
- * long before the last of thousands has come. Rows are told again each time their number has
- * doubled (a ranking of thousands is copied and drawn a dozen times, not once per piece), and
- * the player's own place as soon as it comes.
- */
 /** Rows that fill the first screen of any phone; once they are told, the rest waits a frame. */
 const FIRST_ROWS = 20;
 /** Slices in which the text is read until the first screen of rows has come. */
@@ -58,6 +52,12 @@ function afterNextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
 }
 
+/**
+ * The whole ranking in one request, read while it arrives: the first screen of rows can be drawn
+ * long before the last of thousands has come. Rows are told again each time their number has
+ * doubled (a ranking of thousands is copied and drawn a dozen times, not once per piece), and
+ * the player's own place as soon as it comes.
+ */
 export function loadRanking(matchId: number): RankingLoad {
   const rows: RankRow[] = [];
   /** Whose `items` the rows are: the `data` object's win over the envelope's own. */
