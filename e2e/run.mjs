@@ -294,8 +294,18 @@ async function resetBackend(worker) {
   }
 }
 
+/** How a test file runs: node:test through tsx, its tests one after the other, told as they end. */
+export const NODE_TEST_ARGS = [
+  '--import',
+  'tsx',
+  '--test',
+  '--test-concurrency=1',
+  '--test-reporter=spec',
+  '--test-timeout=600000',
+];
+
 /** The counts of node:test's summary lines ("ℹ tests 12", "ℹ pass 11", ...) in a file's output. */
-function summaryOf(output) {
+export function summaryOf(output) {
   const counts = {};
   for (const m of output.matchAll(/^ℹ (tests|pass|fail|cancelled|skipped|todo) (\d+)$/gm)) {
     counts[m[1]] = (counts[m[1]] ?? 0) + Number(m[2]);
@@ -321,31 +331,18 @@ async function runFile(worker, file, options, live) {
   }
   const started = Date.now();
   let output = '';
-  const child = start(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      '--test',
-      '--test-concurrency=1',
-      '--test-reporter=spec',
-      '--test-timeout=600000',
-      ...options,
-      file,
-    ],
-    {
-      env: {
-        E2E_CLIENT_URL: `http://localhost:${worker.clientPort}`,
-        E2E_DEV_URL: devOrigin(worker.devPort),
-        ...(process.stdout.isTTY && !live ? { FORCE_COLOR: '1' } : {}),
-      },
-      capture: (chunk) => {
-        const text = chunk.toString();
-        output += text;
-        if (live) process.stdout.write(text);
-      },
+  const child = start(process.execPath, [...NODE_TEST_ARGS, ...options, file], {
+    env: {
+      E2E_CLIENT_URL: `http://localhost:${worker.clientPort}`,
+      E2E_DEV_URL: devOrigin(worker.devPort),
+      ...(process.stdout.isTTY && !live ? { FORCE_COLOR: '1' } : {}),
     },
-  );
+    capture: (chunk) => {
+      const text = chunk.toString();
+      output += text;
+      if (live) process.stdout.write(text);
+    },
+  });
   const code = await child.exited;
   const ms = Date.now() - started;
   if (!live && !stopping) {

@@ -17,7 +17,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { webkitPrograms } from '../../scripts/ensureSetup.mjs';
-import { build, isStopping, runMain, start, startWorker, waitForHttp } from '../run.mjs';
+import {
+  build,
+  isStopping,
+  NODE_TEST_ARGS,
+  runMain,
+  start,
+  startWorker,
+  summaryOf,
+  waitForHttp,
+} from '../run.mjs';
 import { portInUse } from '../support/ports.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -57,14 +66,6 @@ const displayNumber = (display) => display.replace(/^:/, '').split('.')[0];
 /** Whether the X server of the display has made its socket. */
 async function displayAccepts(display) {
   return (await readdir('/tmp/.X11-unix').catch(() => [])).includes(`X${displayNumber(display)}`);
-}
-
-/** The counts of node:test's summary lines ("ℹ pass 5", ...) in the flows' output. */
-function countsOf(output) {
-  const counts = {};
-  for (const m of output.matchAll(/^ℹ (tests|pass|fail|cancelled|skipped) (\d+)$/gm))
-    counts[m[1]] = Number(m[2]);
-  return counts;
 }
 
 async function main() {
@@ -116,33 +117,21 @@ async function main() {
   );
 
   let output = '';
-  const flows = start(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      '--test',
-      '--test-concurrency=1',
-      '--test-reporter=spec',
-      ...options,
-      ...files,
-    ],
-    {
-      env: {
-        E2E_CLIENT_URL: `http://localhost:${worker.clientPort}`,
-        E2E_DEV_URL: `http://localhost:${worker.devPort}`,
-        WEBKIT_WEBDRIVER_URL: `http://127.0.0.1:${WEBDRIVER_PORT}`,
-        WEBKIT_BROWSER_PATH: programs.browser,
-      },
-      capture: (chunk) => {
-        output += chunk.toString();
-        process.stdout.write(chunk);
-      },
+  const flows = start(process.execPath, [...NODE_TEST_ARGS, ...options, ...files], {
+    env: {
+      E2E_CLIENT_URL: `http://localhost:${worker.clientPort}`,
+      E2E_DEV_URL: `http://localhost:${worker.devPort}`,
+      WEBKIT_WEBDRIVER_URL: `http://127.0.0.1:${WEBDRIVER_PORT}`,
+      WEBKIT_BROWSER_PATH: programs.browser,
     },
-  );
+    capture: (chunk) => {
+      output += chunk.toString();
+      process.stdout.write(chunk);
+    },
+  });
   const code = await flows.exited;
   if (isStopping()) return 130;
-  const counts = countsOf(output);
+  const counts = summaryOf(output);
   if (code !== 0)
     console.log(`webkit: screenshots and page logs in ${path.relative(root, artifactsDir)}/`);
   // The run's last line: the counts alone, as test runners close.
