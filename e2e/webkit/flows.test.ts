@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
+import { Key, type Locator, type WebElement } from 'selenium-webdriver';
+
 import { tabLabels } from '../../src/app/routes';
 import { dev, resetWorld, smsCodeFor } from '../support/dev';
 import { AWARD_QR, type PicturePixels, picturePixels, qrTextOf } from '../support/qr';
@@ -43,6 +45,7 @@ async function openAs(phone: string, pathAndQuery = '/'): Promise<WebKitClient> 
 }
 
 const tab = (label: string) => byRole('tab', label);
+const button = (name: string) => byRole('button', name);
 const selected = async (client: WebKitClient, label: string) =>
   (await (await client.find(tab(label))).getAttribute('aria-selected')) === 'true';
 
@@ -65,7 +68,6 @@ async function selectTab(client: WebKitClient, label: string) {
     `the tab "${label}" is never selected`,
   );
 }
-const button = (name: string) => byRole('button', name);
 
 /** Presses a button of the message dialog and waits until the dialog has gone. */
 async function answerDialog(client: WebKitClient, name: string) {
@@ -126,6 +128,41 @@ describe('log-in', () => {
     await client.find(tab(tabLabels.Home), 20000);
     await client.find(byText('星港桌游俱乐部'));
     assert.equal((await client.driver.findElements(byTestId('screen-LoginPhone'))).length, 0);
+  });
+
+  test('the keyboard alone logs in: Tab, Space and Enter, and the code typed where the focus went', async () => {
+    const phone = freshPhone();
+    const client = await openWebKit();
+    await client.open('/');
+    await client.find(byTestId('screen-LoginPhone'), 20000);
+    const focusedOn = (element: WebElement) =>
+      client.until('return document.activeElement === arguments[0]', 'the focus', 5000, element);
+    /** Presses Tab until the element has the focus. */
+    const tabTo = async (locator: Locator) => {
+      const element = await client.find(locator);
+      for (let i = 0; i < 10; i++) {
+        await client.keys(Key.TAB);
+        if (
+          await client.driver.executeScript(
+            'return document.activeElement === arguments[0]',
+            element,
+          )
+        )
+          return;
+      }
+      assert.fail(`Tab never reached ${String(locator)}`);
+    };
+    await tabTo(byRole('textbox', loginTexts.phonePlaceholder));
+    await client.keys(phone);
+    await tabTo({ css: '[role="checkbox"]' });
+    await client.keys(' ');
+    await tabTo(button(loginTexts.getCode));
+    await client.keys(Key.ENTER);
+    await client.find(byText(loginTexts.codeSent));
+    // Once the code is sent, the focus is in the code entry: typing goes on at once.
+    await focusedOn(await client.find(byTestId('code-input')));
+    await client.keys(await smsCodeFor(phone));
+    await client.find(tab(tabLabels.Home), 20000);
   });
 });
 
