@@ -57,7 +57,7 @@ const children = new Set();
 const staticServers = new Set();
 let stopping = false;
 
-function start(cmd, args, { env = {}, logTo, capture } = {}) {
+export function start(cmd, args, { env = {}, logTo, capture } = {}) {
   const piped = Boolean(logTo || capture);
   const child = spawn(cmd, args, {
     cwd: root,
@@ -94,6 +94,9 @@ function killGroup(child, signal) {
   }
 }
 
+/** Whether the run is being stopped (Ctrl-C, say). */
+export const isStopping = () => stopping;
+
 async function stopAll() {
   if (stopping) return;
   stopping = true;
@@ -106,7 +109,7 @@ async function stopAll() {
   staticServers.clear();
 }
 
-async function waitForHttp(url, { timeoutMs, child, what }) {
+export async function waitForHttp(url, { timeoutMs, child, what }) {
   const deadline = Date.now() + timeoutMs;
   let exited = false;
   child?.exited.then(() => (exited = true));
@@ -174,7 +177,7 @@ async function afterExport(dir) {
   await writePwa(dir, { ...process.env, ...backendBuildEnv(DEV_PORT) });
 }
 
-async function build() {
+export async function build() {
   const distName = path.basename(buildDir);
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(buildDir, 'index.html'))) {
     const port = (await readJson(buildMarker))?.devPort;
@@ -240,11 +243,15 @@ async function copyBuildFor(devPort) {
   return dir;
 }
 
-/** Starts worker `index`: its backend and the static server of its build. */
-async function startWorker(index) {
-  const devPort = DEV_PORT + index;
-  const clientPort = CLIENT_PORT + index;
-  const dist = index === 0 ? buildDir : await copyBuildFor(devPort);
+/**
+ * Starts worker `index`: its backend and the static server of its build, on the worker's ports
+ * unless `ports` names others.
+ */
+export async function startWorker(
+  index,
+  { devPort = DEV_PORT + index, clientPort = CLIENT_PORT + index } = {},
+) {
+  const dist = devPort === DEV_PORT ? buildDir : await copyBuildFor(devPort);
   const devLogPath = path.join(
     artifactsDir,
     devPort === 4010 ? 'devserver.log' : `devserver-${devPort}.log`,
@@ -287,8 +294,18 @@ async function resetBackend(worker) {
   }
 }
 
+/** How a test file runs: node:test through tsx, its tests one after the other, told as they end. */
+export const NODE_TEST_ARGS = [
+  '--import',
+  'tsx',
+  '--test',
+  '--test-concurrency=1',
+  '--test-reporter=spec',
+  '--test-timeout=600000',
+];
+
 /** The counts of node:test's summary lines ("ℹ tests 12", "ℹ pass 11", ...) in a file's output. */
-function summaryOf(output) {
+export function summaryOf(output) {
   const counts = {};
   for (const m of output.matchAll(/^ℹ (tests|pass|fail|cancelled|skipped|todo) (\d+)$/gm)) {
     counts[m[1]] = (counts[m[1]] ?? 0) + Number(m[2]);
@@ -314,31 +331,18 @@ async function runFile(worker, file, options, live) {
   }
   const started = Date.now();
   let output = '';
-  const child = start(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      '--test',
-      '--test-concurrency=1',
-      '--test-reporter=spec',
-      '--test-timeout=600000',
-      ...options,
-      file,
-    ],
-    {
-      env: {
-        E2E_CLIENT_URL: `http://localhost:${worker.clientPort}`,
-        E2E_DEV_URL: devOrigin(worker.devPort),
-        ...(process.stdout.isTTY && !live ? { FORCE_COLOR: '1' } : {}),
-      },
-      capture: (chunk) => {
-        const text = chunk.toString();
-        output += text;
-        if (live) process.stdout.write(text);
-      },
+  const child = start(process.execPath, [...NODE_TEST_ARGS, ...options, file], {
+    env: {
+      E2E_CLIENT_URL: `http://localhost:${worker.clientPort}`,
+      E2E_DEV_URL: devOrigin(worker.devPort),
+      ...(process.stdout.isTTY && !live ? { FORCE_COLOR: '1' } : {}),
     },
-  );
+    capture: (chunk) => {
+      const text = chunk.toString();
+      output += text;
+      if (live) process.stdout.write(text);
+    },
+  });
   const code = await child.exited;
   const ms = Date.now() - started;
   if (!live && !stopping) {
@@ -428,20 +432,29 @@ async function main() {
   return failed.length > 0 ? 1 : 0;
 }
 
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.once(signal, () => {
-    console.error(`e2e: ${signal}, stopping`);
-    void stopAll().then(() => process.exit(130));
-  });
+/**
+ * Runs `main` of a runner script: stops everything it started when it ends, fails or is
+ * interrupted, and exits with its code.
+ */
+export async function runMain(name, main) {
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.once(signal, () => {
+      console.error(`${name}: ${signal}, stopping`);
+      void stopAll().then(() => process.exit(130));
+    });
+  }
+  let exitCode = 1;
+  try {
+    exitCode = await main();
+  } catch (e) {
+    console.error(`${name}: ${e instanceof Error ? e.message : e}`);
+    exitCode = 1;
+  } finally {
+    await stopAll();
+  }
+  process.exit(exitCode);
 }
 
-let exitCode = 1;
-try {
-  exitCode = await main();
-} catch (e) {
-  console.error(`e2e: ${e instanceof Error ? e.message : e}`);
-  exitCode = 1;
-} finally {
-  await stopAll();
-}
-process.exit(exitCode);
+// The other runners import the pieces above.
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url))
+  await runMain('e2e', main);

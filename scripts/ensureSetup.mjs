@@ -3,6 +3,7 @@
 //
 //   node scripts/ensureSetup.mjs             node_modules (npm ci when missing or not matching the lock file)
 //   node scripts/ensureSetup.mjs --browser   also the system's Chromium and CJK fonts of the browser tests
+//   node scripts/ensureSetup.mjs --webkit    also WebKitGTK's WebDriver and browser, and Xvfb (the WebKit flows)
 //
 // Nothing is installed, and nothing printed, when everything is in place. Plain Node without any
 // package: it runs before node_modules exists.
@@ -14,8 +15,42 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The Debian packages the browser tests need, by what they provide. */
-const BROWSER_PACKAGES = { chromium: 'chromium', fonts: 'fonts-noto-cjk' };
+const BROWSER_PACKAGES = {
+  chromium: 'chromium',
+  fonts: 'fonts-noto-cjk',
+  webkit: 'webkit2gtk-driver',
+  xvfb: 'xvfb',
+};
 const FONT_DIR = '/usr/share/fonts/opentype/noto';
+/** Where webkit2gtk-driver's package (libwebkit2gtk-4.1-0) puts the browser it drives, by architecture. */
+const WEBKIT_LIB_DIRS = ['/usr/lib/x86_64-linux-gnu', '/usr/lib/aarch64-linux-gnu', '/usr/lib'];
+
+const executable = (file) => {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * The programs of the WebKit flows: WebKitWebDriver, the MiniBrowser it drives and Xvfb, each
+ * from its variable (WEBKIT_WEBDRIVER_PATH, WEBKIT_BROWSER_PATH, XVFB_PATH) or where Debian puts
+ * it; null for each one missing.
+ * @returns {{ webdriver: string | null, browser: string | null, xvfb: string | null }}
+ */
+export function webkitPrograms(env = process.env) {
+  const first = (...files) => files.find((f) => f && executable(f)) ?? null;
+  return {
+    webdriver: first(env.WEBKIT_WEBDRIVER_PATH, '/usr/bin/WebKitWebDriver'),
+    browser: first(
+      env.WEBKIT_BROWSER_PATH,
+      ...WEBKIT_LIB_DIRS.map((dir) => path.join(dir, 'webkit2gtk-4.1', 'MiniBrowser')),
+    ),
+    xvfb: first(env.XVFB_PATH, '/usr/bin/Xvfb'),
+  };
+}
 const APT_LISTS = '/var/lib/apt/lists';
 
 function readJson(file) {
@@ -65,47 +100,67 @@ export function nodeModulesProblem(dir) {
   return null;
 }
 
-/** What this machine has of the browser tests' system packages. */
+/** Whether the CJK fonts are installed (as the package, or the fonts alone). */
+function fontsPresent() {
+  if (spawnSync('dpkg', ['-s', BROWSER_PACKAGES.fonts], { stdio: 'ignore' }).status === 0)
+    return true;
+  try {
+    return readdirSync(FONT_DIR).some((f) => f.startsWith('NotoSansCJK'));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What this machine has of the system packages asked for: the Chromium tests' (`browser`), the
+ * WebKit flows' (`webkit`).
+ * @returns {{ chromium?: boolean, fonts?: boolean, webkit?: boolean, xvfb?: boolean }}
+ */
 function probeBrowserPackages({
+  browser = false,
+  webkit = false,
   chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium',
 } = {}) {
-  let chromium = true;
-  try {
-    accessSync(chromiumPath, constants.X_OK);
-  } catch {
-    chromium = false;
+  const present = {};
+  if (browser)
+    Object.assign(present, { chromium: executable(chromiumPath), fonts: fontsPresent() });
+  if (webkit) {
+    const programs = webkitPrograms();
+    Object.assign(present, {
+      webkit: Boolean(programs.webdriver && programs.browser),
+      xvfb: Boolean(programs.xvfb),
+    });
   }
-  let fonts = spawnSync('dpkg', ['-s', BROWSER_PACKAGES.fonts], { stdio: 'ignore' }).status === 0;
-  if (!fonts) {
-    try {
-      fonts = readdirSync(FONT_DIR).some((f) => f.startsWith('NotoSansCJK'));
-    } catch {
-      fonts = false;
-    }
-  }
-  return { chromium, fonts };
+  return present;
 }
 
 /**
  * How to install the missing system packages: apt-get, as root or through sudo when sudo needs no
  * password, after fetching the package lists when the machine has none yet. Otherwise the command
- * that installs them, for the developer to run.
- * @param {{ chromium: boolean, fonts: boolean }} present
+ * that installs them, for the developer to run. A package `present` does not name is not needed.
+ * @param {{ chromium?: boolean, fonts?: boolean, webkit?: boolean, xvfb?: boolean }} present
  * @param {{ isRoot: boolean, sudoWithoutPassword: boolean, hasAptGet: boolean, hasPackageLists: boolean }} machine
  * @returns {{ packages: string[], install?: { sudo: boolean, updateFirst: boolean }, command?: string, advice?: string }}
  */
 export function browserInstallPlan(present, machine) {
   const packages = Object.entries(BROWSER_PACKAGES)
-    .filter(([what]) => !present[what])
+    .filter(([what]) => present[what] === false)
     .map(([, name]) => name);
   if (packages.length === 0) return { packages };
-  if (!machine.hasAptGet)
-    return {
-      packages,
-      advice:
+  if (!machine.hasAptGet) {
+    const advice = [];
+    if (present.chromium === false || present.fonts === false)
+      advice.push(
         'install Chromium and the Noto Sans CJK fonts with the system package manager ' +
-        '(CHROMIUM_PATH names Chromium when it is not /usr/bin/chromium)',
-    };
+          '(CHROMIUM_PATH names Chromium when it is not /usr/bin/chromium)',
+      );
+    if (present.webkit === false || present.xvfb === false)
+      advice.push(
+        "install WebKitGTK's WebDriver with its MiniBrowser and Xvfb " +
+          '(WEBKIT_WEBDRIVER_PATH, WEBKIT_BROWSER_PATH and XVFB_PATH name them elsewhere)',
+      );
+    return { packages, advice: advice.join('; ') };
+  }
   if (machine.isRoot || machine.sudoWithoutPassword)
     return {
       packages,
@@ -159,9 +214,9 @@ function installBrowserPackages({ packages, install }) {
 
 /**
  * Installs whatever is missing; the exit code (0: everything is in place).
- * @param {{ browser?: boolean }} options
+ * @param {{ browser?: boolean, webkit?: boolean }} options
  */
-export function ensureSetup({ browser = false } = {}) {
+export function ensureSetup({ browser = false, webkit = false } = {}) {
   const problem = nodeModulesProblem(root);
   if (problem) {
     console.log(`setup: ${problem}; installing with npm ci`);
@@ -171,8 +226,8 @@ export function ensureSetup({ browser = false } = {}) {
       return code;
     }
   }
-  if (!browser) return 0;
-  const plan = browserInstallPlan(probeBrowserPackages(), probeMachine());
+  if (!browser && !webkit) return 0;
+  const plan = browserInstallPlan(probeBrowserPackages({ browser, webkit }), probeMachine());
   if (plan.packages.length === 0) return 0;
   const needed = `setup: the browser tests need ${plan.packages.join(' and ')}`;
   if (plan.command) {
@@ -190,4 +245,7 @@ export function ensureSetup({ browser = false } = {}) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href)
-  process.exitCode = ensureSetup({ browser: process.argv.includes('--browser') });
+  process.exitCode = ensureSetup({
+    browser: process.argv.includes('--browser'),
+    webkit: process.argv.includes('--webkit'),
+  });

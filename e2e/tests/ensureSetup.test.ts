@@ -125,4 +125,24 @@ describe('the set-up decision on the browser packages', () => {
     assert.equal(elsewhere.install, undefined);
     assert.match(elsewhere.advice ?? '', /CHROMIUM_PATH/);
   });
+
+  test("the WebKit flows' packages are planned as the others, and only when asked for", () => {
+    const withWebKit = { ...none, webkit: false, xvfb: false };
+    assert.equal(
+      browserInstallPlan(withWebKit, debian).command,
+      'sudo apt-get install -y chromium fonts-noto-cjk webkit2gtk-driver xvfb',
+    );
+    assert.deepEqual(
+      browserInstallPlan({ webkit: false, xvfb: true }, { ...debian, sudoWithoutPassword: true }),
+      { packages: ['webkit2gtk-driver'], install: { sudo: true, updateFirst: false } },
+    );
+    // Chromium's packages are not asked for when only the WebKit flows' are probed.
+    assert.deepEqual(browserInstallPlan({ webkit: true, xvfb: true }, debian), { packages: [] });
+    const elsewhere = browserInstallPlan(
+      { webkit: true, xvfb: false },
+      { ...debian, hasAptGet: false },
+    );
+    assert.match(elsewhere.advice ?? '', /XVFB_PATH/);
+    assert.doesNotMatch(elsewhere.advice ?? '', /CHROMIUM_PATH/);
+  });
 });
