@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { PlatformFeed } from '@/api/connectivity';
+import type { PlatformFeed } from '@/api/platformFeed';
 
 /**
  * What the phone tells about its network and its screen: the network-state library's connection

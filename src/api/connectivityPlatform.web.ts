@@ -1,4 +1,4 @@
-import type { PlatformFeed } from '@/api/connectivity';
+import type { PlatformFeed } from '@/api/platformFeed';
 
 /**
  * What the browser tells about its network and the page: the `online` and `offline` events, its
