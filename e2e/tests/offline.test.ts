@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, beforeEach, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Locator, type Page } from 'playwright-core';
+import { chromium, type Locator, type Page, type Request } from 'playwright-core';
 
 import { tabLabels } from '../../src/app/routes';
 // window.simulator of the simulating build
@@ -116,6 +116,25 @@ async function keptHolds(page: Page, ...texts: string[]) {
 async function offlineReload(client: Client) {
   await client.context.setOffline(true);
   await client.page.reload();
+}
+
+/**
+ * The kept detail of the match, opened from the home screen, and an enrolment there that is
+ * refused at once: nothing of the API is sent meanwhile.
+ */
+async function enrolmentRefused(page: Page, matchName: string) {
+  const sent: string[] = [];
+  const note = (r: Request) => sent.push(r.url());
+  page.on('request', note);
+  await page.getByText(matchName, { exact: true }).click();
+  await visible(screenOf(page, 'MatchPlaying').getByTestId('kept-banner'), 15000);
+  await button(page, '报名').click();
+  await visible(page.getByText('网络不可用，请稍后再试', { exact: true }), 3000);
+  page.off('request', note);
+  assert.deepEqual(
+    sent.filter((u) => u.includes('/vormin/')),
+    [],
+  );
 }
 
 /**
@@ -282,18 +301,7 @@ describe('without network', () => {
     // One banner for the page, over the kept merchant and its kept list.
     assert.equal(await banners(page).count(), 1);
 
-    // The kept detail, and an enrolment that is refused at once.
-    const sent: string[] = [];
-    page.on('request', (r) => sent.push(r.url()));
-    await page.getByText('离线周赛', { exact: true }).click();
-    const detail = screenOf(page, 'MatchPlaying');
-    await visible(detail.getByTestId('kept-banner'), 15000);
-    await button(page, '报名').click();
-    await visible(page.getByText('网络不可用，请稍后再试', { exact: true }));
-    assert.deepEqual(
-      sent.filter((u) => u.includes('/vormin/')),
-      [],
-    );
+    await enrolmentRefused(page, '离线周赛');
     await page.getByRole('link', { name: '返回', exact: true }).click();
     await visible(screenOf(page, 'Home'));
 
@@ -437,17 +445,7 @@ describe('a venue without network', () => {
       // (After a reload under the offline flag, the browser's own word differs between versions.)
       if (venue.lies) assert.equal(await page.evaluate(() => navigator.onLine), true);
 
-      const sent: string[] = [];
-      page.on('request', (r) => sent.push(r.url()));
-      await page.getByText('场馆周赛', { exact: true }).click();
-      const detail = screenOf(page, 'MatchPlaying');
-      await visible(detail.getByTestId('kept-banner'), 15000);
-      await button(page, '报名').click();
-      await visible(page.getByText('网络不可用，请稍后再试', { exact: true }), 3000);
-      assert.deepEqual(
-        sent.filter((u) => u.includes('/vormin/')),
-        [],
-      );
+      await enrolmentRefused(page, '场馆周赛');
       await page.getByRole('link', { name: '返回', exact: true }).click();
       await visible(screenOf(page, 'Home'));
 
