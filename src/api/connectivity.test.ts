@@ -87,14 +87,16 @@ describe('online or offline', () => {
     expect(returns).toBe(1);
 
     noAnswerHeard();
+    await wait(62_000);
+    expect(probes).toHaveLength(5);
     appState('background');
-    await wait(10 * PROBE_LONGEST_MS);
-    expect(probes).toEqual([]);
+    await wait(3000);
+    // Back in the foreground with the network: tested at once, not at the probe's next time (60 s
+    // after the last).
     networkBack = true;
     appState('active');
-    expect(returns).toBe(1);
     await wait(0);
-    expect(probes).toHaveLength(1);
+    expect(probes).toHaveLength(6);
     expect(returns).toBe(2);
   });
 });

@@ -14,8 +14,8 @@ import { logger } from '@/api/consoleLog';
  * after twice the wait before, up to 60 s, while a screen is shown. The match watcher's poll, due
  * every 5 s while a player is logged in, takes its turn at the test instead (`pollTurn`); each test
  * that has ended puts the probe's next time off again, so no probe goes out while a poll is due
- * sooner. A player's "重试" tests at once (`retryTurn`). The step back online tells every
- * `onReturn` listener once.
+ * sooner. A player's "重试" tests at once (`retryTurn`), and so does the app's return to the
+ * foreground. The step back online tells every `onReturn` listener once.
  */
 
 /** The wait before the first probe, counted from the moment the client went offline. */
@@ -49,8 +49,10 @@ function watch(): void {
       armProbe();
     },
     resumed() {
-      // Offline, the probe (armed again by `shown`) finds out whether the network is back.
-      if (!offline) tell();
+      // Offline, the player is back to look: the network is tested now rather than at the probe's
+      // next time.
+      if (offline) void pollTurn();
+      else tell();
     },
   });
 }
