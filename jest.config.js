@@ -18,7 +18,11 @@ function client(platform, displayName) {
     // React Native's environment, failing a file that leaves a timer of the project running.
     testEnvironment: '<rootDir>/jest.environment.js',
     testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-    setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+    // The phone's native network-state module, which this machine lacks.
+    setupFiles: [
+      'react-native-gesture-handler/jestSetup.js',
+      '<rootDir>/src/api/testing/phoneNetwork.ts',
+    ],
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     // The build configuration as a writable copy of the development defaults, which the test
     // servers point at themselves (src/api/testing/config.ts). Listed before the alias, which

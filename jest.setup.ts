@@ -11,6 +11,8 @@ import { format } from 'node:util';
 // below, and whatever the unmounting logs counts for the test.
 import { cleanupAsync } from '@testing-library/react-native';
 
+import { resetConnectivityForTests } from '@/api/connectivity';
+import { setPhoneNetwork } from '@/api/testing/phoneNetwork';
 import { overlayListenerCount, resetOverlayForTests } from '@/common/overlay';
 
 // The safe-area provider waits for native insets that tests never get; its own mock answers at once.
@@ -72,12 +74,23 @@ function failOnStrayErrors(when: string): void {
 beforeEach(() => {
   failOnStrayErrors('between tests, after the previous test had ended');
   failOnLeftListeners();
+  onlineAgain();
 });
 
 afterEach(() => {
   resetOverlayForTests();
+  onlineAgain();
   failOnStrayErrors('during this test');
 });
+
+/**
+ * Every test starts online, whatever the one before met (a server that never answered puts the
+ * client offline), and leaves no probe of the network armed behind it.
+ */
+function onlineAgain(): void {
+  resetConnectivityForTests();
+  setPhoneNetwork(true);
+}
 
 /** Once a test and all its clean-up hooks have run, nothing may listen to the toasts any more. */
 function failOnLeftListeners(): void {
@@ -89,4 +102,7 @@ function failOnLeftListeners(): void {
   }
 }
 
-afterAll(() => failOnStrayErrors('after the last test'));
+afterAll(() => {
+  onlineAgain();
+  failOnStrayErrors('after the last test');
+});

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, beforeEach, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Locator, type Page } from 'playwright-core';
+import { chromium, type Locator, type Page, type Request } from 'playwright-core';
 
 import { tabLabels } from '../../src/app/routes';
 // window.simulator of the simulating build
@@ -26,6 +26,7 @@ import {
   readAwardQr,
   resetWorld,
   responses,
+  settled,
   tabButton,
   visible,
   waitForTabs,
@@ -115,6 +116,25 @@ async function keptHolds(page: Page, ...texts: string[]) {
 async function offlineReload(client: Client) {
   await client.context.setOffline(true);
   await client.page.reload();
+}
+
+/**
+ * The kept detail of the match, opened from the home screen, and an enrolment there that is
+ * refused at once: nothing of the API is sent meanwhile.
+ */
+async function enrolmentRefused(page: Page, matchName: string) {
+  const sent: string[] = [];
+  const note = (r: Request) => sent.push(r.url());
+  page.on('request', note);
+  await page.getByText(matchName, { exact: true }).click();
+  await visible(screenOf(page, 'MatchPlaying').getByTestId('kept-banner'), 15000);
+  await button(page, '报名').click();
+  await visible(page.getByText('网络不可用，请稍后再试', { exact: true }), 3000);
+  page.off('request', note);
+  assert.deepEqual(
+    sent.filter((u) => u.includes('/vormin/')),
+    [],
+  );
 }
 
 /**
@@ -281,18 +301,7 @@ describe('without network', () => {
     // One banner for the page, over the kept merchant and its kept list.
     assert.equal(await banners(page).count(), 1);
 
-    // The kept detail, and an enrolment that is refused at once.
-    const sent: string[] = [];
-    page.on('request', (r) => sent.push(r.url()));
-    await page.getByText('离线周赛', { exact: true }).click();
-    const detail = screenOf(page, 'MatchPlaying');
-    await visible(detail.getByTestId('kept-banner'), 15000);
-    await button(page, '报名').click();
-    await visible(page.getByText('网络不可用，请稍后再试', { exact: true }));
-    assert.deepEqual(
-      sent.filter((u) => u.includes('/vormin/')),
-      [],
-    );
+    await enrolmentRefused(page, '离线周赛');
     await page.getByRole('link', { name: '返回', exact: true }).click();
     await visible(screenOf(page, 'Home'));
 
@@ -378,6 +387,80 @@ describe('without network', () => {
     await context.setOffline(false);
     await loggedOut(client);
   });
+});
+
+/**
+ * Venues without network: the browser's offline flag, and a network that refuses every request
+ * at the network while the browser calls itself online (a dead Wi-Fi, a captive portal).
+ */
+const venues: {
+  name: string;
+  cut(client: Client): Promise<void>;
+  restore(client: Client): Promise<void>;
+  /** The browser calls itself online meanwhile. */
+  lies: boolean;
+}[] = [
+  {
+    name: 'the browser offline',
+    cut: (c) => c.context.setOffline(true),
+    restore: (c) => c.context.setOffline(false),
+    lies: false,
+  },
+  {
+    name: 'every request refused while the browser says it is online',
+    cut: async (c) => {
+      await c.context.route('**/*', (route) => route.abort('internetdisconnected'));
+    },
+    restore: (c) => c.context.unroute('**/*'),
+    lies: true,
+  },
+];
+
+/** Run before the client: counts the browser's "online" events. */
+const COUNT_ONLINE_EVENTS = `
+  window.onlineEvents = 0;
+  window.addEventListener('online', () => { window.onlineEvents += 1; });
+`;
+
+describe('a venue without network', () => {
+  for (const venue of venues) {
+    test(`${venue.name}: after a reload the kept data with the banner, an action refused at once, the return noticed and the token log-in sent once`, async () => {
+      const match = await createMatch({ matchName: '场馆周赛', beginInSec: 3600 });
+      const client = await openInstalled({
+        beforeLoad: async (p) => {
+          await p.addInitScript(COUNT_ONLINE_EVENTS);
+        },
+      });
+      const { page } = client;
+      await page.getByText('场馆周赛', { exact: true }).click();
+      await visible(page.getByTestId('settings-box'), 15000);
+      await page.getByRole('link', { name: '返回', exact: true }).click();
+      await keptHolds(page, '场馆周赛', `"competition:${match.competitionId}:`);
+
+      await venue.cut(client);
+      await page.reload();
+      await visible(screenOf(page, 'Home'), 20000);
+      await visible(page.getByText('场馆周赛', { exact: true }), 15000);
+      assert.match(await banners(page).first().innerText(), KEPT_LINE);
+      // (After a reload under the offline flag, the browser's own word differs between versions.)
+      if (venue.lies) assert.equal(await page.evaluate(() => navigator.onLine), true);
+
+      await enrolmentRefused(page, '场馆周赛');
+      await page.getByRole('link', { name: '返回', exact: true }).click();
+      await visible(screenOf(page, 'Home'));
+
+      // The network comes back; the client finds it by itself.
+      await dev.post(`/dev/match/${match.competitionId}`, { matchName: '场馆恢复' });
+      const logins = responses(page).sentCount('/vormin/login_with_token');
+      await venue.restore(client);
+      await visible(page.getByText('场馆恢复', { exact: true }), 15000);
+      await eventually(async () => assert.equal(await banners(page).count(), 0));
+      await settled(page);
+      assert.equal(responses(page).sentCount('/vormin/login_with_token'), logins + 1);
+      if (venue.lies)
+        assert.equal(await page.evaluate('window.onlineEvents'), 0, 'no browser event told it');
+    });
+  }
 });
 
 describe('start alert', () => {

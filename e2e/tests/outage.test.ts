@@ -206,3 +206,47 @@ describe('a minute without network', () => {
     );
   });
 });
+
+/** Run before the client: counts the browser's "online" events. */
+const COUNT_ONLINE_EVENTS = `
+  window.onlineEvents = 0;
+  window.addEventListener('online', () => { window.onlineEvents += 1; });
+`;
+
+describe('the network back on a match detail', () => {
+  test('after a play-any-time round has ended the return leaves "查看排名" and "再次报名"', async () => {
+    const match = await createMatch({
+      matchName: '随时赛',
+      kind: 1,
+      interval: 10,
+      rounds: 3,
+      beginInSec: -1,
+      isAllowHalfwayEnroll: true,
+    });
+    await dev.post('/dev/enroll', { phone: READY, competitionId: match.competitionId });
+    const { token } = await dev.post<{ token: string }>('/dev/login', { phone: READY });
+    const { page, context } = await openClient({
+      token,
+      path: `/app/m/${match.competitionId}`,
+      beforeLoad: async (p) => {
+        await p.addInitScript(COUNT_ONLINE_EVENTS);
+      },
+    });
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    await visible(button('进入游戏'), 20000);
+
+    // The round ends under the player: the detail's refresh shows it and stops.
+    await dev.post('/dev/advance', { seconds: 600 });
+    await visible(button('查看排名'), 12000);
+    await visible(button('再次报名'));
+
+    const records = responses(page).sentCount('/vormin/get_competition_info');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await eventually(async () => assert.equal(await page.evaluate('window.onlineEvents'), 1));
+    await settled(page);
+    assert.equal(responses(page).sentCount('/vormin/get_competition_info'), records);
+    await visible(button('查看排名'));
+    await visible(button('再次报名'));
+  });
+});

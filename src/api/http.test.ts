@@ -8,6 +8,7 @@ import {
   onlineLog,
 } from '@/api/account';
 import { config } from '@/api/config';
+import { onReturn, pollTurn } from '@/api/connectivity';
 import { GW_CFG } from '@/api/gateway';
 import {
   get,
@@ -18,6 +19,7 @@ import {
   setRequestTimeoutForTests,
 } from '@/api/http';
 import { loggerOL } from '@/api/logger';
+import { knownOffline } from '@/api/network';
 import { setItem } from '@/api/storage';
 import { type LocalServer, startLocalServer, waitFor } from '@/api/testing/localServer';
 import { installOverlayProbe } from '@/api/testing/overlayProbe';
@@ -208,6 +210,105 @@ describe('answers', () => {
     await get('/vormin/b');
     expect(server.seen.slice(1).map((r) => r.note)).toEqual([true, false]);
     expect(overlay.shown()).toBe(false);
+  });
+});
+
+describe('what the requests tell of the network', () => {
+  let returns = 0;
+  let offReturn: () => void = () => undefined;
+  beforeEach(() => {
+    returns = 0;
+    offReturn = onReturn(() => (returns += 1));
+    setRequestTimeoutForTests(150);
+  });
+  afterEach(() => {
+    offReturn();
+    jest.useRealTimers();
+  });
+
+  /** A request that meets no server at all. */
+  const noServer = () => get('http://127.0.0.1:1/vormin/none');
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a refused connection', () => noServer()],
+    [
+      'a server that sends nothing in time',
+      () => {
+        server.route('/gw-a/vormin/r', { hangMs: 3000, json: { code: 0 } });
+        return get('/vormin/r');
+      },
+    ],
+  ])(
+    '%s puts the client offline: then nothing is sent, and an action says so at once',
+    async (_, cut) => {
+      await cut();
+      expect(knownOffline()).toBe(true);
+      const seen = server.seen.length;
+      await expect(post('/vormin/enroll', { competitionId: 1 })).resolves.toEqual({
+        code: -101,
+        msg: '网络不可用，请稍后再试',
+      });
+      expect(server.seen).toHaveLength(seen);
+    },
+  );
+
+  it.each<[string, number, string[]]>([
+    ['an answer', 200, ['{"code":0}']],
+    ['HTTP 500', 500, ['{"code":0}']],
+    ['HTML instead of JSON', 200, ['<html>portal</html>']],
+    ['a status whose body then stops coming', 200, ['{"code":', '0}']],
+  ])(
+    '%s that arrives while offline puts the client online, told once',
+    async (_, status, pieces) => {
+      // Held until another request has found no server; a body in two pieces stops after the first.
+      setRequestTimeoutForTests(1000);
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      server.route('/gw-a/vormin/late', {
+        status,
+        pieces,
+        before: (k) => (k === 0 ? released : new Promise(() => undefined)),
+      });
+      await get('/vormin/first');
+      const late = get('/vormin/late');
+      await waitFor(() => requestsTo('/gw-a/vormin/late').length === 1);
+      await noServer();
+      expect(knownOffline()).toBe(true);
+      release();
+      await late;
+      expect(knownOffline()).toBe(false);
+      expect(returns).toBe(1);
+    },
+  );
+
+  it('tests the network with the gateway list: no token, nothing logged, the return told', async () => {
+    setItem('token', 'tok-secret');
+    await get('/vormin/first');
+    await noServer();
+    const seen = server.seen.length;
+    // The first probe's wait, on the client's clock.
+    jest.useFakeTimers({
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'nextTick',
+        'queueMicrotask',
+      ],
+    });
+    jest.setSystemTime(Date.now() + 2000);
+    await pollTurn();
+    const probes = server.seen.slice(seen);
+    expect(probes.map((r) => r.path)).toEqual(['/gw/gatelist']);
+    expect(probes[0].authorization).toBeUndefined();
+    expect(probes[0].query).toEqual({ t: expect.stringMatching(/^\d+$/), x: 'from_app' });
+    expect(lines().filter((l) => l.includes('gw/gatelist') && !l.includes('GW_CFG_URL'))).toEqual(
+      [],
+    );
+    expect(knownOffline()).toBe(false);
+    expect(returns).toBe(1);
   });
 });
 

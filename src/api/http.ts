@@ -1,4 +1,5 @@
 import { config } from '@/api/config';
+import { answerHeard, noAnswerHeard, setProbe } from '@/api/connectivity';
 import { addLogSecret, getTimeNow, logger, logValue } from '@/api/consoleLog';
 import { fetchPieces } from '@/api/fetchPieces';
 import { discoverGateway, forgetGateway, GW_CFG } from '@/api/gateway';
@@ -201,8 +202,25 @@ function checkStatus(status: number): void {
   if (status < 200 || status > 299) throw new HttpStatusError(status);
 }
 
-/** Sends and reads the whole body, giving up (and aborting) after the time-out. */
-async function fetchText(url: string, init: RequestPlan, reader?: EnvelopeReader): Promise<string> {
+/** What one exchange met: whether the server's answer began (its status arrived). */
+interface Exchange {
+  heard: boolean;
+}
+
+/**
+ * Sends and reads the whole body, giving up (and aborting) after the time-out. `exchange.heard`
+ * is set as soon as the answer's status arrives, whatever follows.
+ */
+async function fetchText(
+  url: string,
+  init: RequestPlan,
+  exchange: Exchange,
+  reader?: EnvelopeReader,
+): Promise<string> {
+  const heard = (status: number) => {
+    exchange.heard = true;
+    checkStatus(status);
+  };
   const controller = new AbortController();
   const ms = requestTimeoutMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -212,16 +230,16 @@ async function fetchText(url: string, init: RequestPlan, reader?: EnvelopeReader
       reject(new TimeoutError(ms));
     }, ms);
   });
-  const exchange = reader
-    ? fetchPieces(url, { ...init, signal: controller.signal }, reader, checkStatus)
+  const answer = reader
+    ? fetchPieces(url, { ...init, signal: controller.signal }, reader, heard)
     : (async () => {
         const response = await fetch(url, { ...init, signal: controller.signal });
-        checkStatus(response.status);
+        heard(response.status);
         return response.text();
       })();
-  exchange.catch(() => undefined);
+  answer.catch(() => undefined);
   try {
-    return await Promise.race([exchange, expired]);
+    return await Promise.race([answer, expired]);
   } finally {
     clearTimeout(timer);
   }
@@ -234,13 +252,17 @@ async function request<S extends AnswerSchema>(
   params: object,
   { loading = false, log = true }: RequestOptions,
   reader?: EnvelopeReader,
+  probe = false,
 ): Promise<InferOutput<S>> {
-  // Without network nothing is sent; the caller shows the message (or the kept answer).
-  if (knownOffline())
+  // Without network nothing is sent (but the probe that looks for it); the caller shows the
+  // message (or the kept answer).
+  if (!probe && knownOffline())
     return noAnswer(typed(schema, path, { code: E_TIME_OUT, msg: NO_NETWORK_MSG }));
   const quiet = isQuietPath(path);
   const logged = log && !quiet;
   let overlay = false;
+  // Set once the request is on its way: what it meets then tells whether the network answers.
+  let exchange: Exchange | null = null;
   inFlight.push(path);
   try {
     if (!GW_CFG.API_URL && !quiet) await getGwCfg();
@@ -268,7 +290,8 @@ async function request<S extends AnswerSchema>(
       init.body = JSON.stringify(sent);
     }
 
-    const text = await fetchText(url, init, reader);
+    exchange = { heard: false };
+    const text = await fetchText(url, init, exchange, reader);
     const body = reader?.end() ?? parseBody(text);
     if (overlay) loadingOverlay().hide();
     overlay = false;
@@ -281,6 +304,8 @@ async function request<S extends AnswerSchema>(
     return error instanceof HttpStatusError ? res : noAnswer(res);
   } finally {
     inFlight.splice(inFlight.indexOf(path), 1);
+    if (exchange?.heard) answerHeard(probe);
+    else if (exchange) noAnswerHeard();
   }
 }
 
@@ -351,6 +376,23 @@ export function post<T = object>(
 ): Promise<ApiResultOf<T>> {
   return postWith(apiResult, path, body, options) as Promise<ApiResultOf<T>>;
 }
+
+/**
+ * The light request that tells whether the network is back while the client is offline: the
+ * gateway list, which carries no token, is never logged and changes nothing here (its answer is
+ * not taken as a new gateway).
+ */
+setProbe(async () => {
+  await request(
+    apiResult,
+    'GET',
+    config.GW_CFG_URL,
+    { t: Date.now() },
+    { log: false },
+    undefined,
+    true,
+  );
+});
 
 /**
  * Gateway discovery (`discoverGateway`), with the gateway list fetched by this client and left out

@@ -1,4 +1,6 @@
-/** On phones the client cannot tell beforehand that it has no network: every request is sent. */
+import { isOffline } from '@/api/connectivity';
+
+/** Whether the client knows it has no network: nothing is sent then (see `connectivity.ts`). */
 export function knownOffline(): boolean {
-  return false;
+  return isOffline();
 }

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { pollTurn } from '@/api/connectivity';
 import { logger } from '@/api/logger';
 import { getCompItem, getMatchList } from '@/api/match';
 import { getItem } from '@/api/storage';
@@ -202,7 +203,12 @@ export function createMatchWatcher(deps: WatcherDeps): MatchWatcher {
 
 const watcher = createMatchWatcher({
   readToken: () => getItem('token'),
-  getMatchList: (status) => getMatchList(status),
+  // The watcher polls as long as a player is logged in: offline, its turn is the test of the
+  // network, in the place of a probe of its own.
+  getMatchList: async (status) => {
+    await pollTurn();
+    return getMatchList(status);
+  },
   getCompItem: (id) => getCompItem(id),
   alertInBackground: alertStartInBackground,
   store: () => getUserStore(),

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { retryTurn } from '@/api/connectivity';
+
 import { Btn } from './Btn';
 import { colors, fontSizes, radii, spacing } from './theme';
 
@@ -33,7 +35,8 @@ export function LoadFailed({
       <Text style={styles.reason}>{reason}</Text>
       <Btn
         title={loadFailedTexts.retry}
-        onPress={onRetry}
+        // Without network the press first looks whether it is back, so that the retry can go out.
+        onPress={() => retryTurn(onRetry)}
         width={160}
         height={44}
         radius={radii.pill}

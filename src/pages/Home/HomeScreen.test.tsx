@@ -187,6 +187,11 @@ describe('the page refresh', () => {
   it('stops while another screen covers the home screen and reloads when it comes back', async () => {
     const view = await showHome(READY, { name: '', params: {} });
     stopMatchWatcherForTests();
+    // The first combined load opens the page of the matches that have not started, and that page
+    // then loads for the first time; the refresh is armed again once it has answered.
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: '未开始', selected: true })).toBeOnTheScreen(),
+    );
     await waitFor(() => expect(listRefreshArmed()).toBe(true));
     // The first loads of the other pages may still be answering: counted once they have.
     await act(() => requestsSettled());

@@ -5,6 +5,7 @@ import { resetGatewayForTests } from '@/api/http';
 import { keepFor, remember, resetKeptForTests } from '@/api/kept';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
 import { pointConfigAt, requestsSettled, waitFor as waitUntil } from '@/api/testing/localServer';
+import { setPhoneNetwork } from '@/api/testing/phoneNetwork';
 import { withTestBackend } from '@/api/testing/setup';
 import { router } from '@/app/router';
 import type { FakeModules } from '@/bridges/testing/fakeModules';
@@ -224,8 +225,6 @@ describe('a start without network', () => {
     expect(s.clearLoginUser).toHaveBeenCalled();
   });
 
-  const listenerCount = () => (AppState.addEventListener as jest.Mock).mock.calls.length;
-
   /** The app coming back to the foreground, as the platform reports it (to its newest listener). */
   function backToForeground() {
     const calls = (AppState.addEventListener as jest.Mock).mock.calls;
@@ -233,6 +232,12 @@ describe('a start without network', () => {
     act(() => listener('background'));
     act(() => listener('active'));
   }
+
+  /** Token log-ins sent so far (their request lines in the log). */
+  const tokenLogins = () =>
+    (console.log as jest.Mock).mock.calls.filter((call) =>
+      call.some((part: unknown) => String(part).includes('发送：URL：/vormin/login_with_token')),
+    ).length;
 
   /** A start from the kept login with `token`, the network cut, then the network back. */
   async function startCutOff(token: string) {
@@ -246,33 +251,83 @@ describe('a start without network', () => {
     return s;
   }
 
-  it('logs out and shows the phone login when the token is refused once the network is back', async () => {
-    const resetTo = jest.spyOn(router, 'resetTo').mockImplementation(() => undefined);
-    const s = await startCutOff('not-a-token');
-    // Still no network at the first return: he keeps his kept data, and the next return tries again.
-    const listened = listenerCount();
-    backToForeground();
-    await waitUntil(() => listenerCount() > listened);
-    expect(s.logout).not.toHaveBeenCalled();
+  /** How the network comes back: told by the phone, or found by the client's own probe. */
+  const returns: [string, () => void][] = [
+    [
+      'the phone tells that its network is back',
+      () => {
+        setPhoneNetwork(false);
+        pointConfigAt(backend.url);
+        setPhoneNetwork(true);
+      },
+    ],
+    ['nothing tells, and the probe finds the network', () => pointConfigAt(backend.url)],
+  ];
 
-    pointConfigAt(backend.url);
-    backToForeground();
-    await waitFor(() => expect(s.logout).toHaveBeenCalledTimes(1), { timeout: 5000 });
-    expect(resetTo).toHaveBeenCalledWith('LoginPhone');
-    expect(s.saveLoginUser).not.toHaveBeenCalled();
-  });
+  it.each(returns)(
+    'logs out and shows the phone login when the token is refused once the network is back: %s',
+    async (_, comeBack) => {
+      const resetTo = jest.spyOn(router, 'resetTo').mockImplementation(() => undefined);
+      const s = await startCutOff('not-a-token');
+      // Back in the foreground with the network still away: nothing is sent, he keeps his kept data.
+      const logins = tokenLogins();
+      backToForeground();
+      expect(tokenLogins()).toBe(logins);
+      expect(s.logout).not.toHaveBeenCalled();
 
-  it('takes the fresh login when the token is good once the network is back', async () => {
+      comeBack();
+      await waitFor(() => expect(s.logout).toHaveBeenCalledTimes(1), { timeout: 5000 });
+      expect(resetTo).toHaveBeenCalledWith('LoginPhone');
+      expect(s.saveLoginUser).not.toHaveBeenCalled();
+      expect(tokenLogins()).toBe(logins + 1);
+    },
+  );
+
+  it.each(returns)(
+    'takes the fresh login, once, when the token is good once the network is back: %s',
+    async (_, comeBack) => {
+      const { token } = await backend.dev<{ token: string }>('/dev/login', {
+        phone: '13800000001',
+      });
+      const s = await startCutOff(token);
+      const logins = tokenLogins();
+      comeBack();
+      await waitFor(
+        () =>
+          expect(s.saveLoginUser).toHaveBeenCalledWith(
+            expect.objectContaining({ id: 10001 }),
+            false,
+          ),
+        { timeout: 5000 },
+      );
+      expect(s.saveLoginUser.mock.calls[0][0]).not.toHaveProperty('keptAt');
+      expect(s.logout).not.toHaveBeenCalled();
+      // A later return (the app back in the foreground) logs in no more.
+      backToForeground();
+      await requestsSettled();
+      expect(tokenLogins()).toBe(logins + 1);
+    },
+  );
+
+  it('logs in once at the return after a second start from the kept login (a deep link)', async () => {
     const { token } = await backend.dev<{ token: string }>('/dev/login', { phone: '13800000001' });
     const s = await startCutOff(token);
+    pointConfigAt('http://127.0.0.1:1');
+    await expect(
+      runStartup({ name: 'Loading', params: { type: 'm', id: '7' } }, s),
+    ).resolves.toMatchObject({
+      next: 'BottomTabs',
+    });
+    const logins = tokenLogins();
+    setPhoneNetwork(false);
     pointConfigAt(backend.url);
-    backToForeground();
+    setPhoneNetwork(true);
     await waitFor(
       () =>
         expect(s.saveLoginUser).toHaveBeenCalledWith(expect.objectContaining({ id: 10001 }), false),
       { timeout: 5000 },
     );
-    expect(s.saveLoginUser.mock.calls[0][0]).not.toHaveProperty('keptAt');
-    expect(s.logout).not.toHaveBeenCalled();
+    await requestsSettled();
+    expect(tokenLogins()).toBe(logins + 1);
   });
 });

@@ -32,6 +32,13 @@ export interface StartupStore {
 
 let notificationSubscribed = false;
 
+/**
+ * Drops the kept session's log-in that waits for the network: one per process, so that a later
+ * start from the kept login (a deep link opens the entry screen again) replaces it, and the return
+ * logs in once.
+ */
+let pendingKeptLogin: (() => void) | null = null;
+
 /** The redirect a deep link asks for; null for a link of another kind. */
 export function redirectOf(params: StartupRoute['params']): Redirect | null {
   if (!params) return null;
@@ -93,10 +100,16 @@ async function startFromKept(store: StartupStore, token: string): Promise<boolea
     loginWhenBack();
   };
   const loginWhenBack = () => {
+    pendingKeptLogin?.();
     const off = onReconnect(() => {
-      off();
+      stop();
       void loginAgain();
     });
+    const stop = () => {
+      off();
+      if (pendingKeptLogin === stop) pendingKeptLogin = null;
+    };
+    pendingKeptLogin = stop;
   };
   loginWhenBack();
   return true;

@@ -32,8 +32,8 @@ export function MatchPlayingScreen({
   useEffect(() => () => controller.close(), [controller]);
 
   // Back from an outage (or from the background): the record is loaded at once, not at the
-  // loop's next tick.
-  useReconnect(() => void controller.refresh());
+  // loop's next tick, as long as the loop runs.
+  useReconnect(controller.refreshOnReturn);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -339,6 +339,31 @@ describe('play-any-time rounds', () => {
     },
   );
 
+  it.each([
+    ['a running round refreshes at once', 'playing', 1],
+    ['a round that has ended loads nothing and keeps its offers', 'ended', 0],
+    ['a finished match loads nothing', 'finished', 0],
+  ])('the return of the network or the app: %s', async (_, situation, refreshes) => {
+    const s = await open(situation === 'finished' ? { ...tt, status: 2 } : tt);
+    if (situation === 'ended') s.world.record = { ...tt, registerStatus: 1, matchId: 711 };
+    if (situation !== 'playing') await tick();
+    const before = s.count('get_competition_info');
+    const shown = { ...s.store.matchInfo };
+    const { enrollAgain } = s.controller.getState();
+    expect(enrollAgain).toBe(situation === 'ended');
+    // The server's record of the round now running under another player.
+    s.world.record = { ...tt, registerStatus: 1, matchId: 711, matchName: '新一轮' };
+    s.controller.refreshOnReturn();
+    await tick(0);
+    expect(s.count('get_competition_info')).toBe(before + refreshes);
+    if (refreshes === 0) {
+      expect(s.store.matchInfo).toEqual(shown);
+      expect(s.controller.getState().enrollAgain).toBe(enrollAgain);
+    } else {
+      expect(s.store.matchInfo.matchName).toBe('新一轮');
+    }
+  });
+
   it('enrol again on a match that no longer plays says "比赛已终止" and enrols nothing', async () => {
     const s = await open(tt);
     s.world.record = { ...tt, registerStatus: 1 };

@@ -109,6 +109,11 @@ export interface DetailController {
   start(changed: boolean): Promise<void>;
   close(): void;
   refresh(terminatedCheck?: boolean): Promise<RefreshOutcome>;
+  /**
+   * The network or the app is back: one refresh at once, while the refresh loop runs. A loop that
+   * has stopped (a finished match, the end of a play-any-time round with its offers) stays so.
+   */
+  refreshOnReturn(): void;
   /** The retry of a first load that failed: the loading state again, and a refresh. */
   retry(): void;
   enroll(): void;
@@ -427,6 +432,10 @@ export function createDetailController(
     },
 
     refresh,
+
+    refreshOnReturn() {
+      if (refreshTimer) void refresh();
+    },
 
     retry() {
       set({ loadError: null });
