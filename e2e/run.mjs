@@ -250,7 +250,7 @@ async function startWorker(index) {
     devPort === 4010 ? 'devserver.log' : `devserver-${devPort}.log`,
   );
   const devserver = start('npx', ['tsx', 'devserver/main.ts'], {
-    env: { DEV_API_PORT: String(devPort) },
+    env: { DEV_API_PORT: String(devPort), DEV_CLIENT_PORT: String(clientPort) },
     logTo: createWriteStream(devLogPath),
   });
   const server = await startStaticServer({ root: dist, port: clientPort, host: CLIENT_HOST });
