@@ -1,11 +1,11 @@
 import { existsSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
-import { request as httpRequest } from 'node:http';
-
 import { startDevServer } from './server';
 import { startTestServer } from './testClient';
+import { avatarPath } from './world';
 
 /** A request with a Host header of its own choosing (fetch always sends the address's). */
 function rawRequest(
@@ -32,7 +32,6 @@ function rawRequest(
     req.end(options.body);
   });
 }
-import { avatarPath } from './world';
 
 let s: Awaited<ReturnType<typeof startTestServer>>;
 beforeEach(async () => {

@@ -2,8 +2,7 @@ import { DEV_API_PORT } from '../buildConfig';
 import { startDevServer } from './server';
 
 /** A port number from the environment, or undefined when the variable is unset. */
-function portFrom(name: string): number | undefined {
-  const text = process.env[name];
+function portFrom(name: string, text: string | undefined): number | undefined {
   if (text === undefined || text === '') return undefined;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -20,7 +19,7 @@ function portFrom(name: string): number | undefined {
  * version record also on that port).
  */
 async function main(): Promise<void> {
-  const port = portFrom('DEV_API_PORT') ?? DEV_API_PORT;
+  const port = portFrom('DEV_API_PORT', process.env.DEV_API_PORT) ?? DEV_API_PORT;
   const seed = process.env.DEV_SEED ? Number(process.env.DEV_SEED) : undefined;
   const server = await startDevServer({
     port,
@@ -28,9 +27,9 @@ async function main(): Promise<void> {
     quiet: process.env.DEV_QUIET === '1',
     seed,
     publicHost: process.env.DEV_PUBLIC_HOST || undefined,
-    clientPort: portFrom('DEV_CLIENT_PORT'),
+    clientPort: portFrom('DEV_CLIENT_PORT', process.env.DEV_CLIENT_PORT),
     picturesAtRoot: process.env.DEV_PICTURES_AT_ROOT === '1',
-    gatewayListPort: portFrom('DEV_GW_PORT'),
+    gatewayListPort: portFrom('DEV_GW_PORT', process.env.DEV_GW_PORT),
     // A development tool: the codes are shown where the developer looks, even with DEV_QUIET.
     smsLog: (line) => console.log(`[devserver] ${line}`),
   });
