@@ -47,6 +47,33 @@ describe("a browser without the phone client's modules", () => {
     await visible(page.getByRole('button', { name: '报名', exact: true }));
   });
 
+  test("the game's launch link goes to the browser as a navigation of the page, under its policy", async () => {
+    const { page } = await openMatch(RUNNING_ENROLLED);
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as { violations?: string[] }).violations = seen;
+      document.addEventListener('securitypolicyviolation', (e) =>
+        seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+      );
+    });
+    const launched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('weixin:')) launched.push(request.url());
+    });
+    await page.getByRole('button', { name: '进入游戏', exact: true }).click();
+    // The browser itself was asked to open the link (no frame, which the policy would refuse).
+    await eventually(() => assert.equal(launched.length, 1));
+    assert.match(launched[0], /^weixin:\/\/dl\/business\/\?appid=wx[0-9a-f]+&path=/);
+    assert.deepEqual(
+      await page.evaluate(() => (window as { violations?: string[] }).violations),
+      [],
+    );
+    // No app of this machine has the scheme: the client stays where it was and says so.
+    await visible(page.getByText('打开游戏失败, 请检查是否安装微信并登录', { exact: true }), 8000);
+    assert.equal(new URL(page.url()).pathname, `/app/m/${RUNNING_ENROLLED}`);
+    await visible(page.getByTestId('settings-box'));
+  });
+
   test('a launch link that no app takes says that the game could not be opened', async () => {
     const { page } = await openMatch(RUNNING_ENROLLED);
     await page.getByRole('button', { name: '进入游戏', exact: true }).click();
