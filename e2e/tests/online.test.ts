@@ -200,6 +200,9 @@ test('two players: create, share, join by the room code, take part, remove, star
     const chooser = b.waitForEvent('filechooser');
     await button(b, '相册').click();
     await (await chooser).setFiles(photo);
+    // Asked by the room's name first (the room's own code: no word on its source).
+    await visible(dialog(b).getByText(/^是否加入联机比赛：.+的比赛$/), 15000);
+    await answerDialog(b, '确定');
     await visible(b.getByTestId('screen-MatchMgr'), 15000);
     await visible(b.getByText('已加入比赛，请等待创建者开赛', { exact: true }));
   };
