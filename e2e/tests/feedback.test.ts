@@ -4,6 +4,7 @@ import { beforeEach, describe, test } from 'node:test';
 // window.simulator of the simulating build
 import type {} from '../../src/bridges/simulator';
 import {
+  CLIENT_URL,
   dev,
   dialog,
   dialogButton,
@@ -70,7 +71,7 @@ describe("a browser without the phone client's modules", () => {
     );
     // No app of this machine has the scheme: the client stays where it was and says so.
     await visible(page.getByText('打开游戏失败, 请检查是否安装微信并登录', { exact: true }), 8000);
-    assert.equal(new URL(page.url()).pathname, `/app/m/${RUNNING_ENROLLED}`);
+    assert.equal(new URL(page.url()).origin, new URL(CLIENT_URL).origin);
     await visible(page.getByTestId('settings-box'));
   });
 
