@@ -105,6 +105,16 @@ function setup(
   return { calls, deps };
 }
 
+/** The calls of a room code that enrols the player in room 56, asked by its name. */
+const joined = (name = '56') => [
+  'look up',
+  'getCompItem 56',
+  `ask ${joinQuestion(name)}`,
+  'enroll 56',
+  'initMatch 56',
+  'open MatchMgr competitor',
+];
+
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
@@ -222,19 +232,7 @@ it.each([
     { paid: 1, comp: { code: 0, item: { price: 500 } } },
     ['getCompItem 34', 'initMatch 34', 'open MatchPlaying'],
   ],
-  [
-    'a room code without a match of ones own',
-    `${URL}?onlineM=56`,
-    {},
-    [
-      'look up',
-      'getCompItem 56',
-      `ask ${joinQuestion('56')}`,
-      'enroll 56',
-      'initMatch 56',
-      'open MatchMgr competitor',
-    ],
-  ],
+  ['a room code without a match of ones own', `${URL}?onlineM=56`, {}, joined()],
   [
     'a room code while a created or joined match waits or runs',
     `?onlineM=56`,
@@ -251,27 +249,13 @@ it.each([
     'a room code after the own match finished',
     `?onlineM=56`,
     { mine: { id: 40, record: { status: 2 } } },
-    [
-      'look up',
-      'getCompItem 56',
-      `ask ${joinQuestion('56')}`,
-      'enroll 56',
-      'initMatch 56',
-      'open MatchMgr competitor',
-    ],
+    joined(),
   ],
   [
     'a room code after the own match was terminated',
     `?onlineM=56`,
     { mine: { id: 40, record: { status: -1 } } },
-    [
-      'look up',
-      'getCompItem 56',
-      `ask ${joinQuestion('56')}`,
-      'enroll 56',
-      'initMatch 56',
-      'open MatchMgr competitor',
-    ],
+    joined(),
   ],
   [
     'a room code of a full match: the match is not made current',
@@ -301,14 +285,7 @@ it.each([
     'a room code named by its room',
     `?onlineM=56`,
     { comp: { code: 0, item: { competitionId: 56, matchName: '小明的比赛' } } },
-    [
-      'look up',
-      'getCompItem 56',
-      `ask ${joinQuestion('小明的比赛')}`,
-      'enroll 56',
-      'initMatch 56',
-      'open MatchMgr competitor',
-    ],
+    joined('小明的比赛'),
   ],
   [
     'a room code of a room that cannot be read',
