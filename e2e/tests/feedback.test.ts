@@ -23,10 +23,15 @@ const READY = '13800000001';
 const PAID_500 = 1003;
 const RUNNING_ENROLLED = 1006;
 
-const openMatch = async (competitionId: number) => {
+const openMatch = async (competitionId: number, appLinks: 'kept' | 'browser' = 'kept') => {
   const { token } = await dev.post<{ token: string }>('/dev/login', { phone: READY });
   // No simulated module switched on: the browser build as players meet it.
-  const client = await openClient({ token, simulator: {}, path: `/app/m/${competitionId}` });
+  const client = await openClient({
+    token,
+    simulator: {},
+    path: `/app/m/${competitionId}`,
+    appLinks,
+  });
   await visible(client.page.getByTestId('settings-box'), 20000);
   return client;
 };
@@ -49,7 +54,7 @@ describe("a browser without the phone client's modules", () => {
   });
 
   test("the game's launch link goes to the browser as a navigation of the page, under its policy", async () => {
-    const { page } = await openMatch(RUNNING_ENROLLED);
+    const { page } = await openMatch(RUNNING_ENROLLED, 'browser');
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as { violations?: string[] }).violations = seen;

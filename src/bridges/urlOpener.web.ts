@@ -10,7 +10,7 @@ export const LAUNCH_WAIT_MS = 1500;
 
 /**
  * Opens another app's link (a `weixin://` launch link) and tells whether anything took it: the
- * page navigates to the link itself, and the browser hands it to the app that has its scheme (a
+ * page follows the link itself, and the browser hands it to the app that has its scheme (a
  * navigation of the page is no frame, so the page's policy on frames does not stand in its way,
  * and a link no app takes leaves the page as it is). A browser gives no answer, but an app that
  * opens takes the focus from the page (or hides it).
@@ -27,7 +27,13 @@ function launch(url: string): Promise<boolean> {
     window.addEventListener('blur', onLeave);
     window.addEventListener('pagehide', onLeave);
     document.addEventListener('visibilitychange', onVisibility);
-    window.location.assign(url);
+    // The page follows a link to it, as a tap on a link would.
+    const link = document.createElement('a');
+    link.href = url;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
     setTimeout(() => {
       window.removeEventListener('blur', onLeave);
       window.removeEventListener('pagehide', onLeave);
