@@ -3,7 +3,7 @@ import { logger } from '@/api/consoleLog';
 import { isRecord } from '@/api/schema';
 import type { ApiResult } from '@/api/types';
 
-import { apiHostAdmits, apiHostEntries,type ApiHostEntry } from '../../apiHosts';
+import { apiHostAdmits, apiHostEntries, type ApiHostEntry } from '../../apiHosts';
 
 /**
  * The gateway the client talks to: found from the build's gateway list (`discoverGateway`) before
