@@ -47,7 +47,7 @@ export interface ClientOptions extends LaunchOptions {
   /** Runs just before the client's first load (to route its requests, say). */
   beforeLoad?: (page: Page) => Promise<void>;
   /**
-   * What becomes of another app's link (a game's `weixin://` launch link) that the page follows:
+   * What becomes of a WeChat link (a game's `weixin://` launch link) that the page follows:
    * `kept` (default) keeps it from the browser, as a system without the app would; `browser` lets
    * the browser have it, as the real opener does (headless Chromium then takes no further input
    * on the page, so a test that does so ends its use of the page there).
@@ -211,7 +211,7 @@ export async function openClient(options: ClientOptions = {}): Promise<Client> {
       content: `(() => {
         const follow = HTMLAnchorElement.prototype.click;
         HTMLAnchorElement.prototype.click = function () {
-          if (/^(https?|tel|mailto):/i.test(this.href)) follow.call(this);
+          if (!/^weixin:/i.test(this.href)) follow.call(this);
         };
       })();`,
     });
