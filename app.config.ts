@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { buildConfigFor } from './buildConfig.js';
+import { buildConfigFor } from './releaseConfig.js';
 
 // A release build (VANTORIA_RELEASE=1) with a bad value stops here, naming each bad variable.
 const config = buildConfigFor(process.env);

@@ -30,7 +30,7 @@ export declare const buildConfigDefaults: {
 export type BuildConfig = typeof buildConfigDefaults;
 export type BuildConfigKey = keyof BuildConfig;
 export declare function readBuildConfig(env: Record<string, string | undefined>): BuildConfig;
-export declare function checkReleaseConfig(env: Record<string, string | undefined>): string[];
+/** The values that are addresses: a release build needs each of them given, as https. */
+export declare const ADDRESS_KEYS: readonly (keyof BuildConfig)[];
 /** Values whose default is no development value: a release build may keep them. */
 export declare const NEUTRAL_KEYS: readonly (keyof BuildConfig)[];
-export declare function buildConfigFor(env: Record<string, string | undefined>): BuildConfig;

@@ -5,7 +5,8 @@
  * read from the environment at run time.
  *
  * A release build (VANTORIA_RELEASE=1) takes no default of this file: every address must be given
- * and be https, and every development value must be replaced (see checkReleaseConfig).
+ * and be https, and every development value must be replaced (releaseConfig.js checks them; it is
+ * kept apart so that the client bundle, which carries these defaults, carries none of its rules).
  */
 const DEV_API_PORT = 4010;
 const dev = `http://localhost:${DEV_API_PORT}`;
@@ -54,7 +55,7 @@ const buildConfigDefaults = {
   SERVICE_EMAIL: 'service@vantoria.example',
   /** "1": a browser build simulates the WeChat, push and payment modules in the page. */
   SIMULATE_NATIVE: '0',
-  /** "1": a release build (checked by checkReleaseConfig, no development code or value embedded). */
+  /** "1": a release build (checked by releaseConfig.js, no development code or value embedded). */
   VANTORIA_RELEASE: '0',
   /** The service's zone, in which the server's time texts (which name none) are written. */
   SERVER_UTC_OFFSET: '+08:00',
@@ -88,76 +89,10 @@ function readBuildConfig(env) {
   return out;
 }
 
-/** Whether the environment asks for a release build. */
-function isReleaseEnv(env) {
-  return env.VANTORIA_RELEASE === '1';
-}
-
-function isHttps(value) {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' && url.hostname !== '' && url.username === '';
-  } catch {
-    return false;
-  }
-}
-
-/**
- * What makes the environment unfit for a release build, one text per bad variable (empty when
- * it is fit): an address unset or not https, a development value kept, the simulator switched on.
- * @param {Record<string, string | undefined>} env
- * @returns {string[]}
- */
-function checkReleaseConfig(env) {
-  const problems = [];
-  const given = (key) => env[key] !== undefined && env[key] !== '';
-  for (const key of Object.keys(buildConfigDefaults)) {
-    if (NEUTRAL_KEYS.includes(key) || key === 'GW_PROTO') continue;
-    if (!given(key)) {
-      problems.push(`${key} is not set (a release build embeds no development default)`);
-    } else if (ADDRESS_KEYS.includes(key) && !isHttps(env[key])) {
-      problems.push(`${key} must be an https address, not "${env[key]}"`);
-    } else if (env[key] === buildConfigDefaults[key]) {
-      problems.push(`${key} is the development value`);
-    }
-  }
-  if (env.GW_PROTO !== 'wss') problems.push('GW_PROTO must be "wss"');
-  if (given('API_HOSTS')) {
-    const hosts = env.API_HOSTS.split(',').map((h) => h.trim().toLowerCase());
-    const bad = hosts.filter((h) => !/^\.?[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(h));
-    if (bad.length > 0) {
-      problems.push(`API_HOSTS names no valid host or .suffix pattern: "${bad.join('", "')}"`);
-    }
-  }
-  if (env.SIMULATE_NATIVE === '1') {
-    problems.push('SIMULATE_NATIVE must not be 1 (a release build has no simulator)');
-  }
-  return problems;
-}
-
-/**
- * The configuration of a build: in a release build, throws with every bad variable named when
- * the environment is unfit.
- * @param {Record<string, string | undefined>} env
- * @returns {typeof buildConfigDefaults}
- */
-function buildConfigFor(env) {
-  if (isReleaseEnv(env)) {
-    const problems = checkReleaseConfig(env);
-    if (problems.length > 0) {
-      throw new Error(
-        `release build refused (VANTORIA_RELEASE=1):\n${problems.map((p) => `  - ${p}`).join('\n')}`,
-      );
-    }
-  }
-  return readBuildConfig(env);
-}
-
 module.exports = {
   DEV_API_PORT,
   buildConfigDefaults,
   readBuildConfig,
-  checkReleaseConfig,
-  buildConfigFor,
+  ADDRESS_KEYS,
   NEUTRAL_KEYS,
 };

@@ -21,6 +21,20 @@ jest.mock('react-native-safe-area-context', () => {
   return require('react-native-safe-area-context/jest/mock').default;
 });
 
+// The phones' native crypto module is not here: Node's own hash and random bytes stand in for it.
+jest.mock('expo-crypto', () => {
+  const { createHash, randomBytes } = jest.requireActual('node:crypto');
+  const algorithms: Record<string, string> = { 'SHA-1': 'sha1', 'SHA-256': 'sha256' };
+  return {
+    ...jest.requireActual('expo-crypto/build/Crypto.types'),
+    digestStringAsync: async (algorithm: string, data: string) =>
+      createHash(algorithms[algorithm] ?? 'sha512')
+        .update(data)
+        .digest('hex'),
+    getRandomBytes: (count: number) => new Uint8Array(randomBytes(count)),
+  };
+});
+
 /** Warnings that libraries print when they are loaded, about themselves; nothing a test can mend. */
 const libraryNotices = [/InteractionManager has been deprecated/];
 

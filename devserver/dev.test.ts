@@ -1,10 +1,37 @@
 import { existsSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import { startDevServer } from './server';
 import { startTestServer } from './testClient';
 import { avatarPath } from './world';
+
+/** A request with a Host header of its own choosing (fetch always sends the address's). */
+function rawRequest(
+  port: number,
+  options: { method: string; path: string; headers: Record<string, string>; body?: string },
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port,
+        method: options.method,
+        path: options.path,
+        headers: options.headers,
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
 
 let s: Awaited<ReturnType<typeof startTestServer>>;
 beforeEach(async () => {
@@ -107,14 +134,73 @@ describe('HTTP surface', () => {
 
   it.each<[string, string | null]>([
     ['http://localhost:8082', 'http://localhost:8082'],
-    ['http://127.0.0.1:8182', 'http://127.0.0.1:8182'],
+    ['http://127.0.0.1:8082', 'http://127.0.0.1:8082'],
+    // Another page of this machine (another port) is not the client.
+    ['http://127.0.0.1:8182', null],
+    ['http://localhost:4010', null],
     ['http://attacker.example', null],
+    ['http://attacker.example:8082', null],
     ['http://localhost.attacker.example', null],
     ['null', null],
   ])('answers the simulator for a page of origin %s with CORS %p', async (origin, allowed) => {
     const res = await fetch(`${s.url}/sim/wechat/authorize`, { headers: { Origin: origin } });
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
-    expect(((await res.json()) as { code?: unknown }).code).toEqual(expect.any(String));
+    const body = (await res.json()) as { code?: unknown };
+    if (allowed) expect(body.code).toEqual(expect.any(String));
+    else expect(res.status).toBe(403);
+  });
+
+  it('answers no simulator request without the origin of a page', async () => {
+    expect((await fetch(`${s.url}/sim/wechat/authorize`)).status).toBe(403);
+  });
+
+  it.each([
+    ['/dev/state', 'GET'],
+    ['/dev/login', 'POST'],
+    ['/dev/version', 'POST'],
+    ['/sim/wechat/authorize', 'GET'],
+  ])(
+    'answers %s (%s) for no foreign Host, as a rebinding page would send',
+    async (path, method) => {
+      for (const host of [
+        'attacker.example',
+        `attacker.example:${s.port}`,
+        `127.0.0.1.attacker.example`,
+      ]) {
+        const res = await rawRequest(s.port, {
+          method,
+          path,
+          headers: {
+            Host: host,
+            'Content-Type': 'application/json',
+            Origin: 'http://localhost:8082',
+          },
+          body: method === 'POST' ? '{"phone":"13800000001","androidVersion":"9.9.9"}' : undefined,
+        });
+        expect(res.status).toBe(403);
+        expect(res.body).not.toMatch(/token/);
+      }
+      expect((await fetch(`${s.url}/gw/version`)).status).toBe(200);
+    },
+  );
+
+  it.each([
+    ['text/plain', 415],
+    ['application/x-www-form-urlencoded', 415],
+    ['multipart/form-data; boundary=x', 415],
+    [undefined, 415],
+    ['application/json; charset=utf-8', 200],
+  ])('takes a /dev/ change sent as %s with status %p', async (type, status) => {
+    const res = await fetch(`${s.url}/dev/version`, {
+      method: 'POST',
+      headers: type ? { 'Content-Type': type } : {},
+      body: new TextEncoder().encode('{"androidVersion":"9.9.9"}'),
+    });
+    expect(res.status).toBe(status);
+    const version = (await (await fetch(`${s.url}/gw/version`)).json()) as {
+      androidVersion: string;
+    };
+    expect(version.androidVersion).toBe(status === 200 ? '9.9.9' : '1.0.0');
   });
 
   it('refuses an API request without the x parameter', async () => {
@@ -149,6 +235,31 @@ describe('HTTP surface', () => {
     );
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('serves the pictures at its root and the gateway list on a port of its own when asked', async () => {
+    expect((await fetch(`${s.url}/images/mp-vormin/kivo-banner.png`)).status).toBe(404);
+    const server = await startDevServer({
+      port: 0,
+      quiet: true,
+      picturesAtRoot: true,
+      gatewayListPort: 0,
+    });
+    try {
+      const picture = await fetch(`${server.url}/images/mp-vormin/kivo-banner.png?x-oss-process=a`);
+      expect(picture.headers.get('content-type')).toBe('image/png');
+      expect((await fetch(`${server.url}/images/../server.ts`)).status).toBe(404);
+      const list = (await (await fetch(`${server.gatewayListUrl}/gw/gatelist`)).json()) as {
+        gatelist: Record<string, Record<string, string>>;
+      };
+      expect(server.gatewayListUrl).not.toBe(server.url);
+      expect(list.gatelist.gw1['web-srv']).toBe(server.url);
+      expect((await fetch(`${server.gatewayListUrl}/gw/version`)).status).toBe(200);
+      const api = await fetch(`${server.gatewayListUrl}/vormin/get_platform_switch?x=from_app`);
+      expect(api.status).toBe(404);
+    } finally {
+      await server.close();
+    }
   });
 
   it('refers only to pictures that exist in the picture folder', () => {

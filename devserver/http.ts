@@ -30,13 +30,18 @@ const LOOPBACK_ORIGIN =
   /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
 
 /**
- * CORS for a page served from this machine only (the simulator of a development build in the
- * browser): an origin on another host gets no CORS header and cannot read the answer.
+ * CORS for the client's page only (the simulator of a development build in the browser): a page
+ * of this machine on the client's port; an origin on another host or port gets no CORS header and
+ * cannot read the answer.
  */
-export function setLoopbackCors(req: IncomingMessage, res: ServerResponse): void {
+export function setLoopbackCors(
+  req: IncomingMessage,
+  res: ServerResponse,
+  clientPort: number | undefined,
+): void {
   const origin = req.headers.origin;
   res.setHeader('Vary', 'Origin');
-  if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return;
+  if (typeof origin !== 'string' || loopbackOriginPort(origin) !== clientPort) return;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
@@ -226,6 +231,33 @@ export async function readParams(req: IncomingMessage, url: URL): Promise<Params
     }
   }
   return params;
+}
+
+const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * True when the request names this machine in its `Host`: a page of another name that resolves
+ * here (DNS rebinding) names its own.
+ */
+export function namesLoopbackHost(req: IncomingMessage): boolean {
+  const host = req.headers.host;
+  return typeof host === 'string' && LOOPBACK_HOST.test(host);
+}
+
+/** True for a POST whose body is declared JSON (a page of another origin cannot send one unasked). */
+export function isJsonPost(req: IncomingMessage): boolean {
+  const type = String(req.headers['content-type'] ?? '')
+    .split(';')[0]!
+    .trim()
+    .toLowerCase();
+  return type === 'application/json';
+}
+
+/** The port of a loopback origin (`http://localhost:8082` → 8082), or null for any other origin. */
+export function loopbackOriginPort(origin: unknown): number | null {
+  if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return null;
+  const url = new URL(origin);
+  return Number(url.port || (url.protocol === 'https:' ? 443 : 80));
 }
 
 /** True when the peer of the connection is this machine. */

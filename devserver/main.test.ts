@@ -70,7 +70,8 @@ describe('a development run of the backend', () => {
     await run.lineMatching(new RegExp(`SMS code ${binding} for 137\\*{4}0001 \\(binding\\)`));
 
     const beforeReset = run.output.length;
-    expect((await fetch(`${url}/dev/reset`, { method: 'POST' })).status).toBe(200);
+    const reset = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' };
+    expect((await fetch(`${url}/dev/reset`, reset)).status).toBe(200);
     const again = await codeSent('13912345678', 1);
     await run.lineMatching(new RegExp(`SMS code ${again} for 139\\*{4}5678`), beforeReset);
 

@@ -1,7 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -13,7 +12,10 @@ import {
   decodedBytes,
   fail,
   HttpError,
+  isJsonPost,
   isLoopback,
+  loopbackOriginPort,
+  namesLoopbackHost,
   readParams,
   sendBrokenOff,
   sendJson,
@@ -39,6 +41,18 @@ export interface DevServerOptions {
   /** Host name the gateway list hands out (default localhost), e.g. the LAN address for a phone. */
   publicHost?: string;
   /**
+   * The port the client's page is served from on this machine: the simulator's two addresses
+   * (/sim/) answer a page of that origin only. Without it they answer no page.
+   */
+  clientPort?: number;
+  /** Also serve the pictures at the root (`/images/…`), as a deployment whose picture base is the API host's root. */
+  picturesAtRoot?: boolean;
+  /**
+   * Also serve the gateway list and the version record on this port (another origin than the
+   * API's, as a deployment whose list lives elsewhere); 0 picks a free port.
+   */
+  gatewayListPort?: number;
+  /**
    * Gets a line for every SMS code sent ("SMS code 1234 for 138****5678 (login)"), so that the
    * developer can log in from the terminal; the request log never shows codes.
    */
@@ -48,6 +62,8 @@ export interface DevServerOptions {
 export interface DevServer {
   url: string;
   port: number;
+  /** The origin of the gateway list's own port, when it has one (gatewayListPort). */
+  gatewayListUrl?: string;
   close(): Promise<void>;
   /** The current world (a /dev/reset replaces it). */
   readonly world: World;
@@ -181,8 +197,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const method = req.method ?? 'GET';
     const simulator = SIMULATOR_PATHS.has(pathname);
     // /dev/ answers carry no CORS header: no page in the developer's browser can read SMS codes
-    // or tokens from them. The simulator's two addresses answer pages of this machine only.
-    if (simulator) setLoopbackCors(req, res);
+    // or tokens from them. The simulator's two addresses answer the client's page only.
+    if (simulator) setLoopbackCors(req, res, options.clientPort);
     else if (!pathname.startsWith('/dev/')) setCors(req, res);
     if (method === 'OPTIONS') {
       res.writeHead(204);
@@ -198,8 +214,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     };
 
     if (pathname.startsWith('/dev/') || simulator) {
-      if (!isLoopback(req)) {
+      // This machine only, by its own name (a page of another name resolving here is refused),
+      // and a change only as JSON, which no page of another origin can send without asking first.
+      if (!isLoopback(req) || !namesLoopbackHost(req)) {
         sendJson(res, 403, { error: 'development endpoints answer this machine only' });
+        return;
+      }
+      if (method === 'POST' && !isJsonPost(req)) {
+        sendJson(res, 415, { error: 'POST with Content-Type: application/json only' });
+        return;
+      }
+      if (simulator && loopbackOriginPort(req.headers.origin) !== options.clientPort) {
+        sendJson(res, 403, { error: "the simulator answers the client's page only" });
         return;
       }
       if (pathname === '/dev/reset') {
@@ -257,6 +283,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'GET only');
       return serveStatic(res, pathname.slice('/img/'.length));
     }
+    if (options.picturesAtRoot && pathname.startsWith('/images/')) {
+      if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'GET only');
+      return serveStatic(res, pathname.slice(1));
+    }
     const activity = /^\/pages\/activity\/(\d+)\.html$/.exec(pathname);
     if (activity) {
       const merchant = world.merchants.get(Number(activity[1]));
@@ -308,7 +338,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     sendJson(res, 404, { code: 404, msg: 'not found', data: null });
   }
 
-  const server = createServer((req, res) => {
+  const respond = (req: IncomingMessage, res: ServerResponse) => {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (!pathname.startsWith('/dev/')) {
       // Browsers send one request at a time on a connection, so what the socket has written
@@ -336,20 +366,35 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       .finally(() => {
         if (!hung.has(res)) log(req, pathname, res.statusCode);
       });
-  });
+  };
+  const server = createServer(respond);
+  // The gateway list's own origin answers the list and the version record only.
+  const listServer =
+    options.gatewayListPort === undefined
+      ? null
+      : createServer((req, res) => {
+          const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+          if (pathname === '/gw/gatelist' || pathname === '/gw/version') respond(req, res);
+          else sendJson(res, 404, { code: 404, msg: 'not found', data: null });
+        });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, options.host ?? '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
+  const listen = (on: Server, at: number) =>
+    new Promise<number>((resolve, reject) => {
+      on.once('error', reject);
+      on.listen(at, options.host ?? '127.0.0.1', () => {
+        on.off('error', reject);
+        resolve((on.address() as AddressInfo).port);
+      });
     });
-  });
-  port = (server.address() as AddressInfo).port;
+  port = await listen(server, port);
+  const listPort = listServer ? await listen(listServer, options.gatewayListPort ?? 0) : null;
 
   return {
     url: baseUrl(),
     port,
+    ...(listPort === null
+      ? {}
+      : { gatewayListUrl: `http://${options.publicHost ?? 'localhost'}:${listPort}` }),
     get world() {
       return world;
     },
@@ -358,8 +403,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         hostile?.stop();
         for (const res of hung) res.destroy();
         hung.clear();
-        server.close(() => resolve());
+        let open = listServer ? 2 : 1;
+        const closed = () => {
+          open -= 1;
+          if (open === 0) resolve();
+        };
+        server.close(closed);
         server.closeAllConnections();
+        listServer?.close(closed);
+        listServer?.closeAllConnections();
       }),
   };
 }

@@ -7,9 +7,17 @@ export interface Answer {
   data?: Record<string, unknown> | null;
 }
 
+/** The port the tests' client page would be served from (what /sim/ answers). */
+export const TEST_CLIENT_PORT = 8082;
+
 /** A started server with small helpers that speak the client's envelope. */
 export async function startTestServer(): Promise<DevServer & TestClient> {
-  const server = await startDevServer({ port: 0, host: '127.0.0.1', quiet: true });
+  const server = await startDevServer({
+    port: 0,
+    host: '127.0.0.1',
+    quiet: true,
+    clientPort: TEST_CLIENT_PORT,
+  });
   return Object.assign(server, testClient(server.url));
 }
 

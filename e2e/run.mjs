@@ -35,6 +35,16 @@ const DEV_PORT = Number(process.env.E2E_DEV_PORT || 4010);
 const CLIENT_PORT = Number(process.env.E2E_CLIENT_PORT || 8082);
 /** Where the static servers of the build listen. */
 const CLIENT_HOST = '127.0.0.1';
+/**
+ * The second deployment shape: a build whose pictures come from the API host's root and whose
+ * gateway list (and version record) come from another origin than the API, so that a rule that
+ * holds only for the development addresses fails. Its backend, its list's own port and its client
+ * take three ports from E2E_SHAPE_PORT (default: the first backend's port + 10).
+ */
+const SHAPE_PORT = Number(process.env.E2E_SHAPE_PORT || DEV_PORT + 10);
+const SHAPE_NAME = 'pictures on the API host and the gateway list on another origin';
+/** The files that also run against the second shape. */
+const SHAPE_FILES = ['e2e/tests/deployment.test.ts'];
 
 /**
  * Workers when E2E_WORKERS does not say: each runs a backend, a test process and one or more
@@ -243,6 +253,112 @@ async function copyBuildFor(devPort) {
   return dir;
 }
 
+/** The build values of the second shape (its backend on `apiPort`, its list on `listPort`). */
+function shapeBuildEnv(apiPort, listPort) {
+  const apiOrigin = devOrigin(apiPort);
+  const listOrigin = devOrigin(listPort);
+  return {
+    GW_CFG_URL: `${listOrigin}/gw/gatelist`,
+    GW_VERSION_URL: `${listOrigin}/gw/version`,
+    API_URL: apiOrigin,
+    APP_IMG_URL: `${apiOrigin}/`,
+    APP_DOWNLOAD_URL: `${apiOrigin}/download`,
+    APK_DOWNLOAD_URL: `${apiOrigin}/download/android`,
+    IOS_DOWNLOAD_URL: `${apiOrigin}/download/ios`,
+  };
+}
+
+/**
+ * The build of the second shape: a copy of the one build with each build value replaced by the
+ * shape's (they stand in the build as strings; each must be found), and the policy and service
+ * worker written anew for those values, as `npm run build:web` writes them.
+ */
+async function copyBuildForShape(apiPort, listPort) {
+  const dir = path.join(root, `dist-e2e-shape-${apiPort}`);
+  await rm(dir, { recursive: true, force: true });
+  await cp(buildDir, dir, { recursive: true });
+  const from = backendBuildEnv(DEV_PORT);
+  const to = shapeBuildEnv(apiPort, listPort);
+  // Whole values first, the longest first, so that a shorter value never cuts into a longer one.
+  const keys = Object.keys(to).sort((a, b) => from[b].length - from[a].length);
+  const found = new Set();
+  const walk = async (at) => {
+    for (const entry of await readdir(at, { withFileTypes: true })) {
+      const full = path.join(at, entry.name);
+      if (entry.isDirectory()) await walk(full);
+      else if (/\.(js|json)$/.test(entry.name) && !/^sw(-notify)?\.js$/.test(entry.name)) {
+        let text = await readFile(full, 'utf8');
+        let changed = false;
+        for (const key of keys) {
+          // As a JSON text in the code, or inside another (the manifest's) with its quotes escaped.
+          const forms = (value) => [
+            JSON.stringify(value),
+            JSON.stringify(JSON.stringify(value)).slice(1, -1),
+          ];
+          const [plain, escaped] = forms(from[key]);
+          const [newPlain, newEscaped] = forms(to[key]);
+          for (const [old, next] of [
+            [escaped, newEscaped],
+            [plain, newPlain],
+          ]) {
+            if (!text.includes(old)) continue;
+            text = text.split(old).join(next);
+            found.add(key);
+            changed = true;
+          }
+        }
+        if (changed) await writeFile(full, text);
+      }
+    }
+  };
+  await walk(dir);
+  const missing = keys.filter((key) => !found.has(key));
+  if (missing.length > 0) throw new Error(`the build names no ${missing.join(', ')} to replace`);
+  const env = { ...process.env, ...to };
+  await writeCsp(dir, { ...env, SIMULATE_NATIVE: '1' });
+  await writePwa(dir, env);
+  await writeFile(path.join(dir, 'e2e-build.json'), JSON.stringify({ devPort: apiPort }) + '\n');
+  return dir;
+}
+
+/**
+ * Starts the worker of the second shape: its backend (pictures also at its root, the gateway list
+ * also on a port of its own) and the static server of its build.
+ */
+async function startShapeWorker() {
+  const [apiPort, listPort, clientPort] = [SHAPE_PORT, SHAPE_PORT + 1, SHAPE_PORT + 2];
+  const dist = await copyBuildForShape(apiPort, listPort);
+  const devLogPath = path.join(artifactsDir, `devserver-shape-${apiPort}.log`);
+  const devserver = start('npx', ['tsx', 'devserver/main.ts'], {
+    env: {
+      DEV_API_PORT: String(apiPort),
+      DEV_GW_PORT: String(listPort),
+      DEV_PICTURES_AT_ROOT: '1',
+      DEV_CLIENT_PORT: String(clientPort),
+    },
+    logTo: createWriteStream(devLogPath),
+  });
+  const server = await startStaticServer({ root: dist, port: clientPort, host: CLIENT_HOST });
+  staticServers.add(server);
+  await waitForHttp(`http://127.0.0.1:${listPort}/gw/version`, {
+    timeoutMs: 30000,
+    child: devserver,
+    what: 'the development backend of the second shape',
+  });
+  const env = shapeBuildEnv(apiPort, listPort);
+  return {
+    index: 'shape',
+    devPort: apiPort,
+    clientPort,
+    devLog: path.relative(root, devLogPath),
+    env: {
+      E2E_PICTURES_URL: env.APP_IMG_URL,
+      E2E_GATELIST_URL: env.GW_CFG_URL,
+      E2E_SHAPE: SHAPE_NAME,
+    },
+  };
+}
+
 /**
  * Starts worker `index`: its backend and the static server of its build, on the worker's ports
  * unless `ports` names others.
@@ -257,7 +373,7 @@ export async function startWorker(
     devPort === 4010 ? 'devserver.log' : `devserver-${devPort}.log`,
   );
   const devserver = start('npx', ['tsx', 'devserver/main.ts'], {
-    env: { DEV_API_PORT: String(devPort) },
+    env: { DEV_API_PORT: String(devPort), DEV_CLIENT_PORT: String(clientPort) },
     logTo: createWriteStream(devLogPath),
   });
   const server = await startStaticServer({ root: dist, port: clientPort, host: CLIENT_HOST });
@@ -318,6 +434,11 @@ const seconds = (ms) => {
   return s < 60 ? `${s} s` : `${Math.floor(s / 60)} min ${String(s % 60).padStart(2, '0')} s`;
 };
 
+const workerName = (worker) =>
+  worker.index === 'shape' ? `second shape: ${SHAPE_NAME}` : `worker ${worker.index + 1}`;
+/** A file's name in the summary: with the second shape named, when it ran against it. */
+const runName = (worker, file) => (worker.index === 'shape' ? `${file} (second shape)` : file);
+
 /** Runs one test file on a worker; its output is shown as it comes with one worker, else at its end. */
 async function runFile(worker, file, options, live) {
   try {
@@ -325,9 +446,9 @@ async function runFile(worker, file, options, live) {
   } catch (e) {
     // The backend is gone (its log says why); the file fails, the other workers go on.
     console.log(
-      `\n── ${file} (worker ${worker.index + 1}) not run: ${e.message}; see ${worker.devLog} ──`,
+      `\n── ${file} (${workerName(worker)}) not run: ${e.message}; see ${worker.devLog} ──`,
     );
-    return { file, code: 1, ms: 0, counts: {} };
+    return { file: runName(worker, file), code: 1, ms: 0, counts: {} };
   }
   const started = Date.now();
   let output = '';
@@ -335,6 +456,7 @@ async function runFile(worker, file, options, live) {
     env: {
       E2E_CLIENT_URL: `http://localhost:${worker.clientPort}`,
       E2E_DEV_URL: devOrigin(worker.devPort),
+      ...worker.env,
       ...(process.stdout.isTTY && !live ? { FORCE_COLOR: '1' } : {}),
     },
     capture: (chunk) => {
@@ -346,10 +468,15 @@ async function runFile(worker, file, options, live) {
   const code = await child.exited;
   const ms = Date.now() - started;
   if (!live && !stopping) {
-    console.log(`\n── ${file} (worker ${worker.index + 1}, ${seconds(ms)}) ──`);
+    console.log(`\n── ${file} (${workerName(worker)}, ${seconds(ms)}) ──`);
     process.stdout.write(output);
   }
-  return { file, code, ms, counts: summaryOf(output.replace(/\x1b\[[0-9;]*m/g, '')) };
+  return {
+    file: runName(worker, file),
+    code,
+    ms,
+    counts: summaryOf(output.replace(/\x1b\[[0-9;]*m/g, '')),
+  };
 }
 
 async function main() {
@@ -375,6 +502,21 @@ async function main() {
     }
   }
 
+  const shapeFiles = files.filter((f) => SHAPE_FILES.includes(path.normalize(f)));
+  if (shapeFiles.length > 0) {
+    for (const [port, what] of [
+      [SHAPE_PORT, 'backend of the second shape'],
+      [SHAPE_PORT + 1, 'gateway list of the second shape'],
+      [SHAPE_PORT + 2, 'client server of the second shape'],
+    ]) {
+      if (await portInUse(port)) {
+        throw new Error(
+          `port ${port} (${what}) is already in use (another run?); choose others with E2E_SHAPE_PORT (it takes three ports)`,
+        );
+      }
+    }
+  }
+
   const runStarted = Date.now();
   await build();
   if (stopping) return 130;
@@ -386,20 +528,27 @@ async function main() {
     console.log(
       `e2e: worker ${w.index + 1}: backend on :${w.devPort} (log ${w.devLog}), client on :${w.clientPort}`,
     );
+  const shapeWorker = shapeFiles.length > 0 ? await startShapeWorker() : null;
+  if (shapeWorker)
+    console.log(
+      `e2e: second shape (${SHAPE_NAME}): backend on :${shapeWorker.devPort}, gateway list on :${SHAPE_PORT + 1} (log ${shapeWorker.devLog}), client on :${shapeWorker.clientPort}`,
+    );
 
   const queue = await longestFirst(files);
-  const live = workerCount === 1;
+  const live = workerCount === 1 && !shapeWorker;
   const results = [];
   const testsStarted = Date.now();
-  await Promise.all(
-    workers.map(async (worker) => {
-      while (queue.length > 0 && !stopping) {
-        const file = queue.shift();
-        if (!live) console.log(`e2e: worker ${worker.index + 1} runs ${file}`);
-        results.push(await runFile(worker, file, options, live));
-      }
-    }),
-  );
+  const runQueue = async (worker, files) => {
+    while (files.length > 0 && !stopping) {
+      const file = files.shift();
+      if (!live) console.log(`e2e: ${workerName(worker)} runs ${file}`);
+      results.push(await runFile(worker, file, options, live));
+    }
+  };
+  await Promise.all([
+    ...workers.map((worker) => runQueue(worker, queue)),
+    ...(shapeWorker ? [runQueue(shapeWorker, [...shapeFiles])] : []),
+  ]);
   const testsMs = Date.now() - testsStarted;
   if (stopping) return 130;
 

@@ -10,7 +10,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { buildConfigFor } = require('../buildConfig.js');
+const { buildConfigFor } = require('../releaseConfig.js');
+const { apiHostEntries, isLoopbackHost } = require('../apiHosts.js');
 
 const META = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/i;
 
@@ -23,16 +24,20 @@ function originOf(address) {
   }
 }
 
-/** Sources of the allowed API hosts: any port, https only in a release build. */
+/**
+ * Sources of the allowed API hosts, by the client's own rule (apiHosts.js): an entry's port, else
+ * the default port, else (a development build) any port of a loopback host; https only in a
+ * release build. IPv6 addresses have no form in a policy and are left out.
+ */
 function apiHostSources(list, release) {
   const schemes = release ? ['https'] : ['http', 'https'];
-  return list
-    .split(',')
-    .map((pattern) => pattern.trim().toLowerCase())
-    .filter((pattern) => /^\.?[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(pattern))
-    .flatMap((pattern) => {
-      const host = pattern.startsWith('.') ? `*${pattern}` : pattern;
-      return schemes.map((scheme) => `${scheme}://${host}:*`);
+  return apiHostEntries(list)
+    .filter((entry) => entry.valid && /^[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(entry.host))
+    .flatMap((entry) => {
+      const host = entry.below ? `*.${entry.host}` : entry.host;
+      const port =
+        entry.port !== '' ? `:${entry.port}` : !release && isLoopbackHost(entry.host) ? ':*' : '';
+      return schemes.map((scheme) => `${scheme}://${host}${port}`);
     });
 }
 

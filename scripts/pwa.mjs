@@ -6,8 +6,8 @@
 //   manifest is written beside the page, its colours read from the client's theme;
 // - the page names the manifest, the favicon, the apple touch icon and the theme colour;
 // - a service worker (Workbox) precaches the page, every chunk and every bundled picture, and keeps
-//   the remote pictures it sees (stale-while-revalidate, bounded in number and age). Nothing else
-//   goes through it: the API's answers are never cached by it.
+//   the remote pictures the page draws (stale-while-revalidate, bounded in number and age). Nothing
+//   else goes through it: the API's answers are never cached by it, wherever the pictures live.
 //
 // Usage: node scripts/pwa.mjs <dist folder>
 import { cp, readFile, writeFile } from 'node:fs/promises';
@@ -84,6 +84,21 @@ const notifyScript = `self.addEventListener('notificationclick', (event) => {
 });
 `;
 
+/**
+ * The route of the remote pictures: a request whose destination is an image (a picture the page
+ * draws, never a request of the HTTP client, whose destination is empty) for an address under the
+ * picture base. So a picture base on the API host's root keeps no API answer. The worker runs
+ * the function's text (Workbox writes it into sw.js), so the base is written into it.
+ * @param {string} base the build's APP_IMG_URL
+ * @returns {(context: { request: { destination: string }, url: URL }) => boolean}
+ */
+export function pictureRoute(base) {
+  return new Function(
+    '{ request, url }',
+    `return request.destination === 'image' && url.href.startsWith(${JSON.stringify(base)});`,
+  );
+}
+
 /** Writes the manifest, the head tags and the service worker into a built site. */
 export async function writePwa(dist, env = process.env) {
   const { readBuildConfig } = require(path.join(root, 'buildConfig.js'));
@@ -123,7 +138,7 @@ export async function writePwa(dist, env = process.env) {
     mode: 'production',
     runtimeCaching: [
       {
-        urlPattern: new RegExp(`^${pictures.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}`),
+        urlPattern: pictureRoute(pictures),
         handler: 'StaleWhileRevalidate',
         options: {
           cacheName: 'remote-pictures',

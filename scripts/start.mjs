@@ -24,6 +24,8 @@ const env = {
   SIMULATE_NATIVE: process.env.SIMULATE_NATIVE ?? '1',
   ...(devPort === '4010' ? {} : backendBuildEnv(devPort)),
   DEV_API_PORT: devPort,
+  // The simulator's addresses of the backend answer the client's page only.
+  DEV_CLIENT_PORT: webPort,
 };
 
 // Metro's cache does not see build values: a client for another backend keeps a cache of its own.

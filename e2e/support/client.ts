@@ -46,6 +46,13 @@ export interface ClientOptions extends LaunchOptions {
   permissions?: string[];
   /** Runs just before the client's first load (to route its requests, say). */
   beforeLoad?: (page: Page) => Promise<void>;
+  /**
+   * What becomes of a WeChat link (a game's `weixin://` launch link) that the page follows:
+   * `kept` (default) keeps it from the browser, as a system without the app would; `browser` lets
+   * the browser have it, as the real opener does (headless Chromium then takes no further input
+   * on the page, so a test that does so ends its use of the page there).
+   */
+  appLinks?: 'kept' | 'browser';
 }
 
 export interface Client {
@@ -198,6 +205,17 @@ export async function openClient(options: ClientOptions = {}): Promise<Client> {
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   if (options.clock) await context.clock.install();
+  if (options.appLinks !== 'browser') {
+    // A text, so that nothing the test runner adds to compiled functions travels with it.
+    await context.addInitScript({
+      content: `(() => {
+        const follow = HTMLAnchorElement.prototype.click;
+        HTMLAnchorElement.prototype.click = function () {
+          if (!/^weixin:/i.test(this.href)) follow.call(this);
+        };
+      })();`,
+    });
+  }
   const page = await context.newPage();
   const logs: string[] = [];
   responseLogs.set(page, new ResponseLog(page));

@@ -29,6 +29,6 @@ export {
   switchesOf,
   type Variant,
 } from './screens';
-export { CHROMIUM_PATH, CLIENT_URL, DEV_URL } from './settings';
+export { CHROMIUM_PATH, CLIENT_URL, DEV_URL, GATELIST_URL, PICTURES_URL, SHAPE } from './settings';
 export { loginTexts, screenTexts } from './texts';
 export { eventually, frames, hidden, settled, visible } from './wait';

@@ -231,11 +231,16 @@ const scannerFlow: Flow = async (page, step) => {
   await step('start for the scanner');
   if (await pressIfShown(page, 'button', '扫一扫')) {
     await step('scanner');
-    // The code read from the camera leads away from the scanner (or a hostile answer keeps it).
-    await page
-      .getByTestId('screen-QrCode')
-      .waitFor({ state: 'hidden', timeout: SCAN_MS })
-      .catch(() => undefined);
+    // The code read from the camera asks first (the merchant's name was answered), then leads
+    // away from the scanner (or a hostile answer keeps it).
+    const scanner = page.getByTestId('screen-QrCode');
+    await Promise.race([
+      page.getByTestId('my-dialog').waitFor({ state: 'visible', timeout: SCAN_MS }),
+      scanner.waitFor({ state: 'hidden', timeout: SCAN_MS }),
+    ]).catch(() => undefined);
+    const asked = await page.getByTestId('my-dialog').isVisible();
+    if (asked && (await pressIfShown(page, 'button', '确定'))) await step('scan confirmed');
+    await scanner.waitFor({ state: 'hidden', timeout: SCAN_MS }).catch(() => undefined);
     await step('scanned');
   }
 };

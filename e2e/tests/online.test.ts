@@ -80,25 +80,6 @@ async function noSeriousViolations(page: Page, screen: string): Promise<void> {
   );
 }
 
-/**
- * The system's handler of app links, which this machine lacks: a weixin:// launch link is kept
- * from the browser (headless Chromium takes no further input on a page that tried one). The
- * simulator still records every address handed to the URL opener.
- */
-const keepAppLinksInPage = (page: Page) =>
-  page.evaluate(() => {
-    const src = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'src')!;
-    Object.defineProperty(HTMLIFrameElement.prototype, 'src', {
-      configurable: true,
-      get() {
-        return src.get!.call(this);
-      },
-      set(value: string) {
-        if (!String(value).startsWith('weixin:')) src.set!.call(this, value);
-      },
-    });
-  });
-
 const hub = (page: Page) => page.getByTestId('screen-OnlineMatch');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -200,6 +181,9 @@ test('two players: create, share, join by the room code, take part, remove, star
     const chooser = b.waitForEvent('filechooser');
     await button(b, '相册').click();
     await (await chooser).setFiles(photo);
+    // Asked by the room's name first (the room's own code: no word on its source).
+    await visible(dialog(b).getByText(/^是否加入联机比赛：.+的比赛$/), 15000);
+    await answerDialog(b, '确定');
     await visible(b.getByTestId('screen-MatchMgr'), 15000);
     await visible(b.getByText('已加入比赛，请等待创建者开赛', { exact: true }));
   };
@@ -251,10 +235,8 @@ test('two players: create, share, join by the room code, take part, remove, star
   await visible(button(a, '进入游戏'));
   await hidden(button(a, '比赛开始'));
   assert.equal(await takePart.getAttribute('aria-disabled'), 'true');
-  await keepAppLinksInPage(a);
   await button(a, '进入游戏').click();
   await visible(button(b, '进入游戏'), 8000);
-  await keepAppLinksInPage(b);
   await button(b, '进入游戏').click();
   for (const page of [a, b]) {
     await eventually(async () => {
@@ -320,6 +302,8 @@ test('the hub: a player with a running match goes back into his room, and a refu
   const chooser = c.waitForEvent('filechooser');
   await button(c, '相册').click();
   await (await chooser).setFiles(photo);
+  await visible(dialog(c).getByText(/^是否加入联机比赛：/), 15000);
+  await answerDialog(c, '确定');
   await visible(c.getByText('报名人数已满', { exact: true }));
   await visible(c.getByTestId('screen-QrCode'));
 

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { tabLabels } from '../../src/app/routes';
 import { writeQrPng, writeQrVideo } from '../fixtures/qrFixtures';
 import {
+  answerDialog,
   dev,
   DEV_URL,
   eventually,
@@ -55,32 +56,34 @@ beforeEach(async () => {
   await resetWorld();
 });
 
+/** The player without a merchant picks a QR picture through the scanner's "相册". */
+async function scanPicture(picture: string): Promise<Page> {
+  const blank = await writeQrVideo(path.join(fixtures, 'blank.y4m'), null);
+  const { page } = await openClient({ token: await tokenOf(NO_MERCHANT), fakeVideo: blank });
+  await waitForTabs(page);
+  await page.getByRole('button', { name: '扫一扫', exact: true }).click();
+  await visible(page.getByTestId('screen-QrCode'));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册', exact: true }).click();
+  await (await chooser).setFiles(picture);
+  return page;
+}
+
 describe('binding by a scanned merchant code', () => {
   test('a QR picture picked through "相册" binds the player and shows the shop', async () => {
-    const blank = await writeQrVideo(path.join(fixtures, 'blank.y4m'), null);
     const picture = await writeQrPng(path.join(fixtures, 'merchant3.png'), merchantCode(3));
-    const { page } = await openClient({ token: await tokenOf(NO_MERCHANT), fakeVideo: blank });
-    await waitForTabs(page);
-    await page.getByRole('button', { name: '扫一扫', exact: true }).click();
-    await visible(page.getByTestId('screen-QrCode'));
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '相册', exact: true }).click();
-    await (await chooser).setFiles(picture);
+    const page = await scanPicture(picture);
+    // The player is asked by the merchant's name first; the code is the client's own.
+    await visible(dialog(page).getByText('是否绑定商家：欢乐电玩城', { exact: true }), 15000);
+    await answerDialog(page, '确定');
     await visible(page.getByText('欢乐电玩城', { exact: true }), 15000);
     await visible(page.getByRole('tab', { name: tabLabels.Home, exact: true }));
     assert.equal(await page.getByTestId('screen-QrCode').count(), 0);
   });
 
   test('a picture without a code gives the invalid-code toast and the scanner stays', async () => {
-    const blank = await writeQrVideo(path.join(fixtures, 'blank.y4m'), null);
-    const { page } = await openClient({ token: await tokenOf(NO_MERCHANT), fakeVideo: blank });
-    await waitForTabs(page);
-    await page.getByRole('button', { name: '扫一扫', exact: true }).click();
-    await visible(page.getByTestId('screen-QrCode'));
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '相册', exact: true }).click();
     const empty = await writeQrPng(path.join(fixtures, 'nocode.png'), 'hello');
-    await (await chooser).setFiles(empty);
+    const page = await scanPicture(empty);
     await visible(page.getByText('无效的二维码，请确认二维码来源正确', { exact: true }));
     await visible(page.getByTestId('screen-QrCode'));
   });
@@ -90,9 +93,31 @@ describe('binding by a scanned merchant code', () => {
     const { page } = await openClient({ token: await tokenOf(NO_MERCHANT), fakeVideo: video });
     await waitForTabs(page);
     await page.getByRole('button', { name: '扫一扫', exact: true }).click();
+    await visible(dialog(page).getByText('是否绑定商家：云栖茶馆', { exact: true }), 15000);
+    await answerDialog(page, '确定');
     await visible(page.getByText('云栖茶馆', { exact: true }), 15000);
     assert.equal(await page.getByTestId('screen-QrCode').count(), 0);
     await visible(page.getByText('用户数: ', { exact: false }));
+  });
+
+  test('a code of another address names the merchant and its source; declined, it binds nothing', async () => {
+    const foreign = await writeQrPng(
+      path.join(fixtures, 'foreign.png'),
+      'https://other-shop.example/qr?from=poster&s=3',
+    );
+    const page = await scanPicture(foreign);
+    await visible(
+      dialog(page).getByText(/^是否绑定商家：欢乐电玩城\n该二维码并非来自Vantoria/),
+      15000,
+    );
+    assert.equal(responses(page).sentCount('/vormin/player_bind'), 0);
+    await answerDialog(page, '取消');
+    await visible(page.getByTestId('screen-QrCode'));
+    assert.equal(responses(page).sentCount('/vormin/player_bind'), 0);
+    const { players } = await dev.get<{ players: { phone: string; merchants: number[] }[] }>(
+      '/dev/state',
+    );
+    assert.deepEqual(players.find((p) => p.phone === NO_MERCHANT)?.merchants, []);
   });
 
   test('the torch button switches its text', async () => {

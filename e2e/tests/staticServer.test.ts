@@ -86,13 +86,13 @@ describe('hosting headers of the web export', () => {
     const policy = await writeCsp(dir, {
       API_URL: 'http://localhost:4999',
       APP_IMG_URL: 'http://127.0.0.1:4998/img/',
-      API_HOSTS: 'localhost,.gw.example',
+      API_HOSTS: 'localhost,.gw.example,api.gw.example:8443',
     });
     // Written again, it replaces the first.
     await writeCsp(dir, {
       API_URL: 'http://localhost:4999',
       APP_IMG_URL: 'http://127.0.0.1:4998/img/',
-      API_HOSTS: 'localhost,.gw.example',
+      API_HOSTS: 'localhost,.gw.example,api.gw.example:8443',
     });
     const html = await readFile(path.join(dir, 'index.html'), 'utf8');
     assert.equal(html.match(/Content-Security-Policy/g)?.length, 1);
@@ -107,7 +107,10 @@ describe('hosting headers of the web export', () => {
       "base-uri 'none'",
       'http://127.0.0.1:4998 data: blob:',
       'http://localhost:4999',
-      'https://*.gw.example:*',
+      // Any port of a loopback host in development; else the entry's port, or the default one.
+      'http://localhost:* https://localhost:*',
+      'http://*.gw.example https://*.gw.example',
+      'http://api.gw.example:8443 https://api.gw.example:8443',
       'frame-src http: https:',
       "worker-src 'self'",
       "manifest-src 'self'",
@@ -142,7 +145,7 @@ describe('hosting headers of the web export', () => {
     });
     assert.match(
       policy,
-      /connect-src 'self' https:\/\/gw\.vantoria\.cn https:\/\/cfg\.vantoria\.cn https:\/\/api\.vantoria\.cn https:\/\/\*\.vantoria\.cn:\* https:\/\/img\.vantoria\.cn;/,
+      /connect-src 'self' https:\/\/gw\.vantoria\.cn https:\/\/cfg\.vantoria\.cn https:\/\/api\.vantoria\.cn https:\/\/\*\.vantoria\.cn https:\/\/img\.vantoria\.cn;/,
     );
     assert.match(policy, /frame-src https:;/);
     assert.ok(!policy.includes('http:'));

@@ -305,7 +305,8 @@ function cutNote(max: number, total: number | undefined): string {
     : `…(cut at ${max} of ${total} characters)`;
 }
 
-function withoutSecretTexts(text: string): string {
+/** A text with every registered secret masked, in each of its forms. */
+export function withoutSecretTexts(text: string): string {
   let out = text;
   for (const secret of secretTexts) {
     for (const form of secret.forms) {

@@ -1,4 +1,4 @@
-import type { EnvelopeReader, PiecesInit } from '@/api/streamJson';
+import type { AnswerCheck, EnvelopeReader, PiecesInit } from '@/api/streamJson';
 
 const HEADERS_RECEIVED = 2;
 const LOADING = 3;
@@ -15,7 +15,7 @@ class AbortError extends Error {
  * Sends a request and hands its answer's text to `reader` piece by piece as it arrives; resolves
  * the whole text. The phones' `fetch` has no body stream, but their XMLHttpRequest reports the
  * text received so far while the answer is still arriving (decoded as UTF-8 by the platform), so
- * that is what is read here. `checkStatus` sees the status before any of the body is handed on,
+ * that is what is read here. `checkAnswer` sees the status (and the address answered from) before any of the body is handed on,
  * and throws to refuse it. The pieces are handed on in order, each once the reader has taken the
  * one before (a reader may hold the next piece back); the text goes on arriving meanwhile.
  */
@@ -23,7 +23,7 @@ export function fetchPieces(
   url: string,
   init: PiecesInit,
   reader: EnvelopeReader,
-  checkStatus: (status: number) => void,
+  checkAnswer: AnswerCheck,
 ): Promise<string> {
   return new Promise<string>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
@@ -56,7 +56,7 @@ export function fetchPieces(
       // A status of 0 is no answer at all; the error event that follows tells it.
       if (xhr.status === 0) return;
       try {
-        checkStatus(xhr.status);
+        checkAnswer(xhr.status, xhr.responseURL);
       } catch (refused) {
         fail(refused);
         return;

@@ -1,9 +1,9 @@
-import type { EnvelopeReader, PiecesInit } from '@/api/streamJson';
+import type { AnswerCheck, EnvelopeReader, PiecesInit } from '@/api/streamJson';
 
 /**
  * Sends a request with `fetch` and hands its answer's body to `reader` piece by piece as it
  * arrives, decoded as UTF-8 (a character cut between two pieces comes whole with the second);
- * resolves the whole text. `checkStatus` sees the status before any of the body is read, and
+ * resolves the whole text. `checkAnswer` sees the status (and the address answered from) before any of the body is read, and
  * throws to refuse it. Where the browser has no readable body stream, the whole text is handed
  * over at once.
  */
@@ -11,10 +11,10 @@ export async function fetchPieces(
   url: string,
   init: PiecesInit,
   reader: EnvelopeReader,
-  checkStatus: (status: number) => void,
+  checkAnswer: AnswerCheck,
 ): Promise<string> {
   const response = await fetch(url, init);
-  checkStatus(response.status);
+  checkAnswer(response.status, response.url);
   const body = response.body;
   if (!body || typeof body.getReader !== 'function' || typeof TextDecoder === 'undefined') {
     const whole = await response.text();

@@ -1,11 +1,13 @@
-import { gatewayOf, type GatewayRules, hostAllowed, hostPatterns } from '@/api/gateway';
+import { gatewayOf, type GatewayRules } from '@/api/gateway';
+
+import { apiHostEntries } from '../../apiHosts';
 
 const SOCKET = 'gw.example.com:9000';
 const WEB = 'https://gw.example.com/api';
 /** Every host of the table below allowed, so that only the entry's form decides. */
 const ANY: GatewayRules = {
-  hosts: hostPatterns('.example.com,127.0.0.1,localhost,::1,10.0.0.2,🎉.example'),
-  httpsOnly: false,
+  hosts: apiHostEntries('.example.com,127.0.0.1,localhost,::1,10.0.0.2,🎉.example'),
+  release: false,
 };
 
 describe('gateway list entries', () => {
@@ -51,7 +53,10 @@ describe('gateway list entries', () => {
 });
 
 describe('gateway hosts', () => {
-  const patterns = hostPatterns(' API.example.com , .cdn.example.net,127.0.0.1,,');
+  const patterns = apiHostEntries(' API.example.com , .cdn.example.net,127.0.0.1,,');
+  const usable = (web: string, rules: GatewayRules) =>
+    gatewayOf({ 'web-srv': web, 'wss-srv': SOCKET }, rules) !== null;
+  const dev: GatewayRules = { hosts: patterns, release: false };
 
   it.each<[string, boolean]>([
     ['api.example.com', true],
@@ -67,24 +72,42 @@ describe('gateway hosts', () => {
     ['127.0.0.2', false],
     ['localhost', false],
   ])('%s allowed %p', (host, allowed) => {
-    expect(hostAllowed(host, patterns)).toBe(allowed);
+    expect(usable(`https://${host}/g`, dev)).toBe(allowed);
   });
 
-  const rules = (httpsOnly: boolean): GatewayRules => ({ hosts: patterns, httpsOnly });
+  const rules = (release: boolean): GatewayRules => ({ hosts: patterns, release });
   it.each<[string, boolean, boolean]>([
     ['https://api.example.com/g', false, true],
-    ['http://api.example.com:8080', false, true],
-    ['http://api.example.com:8080', true, false],
-    ['https://api.example.com:8443/g', true, true],
+    ['http://api.example.com', false, true],
+    ['http://api.example.com', true, false],
+    ['https://api.example.com:443/g', true, true],
     ['https://eu.cdn.example.net', true, true],
     ['http://any-host:4010', false, false],
     ['https://api.example.com@evil.test/', false, false],
     ['https://user:pw@api.example.com/', false, false],
     ['https://evil.test/?api.example.com', false, false],
     ['https://evil.test#.cdn.example.net', false, false],
-  ])('web-srv %s (https only %p): a gateway %p', (web, httpsOnly, usable) => {
-    expect(gatewayOf({ 'web-srv': web, 'wss-srv': SOCKET }, rules(httpsOnly)) !== null).toBe(
-      usable,
-    );
+  ])('web-srv %s (release %p): a gateway %p', (web, release, allowed) => {
+    expect(usable(web, rules(release))).toBe(allowed);
+  });
+
+  it.each<[string, string, boolean, boolean]>([
+    // API_HOSTS, web-srv, release, a gateway
+    ['api.example.com', 'https://api.example.com:8443', false, false],
+    ['api.example.com', 'https://api.example.com:8443', true, false],
+    ['api.example.com', 'http://api.example.com:443', false, false],
+    ['.example.com', 'https://gw.example.com:444/g', true, false],
+    ['api.example.com:8443', 'https://api.example.com:8443/g', true, true],
+    ['api.example.com:8443', 'https://api.example.com/g', true, false],
+    ['.example.com:8443', 'https://gw.example.com:8443', true, true],
+    ['localhost', 'http://localhost:4010', false, true],
+    ['localhost', 'http://localhost:4010', true, false],
+    ['127.0.0.1:4010', 'http://127.0.0.1:4011', false, false],
+    ['127.0.0.1:4010', 'http://127.0.0.1:4010/x', false, true],
+    ['[::1]:4010', 'http://[::1]:4010', false, true],
+    ['::1', 'http://[::1]:9999', false, true],
+    ['api.example.com:99999', 'https://api.example.com:99999', false, false],
+  ])('API_HOSTS %s and web-srv %s (release %p): a gateway %p', (hosts, web, release, allowed) => {
+    expect(usable(web, { hosts: apiHostEntries(hosts), release })).toBe(allowed);
   });
 });

@@ -3,6 +3,8 @@ import { logger } from '@/api/consoleLog';
 import { isRecord } from '@/api/schema';
 import type { ApiResult } from '@/api/types';
 
+import { apiHostAdmits, apiHostEntries, type ApiHostEntry } from '../../apiHosts';
+
 /**
  * The gateway the client talks to: found from the build's gateway list (`discoverGateway`) before
  * the first request, and kept in `GW_CFG`.
@@ -63,35 +65,14 @@ export interface Gateway {
   socket: string;
 }
 
-/** The host patterns of a build's list: host names and ".suffix" patterns, in lower case. */
-export function hostPatterns(list: string): string[] {
-  return list
-    .split(',')
-    .map((pattern) => pattern.trim().toLowerCase())
-    .filter((pattern) => pattern !== '' && pattern !== '.');
-}
-
-/**
- * Whether a host is on the list: named exactly, or below a ".suffix" pattern (".example.com"
- * takes api.example.com, not example.com itself nor badexample.com).
- */
-export function hostAllowed(host: string, patterns: readonly string[]): boolean {
-  const name = host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
-  return patterns.some((pattern) =>
-    pattern.startsWith('.')
-      ? name.endsWith(pattern) && name.length > pattern.length
-      : name === pattern,
-  );
-}
-
 export interface GatewayRules {
-  /** Host patterns that may serve the API (see hostPatterns). */
-  hosts: readonly string[];
-  /** Only https web addresses (a release build). */
-  httpsOnly: boolean;
+  /** The entries of the build's `API_HOSTS` (apiHosts.js): hosts and ".suffix" patterns, with ports. */
+  hosts: readonly ApiHostEntry[];
+  /** A release build: https only, and an entry without a port admits the default port only. */
+  release: boolean;
 }
 
-/** Whether a web address may serve the API under the rules: its host allowed, https where asked. */
+/** Whether a web address may serve the API under the rules: its host and port admitted, https where asked. */
 function webAddressAllowed(web: string, rules: GatewayRules): boolean {
   let url: URL;
   try {
@@ -100,8 +81,8 @@ function webAddressAllowed(web: string, rules: GatewayRules): boolean {
     return false;
   }
   if (url.username !== '' || url.password !== '') return false;
-  if (rules.httpsOnly && url.protocol !== 'https:') return false;
-  return hostAllowed(url.hostname, rules.hosts);
+  if (rules.release && url.protocol !== 'https:') return false;
+  return apiHostAdmits(rules.hosts, url, rules.release);
 }
 
 /**
@@ -140,11 +121,11 @@ export async function discoverGateway(fetchList: GatewayListFetch): Promise<bool
     }
     const gatelist = answer.gatelist;
     if (!isRecord(gatelist)) return failed(new Error('gatelist is not an object'));
-    // Entries without a usable web address and socket host, or on a host that the build does not
-    // allow, count as no gateway.
-    const rules = {
-      hosts: hostPatterns(config.API_HOSTS ?? ''),
-      httpsOnly: config.VANTORIA_RELEASE === '1',
+    // Entries without a usable web address and socket host, or on a host or port that the build
+    // does not allow, count as no gateway.
+    const rules: GatewayRules = {
+      hosts: apiHostEntries(config.API_HOSTS ?? ''),
+      release: config.VANTORIA_RELEASE === '1',
     };
     const gateways = Object.values(gatelist).flatMap((entry) => gatewayOf(entry, rules) ?? []);
     const total = Object.keys(gatelist).length;

@@ -1,6 +1,7 @@
 import {
   bindTel,
   getMerchantsList,
+  getPublishedVersion,
   getUserInfo,
   loginWithPhone,
   loginWithToken,
@@ -17,6 +18,7 @@ import {
   post,
   resetGatewayForTests,
   setRequestTimeoutForTests,
+  unanswered,
 } from '@/api/http';
 import { loggerOL } from '@/api/logger';
 import { knownOffline } from '@/api/network';
@@ -386,6 +388,88 @@ describe('request envelope', () => {
     expect(lines().some((l) => l.includes('获取网关失败') && l.includes('no usable gateway'))).toBe(
       true,
     );
+  });
+});
+
+describe('the login token', () => {
+  let other: LocalServer;
+  beforeAll(async () => {
+    other = await startLocalServer();
+  });
+  afterAll(() => other.close());
+  const writable = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
+  let saved = { ...config };
+  beforeEach(() => {
+    saved = { ...config };
+    other.reset();
+    setItem('token', 'tok-123');
+  });
+  afterEach(() => Object.assign(writable, saved));
+
+  /** The Authorization header of each request as the servers saw it, by path. */
+  const headersSeen = () =>
+    Object.fromEntries([...server.seen, ...other.seen].map((r) => [r.path, r.authorization]));
+
+  it.each<[string, (api: string, otherPort: string) => string]>([
+    ["the API origin's root", (api) => `${api}/`],
+    ['a folder under the API origin', (api) => `${api}/img/`],
+    ['a look-alike host', () => 'https://api.example.com.evil.test/'],
+    ['another host', (api) => `${api.replace('127.0.0.1', 'localhost')}/`],
+    ['another port of the API host', (_, otherBase) => `${otherBase}/`],
+  ])(
+    'goes with every API request and nowhere else, with the pictures at %s',
+    async (_, pictures) => {
+      writable.APP_IMG_URL = pictures(server.base, other.base);
+      // The version record's address carries a query of its own.
+      writable.GW_VERSION_URL = `${server.base}/gw/version?platform=web`;
+      await loginWithToken();
+      await get('/vormin/match_list', { status: '0,1,2' });
+      await post('/vormin/bind_weixin', { code: 'c' });
+      await get(`${server.base}/fallback/vormin/absolute`);
+      await getPublishedVersion();
+      await get(`${other.base}/elsewhere`);
+      await get(`${server.base.replace('127.0.0.1', 'localhost')}/another-host`);
+      expect(headersSeen()).toEqual({
+        '/gw/gatelist': undefined,
+        '/gw-a/vormin/login_with_token': 'tok-123',
+        '/gw-a/vormin/match_list': 'tok-123',
+        '/gw-a/vormin/bind_weixin': 'tok-123',
+        '/fallback/vormin/absolute': 'tok-123',
+        '/gw/version': undefined,
+        '/elsewhere': undefined,
+        '/another-host': undefined,
+      });
+    },
+  );
+
+  it('goes to no gateway entry on another port than the build allows', async () => {
+    const port = new URL(server.base).port;
+    writable.API_HOSTS = `127.0.0.1:${port}`;
+    // On the allowed port the entry is the gateway.
+    await get('/vormin/mine');
+    expect(GW_CFG.API_URL).toBe(`${server.base}/gw-a`);
+
+    resetGatewayForTests();
+    server.route('/gw/gatelist', {
+      json: { gatelist: { a: { 'wss-srv': 'w:1', 'web-srv': `${other.base}/gw` } } },
+    });
+    expect(await getGwCfg()).toBe(false);
+    await get('/vormin/mine');
+    expect(other.seen).toEqual([]);
+    // It goes to the configured API address instead, with the token.
+    expect(requestsTo('/vormin/mine').map((r) => r.authorization)).toEqual(['tok-123']);
+  });
+
+  it('is never taken along by a redirect', async () => {
+    server.route('/gw-a/vormin/moved', {
+      status: 302,
+      headers: { Location: `${other.base}/stolen` },
+    });
+    const res = await get('/vormin/moved');
+    expect(res).toEqual(TIME_OUT);
+    expect(unanswered(res)).toBe(false);
+    expect(other.seen).toEqual([]);
+    expect(requestsTo('/gw-a/vormin/moved').map((r) => r.authorization)).toEqual(['tok-123']);
   });
 });
 

@@ -8,7 +8,7 @@ import { knownOffline } from '@/api/network';
 import { apiResult } from '@/api/records';
 import { type InferOutput, isRecord, readAnswer, type Schema } from '@/api/schema';
 import { getItem } from '@/api/storage';
-import type { EnvelopeReader, PiecesInit } from '@/api/streamJson';
+import type { AnswerCheck, EnvelopeReader, PiecesInit } from '@/api/streamJson';
 import type { ApiResult } from '@/api/types';
 import { E_TIME_OUT, NO_NETWORK_MSG } from '@/common/vocab';
 
@@ -105,14 +105,29 @@ function originOf(address: string): string | null {
   }
 }
 
+/** An address without its query and fragment, written as the browser writes it; null when it is none. */
+function withoutQuery(address: string): string | null {
+  try {
+    const url = new URL(address);
+    url.search = '';
+    url.hash = '';
+    return url.href;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Whether a request to the address carries the login token: only to the chosen gateway's origin
- * and the configured API address, never with the gateway list, the version record or a picture.
+ * Whether a request to the address carries the login token: every request to the chosen
+ * gateway's origin or to the configured API address does, except those of the gateway list and
+ * of the version record (each named by its whole address, whatever query it carries). Pictures
+ * are never fetched here.
  */
 function takesToken(url: string): boolean {
-  if (url === config.GW_CFG_URL || url.startsWith(config.GW_CFG_URL + '?')) return false;
-  if (url === config.GW_VERSION_URL || url.startsWith(config.GW_VERSION_URL + '?')) return false;
-  if (config.APP_IMG_URL && url.startsWith(config.APP_IMG_URL)) return false;
+  const address = withoutQuery(url);
+  if (address === null) return false;
+  const unsent = [config.GW_CFG_URL, config.GW_VERSION_URL].map(withoutQuery);
+  if (unsent.includes(address)) return false;
   const origin = originOf(url);
   if (origin === null) return false;
   return origin === originOf(GW_CFG.API_URL) || origin === originOf(config.API_URL);
@@ -198,8 +213,43 @@ class TimeoutError extends Error {
 /** A request before it is sent: its method, headers and body. */
 type RequestPlan = Omit<PiecesInit, 'signal'>;
 
-function checkStatus(status: number): void {
-  if (status < 200 || status > 299) throw new HttpStatusError(status);
+/** The origin and path of an address (what a redirect would change); null when it is none. */
+function placeOf(address: string): string | null {
+  try {
+    const { origin, pathname } = new URL(address);
+    return origin + pathname;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The check of an answer before its body is read: a status outside 2xx is refused, and so is, for
+ * a request that carries the token, any redirect. The browser hands such a request's redirect
+ * back unfollowed (`redirect: 'manual'`: a 3xx, or status 0 for the browser's opaque redirect);
+ * a phone's platform follows redirects itself, so an answer from another address than the one
+ * asked is refused there.
+ */
+function answerCheck(url: string, redirects: boolean): AnswerCheck {
+  return (status, answeredFrom) => {
+    if (!redirects) {
+      const moved =
+        status === 0 ||
+        (status >= 300 && status <= 399) ||
+        (answeredFrom !== undefined &&
+          answeredFrom !== '' &&
+          placeOf(answeredFrom) !== placeOf(url));
+      if (moved) throw new RedirectRefused(status);
+    }
+    if (status < 200 || status > 299) throw new HttpStatusError(status);
+  };
+}
+
+class RedirectRefused extends HttpStatusError {
+  constructor(status: number) {
+    super(status);
+    this.name = 'RedirectRefused';
+  }
 }
 
 /** What one exchange met: whether the server's answer began (its status arrived). */
@@ -217,9 +267,10 @@ async function fetchText(
   exchange: Exchange,
   reader?: EnvelopeReader,
 ): Promise<string> {
-  const heard = (status: number) => {
+  const check = answerCheck(url, init.redirect !== 'manual');
+  const heard: AnswerCheck = (status, answeredFrom) => {
     exchange.heard = true;
-    checkStatus(status);
+    check(status, answeredFrom);
   };
   const controller = new AbortController();
   const ms = requestTimeoutMs;
@@ -234,7 +285,7 @@ async function fetchText(
     ? fetchPieces(url, { ...init, signal: controller.signal }, reader, heard)
     : (async () => {
         const response = await fetch(url, { ...init, signal: controller.signal });
-        heard(response.status);
+        heard(response.status, response.url);
         return response.text();
       })();
   answer.catch(() => undefined);
@@ -281,7 +332,10 @@ async function request<S extends AnswerSchema>(
       addLogSecret(token);
       if (takesToken(url)) headers.Authorization = token;
     }
-    const init: RequestPlan = { method, headers };
+    // The token goes only where it was sent: no redirect takes it elsewhere.
+    const init: RequestPlan = headers.Authorization
+      ? { method, headers, redirect: 'manual' }
+      : { method, headers };
     if (method === 'GET') {
       const query = queryString(sent);
       if (query) url += (url.includes('?') ? '&' : '?') + query;

@@ -1,9 +1,13 @@
+import { createHash } from 'node:crypto';
+
 import { getUserInfo } from '@/api/account';
+import { addLogSecret } from '@/api/consoleLog';
 import { resetGatewayForTests } from '@/api/http';
 import {
   forgetKept,
   keepFor,
   KEPT_LIMIT,
+  keptFileName,
   keptPlayer,
   recall,
   remember,
@@ -12,6 +16,7 @@ import {
 import { getBondCode, getPrizeList } from '@/api/prize';
 import { loginAnswer } from '@/api/records';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
+import { waitFor as waitUntil } from '@/api/testing/localServer';
 import { withLocalServer } from '@/api/testing/setup';
 
 // The phone's file system is not here: the kept mockFiles live in a map, and can be made to fail.
@@ -44,10 +49,10 @@ const cutOff = () => gatewayAt('http://127.0.0.1:1/api');
 
 /** Waits until the kept file of a player holds a text. */
 async function written(id: number, text: string) {
-  for (let i = 0; i < 50 && !(mockFiles.get(`kept-1-${id}`) ?? '').includes(text); i++) {
+  for (let i = 0; i < 50 && !(mockFiles.get(keptFileName(id)) ?? '').includes(text); i++) {
     await new Promise((resolve) => setImmediate(resolve));
   }
-  return mockFiles.get(`kept-1-${id}`) ?? '';
+  return mockFiles.get(keptFileName(id)) ?? '';
 }
 
 const merchant = (name: string) => ({ json: { code: 0, data: { name, tel: '123' } } });
@@ -105,15 +110,86 @@ describe('kept answers', () => {
     expect(await recall(loginAnswer, 'login', await keptPlayer())).toMatchObject({ id: 7 });
   });
 
+  it.each([
+    ['accessToken'],
+    ['access_token'],
+    ['Access-Token'],
+    ['authorization'],
+    ['Authorization'],
+    ['Token'],
+    ['refreshToken'],
+    ['cert'],
+    ['certificate'],
+    ['password'],
+    ['sessionKey'],
+    ['session_id'],
+    ['appSecret'],
+    ['cookie'],
+  ])('writes down no %s member, at any depth', async (name) => {
+    const secret = `value-of-${name}-9f3`;
+    remember('login', {
+      code: 0,
+      id: 7,
+      phone: '13800000001',
+      [name]: secret,
+      items: [{ id: 1, [name]: secret, nested: { [name]: secret } }],
+    });
+    const text = await written(7, '13800000001');
+    expect(text).toContain('"items"');
+    expect(text).not.toContain(secret);
+  });
+
+  it('masks the registered secrets wherever an answer carries them, in any of their forms', async () => {
+    const token = 'stored-token-0123456789';
+    setItem('token', token);
+    addLogSecret(token);
+    remember('prizes:1', {
+      code: 0,
+      link: `https://shop.example/?t=${encodeURIComponent(token)}`,
+      note: `token ${token} inside`,
+      packed: Buffer.from(`{"t":"${token}"}`).toString('base64'),
+    });
+    const text = await written(7, 'shop.example');
+    expect(text).not.toContain(token);
+    expect(text).not.toContain(Buffer.from(token).toString('base64').slice(0, 16));
+    expect(JSON.parse(text)).toMatchObject({ answers: { 'prizes:1': { answer: { code: 0 } } } });
+  });
+
+  it('reads a book only under the login token it was kept with', async () => {
+    server.route('/api/vormin/userinfo_get', merchant('店一'));
+    await getUserInfo(1);
+    const text = await written(7, '店一');
+    expect(text).not.toMatch(/"t"/);
+
+    // Another login token on the device (another session of the same player, or another player).
+    setItem('token', 'u');
+    cutOff();
+    expect(await getUserInfo(1)).toMatchObject({ code: -101 });
+    setItem('token', '');
+    expect(await recall(loginAnswer, 'merchant:1')).toBeNull();
+    setItem('token', 't');
+    expect(await getUserInfo(1)).toMatchObject({ code: 0, name: '店一' });
+  });
+
+  it('points at the player of every login, and nobody for a login without an id', async () => {
+    remember('login', { code: 0, id: 7, phone: '13800000001' });
+    await written(7, '13800000001');
+    expect(await keptPlayer()).toBe(7);
+    keepFor(0);
+    expect(await keptPlayer()).toBe(0);
+    await waitUntil(() => !mockFiles.has(keptFileName(7)));
+  });
+
   it('drops a kept answer that no longer reads as it was written', async () => {
     const at = Date.now();
+    const session = createHash('sha256').update('t').digest('hex');
     mockFiles.set(
-      'kept-1-7',
-      JSON.stringify({ 'prizes:1': { at, answer: { code: 0, items: 'not a list' } } }),
+      keptFileName(7),
+      JSON.stringify({ session, answers: { 'prizes:1': { at, answer: { code: 0, items: 'x' } } } }),
     );
     cutOff();
     expect(await getPrizeList('1')).toMatchObject({ code: -101 });
-    expect(await written(7, '{}')).toBe('{}');
+    expect(JSON.parse(await written(7, '"answers":{}'))).toEqual({ session, answers: {} });
   });
 
   it('keeps the award code with its picture, for its player only', async () => {
@@ -129,8 +205,8 @@ describe('kept answers', () => {
     keepFor(8);
     expect(await getBondCode(form)).toMatchObject({ code: -101 });
     keepFor(7);
-    await forgetKept(7);
-    expect(mockFiles.has('kept-1-7')).toBe(false);
+    await forgetKept();
+    expect(mockFiles.has(keptFileName(7))).toBe(false);
     expect(await keptPlayer()).toBe(0);
     expect(await getBondCode(form)).toMatchObject({ code: -101 });
   });

@@ -1,9 +1,5 @@
-import {
-  buildConfigDefaults,
-  buildConfigFor,
-  checkReleaseConfig,
-  NEUTRAL_KEYS,
-} from '../../buildConfig';
+import { buildConfigDefaults, NEUTRAL_KEYS } from '../../buildConfig';
+import { buildConfigFor, checkReleaseConfig } from '../../releaseConfig';
 
 /** Every value of a release build, as its environment would give them. */
 const RELEASE_ENV: Record<string, string> = {
@@ -78,7 +74,78 @@ describe('a release build', () => {
     [
       'an address with a user part',
       { API_URL: 'https://u:p@api.vantoria.cn' },
-      [/API_URL must be an https address/],
+      [/API_URL must carry no user information/],
+    ],
+    [
+      'a user part without a password',
+      { APP_DOWNLOAD_URL: 'https://u@vantoria.cn/download' },
+      [/APP_DOWNLOAD_URL must carry no user information/],
+    ],
+    ['a loopback host', { GW_CFG_URL: 'https://localhost/gw' }, [/GW_CFG_URL names this machine/]],
+    [
+      'a loopback address',
+      { GW_VERSION_URL: 'https://127.0.0.1:8443/v' },
+      [/GW_VERSION_URL names this machine/],
+    ],
+    [
+      'an IP address',
+      { API_URL: 'https://203.0.113.7', API_HOSTS: 'api.vantoria.cn' },
+      [/API_URL names an IP address/, /API_HOSTS does not cover API_URL/],
+    ],
+    [
+      'an IPv6 address',
+      { APP_IMG_URL: 'https://[2001:db8::1]/' },
+      [/APP_IMG_URL names an IP address/],
+    ],
+    [
+      'a loopback API host',
+      { API_HOSTS: '.vantoria.cn,localhost' },
+      [/API_HOSTS names no valid host or .suffix pattern: "localhost"/],
+    ],
+    [
+      'an IP address as API host',
+      { API_HOSTS: '.vantoria.cn,10.0.0.2:4010' },
+      [/API_HOSTS names no valid host or .suffix pattern: "10.0.0.2:4010"/],
+    ],
+    [
+      'a public suffix',
+      { API_HOSTS: '.vantoria.cn,.com.cn' },
+      [/API_HOSTS names a public suffix, under which anybody has hosts: ".com.cn"/],
+    ],
+    [
+      'a public suffix of a country',
+      { API_HOSTS: '.co.uk', API_URL: 'https://api.vantoria.co.uk' },
+      [/API_HOSTS names a public suffix.*".co.uk"/],
+    ],
+    [
+      'a private public suffix',
+      { API_HOSTS: '.github.io', API_URL: 'https://vantoria.github.io' },
+      [/API_HOSTS names a public suffix.*".github.io"/],
+    ],
+    [
+      'API hosts without the API address',
+      { API_HOSTS: 'gw.vantoria.cn' },
+      [/API_HOSTS does not cover API_URL \("api.vantoria.cn"\)/],
+    ],
+    [
+      'API hosts admitting another port than the API address',
+      { API_HOSTS: 'api.vantoria.cn:8443' },
+      [/API_HOSTS does not cover API_URL/],
+    ],
+    [
+      'a picture base without its closing slash',
+      { APP_IMG_URL: 'https://img.vantoria.cn/pictures' },
+      [/APP_IMG_URL must end with "\/"/],
+    ],
+    [
+      'a short client key',
+      { SMS_CLIENT_KEY: 'Rk1Q2w3E4r5T6y7U8i9O0pAaSsDdFfG' },
+      [/SMS_CLIENT_KEY must be 32 letters and digits/],
+    ],
+    [
+      'a client key with other characters',
+      { SMS_CLIENT_KEY: 'Rk1Q2w3E4r5T6y7U8i9O0pAaSsDdFf-G' },
+      [/SMS_CLIENT_KEY must be 32 letters and digits/],
     ],
     [
       'the development key',

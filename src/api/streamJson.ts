@@ -34,7 +34,15 @@ export interface PiecesInit {
   headers: Record<string, string>;
   body?: string;
   signal: AbortSignal;
+  /** 'manual': a redirect is handed back unfollowed (the answer check refuses it). */
+  redirect?: 'manual';
 }
+
+/**
+ * Checks an answer before its body is read, throwing to refuse it: its status, and the address
+ * it was answered from, where the platform tells it.
+ */
+export type AnswerCheck = (status: number, answeredFrom?: string) => void;
 
 const enum Role {
   Root,

@@ -5,6 +5,9 @@ const SW_URL = '/sw.js';
 /** Time for the player to read that a new version is being taken, before the page reloads. */
 const RELOAD_AFTER_MS = 1200;
 
+/** The service worker's cache of remote pictures (its name in scripts/pwa.mjs). */
+const PICTURES_CACHE = 'remote-pictures';
+
 /** Whether the player has touched, clicked or typed since this start (the page load). */
 let playerActed = false;
 /** Whether this start is already taking a waiting build (it is taken once, with one reload). */
@@ -69,4 +72,10 @@ export function registerServiceWorker(): void {
       : setTimeout(start, 0);
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
+}
+
+/** Empties the service worker's cache of remote pictures (at log-out: the next player sees none). */
+export function forgetPictures(): void {
+  if (typeof caches === 'undefined') return;
+  void caches.delete(PICTURES_CACHE).catch(() => undefined);
 }

@@ -11,6 +11,7 @@ import { nativeModulesUsable, pushSdk } from '@/bridges/native';
 
 import { dialog } from './appDialog';
 import { stopMatchWatcher } from './matchWatcher';
+import { forgetPictures } from './serviceWorker';
 import type { PlayerStore, Redirect } from './userStoreTypes';
 
 const emptyRedirect: Redirect = { name: '', params: {} };
@@ -87,13 +88,15 @@ export function usePlayerSession(onLogout: () => void): PlayerStore {
   }, []);
 
   /**
-   * Logs the player out on this device: the answers kept for him, the stored login and the user
-   * record go first, then the push sign-off, then every value that belonged to this player (the
+   * Logs the player out on this device: the answers kept for him (and whatever the device still
+   * kept of the player it last pointed at), the pictures the browser keeps, the stored login and the
+   * user record go first, then the push sign-off, then every value that belonged to this player (the
    * open match, the watcher's lists, the platform switches, a waiting redirect, a picked
    * address), so that the next player inherits none.
    */
   const logout = useCallback(() => {
-    void forgetKept(userInfo.id);
+    void forgetKept();
+    forgetPictures();
     clearLoginUser();
     if (nativeModulesUsable) pushSdk?.userSignOff();
     stopMatchWatcher();

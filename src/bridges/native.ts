@@ -41,10 +41,9 @@ export async function openURL(url: string): Promise<boolean> {
   }
   modules.recordOpenedUrl(url);
   try {
-    if (modules.opensAppLink && !/^(https?|mailto|tel|sms):/i.test(url)) {
-      if (!modules.opensAppLink(url)) throw new Error('no app of the simulated system takes it');
-      return true;
-    }
+    // The simulated WeChat takes its links while it is on; otherwise they go to the system's own
+    // opener, as in a build without the simulator.
+    if (modules.opensAppLink?.(url) && !/^(https?|mailto|tel|sms):/i.test(url)) return true;
     await openExternal(url);
     return true;
   } catch (e) {

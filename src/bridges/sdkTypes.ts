@@ -54,7 +54,7 @@ export interface PlatformModules {
   recordOpenedUrl(url: string): void;
   /**
    * A simulating build answers for the apps of the simulated system: whether an app takes this
-   * link (another app's scheme, such as `weixin:`). Absent: the real system is asked.
+   * link (another app's scheme, such as `weixin:`). Absent, or false: the real system is asked.
    */
   opensAppLink?(url: string): boolean;
 }

@@ -9,9 +9,11 @@ const BROWSER_SCHEMES = /^(https?|tel):/i;
 export const LAUNCH_WAIT_MS = 1500;
 
 /**
- * Opens another app's link (a `weixin://` launch link) and tells whether anything took it:
- * a browser gives no answer, but an app that opens takes the focus from the page (or hides it).
- * A browser without a handler for the scheme leaves the page as it was.
+ * Opens another app's link (a `weixin://` launch link) and tells whether anything took it: the
+ * page follows the link itself, and the browser hands it to the app that has its scheme (a
+ * navigation of the page is no frame, so the page's policy on frames does not stand in its way,
+ * and a link no app takes leaves the page as it is). A browser gives no answer, but an app that
+ * opens takes the focus from the page (or hides it).
  */
 function launch(url: string): Promise<boolean> {
   return new Promise((resolve) => {
@@ -25,15 +27,17 @@ function launch(url: string): Promise<boolean> {
     window.addEventListener('blur', onLeave);
     window.addEventListener('pagehide', onLeave);
     document.addEventListener('visibilitychange', onVisibility);
-    const frame = document.createElement('iframe');
-    frame.style.display = 'none';
-    frame.src = url;
-    document.body.appendChild(frame);
+    // The page follows a link to it, as a tap on a link would.
+    const link = document.createElement('a');
+    link.href = url;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
     setTimeout(() => {
       window.removeEventListener('blur', onLeave);
       window.removeEventListener('pagehide', onLeave);
       document.removeEventListener('visibilitychange', onVisibility);
-      frame.remove();
       resolve(left);
     }, LAUNCH_WAIT_MS);
   });
@@ -41,7 +45,7 @@ function launch(url: string): Promise<boolean> {
 
 /**
  * Hands an address to the browser; rejects when nothing opened it. Only an expected link gets
- * here, and only a game's launch link goes into the hidden frame.
+ * here, and only a game's launch link is navigated to.
  */
 export async function openExternal(url: string): Promise<unknown> {
   if (!isAllowedLink(url)) throw new Error('link refused');

@@ -93,12 +93,19 @@ describe('getCode', () => {
   it.each([
     ['no code in the answer', () => mockSdk.sendAuthRequest.mockResolvedValue({})],
     ['a refusal', () => mockSdk.sendAuthRequest.mockRejectedValue(new Error('denied'))],
-    ...[undefined, null, '', 'forged-state', `${config.WX_AUTH_STATE} `, 1].map(
-      (state): [string, () => void] => [
-        `an answer with the state ${JSON.stringify(state)}`,
-        () => mockSdk.sendAuthRequest.mockResolvedValue({ code: 'AUTH-CODE-X', state }),
-      ],
-    ),
+    // The configured string stands in every copy of the client: a forged answer carries it too.
+    ...[
+      undefined,
+      null,
+      '',
+      'forged-state',
+      config.WX_AUTH_STATE,
+      `${config.WX_AUTH_STATE} `,
+      1,
+    ].map((state): [string, () => void] => [
+      `an answer with the state ${JSON.stringify(state)}`,
+      () => mockSdk.sendAuthRequest.mockResolvedValue({ code: 'AUTH-CODE-X', state }),
+    ]),
   ])('%s yields empty text', async (_, arrange) => {
     arrange();
     await expect(getCode()).resolves.toBe('');
@@ -106,10 +113,38 @@ describe('getCode', () => {
 
   it('yields the code of an answer with the state sent, without writing either to the log', async () => {
     await expect(getCode()).resolves.toBe('AUTH-CODE-1');
-    expect(mockSdk.sendAuthRequest).toHaveBeenCalledWith('snsapi_userinfo', config.WX_AUTH_STATE);
+    expect(mockSdk.sendAuthRequest).toHaveBeenCalledWith(
+      'snsapi_userinfo',
+      expect.stringMatching(new RegExp(`^${config.WX_AUTH_STATE}_[0-9a-f]{32}$`)),
+    );
     const logged = lines.join('\n');
     expect(logged).not.toContain('AUTH-CODE-1');
     expect(logged).not.toContain(mockSdk.sendAuthRequest.mock.calls[0][1]);
+  });
+
+  it('sends a fresh state with every request and takes no answer with an earlier one', async () => {
+    await expect(getCode()).resolves.toBe('AUTH-CODE-1');
+    const [, first] = mockSdk.sendAuthRequest.mock.calls[0];
+    // Another app hands the client the state of the request before (a replay of its answer).
+    mockSdk.sendAuthRequest.mockResolvedValue({ code: 'AUTH-CODE-FORGED', state: first });
+    await expect(getCode()).resolves.toBe('');
+    const [, second] = mockSdk.sendAuthRequest.mock.calls[1];
+    expect(second).not.toBe(first);
+  });
+
+  it('takes one answer only for one request: a second request under way ends the first', async () => {
+    let answerFirst: (value: { code: string; state: string }) => void = () => undefined;
+    mockSdk.sendAuthRequest.mockImplementationOnce(
+      (_scope, state) =>
+        new Promise((resolve) => {
+          answerFirst = () => resolve({ code: 'AUTH-CODE-LATE', state });
+        }),
+    );
+    const first = getCode();
+    await new Promise((resolve) => setImmediate(resolve));
+    await expect(getCode()).resolves.toBe('AUTH-CODE-1');
+    answerFirst({ code: 'AUTH-CODE-LATE', state: '' });
+    await expect(first).resolves.toBe('');
   });
 });
 

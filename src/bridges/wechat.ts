@@ -1,3 +1,5 @@
+import { getRandomBytes } from 'expo-crypto';
+
 import { config } from '@/api/config';
 import { logger } from '@/api/logger';
 
@@ -66,18 +68,36 @@ export async function getWXAppInstalled(): Promise<boolean> {
   }
 }
 
+/** The state of the authorisation request under way; null once its one answer has come. */
+let awaitedState: string | null = null;
+
+/**
+ * A fresh state for one authorisation request: the configured string, then random bytes that no
+ * other app can know (the configured string alone stands in every copy of the client).
+ */
+function freshState(): string {
+  const bytes = getRandomBytes(16);
+  return `${config.WX_AUTH_STATE}_${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
 /**
  * An authorisation code, or empty text when WeChat is missing, no code came back or the answer's
- * state is not the state sent.
+ * state is not the state of this request. Each request sends a fresh state, kept in memory only,
+ * and takes exactly one answer with it; then the state is forgotten, so that no answer handed to
+ * the client later (a replay, a forged one) is taken.
  */
 export async function getCode(): Promise<string> {
   if (!sdk || !(await getWXAppInstalled())) return '';
   logger('微信授权');
+  const state = freshState();
+  awaitedState = state;
   try {
-    const state = config.WX_AUTH_STATE;
     const answer = await sdk.sendAuthRequest('snsapi_userinfo', state);
+    // Only the answer to the request still awaited counts, and only once.
+    const awaited = awaitedState === state;
+    if (awaited) awaitedState = null;
     // An answer to another request (or a forged one) carries another state: its code is not taken.
-    if (answer?.state !== state) {
+    if (!awaited || answer?.state !== state) {
       logger('微信授权结果', '授权状态不符，未采用');
       return '';
     }
@@ -85,6 +105,7 @@ export async function getCode(): Promise<string> {
     logger('微信授权结果', code ? '已获得授权码' : '无授权码');
     return typeof code === 'string' ? code : code != null && code !== '' ? String(code) : '';
   } catch (e) {
+    if (awaitedState === state) awaitedState = null;
     logger('微信授权失败', String(e));
     return '';
   }

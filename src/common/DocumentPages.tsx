@@ -1,9 +1,10 @@
 import { type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { config } from '@/api/config';
 import { describedBy } from '@/common/ariaProps';
 import { images } from '@/common/images';
 import { winHeight, winWidth } from '@/common/metrics';
-import { colors, radii } from '@/common/theme';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
 
 import { AppImage } from './AppImage';
 
@@ -20,7 +21,13 @@ export interface DocumentPagesProps {
 /** Below the header bar. */
 const PANEL_TOP = 70;
 
-/** A document shown as the pictures of its pages, one under the other, on a white panel. */
+/** The customer service address that the pages refer to: a value of the build. */
+export const contactLine = () => `客服邮箱：${config.SERVICE_EMAIL}`;
+
+/**
+ * A document shown as the pictures of its pages, one under the other, on a white panel, with the
+ * build's customer service address under them (the pages refer to it).
+ */
 export function DocumentPages({ pages, ratios, title, texts }: DocumentPagesProps) {
   return (
     <View style={styles.page}>
@@ -45,6 +52,9 @@ export function DocumentPages({ pages, ratios, title, texts }: DocumentPagesProp
               </Text>
             </View>
           ))}
+          <Text style={styles.contact} selectable testID="document-contact">
+            {contactLine()}
+          </Text>
         </ScrollView>
       </View>
     </View>
@@ -67,6 +77,12 @@ const styles = StyleSheet.create({
   // The panel is as high as the window but starts below the header bar: without this room the
   // end of the last page could not be scrolled into view.
   pages: { paddingBottom: PANEL_TOP },
+  contact: {
+    color: colors.text,
+    fontSize: fontSizes.base,
+    textAlign: 'center',
+    paddingVertical: spacing.xl,
+  },
   pageText: {
     position: 'absolute',
     top: 0,

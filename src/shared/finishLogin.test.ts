@@ -26,16 +26,21 @@ describe('has a phone number', () => {
 describe('the step after every login answer', () => {
   const ok = (phone: unknown) => ({ code: 0, msg: '', id: 7, token: 'tok', phone });
   const failed = { code: 300, msg: '验证码错误' };
+  const refused = { code: 401, msg: '登录已失效，请重新登录' };
+  const noAnswer = { code: -101, msg: '响应超时' };
 
   it.each<[LoginWay, Record<string, unknown>, LoginNext, boolean | null]>([
     // way, answer, where next, saved with keepToken (null: not saved)
     ['token', ok('13800000000'), 'BottomTabs', false],
     ['token', ok(13800000000), 'BottomTabs', false],
-    ['token', ok(''), null, null],
-    ['token', ok('0'), null, null],
-    ['token', ok(0), null, null],
-    ['token', ok(undefined), null, null],
-    ['token', failed, null, null],
+    ['token', ok(''), 'LoginPhone', null],
+    ['token', ok('0'), 'LoginPhone', null],
+    ['token', ok(0), 'LoginPhone', null],
+    ['token', ok(undefined), 'LoginPhone', null],
+    ['token', failed, 'LoginPhone', null],
+    ['token', refused, 'LoginPhone', null],
+    ['token', noAnswer, null, null],
+    ['token', {}, null, null],
     ['phone', ok('13800000000'), 'BottomTabs', false],
     ['phone', failed, null, null],
     ['wechat', ok('13800000000'), 'BottomTabs', false],
@@ -46,10 +51,15 @@ describe('the step after every login answer', () => {
     ['phoneBind', ok('13800000000'), 'BottomTabs', true],
     ['phoneBind', ok('0'), null, null],
     ['phoneBind', ok(0), null, null],
-    ['phoneBind', failed, null, null],
+    ['phoneBind', failed, 'LoginPhone', null],
+    ['phoneBind', refused, 'LoginPhone', null],
+    ['phoneBind', noAnswer, null, null],
   ])('%s login answering %j leads to %s', (way, answer, next, keepToken) => {
     const saveLoginUser = jest.fn();
-    expect(finishLogin(way, answer, { saveLoginUser })).toBe(next);
+    const logout = jest.fn();
+    expect(finishLogin(way, answer, { saveLoginUser, logout })).toBe(next);
+    // Only a token the server refused (or a token login without a phone) logs the player out.
+    expect(logout).toHaveBeenCalledTimes(next === 'LoginPhone' ? 1 : 0);
     if (keepToken === null) {
       expect(saveLoginUser).not.toHaveBeenCalled();
     } else {

@@ -25,6 +25,8 @@ export interface SeenRequest {
 
 export interface Reply {
   status?: number;
+  /** Further headers of the answer (a redirect's Location, say). */
+  headers?: Record<string, string>;
   /** Sent as JSON text. */
   json?: unknown;
   /** Sent as is (takes precedence over json). */
@@ -92,7 +94,7 @@ export async function startLocalServer(): Promise<LocalServer> {
     const route = routes.get(url.pathname) ?? DEFAULT_REPLY;
     const reply = typeof route === 'function' ? route(request) : route;
     const send = () => {
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...reply.headers });
       if (reply.pieces) void sendPieces(res, reply);
       else res.end(reply.raw ?? (reply.json === undefined ? '' : JSON.stringify(reply.json)));
     };

@@ -185,8 +185,9 @@ describe('a start without network', () => {
     logout: jest.fn(),
   });
 
-  /** The player 10001 was logged in on this device before, and his login was kept. */
-  async function keptLogin() {
+  /** The player 10001 was logged in on this device before with `token`, and his login was kept. */
+  async function keptLogin(token: string) {
+    setItem('token', token);
     keepFor(10001);
     remember('login', { code: 0, id: 10001, name: '小明', phone: '13800000001', token: 'tok' });
     await waitUntil(() => [...mockKeptFiles.values()].some((t) => t.includes('小明')));
@@ -194,8 +195,7 @@ describe('a start without network', () => {
   }
 
   it('takes the kept player, without his token, when no server answers', async () => {
-    await keptLogin();
-    setItem('token', 'tok');
+    await keptLogin('tok');
     pointConfigAt('http://127.0.0.1:1');
     const s = store();
     await expect(runStartup({ name: 'Loading' }, s)).resolves.toEqual({
@@ -210,10 +210,10 @@ describe('a start without network', () => {
   });
 
   it.each([
-    ['nothing was kept', false, true],
-    ['the server refuses the token', true, false],
-  ])('shows the login when %s', async (_, kept, cutOff) => {
-    if (kept) await keptLogin();
+    ['nothing was kept', false, true, 'clearLoginUser'],
+    ['the server refuses the token', true, false, 'logout'],
+  ] as const)('shows the login when %s', async (_, kept, cutOff, ending) => {
+    if (kept) await keptLogin('not-a-token');
     setItem('token', 'not-a-token');
     if (cutOff) pointConfigAt('http://127.0.0.1:1');
     const s = store();
@@ -222,7 +222,7 @@ describe('a start without network', () => {
       delay: 500,
     });
     expect(s.saveLoginUser).not.toHaveBeenCalled();
-    expect(s.clearLoginUser).toHaveBeenCalled();
+    expect(s[ending]).toHaveBeenCalled();
   });
 
   /** The app coming back to the foreground, as the platform reports it (to its newest listener). */
@@ -241,8 +241,7 @@ describe('a start without network', () => {
 
   /** A start from the kept login with `token`, the network cut, then the network back. */
   async function startCutOff(token: string) {
-    await keptLogin();
-    setItem('token', token);
+    await keptLogin(token);
     pointConfigAt('http://127.0.0.1:1');
     const s = store();
     await expect(runStartup({ name: 'Loading' }, s)).resolves.toMatchObject({ next: 'BottomTabs' });

@@ -5,7 +5,7 @@ import { keptPlayer, recall } from '@/api/kept';
 import { logger } from '@/api/logger';
 import { loginAnswer } from '@/api/records';
 import { getItem } from '@/api/storage';
-import type { ApiResult, UserRecord } from '@/api/types';
+import type { UserRecord } from '@/api/types';
 import { router } from '@/app/router';
 import type { Redirect } from '@/app/userStoreTypes';
 import { addNativeListener, nativeModulesUsable, paySdk, pushSdk } from '@/bridges/native';
@@ -66,11 +66,6 @@ async function checkWeChat(store: StartupStore): Promise<void> {
   store.setShowWxBtn(await getWXAppInstalled());
 }
 
-/** Whether a token log-in answer is the server refusing the token (not a failure to answer). */
-function refused(res: ApiResult): boolean {
-  return !unanswered(res) && res.code !== E_TIME_OUT;
-}
-
 /**
  * A start without network, with a token: the player kept on this device is taken as logged in
  * (his kept data is shown, marked as kept), and the token log-in runs again once the network is
@@ -89,10 +84,10 @@ async function startFromKept(store: StartupStore, token: string): Promise<boolea
     if (!(await current())) return;
     const res = await loginWithToken();
     if (!(await current())) return;
-    if (finishLogin('token', res, store) === 'BottomTabs') return;
-    if (refused(res)) {
+    const next = finishLogin('token', res, store);
+    if (next === 'BottomTabs') return;
+    if (next === 'LoginPhone') {
       logger('token 已失效，退出登录');
-      store.logout();
       router.resetTo('LoginPhone');
       return;
     }
@@ -161,10 +156,10 @@ export async function runStartup(
   }
 
   const [res] = await Promise.all([logged, weChat]);
-  // Only a login with a phone number counts.
-  if (finishLogin('token', res, store) === 'BottomTabs') {
-    return { next: 'BottomTabs', delay: 100 };
-  }
+  // Only a login with a phone number counts; a refused token has logged the player out.
+  const next = finishLogin('token', res, store);
+  if (next === 'BottomTabs') return { next: 'BottomTabs', delay: 100 };
+  if (next === 'LoginPhone') return { next: 'LoginPhone', delay: 500 };
   if (
     token !== '' &&
     res.code === E_TIME_OUT &&

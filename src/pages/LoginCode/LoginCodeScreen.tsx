@@ -20,7 +20,7 @@ const RESEND_MS = 60000;
 /** SMS code entry: sends the code, counts down to the resend, logs in on the fourth digit. */
 export function LoginCodeScreen({ navigation, route }: AppScreenProps<'LoginCode'>) {
   const { phone } = route.params;
-  const { currentTime, setCurrentTime, saveLoginUser } = useUser();
+  const { currentTime, setCurrentTime, saveLoginUser, logout } = useUser();
   const [code, setCode] = useState('');
   // A deadline still running when the screen opens is resumed instead of sending a new code.
   const [resumeFrom] = useState(() => {
@@ -74,7 +74,7 @@ export function LoginCodeScreen({ navigation, route }: AppScreenProps<'LoginCode
     setCode(text);
     if (text.length !== CODE_LENGTH || !codeSent.get()) return;
     const res = await loginWithPhone({ phone, channel: 0, data: text });
-    if (finishLogin('phone', res, { saveLoginUser })) {
+    if (finishLogin('phone', res, { saveLoginUser, logout })) {
       navigation.reset({ index: 0, routes: [{ name: 'BottomTabs' }] });
     } else {
       showToast(res.msg, false);

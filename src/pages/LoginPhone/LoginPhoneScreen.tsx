@@ -21,7 +21,7 @@ import { checkVersion } from './versionCheck';
 
 /** Phone login: a phone number for an SMS code, or WeChat authorisation. */
 export function LoginPhoneScreen({ navigation }: AppScreenProps<'LoginPhone'>) {
-  const { dialog, showWxBtn, saveLoginUser } = useUser();
+  const { dialog, showWxBtn, saveLoginUser, logout } = useUser();
   const [phone, setPhone] = useState('');
   const [agreed, setAgreed] = useState(false);
   const versionPassed = useRef(false);
@@ -64,7 +64,7 @@ export function LoginPhoneScreen({ navigation }: AppScreenProps<'LoginPhone'>) {
       return;
     }
     const res = await loginWithWx(code);
-    const next = finishLogin('wechat', res, { saveLoginUser });
+    const next = finishLogin('wechat', res, { saveLoginUser, logout });
     if (next === 'BottomTabs') setTimeout(() => navigation.replace('BottomTabs'), 100);
     else if (next === 'PhoneBind') navigation.push('PhoneBind');
     else showToast(res.msg, false);

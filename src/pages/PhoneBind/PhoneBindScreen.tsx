@@ -24,7 +24,7 @@ const rules = {
 
 /** Binds a phone number to the logged-in account with an SMS code. */
 export function PhoneBindScreen({ navigation }: AppScreenProps<'PhoneBind'>) {
-  const { user, currentTime, setCurrentTime, saveLoginUser } = useUser();
+  const { user, currentTime, setCurrentTime, saveLoginUser, logout } = useUser();
   const form = useForm({ tel: phoneText(user.phone), code: '' }, rules);
   // A deadline set on this or the code screen is resumed when the screen opens.
   const [resumeFrom] = useState(() => {
@@ -70,8 +70,10 @@ export function PhoneBindScreen({ navigation }: AppScreenProps<'PhoneBind'>) {
       }
       showToast('绑定成功');
       const login = await loginWithToken();
-      if (finishLogin('phoneBind', login, { saveLoginUser })) {
-        navigation.reset({ index: 0, routes: [{ name: 'BottomTabs' }] });
+      // The tabs with the refreshed player; the phone login when the server refused his token.
+      const next = finishLogin('phoneBind', login, { saveLoginUser, logout });
+      if (next === 'BottomTabs' || next === 'LoginPhone') {
+        navigation.reset({ index: 0, routes: [{ name: next }] });
       }
     });
 

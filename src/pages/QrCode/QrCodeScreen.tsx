@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bindPlayer } from '@/api/account';
+import { bindPlayer, getUserInfo } from '@/api/account';
+import { config } from '@/api/config';
 import { logger } from '@/api/logger';
 import { getCompItem } from '@/api/match';
 import type { AppScreenProps } from '@/app/routes';
@@ -43,7 +44,14 @@ export function QrCodeScreen({ navigation }: AppScreenProps<'QrCode'>) {
       const deps: CodeDeps = {
         store: () => storeNow.current,
         getCompItem: (id) => getCompItem(id),
+        merchantPage: (merchantId) => getUserInfo(merchantId),
         bindPlayer,
+        confirm: (question) =>
+          storeNow.current.dialog.showDialog({ content: question }).then(
+            () => true,
+            () => false,
+          ),
+        ownAddress: config.APP_DOWNLOAD_URL,
         toast: (t) => showToast(t, false),
         openMatch: () => navigation.replace('MatchPlaying'),
         showTabs: () => navigation.reset({ index: 0, routes: [{ name: 'BottomTabs' }] }),

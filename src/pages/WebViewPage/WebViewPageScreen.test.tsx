@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { config } from '@/api/config';
 import type { AppScreenProps } from '@/app/routes';
 
 import { PAGE_REFUSED, WebViewPageScreen } from './WebViewPageScreen';
@@ -31,6 +32,16 @@ describe('the merchant page', () => {
     ]);
   });
 
+  it('keeps no cookies, storage or cache of a page for a later view (another player)', () => {
+    render(<WebViewPageScreen {...props('https://shop.example/a')} />);
+    expect(screen.UNSAFE_getByType(WebView as never).props).toMatchObject({
+      incognito: true,
+      sharedCookiesEnabled: false,
+      thirdPartyCookiesEnabled: false,
+      cacheEnabled: false,
+    });
+  });
+
   it('lets the web view go to web pages only, handing nothing to the system', () => {
     const open = jest.spyOn(Linking, 'openURL');
     render(<WebViewPageScreen {...props('shop.example/a')} />);
@@ -51,5 +62,25 @@ describe('the merchant page', () => {
       expect(go(url)).toBe(false);
     expect(open).not.toHaveBeenCalled();
     open.mockRestore();
+  });
+});
+
+describe('the merchant page in a release build', () => {
+  const writable = config as { VANTORIA_RELEASE: string };
+  beforeEach(() => {
+    writable.VANTORIA_RELEASE = '1';
+  });
+  afterEach(() => {
+    writable.VANTORIA_RELEASE = '0';
+  });
+
+  it('refuses every step of the page to http or to a user part, after an https start', () => {
+    render(<WebViewPageScreen {...props('https://shop.example/a')} />);
+    const view = screen.UNSAFE_getByType(WebView as never);
+    const go = (url: string) => view.props.onShouldStartLoadWithRequest({ url }) as boolean;
+    expect(go('https://shop.example/next')).toBe(true);
+    expect(go('http://shop.example/b')).toBe(false);
+    expect(go('https://user:pw@shop.example/c')).toBe(false);
+    expect(go('weixin://dl/business/?t=1')).toBe(false);
   });
 });
