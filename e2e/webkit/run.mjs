@@ -44,7 +44,10 @@ async function startDisplay(xvfb) {
     throw new Error(`display ${asked} (WEBKIT_DISPLAY) is already in use; choose another`);
   const where = asked ? [asked] : ['-displayfd', '1'];
   let said = '';
-  const child = start(xvfb, [...where, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+  // -noreset: an X server resets when its last client leaves, and a browser that connects during
+  // the reset (the next flow's, right after the last one closed) cannot open the display.
+  const args = [...where, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp', '-noreset'];
+  const child = start(xvfb, args, {
     capture: (chunk) => (said += chunk.toString()),
   });
   const deadline = Date.now() + 10000;

@@ -191,6 +191,9 @@ export interface WebKitClient {
 
 const openClients = new Set<WebKitClient>();
 
+/** How long a new browser session may take to start. */
+const SESSION_START_MS = 60000;
+
 /**
  * A new WebKit browser (a session of its own: nothing stored by an earlier one) whose traffic goes
  * through a network gate; the client is not opened yet. A browser still open when its flow ends
@@ -200,8 +203,9 @@ export async function openWebKit(): Promise<WebKitClient> {
   const gate = new NetworkGate();
   const proxy = await gate.start();
   let driver: WebDriver;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    driver = await new Builder()
+    const session = new Builder()
       .usingServer(WEBDRIVER_URL)
       .withCapabilities({
         browserName: 'MiniBrowser',
@@ -209,9 +213,23 @@ export async function openWebKit(): Promise<WebKitClient> {
         'webkitgtk:browserOptions': { binary: BROWSER_PATH, args: ['--automation'] },
       })
       .build();
+    // A browser that dies as it starts (no display, say) leaves the session request unanswered:
+    // the flow fails instead of waiting for the runner's time-out.
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () =>
+          reject(
+            new Error(`WebKit did not start within ${SESSION_START_MS} ms (see the WebDriver log)`),
+          ),
+        SESSION_START_MS,
+      );
+    });
+    driver = await Promise.race([session, late]);
   } catch (e) {
     await gate.close();
     throw e;
+  } finally {
+    clearTimeout(timer);
   }
   await driver.manage().window().setRect(WINDOW);
   await driver.manage().setTimeouts({ script: 20000 });
