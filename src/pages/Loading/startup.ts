@@ -1,7 +1,7 @@
 import { loginWithToken } from '@/api/account';
 import { config } from '@/api/config';
 import { unanswered } from '@/api/http';
-import { keptPlayer, recall } from '@/api/kept';
+import { keptPlayer, recall, showKeptAhead } from '@/api/kept';
 import { logger } from '@/api/logger';
 import { loginAnswer } from '@/api/records';
 import { getItem } from '@/api/storage';
@@ -64,23 +64,26 @@ function refused(res: ApiResult): boolean {
   return !unanswered(res) && res.code !== E_TIME_OUT;
 }
 
-/**
- * A start without network, with a token: the player kept on this device is taken as logged in
- * (his kept data is shown, marked as kept), and the token log-in runs again once the network is
- * back, at every return until a server answers. A refused token then ends the session as at a
- * normal start: the player is logged out (what was kept for him goes) and sees the phone login.
- * False when nothing usable was kept.
- */
-async function startFromKept(store: StartupStore, token: string): Promise<boolean> {
+/** The login kept on this device, for a start from the kept data; null when none is usable. */
+async function keptLogin(): Promise<UserRecord | null> {
   const kept = await recall(loginAnswer, 'login', await keptPlayer());
-  if (!kept || !Number(kept.id) || !hasPhone(kept.phone)) return false;
-  store.saveLoginUser(kept, true);
+  return kept && Number(kept.id) && hasPhone(kept.phone) ? kept : null;
+}
+
+/**
+ * A session begun from the kept login, whose token log-in answers later: the player's kept data
+ * is shown at once, marked as kept, while the log-in and the screens' own loads are on the way.
+ * When the log-in answers, a login the server takes replaces the kept one; a refused token ends
+ * the session as at a normal start (the player is logged out, what was kept for him goes, and he
+ * sees the phone login); no answer (no network) tries again at every return of the network until
+ * a server answers.
+ */
+function followKeptSession(store: StartupStore, token: string, answer: Promise<ApiResult>): void {
   // The session began with this token; once it is gone (log-out) or replaced (a new login),
   // the answer of a log-in still on the way belongs to nobody.
   const current = async () => (await getItem('token')) === token;
-  const loginAgain = async () => {
-    if (!(await current())) return;
-    const res = await loginWithToken();
+  const settle = async (res: ApiResult) => {
+    showKeptAhead(false);
     if (!(await current())) return;
     if (finishLogin('token', res, store) === 'BottomTabs') return;
     if (refused(res)) {
@@ -95,11 +98,12 @@ async function startFromKept(store: StartupStore, token: string): Promise<boolea
   const loginWhenBack = () => {
     const off = onReconnect(() => {
       off();
-      void loginAgain();
+      void (async () => {
+        if (await current()) await settle(await loginWithToken());
+      })();
     });
   };
-  loginWhenBack();
-  return true;
+  void answer.then(settle);
 }
 
 /**
@@ -107,8 +111,9 @@ async function startFromKept(store: StartupStore, token: string): Promise<boolea
  * screen and the delay before the replacement.
  *
  * The token log-in (and with it the gateway discovery) goes out first, since the decision waits
- * on it when a token is stored; the WeChat check and the native modules run while it is on the
- * way, and the decision also waits for the WeChat check, whose answer the login screen shows.
+ * on it when a token is stored and no login of the player is kept; the WeChat check and the
+ * native modules run while it is on the way, and the decision also waits for the WeChat check,
+ * whose answer the login screen shows.
  */
 export async function runStartup(
   route: StartupRoute,
@@ -147,17 +152,20 @@ export async function runStartup(
     return { next: 'LoginPhone', delay: 500 };
   }
 
+  // With the player's login kept on this device, his tabs show his kept data at once: nothing
+  // waits for the network (the log-in's answer is taken when it comes).
+  const kept = await keptLogin();
+  if (kept) {
+    await weChat;
+    showKeptAhead(true);
+    store.saveLoginUser(kept, true);
+    followKeptSession(store, token, logged);
+    return { next: 'BottomTabs', delay: 100 };
+  }
+
   const [res] = await Promise.all([logged, weChat]);
   // Only a login with a phone number counts.
   if (finishLogin('token', res, store) === 'BottomTabs') {
-    return { next: 'BottomTabs', delay: 100 };
-  }
-  if (
-    token !== '' &&
-    res.code === E_TIME_OUT &&
-    unanswered(res) &&
-    (await startFromKept(store, token))
-  ) {
     return { next: 'BottomTabs', delay: 100 };
   }
   store.clearLoginUser();

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { logger } from '@/api/logger';
 import { getBissMatchList } from '@/api/match';
 import { getItem } from '@/api/storage';
+import type { MatchListItem } from '@/api/types';
 import { useUser } from '@/app/UserProvider';
 import { winWidth } from '@/common/metrics';
 import { colors } from '@/common/theme';
@@ -56,18 +57,24 @@ export function MatchList({ shopKept = false }: { shopKept?: boolean }) {
   useEffect(() => {
     if (!platformSwitchKnown) return;
     let alive = true;
-    void (async () => {
-      if (!hasToken(await getItem('token'))) return;
-      const res = await getBissMatchList(merchantId, ALL_STATUSES, flag);
-      logger('轮询获取比赛列表:', res);
-      // A failed load shows nothing as loaded: each page says so, and its own load goes on.
-      if (!alive || res.code !== 0) return;
-      const lists = splitByStatus(res.items);
-      setCombined({ arrival: nextArrival(), lists, keptAt: res.keptAt });
+    const show = (items: readonly MatchListItem[], keptAt: number | undefined) => {
+      const lists = splitByStatus(items);
+      setCombined({ arrival: nextArrival(), lists, keptAt });
       if (tabChosen.current) return;
       tabChosen.current = true;
       const first = initialTab(lists);
       if (first) initialTabHandle.request(first);
+    };
+    void (async () => {
+      if (!hasToken(await getItem('token'))) return;
+      // At a start from the kept login the kept lists show until the answer comes.
+      const res = await getBissMatchList(merchantId, ALL_STATUSES, flag, (kept) => {
+        if (alive) show(kept.items, kept.keptAt);
+      });
+      logger('轮询获取比赛列表:', res);
+      // A failed load shows nothing as loaded: each page says so, and its own load goes on.
+      if (!alive || res.code !== 0) return;
+      show(res.items, res.keptAt);
     })();
     return () => {
       alive = false;
