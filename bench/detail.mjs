@@ -7,7 +7,7 @@
 //   BENCH_HEAP_SNAPSHOTS=1   also keeps the heap snapshots of cycle 100 and the last in bench/out/
 //   BENCH_DETAIL_SECONDS=30  how long the open detail is watched for its request rate
 import { heapCurve, press, shown, timerScript } from './heap.mjs';
-import { devPost, openPage, PROFILES } from './lib.mjs';
+import { openPage, playerWithMatch, PROFILES } from './lib.mjs';
 
 const PHONE = '13766600002';
 const CYCLES = Number(process.env.BENCH_DETAIL_CYCLES || 300);
@@ -17,15 +17,7 @@ const WATCH_SECONDS = Number(process.env.BENCH_DETAIL_SECONDS || 30);
 
 /** A player bound to merchant 1 with a match of that merchant that starts in ten hours. */
 async function world(devUrl) {
-  const { token } = await devPost(devUrl, '/dev/login', { phone: PHONE });
-  const bind = await fetch(`${devUrl}/vormin/player_bind?merchantId=1&x=from_app`, {
-    headers: { Authorization: token },
-  });
-  await bind.arrayBuffer();
-  const match = await devPost(devUrl, '/dev/match', {
-    merchantId: 1,
-    gameType: 1,
-    kind: 0,
+  const { token, match } = await playerWithMatch(devUrl, PHONE, {
     matchName: '详情往返',
     beginInSec: 36000,
   });

@@ -7,7 +7,7 @@
 //   BENCH_RANK_OPENINGS=100  how many ranking openings
 //   BENCH_HEAP_SNAPSHOTS=1   keeps the snapshots of the first figure's reading and the last
 import { heapCurve, press, shown, timerScript } from './heap.mjs';
-import { devPost, openPage, PROFILES } from './lib.mjs';
+import { openPage, playerWithMatch, PROFILES } from './lib.mjs';
 
 const PHONE = '13766600003';
 const SWITCHES = Number(process.env.BENCH_TAB_SWITCHES || 300);
@@ -19,15 +19,7 @@ const TABS = ['AwardList', 'OnlineMatch', 'User', 'Home'];
 
 /** A player bound to merchant 1 with a finished match of that merchant and its long ranking. */
 async function world(devUrl) {
-  const { token } = await devPost(devUrl, '/dev/login', { phone: PHONE });
-  const bind = await fetch(`${devUrl}/vormin/player_bind?merchantId=1&x=from_app`, {
-    headers: { Authorization: token },
-  });
-  await bind.arrayBuffer();
-  const match = await devPost(devUrl, '/dev/match', {
-    merchantId: 1,
-    gameType: 1,
-    kind: 0,
+  const { token, match } = await playerWithMatch(devUrl, PHONE, {
     matchName: `排名往返${RANK_ROWS}`,
     status: 2,
     rankFillers: RANK_ROWS - 1,

@@ -164,7 +164,7 @@ describe('start-up order', () => {
   });
 });
 
-describe('a start without network', () => {
+describe('a start from the login kept on the device', () => {
   const backend = withTestBackend();
 
   beforeEach(() => {
@@ -278,38 +278,6 @@ describe('a start without network', () => {
     expect(s.saveLoginUser.mock.calls[0][0]).not.toHaveProperty('keptAt');
     expect(s.logout).not.toHaveBeenCalled();
   });
-});
-
-describe("a start with the player's login kept", () => {
-  const backend = withTestBackend();
-
-  beforeEach(() => {
-    resetGatewayForTests();
-    forgetMemoryForTests();
-    resetKeptForTests();
-    mockKeptFiles.clear();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(async () => {
-    await requestsSettled();
-    jest.restoreAllMocks();
-    resetGatewayForTests();
-  });
-
-  const store = () => ({
-    setShowWxBtn: jest.fn(),
-    setRedirect: jest.fn(),
-    saveLoginUser: jest.fn(),
-    clearLoginUser: jest.fn(),
-    logout: jest.fn(),
-  });
-
-  async function keptLogin() {
-    keepFor(10001);
-    remember('login', { code: 0, id: 10001, name: '小明', phone: '13800000001', token: 'tok' });
-    await waitUntil(() => [...mockKeptFiles.values()].some((t) => t.includes('小明')));
-    resetKeptForTests();
-  }
 
   const keptPlayer = expect.objectContaining({ id: 10001, keptAt: expect.any(Number) });
 
