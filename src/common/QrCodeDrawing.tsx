@@ -76,7 +76,7 @@ export function QrCodeDrawing({ value, size, onFailed }: QrCodeDrawingProps): Re
   const unit = size / code.size;
   const at = (modules: number) => PixelRatio.roundToNearestPixel(modules * unit);
   return (
-    <View style={[styles.code, { width: size, height: size }]}>
+    <View style={[styles.code, { width: size, height: size }]} testID="qr-drawing">
       {code.blocks.map((b) => (
         <View
           key={`${b.x}:${b.y}`}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { logger } from '@/api/logger';
@@ -38,7 +38,7 @@ const pages: TopTabPage[] = TAB_KEYS.map((key) => ({
 
 /**
  * The bound merchant's matches in three lazily created pages. One combined load fills all three
- * and picks the page to open; each page then reloads itself whenever it gains focus. Every load
+ * and picks the page to open (unless the player has pressed a page's tab before it answered); each page then reloads itself whenever it gains focus. Every load
  * waits for this login's platform switches, since the paid-match switch decides which matches
  * are asked for, and loads again when that switch changes.
  */
@@ -81,6 +81,13 @@ export function MatchList({ shopKept = false }: { shopKept?: boolean }) {
     };
   }, [initialTabHandle, merchantId, flag, platformSwitchKnown]);
 
+  // A page the player chose himself is not taken from him by the first answer.
+  const acceptPress = useCallback(() => {
+    const accepted = acceptTabPress();
+    if (accepted) tabChosen.current = true;
+    return accepted;
+  }, []);
+
   const shared = useMemo<MatchListShared>(
     () => ({ combined, initialTab: initialTabHandle, shopKept }),
     [combined, initialTabHandle, shopKept],
@@ -97,7 +104,7 @@ export function MatchList({ shopKept = false }: { shopKept?: boolean }) {
           sceneStyle: styles.scene,
         }}
         pages={pages}
-        acceptTabPress={acceptTabPress}
+        acceptTabPress={acceptPress}
       />
     </MatchListContext.Provider>
   );
