@@ -5,7 +5,9 @@
 //
 // The source map of a Hermes bundle maps each stretch of bytecode to the module it was compiled
 // from; what it does not map (the string table, function headers and other tables) is printed as
-// one line of its own.
+// one line of its own. A bundle exported with its map carries no debug information (Hermes puts
+// the line tables into the map), so the maps come from builds of their own, and the debug
+// information of the shipped bundle is one more line.
 import { mkdir, readdir, readFile, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -65,7 +67,7 @@ function bytesByPackage(map) {
   return { byPackage, mapped };
 }
 
-/** The bundle of a platform in an export folder: its size and, from its map, its bytes by package. */
+/** The bundle of a platform in an export folder: its size and, from its map if any, its bytes by package. */
 async function bundleOf(outDir, platform) {
   const dir = path.join(outDir, '_expo', 'static', 'js', platform);
   const file = (await readdir(dir)).find((f) => f.endsWith('.hbc'));
@@ -75,7 +77,12 @@ async function bundleOf(outDir, platform) {
   return { size, ...(map ? bytesByPackage(map) : { byPackage: new Map(), mapped: 0 }) };
 }
 
-async function build(ctx, name, { cwd, shaken }) {
+/**
+ * Exports a project's phone bundles into dist-bench-phones-<name>: shaken or as Expo's default,
+ * for both platforms, or for Android only with its source map (Hermes then moves its debug
+ * information, the line tables, out of the bytecode into the map).
+ */
+async function build(ctx, name, { cwd, shaken, mapped = false }) {
   const outDir = path.join(ctx.root, `dist-bench-phones-${name}`);
   await rm(outDir, { recursive: true, force: true });
   // A cache folder of its own, cleared: the cache does not see build values.
@@ -85,14 +92,14 @@ async function build(ctx, name, { cwd, shaken }) {
   await exportPhones({
     outDir,
     cwd,
-    args: ['--source-maps', '--clear'],
+    platforms: mapped ? ['android'] : ['android', 'ios'],
+    args: mapped ? ['--source-maps', '--clear'] : ['--clear'],
     env: { TMPDIR: cache, ...(shaken ? {} : off) },
     stdio: 'ignore',
   });
-  return {
-    android: await bundleOf(outDir, 'android'),
-    ios: await bundleOf(outDir, 'ios'),
-  };
+  return mapped
+    ? { android: await bundleOf(outDir, 'android') }
+    : { android: await bundleOf(outDir, 'android'), ios: await bundleOf(outDir, 'ios') };
 }
 
 export async function run(ctx) {
@@ -119,22 +126,38 @@ export async function run(ctx) {
     [skeleton, skeletonShaken, client].map((b) => kb(b.ios.size).toFixed(0)).join(' / '),
     'KB',
   );
-  // Where the Android bundle's bytes come from, beside the shaken skeleton's.
+  // Where the Android bundle's bytes come from, beside the shaken skeleton's (both built with
+  // their source maps, whose debug information is printed as one line of its own).
+  const clientMapped = await build(ctx, 'client-mapped', {
+    cwd: ctx.root,
+    shaken: true,
+    mapped: true,
+  });
+  const skeletonMapped = await build(ctx, 'skeleton-mapped', {
+    cwd: skeletonDir,
+    shaken: true,
+    mapped: true,
+  });
+  const a = clientMapped.android;
+  const b = skeletonMapped.android;
   const rows = new Map();
-  for (const [name, bytes] of client.android.byPackage) rows.set(name, [bytes, 0]);
-  for (const [name, bytes] of skeletonShaken.android.byPackage)
-    rows.set(name, [rows.get(name)?.[0] ?? 0, bytes]);
+  for (const [name, bytes] of a.byPackage) rows.set(name, [bytes, 0]);
+  for (const [name, bytes] of b.byPackage) rows.set(name, [rows.get(name)?.[0] ?? 0, bytes]);
   rows.set('(strings, function headers and tables: not mapped)', [
-    client.android.size - client.android.mapped,
-    skeletonShaken.android.size - skeletonShaken.android.mapped,
+    a.size - a.mapped,
+    b.size - b.mapped,
   ]);
-  const sorted = [...rows].sort((a, b) => b[1][0] - a[1][0]);
+  rows.set('(debug information: line tables, left out with a source map)', [
+    client.android.size - a.size,
+    skeletonShaken.android.size - b.size,
+  ]);
+  const sorted = [...rows].sort((x, y) => y[1][0] - x[1][0]);
   const shown = sorted.slice(0, 30);
-  const rest = sorted.slice(30).reduce((sum, [, [c, s]]) => [sum[0] + c, sum[1] + s], [0, 0]);
-  for (const [name, [c, s]] of [...shown, ['(the other packages)', rest]])
+  const rest = sorted.slice(30).reduce((sum, [, [c, k]]) => [sum[0] + c, sum[1] + k], [0, 0]);
+  for (const [name, [c, k]] of [...shown, ['(the other packages)', rest]])
     ctx.report(
       `Android bytes by package, client / shaken skeleton: ${name}`,
-      `${kb(c).toFixed(1)} / ${kb(s).toFixed(1)}`,
+      `${kb(c).toFixed(1)} / ${kb(k).toFixed(1)}`,
       'KB',
     );
 }
