@@ -7,7 +7,8 @@
 //
 // On the venue profile, beside the skeleton's first start on the same network: a second start with
 // a stored token to the home tab painted with data (a match card's first pixel, kept or fresh:
-// the kept-data banner tells which), and the API answers the client had received before it.
+// the kept-data banner tells which), and the same start with every answer held back (a start that
+// waits for an answer paints nothing).
 import { applyProfile, devPost, median, openPage, paintProbe, PROFILES } from './lib.mjs';
 
 const LOGIN = '[data-testid="screen-LoginPhone"] [role="button"]';
@@ -129,10 +130,22 @@ async function skeletonFirstStart(ctx, profile) {
   }
 }
 
+/** The home list's first card painted after a reload (ms), and whether the kept-data banner was up. */
+async function homePainted(page, url) {
+  await page.goto(url);
+  const { paint } = await watchedPaint(page);
+  const kept = await page.evaluate(
+    () => document.querySelector('[data-testid="kept-banner"]') !== null,
+  );
+  return { paint, kept };
+}
+
 /**
  * The client installed (a first start with the token, online, until the worker controls the page
  * and the home list has been kept), then started again under the profile: the home list's first
- * card painted, whether the kept-data banner was up then, and the API answers received before.
+ * card painted and whether the kept-data banner was up then; and once more with every answer of
+ * the gateway list and the API held back until that paint (null: not painted, so the start waited
+ * for an answer).
  */
 async function keptSecondStart(ctx, token, profile) {
   const context = await ctx.browser.newContext({
@@ -156,18 +169,16 @@ async function keptSecondStart(ctx, token, profile) {
 
     const cdp = await context.newCDPSession(page);
     await applyProfile(cdp, profile);
-    await page.goto(ctx.clientUrl);
-    const { paint } = await watchedPaint(page);
-    const { kept, answers } = await page.evaluate(
-      ([at, api]) => ({
-        kept: document.querySelector('[data-testid="kept-banner"]') !== null,
-        answers: performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.startsWith(api) && e.responseEnd > 0 && e.responseEnd <= at).length,
-      }),
-      [paint, ctx.devUrl],
-    );
-    return { paint, kept, answers };
+    const open = await homePainted(page, ctx.clientUrl);
+
+    const held = [];
+    const api = (url) =>
+      url.href.startsWith(`${ctx.devUrl}/vormin/`) || url.href.startsWith(`${ctx.devUrl}/gw/`);
+    await context.route(api, (route) => void held.push(route));
+    const heldBack = await homePainted(page, ctx.clientUrl).catch(() => null);
+    await context.unroute(api);
+    await Promise.all(held.map((route) => route.continue().catch(() => undefined)));
+    return { ...open, heldBack };
   } finally {
     await context.close();
   }
@@ -190,13 +201,14 @@ async function venueFigures(ctx, token) {
     unit: 'ms',
     goal: 0.25,
   });
+  const shown = (c) => (c ? `${Math.round(c.paint)}${c.kept ? 'k' : ''}` : 'not painted');
   ctx.report(
-    'venue: second start with a token, home list painted (ms, kept data shown then: k)',
-    client.map((c) => `${Math.round(c.paint)}${c.kept ? 'k' : ''}`).join(', '),
+    'venue: second start with a token, home list painted (ms; k: under the kept-data banner)',
+    client.map(shown).join(', '),
   );
   ctx.report(
-    'venue: API answers received before the home list was painted (goal with kept data: 0)',
-    client.map((c) => c.answers).join(', '),
+    'venue: the same with every gateway and API answer held back (goal: painted, kept)',
+    client.map((c) => shown(c.heldBack)).join(', '),
   );
   ctx.report('venue: skeleton first start, samples', skeleton.map(Math.round).join(', '), 'ms');
 }
