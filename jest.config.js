@@ -29,7 +29,7 @@ function client(platform, displayName) {
     // would otherwise resolve it first.
     moduleNameMapper: { '^@/api/config$': '<rootDir>/src/api/testing/config.ts', ...alias },
     transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|js-base64|jsqr))',
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|js-base64|jsqr))',
     ],
   };
 }

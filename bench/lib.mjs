@@ -238,3 +238,23 @@ export async function devPost(devUrl, path, body) {
   if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
   return res.json();
 }
+
+/**
+ * A player of the development backend (created for a new number) bound to the merchant, with a
+ * match of that merchant made from `match` (fields of `POST /dev/match`); resolves the player's
+ * token and the match's record.
+ */
+export async function playerWithMatch(devUrl, phone, match, merchantId = 1) {
+  const { token } = await devPost(devUrl, '/dev/login', { phone });
+  const bind = await fetch(`${devUrl}/vormin/player_bind?merchantId=${merchantId}&x=from_app`, {
+    headers: { Authorization: token },
+  });
+  await bind.arrayBuffer();
+  const record = await devPost(devUrl, '/dev/match', {
+    merchantId,
+    gameType: 1,
+    kind: 0,
+    ...match,
+  });
+  return { token, match: record };
+}

@@ -43,10 +43,12 @@ const CLIENT_PORT = Number(process.env.BENCH_CLIENT_PORT || 0);
  * `async function run(ctx)`; a listed file that does not exist is skipped.
  */
 const SECTIONS = [
+  'phones.mjs',
   'startup.mjs',
   'secondStart.mjs',
   'ranking.mjs',
   'detail.mjs',
+  'session.mjs',
   'prizeWatch.mjs',
   'refresher.mjs',
 ];

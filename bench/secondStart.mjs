@@ -4,7 +4,12 @@
 // and without it; and the bytes a second start fetches from the network, the API's answers apart
 // from the remote pictures (which the worker revalidates: stale-while-revalidate) and from everything
 // else (the goal: nothing but the API's answers and those revalidations).
-import { devPost, median } from './lib.mjs';
+//
+// On the venue profile, beside the skeleton's first start on the same network: a second start with
+// a stored token to the home tab painted with data (a match card's first pixel, kept or fresh:
+// the kept-data banner tells which), and the same start with every answer held back (a start that
+// waits for an answer paints nothing).
+import { applyProfile, devPost, median, openPage, paintProbe, PROFILES } from './lib.mjs';
 
 const LOGIN = '[data-testid="screen-LoginPhone"] [role="button"]';
 const HOME_LIST = '[data-testid^="match-card-"]';
@@ -91,6 +96,123 @@ async function oneRun(ctx, { token, selector }) {
   }
 }
 
+const PAINT_TIMEOUT_MS = 30000;
+
+/**
+ * An init script: the paint of the selector's first element is watched from the page's start (an
+ * element marked only after its first paint is never reported), see paintProbe.
+ */
+const watchPaint = (sel) => {
+  window.__watchedPaint = window.__painted(sel);
+};
+
+/** Resolves the watched paint (in ms from navigation start), or rejects after a while. */
+const watchedPaint = (page) =>
+  page.evaluate(
+    (limit) =>
+      Promise.race([
+        window.__watchedPaint,
+        new Promise((_, reject) => setTimeout(() => reject(new Error('not painted')), limit)),
+      ]),
+    PAINT_TIMEOUT_MS,
+  );
+
+/** The skeleton's first start under a profile: its first screen painted, on a cold page. */
+async function skeletonFirstStart(ctx, profile) {
+  const { page, close } = await openPage(ctx.browser, { profile });
+  try {
+    await page.addInitScript(paintProbe);
+    await page.addInitScript(watchPaint, '[data-testid="skeleton-First"]');
+    await page.goto(ctx.skeletonUrl + '/');
+    return (await watchedPaint(page)).paint;
+  } finally {
+    await close();
+  }
+}
+
+/** The home list's first card painted after a reload (ms), and whether the kept-data banner was up. */
+async function homePainted(page, url) {
+  await page.goto(url);
+  const { paint } = await watchedPaint(page);
+  const kept = await page.evaluate(
+    () => document.querySelector('[data-testid="kept-banner"]') !== null,
+  );
+  return { paint, kept };
+}
+
+/**
+ * The client installed (a first start with the token, online, until the worker controls the page
+ * and the home list has been kept), then started again under the profile: the home list's first
+ * card painted and whether the kept-data banner was up then; and once more with every answer of
+ * the gateway list and the API held back until that paint (null: not painted, so the start waited
+ * for an answer).
+ */
+async function keptSecondStart(ctx, token, profile) {
+  const context = await ctx.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    serviceWorkers: 'allow',
+  });
+  try {
+    await context.addInitScript((t) => {
+      if (localStorage.getItem('token') === null) localStorage.setItem('token', JSON.stringify(t));
+    }, token);
+    await context.addInitScript(paintProbe);
+    await context.addInitScript(watchPaint, HOME_LIST);
+    const page = await context.newPage();
+    await page.goto(ctx.clientUrl);
+    await shownAt(page, HOME_LIST);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: SHOWN_TIMEOUT_MS,
+    });
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+
+    const cdp = await context.newCDPSession(page);
+    await applyProfile(cdp, profile);
+    const open = await homePainted(page, ctx.clientUrl);
+
+    const held = [];
+    const api = (url) =>
+      url.href.startsWith(`${ctx.devUrl}/vormin/`) || url.href.startsWith(`${ctx.devUrl}/gw/`);
+    await context.route(api, (route) => void held.push(route));
+    const heldBack = await homePainted(page, ctx.clientUrl).catch(() => null);
+    await context.unroute(api);
+    await Promise.all(held.map((route) => route.continue().catch(() => undefined)));
+    return { ...open, heldBack };
+  } finally {
+    await context.close();
+  }
+}
+
+async function venueFigures(ctx, token) {
+  const venue = PROFILES.find((p) => p.name === 'venue');
+  if (!venue) return;
+  const skeleton = [];
+  const client = [];
+  for (let i = 0; i < ctx.runs; i++) {
+    skeleton.push(await skeletonFirstStart(ctx, venue));
+    client.push(await keptSecondStart(ctx, token, venue));
+  }
+  ctx.figure({
+    label: 'second start with a token, home list painted, against the skeleton first start',
+    profile: 'venue',
+    base: median(skeleton),
+    value: median(client.map((c) => c.paint)),
+    unit: 'ms',
+    goal: 0.25,
+  });
+  const shown = (c) => (c ? `${Math.round(c.paint)}${c.kept ? 'k' : ''}` : 'not painted');
+  ctx.report(
+    'venue: second start with a token, home list painted (ms; k: under the kept-data banner)',
+    client.map(shown).join(', '),
+  );
+  ctx.report(
+    'venue: the same with every gateway and API answer held back (goal: painted, kept)',
+    client.map((c) => shown(c.heldBack)).join(', '),
+  );
+  ctx.report('venue: skeleton first start, samples', skeleton.map(Math.round).join(', '), 'ms');
+}
+
 async function measure(ctx, what) {
   const runs = [];
   for (let i = 0; i < ctx.runs; i++) runs.push(await oneRun(ctx, what));
@@ -130,4 +252,5 @@ export async function run(ctx) {
     ctx.report(`second start, ${name}: remote pictures revalidated by the worker`, m.pictures, 'B');
     ctx.report(`second start, ${name}: other bytes from the network`, m.other, 'B');
   }
+  await venueFigures(ctx, token);
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, beforeEach, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Locator, type Page, type Request } from 'playwright-core';
+import { chromium, type Locator, type Page, type Request, type Route } from 'playwright-core';
 
 import { tabLabels } from '../../src/app/routes';
 // window.simulator of the simulating build
@@ -461,6 +461,36 @@ describe('a venue without network', () => {
         assert.equal(await page.evaluate('window.onlineEvents'), 0, 'no browser event told it');
     });
   }
+});
+
+describe('a second start', () => {
+  test('with every answer held back, the kept home shows at once under its banner; the answers then replace it', async () => {
+    await createMatch({ matchName: '慢网周赛', beginInSec: 3600 });
+    const client = await openInstalled();
+    const { page, context } = client;
+    await visible(page.getByText('慢网周赛', { exact: true }), 15000);
+    await keptHolds(page, '慢网周赛', '"matches:', '"platformSwitch"');
+
+    // A network that takes its time: no request of the gateway list or the API is answered yet.
+    const held: Route[] = [];
+    let holding = true;
+    await context.route(
+      (url) => url.href.startsWith(`${DEV_URL}/vormin/`) || url.href.startsWith(`${DEV_URL}/gw/`),
+      (route) => (holding ? void held.push(route) : void route.continue()),
+    );
+    await page.reload();
+    await visible(screenOf(page, 'Home'), 20000);
+    await visible(page.getByText('慢网周赛', { exact: true }), 15000);
+    assert.match(await banners(page).first().innerText(), KEPT_LINE);
+    assert.ok(held.length > 0, 'the start sent its requests');
+
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
+    await eventually(async () => assert.equal(await banners(page).count(), 0), {
+      timeoutMs: 15000,
+    });
+    await visible(page.getByText('慢网周赛', { exact: true }));
+  });
 });
 
 describe('start alert', () => {

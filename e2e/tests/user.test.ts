@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 
 import { tabLabels } from '../../src/app/routes';
@@ -14,6 +13,7 @@ import {
   eventually,
   hidden,
   openClient,
+  readQrPng,
   resetWorld,
   tabButton,
   TOKEN_STORAGE_KEY,
@@ -131,28 +131,10 @@ describe('About', () => {
     await visible(page.getByText('Version 1.0.0', { exact: true }));
     const qr = page.getByRole('img', { name: '下载二维码', exact: true });
     await visible(qr);
-    // The drawing comes with a chunk of its own, after the screen.
-    await page.locator('[data-testid="about-qr"] svg').waitFor({ state: 'attached' });
-    const shot = await page.evaluate(async () => {
-      const svg = document.querySelector('[data-testid="about-qr"] svg');
-      if (!svg) return null;
-      const side = 300;
-      const img = new Image();
-      const xml = new XMLSerializer().serializeToString(svg);
-      img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(xml);
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = canvas.height = side;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return null;
-      ctx.fillStyle = '#fff';
-      ctx.fillRect(0, 0, side, side);
-      ctx.drawImage(img, 0, 0, side, side);
-      return { side, data: Array.from(ctx.getImageData(0, 0, side, side).data) };
-    });
-    assert.ok(shot, 'the QR code is drawn as a vector picture');
-    const decoded = jsQR(Uint8ClampedArray.from(shot.data), shot.side, shot.side);
-    assert.equal(decoded?.data, `${DEV_URL}/download`);
+    // The drawing comes with a chunk of its own, after the screen; it is read as it is shown.
+    const drawing = page.getByTestId('about-qr').getByTestId('qr-drawing');
+    await visible(drawing);
+    assert.equal(await readQrPng(page, await drawing.screenshot()), `${DEV_URL}/download`);
     await visible(page.getByText(/^客服邮箱：/));
     await button(page, '服务协议').click();
     await visible(page.getByTestId('screen-UserAgreement'));

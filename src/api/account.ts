@@ -1,6 +1,6 @@
 import { config } from '@/api/config';
 import { get, getWith, post, postWith } from '@/api/http';
-import { withKept } from '@/api/kept';
+import { type KeptAhead, withKept } from '@/api/kept';
 import {
   boundMerchant,
   itemsAnswer,
@@ -10,6 +10,7 @@ import {
   versionAnswer,
   wxBindAnswer,
 } from '@/api/records';
+import type { InferOutput } from '@/api/schema';
 
 /** Login, phone and WeChat binding, platform switches, merchant binding and the online log. */
 
@@ -65,14 +66,25 @@ export const getCheckUserIdentify = (form: { platform?: number } = {}) =>
   getWith(wxBindAnswer, '/vormin/check_user_identify', { platform: form.platform ?? 2 });
 
 /** The page of a merchant (despite its name). */
-export const getUserInfo = (merchantId: number) =>
-  withKept(merchantPageAnswer, `merchant:${merchantId}`, () =>
-    getWith(merchantPageAnswer, '/vormin/userinfo_get', { merchantId }),
+export const getUserInfo = (
+  merchantId: number,
+  ahead?: KeptAhead<InferOutput<typeof merchantPageAnswer>>,
+) =>
+  withKept(
+    merchantPageAnswer,
+    `merchant:${merchantId}`,
+    () => getWith(merchantPageAnswer, '/vormin/userinfo_get', { merchantId }),
+    ahead,
   );
 
-export const getPlatformSwitch = () =>
-  withKept(itemsAnswer(platformSwitch), 'platformSwitch', () =>
-    getWith(itemsAnswer(platformSwitch), '/vormin/get_platform_switch'),
+const platformSwitchAnswer = itemsAnswer(platformSwitch);
+
+export const getPlatformSwitch = (ahead?: KeptAhead<InferOutput<typeof platformSwitchAnswer>>) =>
+  withKept(
+    platformSwitchAnswer,
+    'platformSwitch',
+    () => getWith(platformSwitchAnswer, '/vormin/get_platform_switch'),
+    ahead,
   );
 
 export const getMerchantsList = () =>

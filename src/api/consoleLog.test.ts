@@ -1,5 +1,6 @@
 import { addLogSecret, LOG_VALUE_MAX, logText, logValue, setPersonalMask } from '@/api/consoleLog';
 import { onlineLogLine } from '@/api/logger';
+import { defaultUser, userInfo } from '@/api/userInfo';
 
 const TOKEN = 'tok-SECRET-1';
 
@@ -135,6 +136,7 @@ describe('a known secret in its encoded forms', () => {
   const cert = 'cert/+Zq9"x\u4e2d-7751aa';
   beforeAll(() => addLogSecret(cert));
   const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+  const hex = (text: string) => Buffer.from(text, 'utf8').toString('hex');
   const query = (prefix: string) =>
     'fromApp=' + b64(JSON.stringify({ [prefix]: 1, certificate: cert, match_id: 3 }));
 
@@ -153,12 +155,23 @@ describe('a known secret in its encoded forms', () => {
       `weixin://dl/business/?appid=wx1&query=${encodeURIComponent(query('a'))}`,
     ],
     ['URL-safe Base64', b64(`{"certificate":"${cert}"}`).replace(/\+/g, '-').replace(/\//g, '_')],
+    ['in upper case', `x ${cert.toUpperCase()} y`],
+    ['in upper case, JSON-escaped', JSON.stringify({ note: cert.toUpperCase() })],
+    [
+      'URL-encoded with lower-case escapes',
+      `?q=${encodeURIComponent(cert).replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase())}`,
+    ],
+    ['in hex', `sig=${hex(cert)}&x=1`],
+    ['in upper-case hex', `sig=${hex(cert).toUpperCase()}`],
+    ['in hex inside a longer hex text', `ab12${hex(cert)}ff00`],
   ])('%s', (_, text) => {
     const logged = logText({ v: text });
     expect(logged).toContain('***');
-    // No eight characters of any form of the secret are left.
-    for (const form of [cert, JSON.stringify(cert).slice(1, -1), encodeURIComponent(cert)]) {
-      for (let i = 0; i + 8 <= form.length; i++) expect(logged).not.toContain(form.slice(i, i + 8));
+    // No eight characters of any form of the secret are left, in any case.
+    const seen = logged.toLowerCase();
+    const forms = [cert, JSON.stringify(cert).slice(1, -1), encodeURIComponent(cert), hex(cert)];
+    for (const form of forms.map((f) => f.toLowerCase())) {
+      for (let i = 0; i + 8 <= form.length; i++) expect(seen).not.toContain(form.slice(i, i + 8));
     }
     const decodable = logged.match(/[A-Za-z0-9+/_-]{12,}/g) ?? [];
     for (const run of decodable) {
@@ -182,7 +195,10 @@ describe('the online log line', () => {
 });
 
 describe('personal values in a release build', () => {
-  afterEach(() => setPersonalMask(false));
+  afterEach(() => {
+    setPersonalMask(false);
+    Object.assign(userInfo, defaultUser());
+  });
 
   it('are masked, the line keeping its form', () => {
     const answer = {
@@ -210,5 +226,12 @@ describe('personal values in a release build', () => {
         '"nickname":"***","matchName":"周末赛","remark":"联系 139****1111 取奖","tel":0}}',
     );
     expect(logText('?tel=13812345678&phone=1')).toBe('?tel=***&phone=***');
+  });
+
+  it('mask the account name of the online log line', () => {
+    Object.assign(userInfo, { name: '张三', id: 7 });
+    expect(onlineLogLine(['x'])).toContain('[account: 张三, id: 7] ');
+    setPersonalMask(true);
+    expect(onlineLogLine(['x'])).toContain('[account: ***, id: 7] ');
   });
 });

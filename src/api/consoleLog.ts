@@ -100,6 +100,11 @@ function maskedPersonal(value: unknown): unknown {
   return value;
 }
 
+/** A personal value that a line carries outside a record (a name, say), masked as in a record. */
+export function personalText(text: string): string {
+  return personalMask ? String(maskedPersonal(text)) : text;
+}
+
 const LAUNCH_LINK_QUERY = /(weixin:\/\/[^\s?#"'\\]*)\?[^\s"'\\]*/gi;
 
 const JSON_NAME = /(\\*)"([A-Za-z_$][\w$.-]*)\1"\s*:\s*/g;
@@ -162,7 +167,7 @@ export function maskText(text: string): string {
 }
 
 /** Texts that never appear in a log line, in any of the encodings a line could carry them in. */
-const secretTexts: { text: string; forms: string[] }[] = [];
+const secretTexts: string[] = [];
 const SECRET_TEXTS_KEPT = 8;
 const SECRET_TEXT_MIN = 8;
 /** Read beyond a cut, so that a secret text across the cut is still found and masked. */
@@ -195,10 +200,20 @@ function base64Pieces(text: string): string[] {
   return pieces;
 }
 
-/** The secret's forms: as it is, JSON-escaped, URL-encoded, and its Base64 pieces (also URL-safe and URL-encoded). */
+/** The UTF-8 bytes of a text as hex digits. */
+function hex(text: string): string {
+  let out = '';
+  for (const byte of new TextEncoder().encode(text)) out += byte.toString(16).padStart(2, '0');
+  return out;
+}
+
+/**
+ * The secret's forms: as it is, JSON-escaped, URL-encoded, in hex, and its Base64 pieces (also
+ * URL-safe and URL-encoded).
+ */
 function secretForms(text: string): string[] {
   const escaped = JSON.stringify(text).slice(1, -1);
-  const forms = new Set<string>([text, escaped, JSON.stringify(escaped).slice(1, -1)]);
+  const forms = new Set<string>([text, escaped, JSON.stringify(escaped).slice(1, -1), hex(text)]);
   const encoded = encodeURIComponent(text);
   forms.add(encoded);
   forms.add(encoded.replace(/%20/g, '+'));
@@ -208,17 +223,39 @@ function secretForms(text: string): string[] {
     forms.add(piece.replace(/\+/g, '-').replace(/\//g, '_'));
     forms.add(encodeURIComponent(piece));
   }
-  return [...forms]
-    .filter((form) => form.length >= SECRET_FORM_MIN)
-    .sort((a, b) => b.length - a.length);
+  return [...forms].filter((form) => form.length >= SECRET_FORM_MIN);
 }
 
-/** Masks a text in every later log line, in every form; short texts are ignored (they would mask ordinary words). */
+/**
+ * Every form of every registered secret, lower-cased (for the cut), and one expression that finds
+ * any of them in any case, longest first (so that a longer form is masked whole). Both are made
+ * when a secret is registered, never per line.
+ */
+let secretMask: { forms: string[]; pattern: RegExp } | null = null;
+
+const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+function compileSecretMask(): void {
+  const forms = [...new Set(secretTexts.flatMap(secretForms))].sort((a, b) => b.length - a.length);
+  secretMask =
+    forms.length === 0
+      ? null
+      : {
+          forms: forms.map((form) => form.toLowerCase()),
+          pattern: new RegExp(forms.map(escapeForPattern).join('|'), 'gi'),
+        };
+}
+
+/**
+ * Masks a text in every later log line, in every form and in any case; short texts are ignored
+ * (they would mask ordinary words).
+ */
 export function addLogSecret(text: unknown): void {
   if (typeof text !== 'string' || text.length < SECRET_TEXT_MIN) return;
-  if (secretTexts.some((secret) => secret.text === text)) return;
-  secretTexts.push({ text, forms: secretForms(text) });
+  if (secretTexts.includes(text)) return;
+  secretTexts.push(text);
   if (secretTexts.length > SECRET_TEXTS_KEPT) secretTexts.shift();
+  compileSecretMask();
 }
 
 export interface LogValueOptions {
@@ -307,13 +344,7 @@ function cutNote(max: number, total: number | undefined): string {
 
 /** A text with every registered secret masked, in each of its forms. */
 export function withoutSecretTexts(text: string): string {
-  let out = text;
-  for (const secret of secretTexts) {
-    for (const form of secret.forms) {
-      if (out.includes(form)) out = out.split(form).join('***');
-    }
-  }
-  return out;
+  return secretMask ? text.replace(secretMask.pattern, '***') : text;
 }
 
 /** A text as a log line may carry it: credentials inside it and the known secrets masked. */
@@ -324,13 +355,11 @@ export function maskLogText(text: string): string {
 /** A text cut to `max`, without a secret's beginning left at the cut. */
 function cutAt(text: string, max: number): string {
   let out = text.slice(0, max);
-  for (const secret of secretTexts) {
-    for (const form of secret.forms) {
-      for (let k = Math.min(form.length - 1, out.length); k >= 4; k--) {
-        if (out.endsWith(form.slice(0, k))) {
-          out = out.slice(0, out.length - k);
-          break;
-        }
+  for (const form of secretMask?.forms ?? []) {
+    for (let k = Math.min(form.length - 1, out.length); k >= 4; k--) {
+      if (out.slice(out.length - k).toLowerCase() === form.slice(0, k)) {
+        out = out.slice(0, out.length - k);
+        break;
       }
     }
   }

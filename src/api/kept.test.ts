@@ -12,11 +12,12 @@ import {
   recall,
   remember,
   resetKeptForTests,
+  showKeptAhead,
 } from '@/api/kept';
 import { getBondCode, getPrizeList } from '@/api/prize';
 import { loginAnswer } from '@/api/records';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
-import { waitFor as waitUntil } from '@/api/testing/localServer';
+import { waitFor } from '@/api/testing/localServer';
 import { withLocalServer } from '@/api/testing/setup';
 
 // The phone's file system is not here: the kept mockFiles live in a map, and can be made to fail.
@@ -177,7 +178,7 @@ describe('kept answers', () => {
     expect(await keptPlayer()).toBe(7);
     keepFor(0);
     expect(await keptPlayer()).toBe(0);
-    await waitUntil(() => !mockFiles.has(keptFileName(7)));
+    await waitFor(() => !mockFiles.has(keptFileName(7)));
   });
 
   it('drops a kept answer that no longer reads as it was written', async () => {
@@ -234,5 +235,48 @@ describe('kept answers', () => {
     const text = await written(7, `2${big}`);
     expect(text.length).toBeLessThanOrEqual(KEPT_LIMIT);
     expect(text).not.toContain(`1${big}`);
+  });
+});
+
+describe('kept answers ahead of the server', () => {
+  /** The merchant page kept as 店一; the server's next answer, 店二, is held until released. */
+  async function heldAnswer() {
+    server.route('/api/vormin/userinfo_get', merchant('店一'));
+    await getUserInfo(1);
+    await written(7, '店一');
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.route('/api/vormin/userinfo_get', {
+      pieces: [JSON.stringify(merchant('店二').json)],
+      before: () => released,
+    });
+    return release;
+  }
+
+  it('at a start from the kept login, shows the kept page at once, then the server answer', async () => {
+    const release = await heldAnswer();
+    showKeptAhead(true);
+    const ahead = jest.fn();
+    const answer = getUserInfo(1, ahead);
+    await waitFor(() => ahead.mock.calls.length > 0);
+    expect(ahead).toHaveBeenCalledWith(
+      expect.objectContaining({ name: '店一', keptAt: expect.any(Number) }),
+    );
+    release();
+    await expect(answer).resolves.toMatchObject({ code: 0, name: '店二' });
+    expect((await answer).keptAt).toBeUndefined();
+    expect(ahead).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing ahead at any other start or load', async () => {
+    const release = await heldAnswer();
+    const ahead = jest.fn();
+    const answer = getUserInfo(1, ahead);
+    await waitFor(
+      () => server.seen.filter((r) => r.path === '/api/vormin/userinfo_get').length === 2,
+    );
+    release();
+    await expect(answer).resolves.toMatchObject({ code: 0, name: '店二' });
+    expect(ahead).not.toHaveBeenCalled();
   });
 });

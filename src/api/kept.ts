@@ -232,17 +232,41 @@ export async function recall<T extends ApiResult>(
   return { ...record, keptAt: entry.at };
 }
 
+/** Shown ahead of a load's own answer: the answer kept under its key (see `showKeptAhead`). */
+export type KeptAhead<T> = (kept: T & Kept) => void;
+
+let keptAhead = false;
+
+/**
+ * While on (a start from the player's kept login, until its token log-in has answered), a load
+ * given a `KeptAhead` is handed the kept answer at once, before its request has answered, so that
+ * the screen shows the kept data without waiting for the network; the load's own answer follows.
+ */
+export function showKeptAhead(on: boolean): void {
+  keptAhead = on;
+}
+
 /**
  * Runs a load whose answer is kept: a good answer is kept and returned as it came; an answer
- * that came back empty for lack of network gives way to the kept one, if there is one.
+ * that came back empty for lack of network gives way to the kept one, if there is one. `ahead`
+ * is handed the kept answer first while `showKeptAhead` is on, unless the load answers before.
  */
 export async function withKept<T extends ApiResult>(
   schema: Schema<T>,
   key: string,
   load: () => Promise<T>,
+  ahead?: KeptAhead<T>,
 ): Promise<T & Kept> {
   const id = player;
-  const res = await load();
+  const pending = load();
+  if (ahead && keptAhead && id) {
+    let answered = false;
+    void pending.then(() => (answered = true));
+    void recall(schema, key, id).then((kept) => {
+      if (kept && !answered && id === player) ahead(kept);
+    });
+  }
+  const res = await pending;
   if (res.code === 0) {
     if (id && id === player) remember(key, res);
     return res as T & Kept;
@@ -254,6 +278,7 @@ export async function withKept<T extends ApiResult>(
 /** Test hook: forgets the books read and the player, as a restart of the process does. */
 export function resetKeptForTests(): void {
   player = 0;
+  keptAhead = false;
   books.clear();
   writes = Promise.resolve();
 }

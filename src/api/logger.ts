@@ -1,5 +1,5 @@
 import { onlineLog } from '@/api/account';
-import { getTimeNow, logger, logText, maskLogText } from '@/api/consoleLog';
+import { getTimeNow, logger, logText, maskLogText, personalText } from '@/api/consoleLog';
 import { userInfo } from '@/api/userInfo';
 
 export { logger };
@@ -17,7 +17,9 @@ export function onlineLogLine(values: unknown[]): string {
         : `${maskLogText(String(value))}, `,
     )
     .join('');
-  const identity = userInfo.name ? `account: ${userInfo.name}, id: ${userInfo.id ?? 0}` : '暂无';
+  const identity = userInfo.name
+    ? `account: ${maskLogText(personalText(userInfo.name))}, id: ${userInfo.id ?? 0}`
+    : '暂无';
   const time = getTimeNow('YYYY-MM-DD HH:mm:ss', false);
   return `${time} [INFO] [VantoriaAPP] [${identity}] ${joined.slice(0, ONLINE_LOG_MAX)}`;
 }

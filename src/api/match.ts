@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { addLogSecret } from '@/api/consoleLog';
 import { get, getWith, postWith, type RequestOptions } from '@/api/http';
-import { withKept } from '@/api/kept';
+import { type KeptAhead, withKept } from '@/api/kept';
 import { loadRanking, type RankingListener, type RankingLoad } from '@/api/rankStream';
 import {
   certificateAnswer,
@@ -15,6 +15,7 @@ import {
   prizeConfigItem,
   prizeResultAnswer,
 } from '@/api/records';
+import type { InferOutput } from '@/api/schema';
 import { queryEncode } from '@/common/utils';
 import { mapGameAppId } from '@/common/vocab';
 
@@ -33,15 +34,26 @@ export interface EnrollForm {
 export const getMatchList = (status = '0,1,2') =>
   getWith(itemsAnswer(matchListItem), '/vormin/match_list', { status }, { log: false });
 
+const matchListAnswer = itemsAnswer(matchListItem);
+
 /** One merchant's matches; flag "-1" while paid matches are switched on, else "0". Not logged. */
-export const getBissMatchList = (merchantId: number, status: string, flag: string) =>
-  withKept(itemsAnswer(matchListItem), `matches:${merchantId}:${status}:${flag}`, () =>
-    getWith(
-      itemsAnswer(matchListItem),
-      '/vormin/merchant_match_list',
-      { merchantId, status, flag },
-      { log: false },
-    ),
+export const getBissMatchList = (
+  merchantId: number,
+  status: string,
+  flag: string,
+  ahead?: KeptAhead<InferOutput<typeof matchListAnswer>>,
+) =>
+  withKept(
+    matchListAnswer,
+    `matches:${merchantId}:${status}:${flag}`,
+    () =>
+      getWith(
+        matchListAnswer,
+        '/vormin/merchant_match_list',
+        { merchantId, status, flag },
+        { log: false },
+      ),
+    ahead,
   );
 
 /** The competition record (`item`); matchId 0 is the current match. */

@@ -26,6 +26,9 @@ export type MerchantPage = Known<Out<typeof r.merchantPage>>;
 
 export type BoundMerchant = Known<Out<typeof r.boundMerchant>>;
 
+/** The switches of one platform (getPlatformSwitch). */
+export type PlatformSwitch = Known<Out<typeof r.platformSwitch>>;
+
 /** One match (one round of a competition) in a match list. */
 export type MatchListItem = Known<Out<typeof r.matchListItem>>;
 

@@ -59,21 +59,20 @@ afterEach(async () => {
 });
 
 /** A start of the app as after a restart of the process, with `token` on the device. */
-async function restartWith(token: string) {
+function restartWith(token: string) {
   resetGatewayForTests();
   resetKeptForTests();
   forgetMemoryForTests();
   setItem('token', token);
-  const view = render(<App />);
-  await screen.findByTestId('screen-Loading', {}, long);
-  return view;
+  // A start from a kept login leaves the entry screen at once: what follows is waited for instead.
+  return render(<App />);
 }
 
 const keptText = () => [...mockKeptFiles.values()].join('\n');
 
 describe('a session that the server ends', () => {
   it('is a log-out at start: nothing of the player stays for the next one, even offline', async () => {
-    let view = await restartWith(FIRST.token);
+    let view = restartWith(FIRST.token);
     await screen.findByRole(Platform.OS === 'ios' ? 'button' : 'tab', { name: '首页' }, long);
     await waitFor(() => expect(keptText()).toContain(FIRST.phone), long);
     view.unmount();
@@ -82,7 +81,7 @@ describe('a session that the server ends', () => {
 
     // The token ends (it expired, or the player logged in elsewhere): the next start refuses it.
     taken.clear();
-    view = await restartWith(FIRST.token);
+    view = restartWith(FIRST.token);
     await screen.findByTestId('screen-LoginPhone', {}, long);
     await waitFor(() => expect(mockKeptFiles.size).toBe(0));
     expect(await keptPlayer()).toBe(0);
@@ -99,7 +98,7 @@ describe('a session that the server ends', () => {
 
     // He starts without network: nothing of the first player is shown.
     pointConfigAt('http://127.0.0.1:1');
-    view = await restartWith('tok-second');
+    view = restartWith('tok-second');
     await screen.findByTestId('screen-LoginPhone', {}, long);
     expect(screen.queryByText(FIRST.name)).toBeNull();
     expect(keptText()).not.toContain(FIRST.phone);

@@ -5,7 +5,7 @@ import { getPlatformSwitch } from '@/api/account';
 import { setUnionId } from '@/api/gateway';
 import { forgetKept, keepFor, remember } from '@/api/kept';
 import { setItem } from '@/api/storage';
-import type { AddressRecord, UserRecord } from '@/api/types';
+import type { AddressRecord, PlatformSwitch, UserRecord } from '@/api/types';
 import { defaultUser, userInfo } from '@/api/userInfo';
 import { nativeModulesUsable, pushSdk } from '@/bridges/native';
 
@@ -40,22 +40,27 @@ export function usePlayerSession(onLogout: () => void): PlayerStore {
 
   const refreshPlatformSwitch = useCallback(async () => {
     const login = loginCount.current;
-    const res = await getPlatformSwitch();
+    const take = (items: readonly PlatformSwitch[]) => {
+      const entry = items.find((item) => item.platformId === thisPlatformId);
+      if (entry) {
+        setPaidMatchSwitch(entry.paidMatchSwitch);
+        setPersonalMatchSwitch(entry.personalMatchSwitch);
+      }
+      setPlatformSwitchKnown(true);
+    };
+    // A start from the kept login shows the kept switches until this login's answer comes.
+    const res = await getPlatformSwitch((kept) => login === loginCount.current && take(kept.items));
     if (login !== loginCount.current) return;
     if (res.code !== 0) {
       if (switchesLogin.current !== login) {
         setPaidMatchSwitch(0);
         setPersonalMatchSwitch(0);
       }
+      setPlatformSwitchKnown(true);
     } else {
       switchesLogin.current = login;
-      const entry = res.items.find((item) => item.platformId === thisPlatformId);
-      if (entry) {
-        setPaidMatchSwitch(entry.paidMatchSwitch);
-        setPersonalMatchSwitch(entry.personalMatchSwitch);
-      }
+      take(res.items);
     }
-    setPlatformSwitchKnown(true);
   }, []);
 
   const saveLoginUser = useCallback(

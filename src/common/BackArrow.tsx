@@ -1,21 +1,41 @@
-import { StyleSheet } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
 
-import { backArrowPath } from './backArrowPath';
+import { backArrowShape } from './backArrowPath';
 import { colors, spacing } from './theme';
 
+const { tip, reach, strokeWidth } = backArrowShape;
+/** A stroke with its round ends: the line from the tip plus half the stroke width at each end. */
+const STROKE_LENGTH = reach * Math.SQRT2 + strokeWidth;
+
 /**
- * The header's back arrow, drawn in code: it ships inside the bundle, so a screen first opened
- * while the network is down still shows it (a picture file would be fetched on demand, once).
+ * The header's back arrow, drawn in code as two rounded bars: it ships inside the bundle, so a
+ * screen first opened while the network is down still shows it (a picture file would be fetched
+ * on demand, once).
  */
 export function BackArrow({ color = colors.white }: { color?: string }) {
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" style={styles.arrow} aria-hidden>
-      <Path {...backArrowPath} stroke={color} />
-    </Svg>
+    <View style={styles.arrow} aria-hidden>
+      <View style={[styles.stroke, styles.upper, { backgroundColor: color }]} />
+      <View style={[styles.stroke, styles.lower, { backgroundColor: color }]} />
+    </View>
   );
 }
 
+/** A stroke centred on the middle of its line, turned by `degrees` about that middle. */
+const strokeAt = (dy: number, degrees: number) => ({
+  left: tip.x + reach / 2 - STROKE_LENGTH / 2,
+  top: tip.y + dy / 2 - strokeWidth / 2,
+  transform: [{ rotate: `${degrees}deg` }],
+});
+
 const styles = StyleSheet.create({
-  arrow: { marginLeft: spacing.sm },
+  arrow: { width: 24, height: 24, marginLeft: spacing.sm },
+  stroke: {
+    position: 'absolute',
+    width: STROKE_LENGTH,
+    height: strokeWidth,
+    borderRadius: strokeWidth / 2,
+  },
+  upper: strokeAt(-reach, -45),
+  lower: strokeAt(reach, 45),
 });

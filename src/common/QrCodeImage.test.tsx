@@ -1,19 +1,30 @@
 import { render, screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
-import { qrPath } from './QrCodeDrawing';
+import { QrCodeDrawing } from './QrCodeDrawing';
 import { QrCodeImage } from './QrCodeImage';
 
-/** Paints the path's rectangles into RGBA pixels, `scale` pixels a module, and decodes them. */
-function decode(value: string, scale = 4): string | null {
-  const path = qrPath(value);
-  if (!path) return null;
-  const side = path.size * scale;
+/**
+ * Draws the code as the screen would, then paints its dark rectangles into RGBA pixels at the
+ * screen's pixel ratio and decodes them.
+ */
+function decodeDrawn(value: string, size: number): string | null {
+  render(<QrCodeDrawing value={value} size={size} />);
+  const ratio = PixelRatio.get();
+  const side = Math.ceil(size * ratio);
   const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
-  for (const [, x, y, w] of path.d.matchAll(/M(\d+) (\d+)h(\d+)/g)) {
-    for (let dy = 0; dy < scale; dy++)
-      for (let dx = 0; dx < Number(w) * scale; dx++) {
-        const i = ((Number(y) * scale + dy) * side + Number(x) * scale + dx) * 4;
+  const dark = screen.UNSAFE_getAllByType(View).slice(1);
+  for (const view of dark) {
+    const { left, top, width, height } = StyleSheet.flatten(view.props.style) as Record<
+      string,
+      number
+    >;
+    const [x0, y0] = [Math.round(left * ratio), Math.round(top * ratio)];
+    const [x1, y1] = [Math.round((left + width) * ratio), Math.round((top + height) * ratio)];
+    for (let y = y0; y < y1; y++)
+      for (let x = x0; x < x1; x++) {
+        const i = (y * side + x) * 4;
         pixels[i] = pixels[i + 1] = pixels[i + 2] = 0;
       }
   }
@@ -21,18 +32,19 @@ function decode(value: string, scale = 4): string | null {
 }
 
 describe('QR code made in the client', () => {
-  it.each(['http://localhost:4010/download', 'http://localhost:4010/download?onlineM=123', '赛事'])(
-    'decodes back to %s',
-    (text) => {
-      expect(decode(text)).toBe(text);
-    },
-  );
+  // Sizes that no module count divides: each rectangle's edges are rounded to whole pixels.
+  it.each<[string, number]>([
+    ['http://localhost:4010/download', 150],
+    ['http://localhost:4010/download?onlineM=123', 157],
+    ['赛事', 93],
+  ])('decodes back to %s as drawn at %p points', (text, size) => {
+    expect(decodeDrawn(text, size)).toBe(text);
+  });
 
   it.each([
     ['', 'empty'],
     ['x'.repeat(5000), 'too long for a code'],
   ])('draws no code for a text that cannot be encoded (%#)', async (text) => {
-    expect(qrPath(text)).toBeNull();
     const onFailed = jest.fn();
     render(
       <QrCodeImage value={text} size={100} accessibilityLabel="下载二维码" onFailed={onFailed} />,

@@ -5,7 +5,7 @@ import { lazyComponent } from '@/common/lazyComponent';
 import { colors } from '@/common/theme';
 
 /**
- * The encoder and the vector drawing are fetched with the first code shown (only a few screens
+ * The encoder and the drawing are fetched with the first code shown (only a few screens
  * show one), so they stay out of the code every screen loads.
  */
 const QrCodeDrawing = lazyComponent(
@@ -26,7 +26,7 @@ export interface QrCodeImageProps {
   testID?: string;
 }
 
-/** A QR code made in the client from a text, drawn as a vector picture. */
+/** A QR code made in the client from a text, drawn in rectangles. */
 export function QrCodeImage({
   value,
   size,

@@ -224,6 +224,32 @@ describe('the page refresh', () => {
     view.unmount();
   });
 
+  it('keeps the page the player pressed before the first lists answered', async () => {
+    const realFetch = globalThis.fetch;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    globalThis.fetch = async (input, init) => {
+      const answer = await realFetch(input, init);
+      if (new URL(String(input)).pathname.endsWith('/vormin/merchant_match_list')) await released;
+      return answer;
+    };
+    try {
+      const view = await showHome(READY, { name: '', params: {} });
+      fireEvent.press(await screen.findByRole('tab', { name: '已结束' }));
+      await waitFor(() =>
+        expect(screen.getByRole('tab', { name: '已结束', selected: true })).toBeOnTheScreen(),
+      );
+      release();
+      // The lists have answered (a finished match is drawn); the first answer would open "未开始".
+      await screen.findByText('万人斗地主大奖赛', {}, { timeout: 5000 });
+      await act(() => requestsSettled());
+      expect(screen.getByRole('tab', { name: '已结束', selected: true })).toBeOnTheScreen();
+      view.unmount();
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+
   it('arms no refresh with a list answer that comes in after the screen has closed', async () => {
     // The lists' answers are held until the screen is gone.
     const realFetch = globalThis.fetch;

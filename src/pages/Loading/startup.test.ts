@@ -1,7 +1,11 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { resetGatewayForTests } from '@/api/http';
+import {
+  requestsInFlightForTests,
+  resetGatewayForTests,
+  setRequestTimeoutForTests,
+} from '@/api/http';
 import { keepFor, remember, resetKeptForTests } from '@/api/kept';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
 import { pointConfigAt, requestsSettled, waitFor as waitUntil } from '@/api/testing/localServer';
@@ -161,7 +165,7 @@ describe('start-up order', () => {
   });
 });
 
-describe('a start without network', () => {
+describe('a start from the login kept on the device', () => {
   const backend = withTestBackend();
 
   beforeEach(() => {
@@ -209,20 +213,16 @@ describe('a start without network', () => {
     expect(s.saveLoginUser.mock.calls[0][0]).not.toHaveProperty('token');
   });
 
-  it.each([
-    ['nothing was kept', false, true, 'clearLoginUser'],
-    ['the server refuses the token', true, false, 'logout'],
-  ] as const)('shows the login when %s', async (_, kept, cutOff, ending) => {
-    if (kept) await keptLogin('not-a-token');
+  it('shows the login when nothing was kept', async () => {
     setItem('token', 'not-a-token');
-    if (cutOff) pointConfigAt('http://127.0.0.1:1');
+    pointConfigAt('http://127.0.0.1:1');
     const s = store();
     await expect(runStartup({ name: 'Loading' }, s)).resolves.toEqual({
       next: 'LoginPhone',
       delay: 500,
     });
     expect(s.saveLoginUser).not.toHaveBeenCalled();
-    expect(s[ending]).toHaveBeenCalled();
+    expect(s.clearLoginUser).toHaveBeenCalled();
   });
 
   /** The app coming back to the foreground, as the platform reports it (to its newest listener). */
@@ -245,6 +245,9 @@ describe('a start without network', () => {
     pointConfigAt('http://127.0.0.1:1');
     const s = store();
     await expect(runStartup({ name: 'Loading' }, s)).resolves.toMatchObject({ next: 'BottomTabs' });
+    // The decision does not wait for the log-in: its failure comes after (and with it the wait
+    // for the network's return).
+    await requestsSettled();
     s.saveLoginUser.mockClear();
     resetGatewayForTests();
     return s;
@@ -328,5 +331,43 @@ describe('a start without network', () => {
     );
     await requestsSettled();
     expect(tokenLogins()).toBe(logins + 1);
+  });
+
+  const keptPlayer = expect.objectContaining({ id: 10001, keptAt: expect.any(Number) });
+
+  it('decides at once with the kept player, the token log-in still on the way', async () => {
+    const { token } = await backend.dev<{ token: string }>('/dev/login', { phone: '13800000001' });
+    await keptLogin(token);
+    await backend.dev('/dev/fault', { path: '/vormin/login_with_token', mode: 'hang' });
+    setRequestTimeoutForTests(1000);
+    const s = store();
+    await expect(runStartup({ name: 'Loading' }, s)).resolves.toEqual({
+      next: 'BottomTabs',
+      delay: 100,
+    });
+    expect(requestsInFlightForTests()).toContain('/vormin/login_with_token');
+    expect(s.saveLoginUser.mock.calls).toEqual([[keptPlayer, true]]);
+  });
+
+  it("takes the server's login when it answers", async () => {
+    const { token } = await backend.dev<{ token: string }>('/dev/login', { phone: '13800000001' });
+    await keptLogin(token);
+    const s = store();
+    await expect(runStartup({ name: 'Loading' }, s)).resolves.toMatchObject({ next: 'BottomTabs' });
+    await waitFor(() => expect(s.saveLoginUser).toHaveBeenCalledTimes(2));
+    expect(s.saveLoginUser.mock.calls[0]).toEqual([keptPlayer, true]);
+    expect(s.saveLoginUser.mock.calls[1][0]).toMatchObject({ id: 10001 });
+    expect(s.saveLoginUser.mock.calls[1][0]).not.toHaveProperty('keptAt');
+    expect(s.logout).not.toHaveBeenCalled();
+  });
+
+  it('logs out and shows the phone login when the server refuses the token', async () => {
+    const resetTo = jest.spyOn(router, 'resetTo').mockImplementation(() => undefined);
+    await keptLogin('not-a-token');
+    const s = store();
+    await expect(runStartup({ name: 'Loading' }, s)).resolves.toMatchObject({ next: 'BottomTabs' });
+    await waitFor(() => expect(s.logout).toHaveBeenCalledTimes(1));
+    expect(resetTo).toHaveBeenCalledWith('LoginPhone');
+    expect(s.saveLoginUser.mock.calls).toEqual([[keptPlayer, true]]);
   });
 });

@@ -1,11 +1,10 @@
 import { loginWithToken } from '@/api/account';
 import { config } from '@/api/config';
-import { unanswered } from '@/api/http';
-import { keptPlayer, recall } from '@/api/kept';
+import { keptPlayer, recall, showKeptAhead } from '@/api/kept';
 import { logger } from '@/api/logger';
 import { loginAnswer } from '@/api/records';
 import { getItem } from '@/api/storage';
-import type { UserRecord } from '@/api/types';
+import type { ApiResult, UserRecord } from '@/api/types';
 import { router } from '@/app/router';
 import type { Redirect } from '@/app/userStoreTypes';
 import { addNativeListener, nativeModulesUsable, paySdk, pushSdk } from '@/bridges/native';
@@ -13,7 +12,6 @@ import { getWXAppInstalled, registerApp } from '@/bridges/wechat';
 import { hasPhone } from '@/common/phoneNumber';
 import { onReconnect } from '@/common/reconnect';
 import { getVersion } from '@/common/utils';
-import { E_TIME_OUT } from '@/common/vocab';
 import { finishLogin } from '@/shared/finishLogin';
 
 export interface StartupRoute {
@@ -66,23 +64,26 @@ async function checkWeChat(store: StartupStore): Promise<void> {
   store.setShowWxBtn(await getWXAppInstalled());
 }
 
-/**
- * A start without network, with a token: the player kept on this device is taken as logged in
- * (his kept data is shown, marked as kept), and the token log-in runs again once the network is
- * back, at every return until a server answers. A refused token then ends the session as at a
- * normal start: the player is logged out (what was kept for him goes) and sees the phone login.
- * False when nothing usable was kept.
- */
-async function startFromKept(store: StartupStore, token: string): Promise<boolean> {
+/** The login kept on this device, for a start from the kept data; null when none is usable. */
+async function keptLogin(): Promise<UserRecord | null> {
   const kept = await recall(loginAnswer, 'login', await keptPlayer());
-  if (!kept || !Number(kept.id) || !hasPhone(kept.phone)) return false;
-  store.saveLoginUser(kept, true);
+  return kept && Number(kept.id) && hasPhone(kept.phone) ? kept : null;
+}
+
+/**
+ * A session begun from the kept login, whose token log-in answers later: the player's kept data
+ * is shown at once, marked as kept, while the log-in and the screens' own loads are on the way.
+ * When the log-in answers, a login the server takes replaces the kept one; a refused token ends
+ * the session as at a normal start (the player is logged out, what was kept for him goes, and he
+ * sees the phone login); no answer (no network) tries again at every return of the network until
+ * a server answers.
+ */
+function followKeptSession(store: StartupStore, token: string, answer: Promise<ApiResult>): void {
   // The session began with this token; once it is gone (log-out) or replaced (a new login),
   // the answer of a log-in still on the way belongs to nobody.
   const current = async () => (await getItem('token')) === token;
-  const loginAgain = async () => {
-    if (!(await current())) return;
-    const res = await loginWithToken();
+  const settle = async (res: ApiResult) => {
+    showKeptAhead(false);
     if (!(await current())) return;
     const next = finishLogin('token', res, store);
     if (next === 'BottomTabs') return;
@@ -98,7 +99,9 @@ async function startFromKept(store: StartupStore, token: string): Promise<boolea
     pendingKeptLogin?.();
     const off = onReconnect(() => {
       stop();
-      void loginAgain();
+      void (async () => {
+        if (await current()) await settle(await loginWithToken());
+      })();
     });
     const stop = () => {
       off();
@@ -106,8 +109,7 @@ async function startFromKept(store: StartupStore, token: string): Promise<boolea
     };
     pendingKeptLogin = stop;
   };
-  loginWhenBack();
-  return true;
+  void answer.then(settle);
 }
 
 /**
@@ -115,8 +117,9 @@ async function startFromKept(store: StartupStore, token: string): Promise<boolea
  * screen and the delay before the replacement.
  *
  * The token log-in (and with it the gateway discovery) goes out first, since the decision waits
- * on it when a token is stored; the WeChat check and the native modules run while it is on the
- * way, and the decision also waits for the WeChat check, whose answer the login screen shows.
+ * on it when a token is stored and no login of the player is kept; the WeChat check and the
+ * native modules run while it is on the way, and the decision also waits for the WeChat check,
+ * whose answer the login screen shows.
  */
 export async function runStartup(
   route: StartupRoute,
@@ -155,19 +158,22 @@ export async function runStartup(
     return { next: 'LoginPhone', delay: 500 };
   }
 
+  // With the player's login kept on this device, his tabs show his kept data at once: nothing
+  // waits for the network (the log-in's answer is taken when it comes).
+  const kept = await keptLogin();
+  if (kept) {
+    await weChat;
+    showKeptAhead(true);
+    store.saveLoginUser(kept, true);
+    followKeptSession(store, token, logged);
+    return { next: 'BottomTabs', delay: 100 };
+  }
+
   const [res] = await Promise.all([logged, weChat]);
   // Only a login with a phone number counts; a refused token has logged the player out.
   const next = finishLogin('token', res, store);
   if (next === 'BottomTabs') return { next: 'BottomTabs', delay: 100 };
   if (next === 'LoginPhone') return { next: 'LoginPhone', delay: 500 };
-  if (
-    token !== '' &&
-    res.code === E_TIME_OUT &&
-    unanswered(res) &&
-    (await startFromKept(store, token))
-  ) {
-    return { next: 'BottomTabs', delay: 100 };
-  }
   store.clearLoginUser();
   return { next: 'LoginPhone', delay: 500 };
 }

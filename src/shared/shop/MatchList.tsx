@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { logger } from '@/api/logger';
 import { getBissMatchList } from '@/api/match';
 import { getItem } from '@/api/storage';
+import type { MatchListItem } from '@/api/types';
 import { useUser } from '@/app/UserProvider';
 import { winWidth } from '@/common/metrics';
 import { colors } from '@/common/theme';
@@ -37,7 +38,7 @@ const pages: TopTabPage[] = TAB_KEYS.map((key) => ({
 
 /**
  * The bound merchant's matches in three lazily created pages. One combined load fills all three
- * and picks the page to open; each page then reloads itself whenever it gains focus. Every load
+ * and picks the page to open (unless the player has pressed a page's tab before it answered); each page then reloads itself whenever it gains focus. Every load
  * waits for this login's platform switches, since the paid-match switch decides which matches
  * are asked for, and loads again when that switch changes.
  */
@@ -56,23 +57,36 @@ export function MatchList({ shopKept = false }: { shopKept?: boolean }) {
   useEffect(() => {
     if (!platformSwitchKnown) return;
     let alive = true;
-    void (async () => {
-      if (!hasToken(await getItem('token'))) return;
-      const res = await getBissMatchList(merchantId, ALL_STATUSES, flag);
-      logger('轮询获取比赛列表:', res);
-      // A failed load shows nothing as loaded: each page says so, and its own load goes on.
-      if (!alive || res.code !== 0) return;
-      const lists = splitByStatus(res.items);
-      setCombined({ arrival: nextArrival(), lists, keptAt: res.keptAt });
+    const show = (items: readonly MatchListItem[], keptAt: number | undefined) => {
+      const lists = splitByStatus(items);
+      setCombined({ arrival: nextArrival(), lists, keptAt });
       if (tabChosen.current) return;
       tabChosen.current = true;
       const first = initialTab(lists);
       if (first) initialTabHandle.request(first);
+    };
+    void (async () => {
+      if (!hasToken(await getItem('token'))) return;
+      // At a start from the kept login the kept lists show until the answer comes.
+      const res = await getBissMatchList(merchantId, ALL_STATUSES, flag, (kept) => {
+        if (alive) show(kept.items, kept.keptAt);
+      });
+      logger('轮询获取比赛列表:', res);
+      // A failed load shows nothing as loaded: each page says so, and its own load goes on.
+      if (!alive || res.code !== 0) return;
+      show(res.items, res.keptAt);
     })();
     return () => {
       alive = false;
     };
   }, [initialTabHandle, merchantId, flag, platformSwitchKnown]);
+
+  // A page the player chose himself is not taken from him by the first answer.
+  const acceptPress = useCallback(() => {
+    const accepted = acceptTabPress();
+    if (accepted) tabChosen.current = true;
+    return accepted;
+  }, []);
 
   const shared = useMemo<MatchListShared>(
     () => ({ combined, initialTab: initialTabHandle, shopKept }),
@@ -90,7 +104,7 @@ export function MatchList({ shopKept = false }: { shopKept?: boolean }) {
           sceneStyle: styles.scene,
         }}
         pages={pages}
-        acceptTabPress={acceptTabPress}
+        acceptTabPress={acceptPress}
       />
     </MatchListContext.Provider>
   );

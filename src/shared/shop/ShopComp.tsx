@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getUserInfo } from '@/api/account';
@@ -65,19 +65,27 @@ const initialState = (): ShopState => ({
   ad: '',
 });
 
-/** Loads a merchant's page; a failure is shown and gives nothing, so what is shown stays. */
-async function fetchShop(merchantId: number): Promise<ShopState | null> {
-  const res = await getUserInfo(merchantId);
+const shopOf = (page: MerchantPage & { keptAt?: number }): ShopState => ({
+  info: page,
+  ad: config.APP_IMG_URL + (page.adImage ?? ''),
+  banner: config.APP_IMG_URL + (page.banner || DEFAULT_BANNER),
+  keptAt: page.keptAt,
+});
+
+/**
+ * Loads a merchant's page; a failure is shown and gives nothing, so what is shown stays. `ahead`
+ * is handed the kept page first at a start from the kept login (see `showKeptAhead`).
+ */
+async function fetchShop(
+  merchantId: number,
+  ahead?: (kept: ShopState) => void,
+): Promise<ShopState | null> {
+  const res = await getUserInfo(merchantId, ahead && ((kept) => ahead(shopOf(kept))));
   if (res.code !== 0) {
     showToast(res.msg, false);
     return null;
   }
-  return {
-    info: res,
-    ad: config.APP_IMG_URL + (res.adImage ?? ''),
-    banner: config.APP_IMG_URL + (res.banner || DEFAULT_BANNER),
-    keptAt: res.keptAt,
-  };
+  return shopOf(res);
 }
 
 /**
@@ -91,11 +99,20 @@ export function ShopComp({
   headerButtons,
 }: ShopCompProps) {
   const [shop, setShop] = useState<ShopState>(initialState);
+  // Whether a page (the server's or a kept one) is shown: a kept page shown ahead fills only an
+  // empty page.
+  const shown = useRef(false);
+  const show = useCallback((next: ShopState) => {
+    shown.current = true;
+    setShop(next);
+  }, []);
 
   useFocusEffect(
     useCallback(() => {
       let alive = true;
-      const load = () => void fetchShop(merchantId).then((next) => alive && next && setShop(next));
+      const ahead = (kept: ShopState) => alive && !shown.current && show(kept);
+      const load = () =>
+        void fetchShop(merchantId, ahead).then((next) => alive && next && show(next));
       if (kind === 'myShop' && merchantId) load();
       // Back from an outage (or from the background), the shown merchant loads again at once.
       const offReconnect = merchantId ? onReconnect(load) : () => undefined;
@@ -103,7 +120,7 @@ export function ShopComp({
         alive = false;
         offReconnect();
       };
-    }, [kind, merchantId]),
+    }, [kind, merchantId, show]),
   );
   useEffect(() => {
     let alive = true;

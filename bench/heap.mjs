@@ -1,0 +1,226 @@
+// The heap over a long session: a step repeated many times on one page (a detail opened and
+// closed, a tab switch, a ranking opened), the heap read every few steps after a rest and garbage
+// collection, printed as a curve and as two figures: the growth over the last two thirds of the
+// steps, and the growth over the last stretch of them (a heap that levels off grows by less and
+// less). Used by the sections detail.mjs and session.mjs.
+//
+//   BENCH_HEAP_SNAPSHOTS=1   keeps the heap snapshots of the first and the last figure's reading in
+//                            bench/out/ (node bench/heapDiff.mjs <earlier> <later> lists the difference)
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { settled } from './lib.mjs';
+
+/** The rest before a reading: the loading overlay's own 5000 ms timers have run out. */
+const REST_MS = 6000;
+
+/** In the page (an init script): every timer that is armed and has not fired or been cleared. */
+export const timerScript = () => {
+  const live = new Map();
+  const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
+  window.setTimeout = function (fn, ms, ...args) {
+    const id = st.call(
+      window,
+      (...a) => {
+        live.delete(id);
+        if (typeof fn === 'function') fn(...a);
+      },
+      ms,
+      ...args,
+    );
+    live.set(id, 'timeout');
+    return id;
+  };
+  window.setInterval = function (fn, ms, ...args) {
+    const id = si.call(window, fn, ms, ...args);
+    live.set(id, 'interval');
+    return id;
+  };
+  window.clearTimeout = (id) => {
+    live.delete(id);
+    ct.call(window, id);
+  };
+  window.clearInterval = (id) => {
+    live.delete(id);
+    ci.call(window, id);
+  };
+  window.__liveTimers = () => live.size;
+};
+
+async function heapUsed(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Node types of a heap snapshot that are the page's own JavaScript values. */
+const JS_VALUES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'regexp',
+  'number',
+  'bigint',
+  'symbol',
+]);
+
+/**
+ * Takes a heap snapshot; resolves the bytes of JavaScript values in it and of the engine's
+ * compiled code (and keeps it if asked).
+ */
+async function snapshotValues(cdp, keepAs) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const text = chunks.join('');
+  if (keepAs) {
+    await mkdir(path.dirname(keepAs), { recursive: true });
+    await writeFile(keepAs, text);
+  }
+  const snap = JSON.parse(text);
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]];
+    if (JS_VALUES.has(type)) bytes += snap.nodes[i + sizeAt];
+    else if (type === 'code') code += snap.nodes[i + sizeAt];
+  }
+  return { bytes, code };
+}
+
+/**
+ * The heap after a rest: as the browser counts it with the console's stored lines (Chromium keeps
+ * the last lines of a page for its developer tools), then with them discarded (`heap`), then the
+ * page's own values and the engine's compiled code of a snapshot, and the live timers.
+ */
+export async function heapNow(page, cdp, keepAs) {
+  await settled(page);
+  await page.waitForTimeout(REST_MS);
+  const timers = await page.evaluate(() => window.__liveTimers?.() ?? null);
+  const withConsole = await heapUsed(cdp);
+  await cdp.send('Runtime.discardConsoleEntries');
+  const heap = await heapUsed(cdp);
+  const { bytes: values, code } = await snapshotValues(cdp, keepAs);
+  return { heap, withConsole, values, code, timers };
+}
+
+/**
+ * Repeats `step(i)` (i from 1) `total` times on an open page, reading the heap after every
+ * `every` steps, and reports the curve and its figures under `label` for the profile:
+ * - the heap (console entries discarded) from the reading at a third of the steps to the last,
+ *   goal at most +2%, and the same less the engine's compiled code (the client's own part);
+ * - the heap over the last `every` steps, goal at most +0.5% (when that is not the same stretch).
+ * Resolves the readings by step.
+ */
+export async function heapCurve(ctx, { label, what, profile, page, cdp, total, every, step }) {
+  const from = Math.max(every, Math.round(total / 3 / every) * every);
+  const keep = process.env.BENCH_HEAP_SNAPSHOTS === '1';
+  const snapshotFile = (i) =>
+    keep && (i === from || i === total)
+      ? path.join(ctx.root, `bench/out/heap-${label}-${profile.name}-${i}.heapsnapshot`)
+      : undefined;
+  const readings = new Map();
+  for (let i = 1; i <= total; i++) {
+    await step(i);
+    if (i % every === 0 || i === total) readings.set(i, await heapNow(page, cdp, snapshotFile(i)));
+  }
+  const last = readings.get(total);
+  const start = readings.get(from);
+  const previous = readings.get(total - every);
+  const mb = (v) => v / 1024 / 1024;
+  const on = profile.name;
+  ctx.figure({
+    label: `${label}: JS heap after GC (console discarded), ${what} ${from} -> ${total}`,
+    profile: on,
+    base: mb(start.heap),
+    value: mb(last.heap),
+    unit: 'MB',
+    goal: 1.02,
+    change: true,
+  });
+  ctx.figure({
+    label: `${label}:   the same less the engine's compiled code, ${what} ${from} -> ${total}`,
+    profile: on,
+    base: mb(start.heap - start.code),
+    value: mb(last.heap - last.code),
+    unit: 'MB',
+    goal: 1.02,
+    change: true,
+  });
+  if (previous && total - every !== from)
+    ctx.figure({
+      label: `${label}: the same over the last ${every}, ${what} ${total - every} -> ${total}`,
+      profile: on,
+      base: mb(previous.heap),
+      value: mb(last.heap),
+      unit: 'MB',
+      goal: 1.005,
+      change: true,
+    });
+  const curve = (of) =>
+    [...readings.entries()].map(([i, r]) => `${i}: ${(mb(of(r)) * 1024).toFixed(0)}`).join(', ');
+  ctx.report(
+    `${on}: ${label}, JS heap after GC (console discarded) by ${what}`,
+    curve((r) => r.heap),
+    'KB',
+  );
+  ctx.report(
+    `${on}: ${label}, the same less the engine's compiled code`,
+    curve((r) => r.heap - r.code),
+    'KB',
+  );
+  ctx.report(
+    `${on}: ${label}, the engine's compiled code`,
+    curve((r) => r.code),
+    'KB',
+  );
+  ctx.report(
+    `${on}: ${label}, JS values of a snapshot`,
+    curve((r) => r.values),
+    'KB',
+  );
+  ctx.report(
+    `${on}: ${label}, the console's stored lines`,
+    curve((r) => r.withConsole - r.heap),
+    'KB',
+  );
+  return readings;
+}
+
+/**
+ * Waits until an element matching the selector is laid out (or, with `gone`, until none is), by a
+ * small function of the page's own: the steps of a heap curve run as little of the driver's code
+ * in the page as they can, since that code's compiled forms count in the page's heap too.
+ */
+export async function shown(page, selector, { gone = false, timeout = 20000 } = {}) {
+  await page.waitForFunction(
+    ([sel, absent]) => {
+      const el = document.querySelector(sel);
+      const laidOut = el !== null && el.getBoundingClientRect().width > 0;
+      return absent ? !laidOut : laidOut;
+    },
+    [selector, gone],
+    { timeout, polling: 50 },
+  );
+}
+
+/** Presses the middle of the first element matching the selector with the mouse (scrolled to first). */
+export async function press(page, selector) {
+  await shown(page, selector);
+  const [x, y] = await page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    el.scrollIntoView({ block: 'center' });
+    const box = el.getBoundingClientRect();
+    return [box.x + box.width / 2, box.y + box.height / 2];
+  }, selector);
+  await page.mouse.click(x, y);
+}

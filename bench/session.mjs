@@ -1,0 +1,92 @@
+// A whole evening at the venue, beside the match detail's cycles (detail.mjs): the heap over 300
+// switches between the four tabs and over 100 openings of a 9999-row ranking, each on one page
+// under each profile (bench/heap.mjs: the curve every 50 switches or openings, the growth from
+// the first third to the end and over the last 50). Reports only.
+//
+//   BENCH_TAB_SWITCHES=300   how many tab switches
+//   BENCH_RANK_OPENINGS=100  how many ranking openings
+//   BENCH_HEAP_SNAPSHOTS=1   keeps the snapshots of the first figure's reading and the last
+import { heapCurve, press, shown, timerScript } from './heap.mjs';
+import { openPage, playerWithMatch, PROFILES } from './lib.mjs';
+
+const PHONE = '13766600003';
+const SWITCHES = Number(process.env.BENCH_TAB_SWITCHES || 300);
+const OPENINGS = Number(process.env.BENCH_RANK_OPENINGS || 100);
+const EVERY = 50;
+const RANK_ROWS = 9999;
+/** The tabs in the order they are switched to, from the home tab on. */
+const TABS = ['AwardList', 'OnlineMatch', 'User', 'Home'];
+
+/** A player bound to merchant 1 with a finished match of that merchant and its long ranking. */
+async function world(devUrl) {
+  const { token, match } = await playerWithMatch(devUrl, PHONE, {
+    matchName: `排名往返${RANK_ROWS}`,
+    status: 2,
+    rankFillers: RANK_ROWS - 1,
+    playerRanks: [{ phone: PHONE, rank: 7, score: 88 }],
+  });
+  return { token, competitionId: match.competitionId };
+}
+
+async function onPage(ctx, w, profile, path, body) {
+  const { page, cdp, close } = await openPage(ctx.browser, { token: w.token, profile });
+  try {
+    await page.addInitScript(timerScript);
+    await page.goto(ctx.clientUrl + path);
+    return await body(page, cdp);
+  } finally {
+    await close();
+  }
+}
+
+function tabSwitches(ctx, w, profile) {
+  return onPage(ctx, w, profile, '/', async (page, cdp) => {
+    await shown(page, '[data-testid="screen-Home"]', { timeout: 60000 });
+    return heapCurve(ctx, {
+      label: 'tabs',
+      what: 'switch',
+      profile,
+      page,
+      cdp,
+      total: SWITCHES,
+      every: EVERY,
+      step: async (i) => {
+        const tab = TABS[(i - 1) % TABS.length];
+        await press(page, `[data-testid="tab-${tab}"]`);
+        await shown(page, `[data-testid="screen-${tab}"]`);
+      },
+    });
+  });
+}
+
+function rankOpenings(ctx, w, profile) {
+  const rankButton = '[role="button"][aria-label="查看排名"]';
+  return onPage(ctx, w, profile, `/app/m/${w.competitionId}`, async (page, cdp) => {
+    await shown(page, rankButton, { timeout: 60000 });
+    return heapCurve(ctx, {
+      label: 'ranking',
+      what: 'opening',
+      profile,
+      page,
+      cdp,
+      total: OPENINGS,
+      every: EVERY,
+      step: async () => {
+        await press(page, rankButton);
+        // The whole answer read (the list's end line shows once it has come).
+        await shown(page, '[data-testid="rank-end"]', { timeout: 60000 });
+        await page.goBack();
+        await shown(page, '[data-testid="screen-RankList"]', { gone: true });
+        await shown(page, rankButton);
+      },
+    });
+  });
+}
+
+export async function run(ctx) {
+  const w = await world(ctx.devUrl);
+  for (const profile of PROFILES) {
+    await tabSwitches(ctx, w, profile);
+    await rankOpenings(ctx, w, profile);
+  }
+}
