@@ -71,6 +71,18 @@ const NATIVE_MODULES = {
     {},
     { get: (_target, key) => (key === 'then' ? undefined : () => false) },
   ),
+  // The network-state module: a phone on Wi-Fi whose reachability is not known yet.
+  RNCNetInfo: {
+    configure: () => undefined,
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+    getCurrentState: async () => ({
+      type: 'wifi',
+      isConnected: true,
+      isInternetReachable: null,
+      details: { isConnectionExpensive: false },
+    }),
+  },
   ExceptionsManager: {
     reportException: (data) => data?.isFatal && fatal.push(data),
     updateExceptionMessage: () => undefined,
