@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { addLogSecret } from '@/api/consoleLog';
 import { get, getWith, postWith, type RequestOptions } from '@/api/http';
 import { withKept } from '@/api/kept';
@@ -90,8 +88,11 @@ export async function getCertificate() {
   return answer;
 }
 
-/** The platform name that the game reads from its launch query. */
-const launchOs = () => (Platform.OS === 'ios' ? 'ios' : 'android');
+/**
+ * The platform name in the launch query: "android" on every system, since the games read it and
+ * know no other value.
+ */
+const LAUNCH_OS = 'android';
 
 /**
  * The game launch query: "fromApp=" and the Base64 of the JSON of exactly these keys in this
@@ -103,7 +104,7 @@ export function gameLaunchQuery(
   competition_id: number,
   game_type: number,
 ): string {
-  return `fromApp=${queryEncode({ certificate, match_id, competition_id, game_type, os: launchOs() })}`;
+  return `fromApp=${queryEncode({ certificate, match_id, competition_id, game_type, os: LAUNCH_OS })}`;
 }
 
 /**
