@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { getPlatformSwitch } from '@/api/account';
 import { setUnionId } from '@/api/gateway';
+import { unanswered } from '@/api/http';
 import { forgetKept, keepFor, remember } from '@/api/kept';
 import { setItem } from '@/api/storage';
 import type { AddressRecord, UserRecord } from '@/api/types';
@@ -33,21 +34,18 @@ export function usePlayerSession(onLogout: () => void): PlayerStore {
   const [currentTime, setCurrentTime] = useState(0);
   const [selectedAddress, setSelectedAddress] = useState<AddressRecord | null>(null);
 
-  // The login whose switches were last answered: a failed refresh keeps those (the network may
-  // just be away), and only a login without any answer yet falls back to both off.
-  const switchesLogin = useRef(-1);
-
   const refreshPlatformSwitch = useCallback(async () => {
     const login = loginCount.current;
     const res = await getPlatformSwitch();
     if (login !== loginCount.current) return;
     if (res.code !== 0) {
-      if (switchesLogin.current !== login) {
+      // A refresh that reached no server knows nothing new: the switches stay (the online tab
+      // does not vanish offline). Any answer of the server that is not a success turns both off.
+      if (!unanswered(res)) {
         setPaidMatchSwitch(0);
         setPersonalMatchSwitch(0);
       }
     } else {
-      switchesLogin.current = login;
       const entry = res.items.find((item) => item.platformId === thisPlatformId);
       if (entry) {
         setPaidMatchSwitch(entry.paidMatchSwitch);
