@@ -7,7 +7,15 @@ import { onReconnect } from './reconnect';
  * What one load of a screen's data gave: the data, or why there is none. `keptAt` marks data
  * taken from the answer kept at that time (no network), not from the server now.
  */
-export type LoadResult<T> = { ok: true; data: T; keptAt?: number } | { ok: false; message: string };
+export type LoadResult<T> =
+  | {
+      ok: true;
+      data: T;
+      keptAt?: number;
+      /** Only part of the answer came (it broke off): what came is shown, and counts as failed. */
+      incomplete?: boolean;
+    }
+  | { ok: false; message: string };
 
 /**
  * `loading` until the first data arrives, `failed` when the loads so far gave none (show what
@@ -36,7 +44,8 @@ export interface ScreenLoadOptions {
   enabled?: boolean;
   /**
    * False for a screen loaded once per opening: a later focus, and the network's return, load
-   * again only while there is no data yet, or only kept data. Default true: every focus loads.
+   * again only while its last load failed (no data, kept data, an answer that broke off, a failed
+   * pull). Default true: every focus loads, and so does the network's return while focused.
    */
   refocus?: boolean;
 }
@@ -52,7 +61,8 @@ interface Held<T> {
  * The loading of a screen's data, done once for every screen that draws a record or a list: it
  * loads each time the screen gains focus (and again when `load` changes while it has the focus,
  * so `load` is a callback of whatever it depends on), on a pull-to-refresh, on a retry, and when
- * the network comes back while the screen has the focus. Only the newest load is taken: the late
+ * the network comes back while the screen has the focus (a screen loaded once per opening only
+ * when its last load failed). Only the newest load is taken: the late
  * answer of an earlier one, or one that arrives after the screen lost its focus or closed, is
  * dropped. `load` returns null to leave everything as it is (nothing to ask for).
  */
@@ -72,8 +82,8 @@ export function useScreenLoad<T>(
   }, [load]);
   // Counts the loads; a blur or unmount counts too, so that no answer before it is taken.
   const generation = useRef(0);
-  // The load whose fresh data (not a kept answer's) is shown: a screen loaded once per opening has
-  // what it needs until its load changes.
+  // The load whose last run gave fresh and whole data: a screen loaded once per opening has what it
+  // needs until its load changes or a run of it fails.
   const settledBy = useRef<typeof load | null>(null);
 
   const run = useCallback(async (loader: typeof load, pulled: boolean) => {
@@ -88,7 +98,10 @@ export function useScreenLoad<T>(
     }
     if (mine !== generation.current) return;
     const answer = result;
-    if (answer?.ok) settledBy.current = answer.keptAt === undefined ? loader : null;
+    if (answer !== null) {
+      const whole = answer.ok && answer.keptAt === undefined && !answer.incomplete;
+      settledBy.current = whole ? loader : null;
+    }
     setHeld((h) => {
       if (answer === null) return { ...h, refreshing: false };
       if (answer.ok) {

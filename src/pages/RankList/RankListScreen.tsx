@@ -54,14 +54,15 @@ export function RankListScreen({ route }: AppScreenProps<'RankList'>): ReactElem
     if (res.code !== 0 && soFarShown !== null) {
       // The answer broke off after its first rows: they stay, and the player is told.
       if (run === runs.current) showToast(res.msg || '响应超时', false);
-      return { ok: true, data: soFarShown };
+      return { ok: true, data: soFarShown, incomplete: true };
     }
     if (res.code !== 0) return { ok: false, message: res.msg || '响应超时' };
     return { ok: true, data: { ...rankingOf(res, userNow.current), complete: true, run } };
   }, [matchId]);
 
-  // Every focus loads, and so does a pull and the network's return while the screen is shown.
-  const { data, phase, refreshing, refresh } = useScreenLoad(load);
+  // Loaded once per opening and on each pull: the network's return loads again only a ranking
+  // that failed or broke off.
+  const { data, phase, refreshing, refresh } = useScreenLoad(load, { refocus: false });
   // The final answer of a load replaces the rows it streamed; rows of a newer load win.
   const shown = streamed !== null && (data === null || streamed.run > data.run) ? streamed : data;
   const rows = shown?.rows ?? [];

@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getUserInfo } from '@/api/account';
@@ -11,8 +10,8 @@ import { AppImage } from '@/common/AppImage';
 import { KeptBanner } from '@/common/KeptBanner';
 import { winHeight, winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
-import { onReconnect } from '@/common/reconnect';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 
 import { MatchList } from './MatchList';
 import { UserInfoBox } from './UserInfoBox';
@@ -46,8 +45,6 @@ interface ShopState {
   info: MerchantPage;
   banner: string;
   ad: string;
-  /** When the page shown was kept, for lack of network (absent: fresh). */
-  keptAt?: number;
 }
 
 const initialState = (): ShopState => ({
@@ -65,24 +62,28 @@ const initialState = (): ShopState => ({
   ad: '',
 });
 
-/** Loads a merchant's page; a failure is shown and gives nothing, so what is shown stays. */
-async function fetchShop(merchantId: number): Promise<ShopState | null> {
+/** Loads a merchant's page; a failure is shown, and what is shown stays. */
+async function fetchShop(merchantId: number): Promise<LoadResult<ShopState>> {
   const res = await getUserInfo(merchantId);
   if (res.code !== 0) {
     showToast(res.msg, false);
-    return null;
+    return { ok: false, message: res.msg ?? '' };
   }
   return {
-    info: res,
-    ad: config.APP_IMG_URL + (res.adImage ?? ''),
-    banner: config.APP_IMG_URL + (res.banner || DEFAULT_BANNER),
+    ok: true,
+    data: {
+      info: res,
+      ad: config.APP_IMG_URL + (res.adImage ?? ''),
+      banner: config.APP_IMG_URL + (res.banner || DEFAULT_BANNER),
+    },
     keptAt: res.keptAt,
   };
 }
 
 /**
  * A merchant's page: banner, merchant card, activity block and matches. The user's own merchant
- * ("myShop") reloads on every focus of the home screen; another merchant ("elseShop") loads once.
+ * ("myShop") reloads on every focus of the home screen and when the network returns; another
+ * merchant ("elseShop") loads once, and again only when that load failed.
  */
 export function ShopComp({
   kind = 'myShop',
@@ -90,32 +91,13 @@ export function ShopComp({
   bottomSpacing = 0,
   headerButtons,
 }: ShopCompProps) {
-  const [shop, setShop] = useState<ShopState>(initialState);
-
-  useFocusEffect(
-    useCallback(() => {
-      let alive = true;
-      const load = () => void fetchShop(merchantId).then((next) => alive && next && setShop(next));
-      if (kind === 'myShop' && merchantId) load();
-      // Back from an outage (or from the background), the shown merchant loads again at once.
-      const offReconnect = merchantId ? onReconnect(load) : () => undefined;
-      return () => {
-        alive = false;
-        offReconnect();
-      };
-    }, [kind, merchantId]),
+  const load = useCallback(
+    async (): Promise<LoadResult<ShopState> | null> => (merchantId ? fetchShop(merchantId) : null),
+    [merchantId],
   );
-  useEffect(() => {
-    let alive = true;
-    if (kind === 'elseShop' && merchantId) {
-      void fetchShop(merchantId).then((next) => alive && next && setShop(next));
-    }
-    return () => {
-      alive = false;
-    };
-    // Another merchant's page loads once, when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const loaded = useScreenLoad(load, { refocus: kind === 'myShop' });
+  const shop = loaded.data ?? initialState();
+  const keptAt = loaded.keptAt;
 
   const { info } = shop;
   const withAd = Boolean(info.adImage);
@@ -137,7 +119,7 @@ export function ShopComp({
       contentContainerStyle={cramped ? { paddingBottom: bottomSpacing } : undefined}
       testID={`shop-${kind}`}
     >
-      <KeptBanner keptAt={shop.keptAt} />
+      <KeptBanner keptAt={keptAt} />
       <View style={styles.bannerBox}>
         <AppImage
           source={{ uri: shop.banner }}
@@ -165,7 +147,7 @@ export function ShopComp({
       )}
       <TitleRow title="赛事活动" hint="报名即可参加活动，赢大奖！" />
       <View style={{ height: Math.max(listHeight, MIN_LIST_HEIGHT) }} testID="match-list">
-        <MatchList shopKept={shop.keptAt !== undefined} />
+        <MatchList shopKept={keptAt !== undefined} />
       </View>
     </Page>
   );
