@@ -191,7 +191,14 @@ function state(world: World) {
         selfBuilt: c.selfBuilt,
         enrolled: world
           .entriesOfMatch(c.firstMatchId + k)
-          .map((e) => ({ playerId: e.playerId, registerStatus: e.registerStatus })),
+          .map(({ playerId, registerStatus, phone, name, remark, matchCode }) => ({
+            playerId,
+            registerStatus,
+            phone,
+            name,
+            remark,
+            matchCode,
+          })),
       };
     }),
     orders: [...world.orders.values()],

@@ -593,7 +593,7 @@ export class World {
     return undefined;
   }
 
-  addOrder(playerId: number, c: Competition, k: number): Order {
+  addOrder(playerId: number, c: Competition, k: number, form?: Order['form']): Order {
     const orderId = `VT${String(this.nextOrderNo++).padStart(8, '0')}`;
     const order: Order = {
       orderId,
@@ -603,6 +603,7 @@ export class World {
       amount: c.price,
       status: 'open',
       createdAt: this.now(),
+      form,
     };
     this.orders.set(orderId, order);
     return order;

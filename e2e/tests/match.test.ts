@@ -19,6 +19,7 @@ import {
 
 /** Seeded competitions (devserver/README.md). */
 const CHESS_PAID_500 = 1003;
+const PAID_FORM_CODE = 1011; // paid 150, phone and name, match code VIP8
 const FINISHED_9999 = 1007;
 const READY_PHONE = '13800000001';
 
@@ -153,6 +154,46 @@ describe('match detail', () => {
     await dialogButton(page, '已支付').click();
     await visible(page.getByText('请等待服务器返回同步数据', { exact: true }));
     assert.equal((await page.evaluate(() => window.simulator?.payOrders ?? [])).length, 1);
+  });
+
+  test("a paid match's form goes with the order: a wrong code is refused, the payment enrols with what was typed", async () => {
+    const phone = freshPhone();
+    const { page } = await openMatch(phone, PAID_FORM_CODE, { pay: true });
+    const fill = async (matchCode: string) => {
+      await button(page, '报名').click();
+      await visible(page.getByText('请填写报名信息', { exact: true }));
+      await page.getByLabel('手机号：', { exact: true }).fill('13912345678');
+      await page.getByLabel('姓名：', { exact: true }).fill('王小明');
+      await page.getByLabel('备注：', { exact: true }).fill('靠窗');
+      await page.getByLabel('参赛码：', { exact: true }).fill(matchCode);
+      await button(page, '提交').click();
+    };
+    await fill('zz99');
+    await visible(page.getByText('参赛码错误', { exact: true }));
+    assert.equal((await page.evaluate(() => window.simulator?.payOrders ?? [])).length, 0);
+
+    await fill('vip8');
+    await eventually(async () =>
+      assert.equal((await page.evaluate(() => window.simulator?.payOrders ?? [])).length, 1),
+    );
+    await page.evaluate(() => window.simulator?.completePay('{"errCode":0}'));
+    await visible(button(page, '取消报名'), 10000);
+    const state = await dev.get<{
+      players: { id: number; phone: string }[];
+      competitions: { competitionId: number; enrolled: Record<string, unknown>[] }[];
+    }>('/dev/state');
+    const player = state.players.find((p) => p.phone === phone);
+    const entry = state.competitions
+      .find((c) => c.competitionId === PAID_FORM_CODE)
+      ?.enrolled.find((e) => e.playerId === player?.id);
+    assert.deepEqual(entry, {
+      playerId: player?.id,
+      registerStatus: 5,
+      phone: '13912345678',
+      name: '王小明',
+      remark: '靠窗',
+      matchCode: 'VIP8',
+    });
   });
 
   test('an enrolled match that starts offers the game, whose link goes to the system', async () => {

@@ -122,6 +122,27 @@ describe('match operations', () => {
       true,
       true,
     ],
+    [
+      'createOrder with the enrolment form',
+      () =>
+        match.createOrder(3, 'MD5', {
+          phone: '13800000000',
+          name: '张三',
+          remark: '',
+          matchCode: 'AB12',
+        }),
+      'create_order',
+      {
+        competitionId: '3',
+        sign_type: 'MD5',
+        phone: '13800000000',
+        name: '张三',
+        remark: '',
+        matchCode: 'AB12',
+      },
+      true,
+      true,
+    ],
     ['getCertificate', () => match.getCertificate(), 'get_certificate', {}, false, true],
     [
       'getRankList',

@@ -18,13 +18,17 @@ import { mapGameAppId } from '@/common/vocab';
 
 /** Match lists, the competition record, enrolment, payment order, game entry, ranking and result. */
 
-export interface EnrollForm {
-  competitionId: number;
+/** The enrolment form's values, as an enrolment and a payment order send them. */
+export interface EnrollFields {
   phone?: string;
   name?: string;
   remark?: string;
   /** Upper-cased by the caller. */
   matchCode?: string;
+}
+
+export interface EnrollForm extends EnrollFields {
+  competitionId: number;
 }
 
 /** All matches of the player in the statuses given as a comma list. Not logged. */
@@ -77,9 +81,12 @@ export const enrollMatch = (form: EnrollForm) => get('/vormin/enroll', form, { l
 export const cancelEnroll = (competitionId: number) =>
   get('/vormin/enroll_cancel', { competitionId }, { loading: true });
 
-/** The payment order; the whole answer goes to the payment module. */
-export const createOrder = (competitionId: number, sign_type = 'MD5') =>
-  get('/vormin/create_order', { competitionId, sign_type }, { loading: true });
+/**
+ * The payment order, with the enrolment form's values when the match asks for them (a server that
+ * does not know them ignores them); the whole answer goes to the payment module.
+ */
+export const createOrder = (competitionId: number, sign_type = 'MD5', form: EnrollFields = {}) =>
+  get('/vormin/create_order', { competitionId, sign_type, ...form }, { loading: true });
 
 /** The player's game credential: a secret of the log from its arrival (clear or encoded, in the launch query and link). */
 export async function getCertificate() {

@@ -87,7 +87,8 @@ function setup(record: CompetitionRecord, clicked?: MatchListItem) {
         world.record = { ...world.record, registerStatus: 1 };
         return { code: 0, msg: '' };
       }),
-    createOrder: (id, signType) => call('create_order', [id, signType], () => world.order),
+    createOrder: (id, signType, form) =>
+      call('create_order', [id, signType, form], () => world.order),
     getCertificate: () =>
       call('get_certificate', [], () => ({ code: 0, certificate: world.certificate })),
     getUrlScheme: (...args) => call('get_url_scheme', args, () => world.scheme),
@@ -441,18 +442,22 @@ describe('paid enrolment', () => {
     expect(s.count('create_order')).toBe(0);
   });
 
-  it('creates only the order, hands it to the cashier and reports success', async () => {
-    const s = await open(paid);
+  it('creates only the order, with the form, hands it to the cashier and reports success', async () => {
+    const s = await open({ ...paid, enrollMode: 2 });
     s.controller.enroll();
     expect(s.controller.getState().formVisible).toBe(true);
     await s.controller.submitEnroll({
       phone: '13800000000',
       name: '张三',
-      remark: '',
-      matchCode: '',
+      remark: '靠窗',
+      matchCode: 'vip8',
     });
     expect(s.count('enroll')).toBe(0);
-    expect(s.world.calls.find((c) => c.path === 'create_order')?.args).toEqual([71, 'MD5']);
+    expect(s.world.calls.find((c) => c.path === 'create_order')?.args).toEqual([
+      71,
+      'MD5',
+      { phone: '13800000000', name: '张三', remark: '靠窗', matchCode: 'VIP8' },
+    ]);
     const order = JSON.parse((s.deps.doPay as jest.Mock).mock.calls[0][0]);
     expect(order).toEqual({
       code: 0,

@@ -94,6 +94,12 @@ function removePaySubscription() {
 
 const ignore = () => undefined;
 
+/** The form's values as an enrolment or an order sends them: the match code upper-cased. */
+function formFields(values?: EnrollValues): matchApi.EnrollFields {
+  if (!values) return {};
+  return { ...values, matchCode: values.matchCode.toUpperCase() };
+}
+
 /** An order answer of code 0 that says an earlier order of the player is still open. */
 const UNPAID_ORDER_MSG = '有未支付订单';
 
@@ -289,8 +295,10 @@ export function createDetailController(
   }
 
   async function submitFree(values?: EnrollValues) {
-    const params: matchApi.EnrollForm = { ...values, competitionId: deps.store().competitionId };
-    if (values?.matchCode) params.matchCode = values.matchCode.toUpperCase();
+    const params: matchApi.EnrollForm = {
+      ...formFields(values),
+      competitionId: deps.store().competitionId,
+    };
     set({ busy: true });
     try {
       const res = await deps.enrollMatch(params);
@@ -344,7 +352,7 @@ export function createDetailController(
     return true;
   }
 
-  async function submitPaid() {
+  async function submitPaid(values?: EnrollValues) {
     const record = shown();
     if (payImpossible()) {
       set({ formVisible: false });
@@ -353,7 +361,7 @@ export function createDetailController(
     set({ busy: true });
     let res: AnswerOf<DetailDeps['createOrder']>;
     try {
-      res = await deps.createOrder(record.competitionId ?? 0, 'MD5');
+      res = await deps.createOrder(record.competitionId ?? 0, 'MD5', formFields(values));
     } catch {
       res = { code: -1 };
     } finally {
@@ -445,7 +453,7 @@ export function createDetailController(
     async submitEnroll(values) {
       const price = Number(shown().price) || 0;
       if (price === 0) await submitFree(values);
-      else await submitPaid();
+      else await submitPaid(values);
     },
 
     closeForm() {
