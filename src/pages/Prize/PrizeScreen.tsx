@@ -80,11 +80,10 @@ export function PrizeScreen({ route, navigation }: AppScreenProps<'Prize'>): Rea
     useCallback(() => {
       const token = ++focusToken.current;
       void (async () => {
-        showLoading();
+        const loading = showLoading();
         const res = await getBondCode({ bond, matchId, competitionId });
-        // Once the screen lost its focus the overlay is another screen's, or gone by itself.
+        hideLoading(loading);
         const current = token === focusToken.current;
-        if (current) hideLoading();
         if (res.code !== 0) {
           if (current && !redeemed.current) leaveAfter('获取二维码失败', token);
           return;
