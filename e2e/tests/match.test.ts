@@ -110,14 +110,32 @@ describe('match detail', () => {
     await visible(button(page, '取消报名'));
   });
 
-  test('a wrong match code is refused by the server with its message', async () => {
-    const match = await createMatch({ beginInSec: 900, enrollMode: 2, matchCode: 'AB12' });
-    const { page } = await openMatch(freshPhone(), match.competitionId);
+  test("a wrong match code is refused with the server's message; the form opens again with what was typed", async () => {
+    const match = await createMatch({
+      beginInSec: 900,
+      isCollectInfo: true,
+      enrollMode: 2,
+      matchCode: 'AB12',
+    });
+    const phone = freshPhone();
+    const { page } = await openMatch(phone, match.competitionId);
     await button(page, '报名').click();
+    // The player's own number is filled in for him.
+    assert.equal(await page.getByLabel('手机号：', { exact: true }).inputValue(), phone);
+    await page.getByLabel('姓名：', { exact: true }).fill('王小明');
     await page.getByLabel('参赛码：', { exact: true }).fill('ZZ99');
     await button(page, '提交').click();
+    await visible(page.getByText('参赛码错误', { exact: true }));
     await hidden(page.getByText('请填写报名信息', { exact: true }));
-    await visible(button(page, '报名'));
+
+    await button(page, '报名').click();
+    await visible(page.getByText('请填写报名信息', { exact: true }));
+    assert.equal(await page.getByLabel('手机号：', { exact: true }).inputValue(), phone);
+    assert.equal(await page.getByLabel('姓名：', { exact: true }).inputValue(), '王小明');
+    assert.equal(await page.getByLabel('参赛码：', { exact: true }).inputValue(), 'ZZ99');
+    await page.getByLabel('参赛码：', { exact: true }).fill('ab12');
+    await button(page, '提交').click();
+    await visible(button(page, '取消报名'));
   });
 
   test('a paid match goes through the simulated cashier: success enrols', async () => {

@@ -30,14 +30,11 @@ export const GAME_OPEN_FAILED = '打开游戏失败, 请检查是否安装微信
  * Opens the game of a match in WeChat: a credential, then the launch link for the record's round
  * (the match kind travels as game_type, the game type picks the mini-program), then the system's
  * URL opener. An empty credential ends silently; a refused link shows the server's message, a link
- * that is no WeChat launch link the failure toast.
- * `onCredential` is called once the credential request has answered (the detail greys its
- * buttons until then). Never throws.
+ * that is no WeChat launch link the failure toast. Never throws.
  */
 export async function enterGame(
   record: CompetitionRecord,
   deps: GameEntryDeps = gameEntryDeps,
-  onCredential?: () => void,
 ): Promise<void> {
   deps.logger('onGameClick');
   let cert: AnswerOf<GameEntryDeps['getCertificate']>;
@@ -45,8 +42,6 @@ export async function enterGame(
     cert = await deps.getCertificate();
   } catch {
     cert = {};
-  } finally {
-    onCredential?.();
   }
   const certificate = cert.certificate;
   if (!certificate) return;

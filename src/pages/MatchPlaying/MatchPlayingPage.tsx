@@ -36,6 +36,8 @@ export interface MatchPlayingPageProps {
   customBg: string;
   prizeList: readonly PrizeConfigItem[];
   busy: boolean;
+  /** The action whose request is out: its button shows it is busy. */
+  sending?: DetailAction | null;
   enrollAgain: boolean;
   onEnroll(): void;
   onCancelEnroll(): void;
@@ -152,6 +154,7 @@ export function MatchPlayingPage(props: MatchPlayingPageProps): ReactElement {
                 key={b.title}
                 button={b}
                 busy={busy}
+                sending={b.action !== undefined && b.action === props.sending}
                 onPress={b.action && actions[b.action]}
               />
             ))}
@@ -170,10 +173,12 @@ export function MatchPlayingPage(props: MatchPlayingPageProps): ReactElement {
 function DetailBtn({
   button,
   busy,
+  sending,
   onPress,
 }: {
   button: DetailButton;
   busy: boolean;
+  sending: boolean;
   onPress?: () => void;
 }): ReactElement {
   // "审核中" and "填写报名信息" only inform; they never react
@@ -182,6 +187,7 @@ function DetailBtn({
     <Btn
       title={button.title}
       disabled={button.busyDisables && busy}
+      busy={sending}
       onPress={inert ? undefined : onPress}
       width={button.wide ? '70%' : '45%'}
       height={44}

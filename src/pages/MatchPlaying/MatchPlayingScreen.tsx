@@ -18,7 +18,7 @@ export function MatchPlayingScreen({
   navigation,
   route,
 }: AppScreenProps<'MatchPlaying'>): ReactElement {
-  const { competitionId, matchInfo, showWxBtn } = useUser();
+  const { competitionId, matchInfo, showWxBtn, user } = useUser();
   const [controller, state] = useDetailController(route.params?.item);
   const started = useRef(false);
 
@@ -64,6 +64,7 @@ export function MatchPlayingScreen({
         customBg={state.customBg}
         prizeList={state.prizeList}
         busy={state.busy}
+        sending={state.sending}
         enrollAgain={state.enrollAgain}
         onEnroll={controller.enroll}
         onCancelEnroll={() => void controller.cancelEnroll()}
@@ -74,6 +75,9 @@ export function MatchPlayingScreen({
       <EnrollDialog
         visible={state.formVisible}
         record={matchInfo}
+        busy={state.sending === 'enroll'}
+        draft={state.formDraft}
+        userPhone={user.phone}
         onSubmit={(values) => void controller.submitEnroll(values)}
         onCancel={controller.closeForm}
       />

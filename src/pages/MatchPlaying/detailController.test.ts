@@ -556,6 +556,36 @@ describe('the offer to tell a start in the background', () => {
   });
 });
 
+describe('one request per press', () => {
+  const playing = { ...base, status: 1, registerStatus: 5 };
+  const form = { phone: '', name: '', remark: '', matchCode: 'AB12' };
+  it.each<[string, CompetitionRecord, string, (c: DetailController) => Promise<unknown> | void]>([
+    ['"报名"', base, 'enroll', (c) => c.enroll()],
+    ['the form\'s "提交"', { ...base, enrollMode: 2 }, 'enroll', (c) => c.submitEnroll(form)],
+    ['"取消报名"', { ...base, registerStatus: 5 }, 'enroll_cancel', (c) => c.cancelEnroll()],
+    ['"进入游戏"', playing, 'get_certificate', (c) => c.enterGame()],
+  ])(
+    'a second press of %s while the first is out sends nothing',
+    async (_, record, path, press) => {
+      const s = await open(record);
+      s.world.held = [];
+      const first = press(s.controller);
+      if (path === 'enroll_cancel') s.dialog.confirm();
+      await tick(0);
+      expect(s.controller.getState()).toMatchObject({ busy: true });
+      void press(s.controller);
+      await tick(0);
+      expect(s.count(path)).toBe(1);
+      const held = s.world.held;
+      s.world.held = null;
+      held.forEach((answer) => answer({ code: 0, msg: '', certificate: '' }));
+      await first;
+      await tick(0);
+      expect(s.controller.getState()).toMatchObject({ busy: false, sending: null });
+    },
+  );
+});
+
 describe('game entry, ranking, share', () => {
   const playing = { ...base, status: 1, registerStatus: 5, type: 2, gameType: 2 };
 

@@ -15,6 +15,7 @@ import {
 
 import { CancelNotice } from './CancelNotice';
 import {
+  type DetailAction,
   hasRecord,
   matchFlags,
   REGISTER_ENROLLED,
@@ -30,7 +31,12 @@ export interface DetailState {
   formVisible: boolean;
   customBg: string;
   loaded: boolean;
+  /** An action runs: every button that acts is locked until it ends. */
   busy: boolean;
+  /** The action whose request is out, so that its button shows it is busy; null when none. */
+  sending: DetailAction | null;
+  /** What the player typed into a form whose enrolment did not go through, for its next opening. */
+  formDraft: EnrollValues | null;
   enrollAgain: boolean;
   /** Why the match's record could not be had while none is shown yet; null otherwise. */
   loadError: string | null;
@@ -61,8 +67,9 @@ export interface DetailDeps extends GameEntryDeps {
   onPayResult(handler: (text: string) => void): Subscription;
   shareWebpage(request: ShareRequest): Promise<void>;
   shareBaseUrl: string;
-  showLoading(): void;
-  hideLoading(): void;
+  /** Shows the loading overlay; the handle ends it. */
+  showLoading(): number;
+  hideLoading(handle: number): void;
   loggerOL(...values: unknown[]): void;
   push<R extends keyof RootStackParamList>(route: R, params?: RootStackParamList[R]): void;
   back(): void;
@@ -138,6 +145,8 @@ export function createDetailController(
     customBg: '',
     loaded: true,
     busy: false,
+    sending: null,
+    formDraft: null,
     enrollAgain: false,
     loadError: null,
   };
@@ -150,6 +159,16 @@ export function createDetailController(
     state = { ...state, ...patch };
     listeners.forEach((l) => l());
   };
+  /**
+   * Locks the buttons for an action from its first press; false (and nothing done) while another
+   * runs, so a second press before the answer sends nothing.
+   */
+  const begin = (action: DetailAction): boolean => {
+    if (state.busy) return false;
+    set({ busy: true, sending: action });
+    return true;
+  };
+  const end = (patch: Partial<DetailState> = {}) => set({ busy: false, sending: null, ...patch });
   const log = deps.logger;
   /** The record this controller last showed (the store's `matchInfo` as of its last write). */
   const shown = (): CompetitionRecord => deps.store().matchInfoRef.current;
@@ -216,7 +235,6 @@ export function createDetailController(
     } catch {
       res = { code: -1 };
     }
-    deps.hideLoading();
     // A late answer for a screen that closed, another match, or a match already left is dropped.
     if (closed || backLock || deps.store().competitionId !== id) return 'skipped';
     const answered = res.item;
@@ -299,16 +317,17 @@ export function createDetailController(
       ...formFields(values),
       competitionId: deps.store().competitionId,
     };
-    set({ busy: true });
+    let enrolled = false;
     try {
       const res = await deps.enrollMatch(params);
-      if (res.code === 0) deps.offerStartAlerts();
+      enrolled = res.code === 0;
+      if (enrolled) deps.offerStartAlerts();
       await startLoop('onEnrollClick');
-      if (res.code !== 0) deps.showToast(res.msg, false);
+      if (!enrolled) deps.showToast(res.msg, false);
     } catch (e) {
       log('enrolment failed', String(e));
     } finally {
-      set({ busy: false, formVisible: false });
+      end({ formVisible: false, formDraft: enrolled ? null : (values ?? null) });
     }
   }
 
@@ -355,17 +374,16 @@ export function createDetailController(
   async function submitPaid(values?: EnrollValues) {
     const record = shown();
     if (payImpossible()) {
-      set({ formVisible: false });
+      end({ formVisible: false });
       return;
     }
-    set({ busy: true });
     let res: AnswerOf<DetailDeps['createOrder']>;
     try {
       res = await deps.createOrder(record.competitionId ?? 0, 'MD5', formFields(values));
     } catch {
       res = { code: -1 };
     } finally {
-      set({ busy: false, formVisible: false });
+      end({ formVisible: false, formDraft: values ?? null });
     }
     if (res.code !== 0) {
       deps.showToast(res.msg, false);
@@ -418,11 +436,11 @@ export function createDetailController(
       }
       backLock = false;
       set({ loaded: false });
-      deps.showLoading();
+      const loading = deps.showLoading();
       try {
         await startLoop('onShow');
       } finally {
-        deps.hideLoading();
+        deps.hideLoading(loading);
         if (!closed) set({ loaded: true });
       }
     },
@@ -442,6 +460,7 @@ export function createDetailController(
     },
 
     enroll() {
+      if (state.busy) return;
       const record = shown();
       // A paid match is refused before the form would ask for anything.
       if ((record.price ?? 0) !== 0 && payImpossible()) return;
@@ -451,18 +470,19 @@ export function createDetailController(
     },
 
     async submitEnroll(values) {
+      if (!begin('enroll')) return;
       const price = Number(shown().price) || 0;
       if (price === 0) await submitFree(values);
       else await submitPaid(values);
     },
 
     closeForm() {
-      set({ formVisible: false });
+      set({ formVisible: false, formDraft: null });
     },
 
     async cancelEnroll() {
       const store = deps.store();
-      set({ busy: true });
+      if (!begin('cancel')) return;
       try {
         await store.dialog.showDialog({
           content: createElement(CancelNotice, { matchName: shown().matchName ?? '' }),
@@ -473,16 +493,23 @@ export function createDetailController(
       } catch {
         // declined: nothing is sent
       } finally {
-        set({ busy: false });
+        end();
       }
     },
 
     async enrollAgain() {
-      set({ clickedItem: null });
-      const outcome = await refresh(true);
-      if (outcome === 'sentBack' || outcome === 'terminatedNotice') return;
-      await startLoop('onEnrollAgainClick');
-      if (!closed) controller.enroll();
+      if (!begin('again')) return;
+      let go = false;
+      try {
+        set({ clickedItem: null });
+        const outcome = await refresh(true);
+        if (outcome === 'sentBack' || outcome === 'terminatedNotice') return;
+        await startLoop('onEnrollAgainClick');
+        go = !closed;
+      } finally {
+        end();
+      }
+      if (go) controller.enroll();
     },
 
     goRank() {
@@ -498,8 +525,12 @@ export function createDetailController(
     },
 
     async enterGame() {
-      set({ busy: true });
-      await enterGame(shown(), deps, () => set({ busy: false }));
+      if (!begin('game')) return;
+      try {
+        await enterGame(shown(), deps);
+      } finally {
+        end();
+      }
     },
 
     share() {
