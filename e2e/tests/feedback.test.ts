@@ -3,6 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { tabLabels } from '../../src/app/routes';
 // window.simulator of the simulating build
 import type {} from '../../src/bridges/simulator';
 import {
@@ -17,6 +18,7 @@ import {
   openClient,
   resetWorld,
   responses,
+  tabButton,
   visible,
 } from '../support';
 
@@ -68,7 +70,8 @@ let phoneSeq = 0;
 const freshPhone = () =>
   `134${String(Date.now() % 100000).padStart(5, '0')}${String(phoneSeq++ % 1000).padStart(3, '0')}`;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
 
 /**
  * Holds the page's requests whose path ends with `path` until `release()`, as a slow network
@@ -259,6 +262,69 @@ describe('the loading overlay of a request that hangs', () => {
     release();
     await visible(button(page, '取消报名'));
     assert.equal(log.sentCount('/vormin/enroll') - enrols, 1);
+  });
+});
+
+describe('without network a failure names it', () => {
+  const NO_NETWORK = '网络不可用，请稍后再试';
+  const readyClient = async () => {
+    const { token } = await dev.post<{ token: string }>('/dev/login', { phone: READY });
+    return openClient({ token, simulator: { wechat: true } });
+  };
+
+  test('"进入游戏" says so at once', async () => {
+    const { page, context } = await onNewMatch(
+      { beginInSec: -60 },
+      { simulator: { wechat: true }, enrolled: true },
+    );
+    await visible(button(page, '进入游戏'));
+    await context.setOffline(true);
+    await button(page, '进入游戏').click();
+    await visible(page.getByRole('alert').filter({ hasText: NO_NETWORK }), 3000);
+    assert.deepEqual(await page.evaluate(() => window.simulator?.openedUrls ?? []), []);
+  });
+
+  test('an award code never opened before says why, with no spinner left in place of the picture', async () => {
+    const { page, context } = await readyClient();
+    await tabButton(page, tabLabels.AwardList).click();
+    // A first award code, opened with the network, brings the screen's code along.
+    await page
+      .getByRole('button', { name: /^招牌奶茶一杯/ })
+      .first()
+      .click();
+    await visible(page.getByTestId('prize-qr'), 15000);
+    await page.getByRole('link', { name: '返回', exact: true }).click();
+    await context.setOffline(true);
+    await page
+      .getByRole('button', { name: /^小食拼盘/ })
+      .first()
+      .click();
+    await visible(dialog(page).getByText('获取二维码失败', { exact: false }));
+    await visible(dialog(page).getByText(NO_NETWORK, { exact: false }));
+    const box = page.getByTestId('prize-qr-failed');
+    await visible(box);
+    await visible(box.getByText(NO_NETWORK, { exact: true }));
+    assert.equal(await page.getByTestId('screen-Prize').getByLabel('正在加载').count(), 0);
+  });
+
+  test('the merchant switch says the network failed, never that the player has no merchant', async () => {
+    const { page, context } = await readyClient();
+    await tabButton(page, tabLabels.User).click();
+    await button(page, '设置').click();
+    // Opened once with the network, the screen's code is there for the second opening.
+    await button(page, '商家切换').click();
+    await visible(button(page, '确定切换'), 15000);
+    await page.getByRole('link', { name: '返回', exact: true }).click();
+    await context.setOffline(true);
+    await button(page, '商家切换').click();
+    const shift = page.getByTestId('screen-ShopShift');
+    await visible(shift.getByText('商家列表加载失败', { exact: true }));
+    await visible(shift.getByText(NO_NETWORK, { exact: true }));
+    assert.equal(await shift.getByText('暂无数据', { exact: true }).count(), 0);
+
+    // Back online, the list that failed loads by itself.
+    await context.setOffline(false);
+    await visible(button(page, '确定切换'), 10000);
   });
 });
 

@@ -3,6 +3,7 @@ import { getCertificate, getUrlScheme } from '@/api/match';
 import type { AnswerOf, CompetitionRecord } from '@/api/types';
 import { isGameLaunchLink, linkForLog } from '@/bridges/links';
 import { canOpenURL, openURL } from '@/bridges/native';
+import { failureCause } from '@/common/failureCause';
 import { showToast } from '@/common/overlay';
 
 /** What entering a game reaches outside itself. */
@@ -43,6 +44,11 @@ export async function enterGame(
   } catch {
     cert = {};
   }
+  // A refused or unanswered request says why; an empty credential of a success ends silently.
+  if (cert.code !== undefined && cert.code !== 0) {
+    deps.showToast(failureCause(cert) || GAME_OPEN_FAILED, false);
+    return;
+  }
   const certificate = cert.certificate;
   if (!certificate) return;
   const res = await deps
@@ -56,7 +62,7 @@ export async function enterGame(
     .catch((): AnswerOf<GameEntryDeps['getUrlScheme']> => ({ code: -1 }));
   const link = res.openLink ?? '';
   if (res.code !== 0 || !link) {
-    deps.showToast(res.msg, false);
+    deps.showToast(res.code !== 0 ? failureCause(res) : res.msg, false);
     return;
   }
   // Only a WeChat launch link is opened: any other scheme or host from the answer is refused.

@@ -5,6 +5,7 @@ import type { AnswerOf, CompetitionRecord, MatchListItem, PrizeConfigItem } from
 import type { RootStackParamList } from '@/app/routes';
 import type { UserStore } from '@/app/userStoreTypes';
 import type { ShareRequest } from '@/bridges/sdkTypes';
+import { failureCause } from '@/common/failureCause';
 import { enterGame, type GameEntryDeps } from '@/common/gameEntry';
 import {
   C_MATCH_STATUS_DEL,
@@ -241,7 +242,7 @@ export function createDetailController(
     if (res.code !== 0 || !answered) {
       log('赛事获取超时 或 赛事获取结果不对');
       // Without a record of this match the screen says what failed; a shown one stays.
-      if (!hasRecord(shown())) set({ loadError: res.msg || '赛事信息有误' });
+      if (!hasRecord(shown())) set({ loadError: failureCause(res) || '赛事信息有误' });
       return 'failed';
     }
     if (state.loadError !== null) set({ loadError: null });

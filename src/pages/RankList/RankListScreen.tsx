@@ -6,6 +6,8 @@ import type { RankRow } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
+import { failureCause } from '@/common/failureCause';
+import { LoadFailed } from '@/common/LoadFailed';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
@@ -56,13 +58,15 @@ export function RankListScreen({ route }: AppScreenProps<'RankList'>): ReactElem
       if (run === runs.current) showToast(res.msg || '响应超时', false);
       return { ok: true, data: soFarShown, incomplete: true };
     }
-    if (res.code !== 0) return { ok: false, message: res.msg || '响应超时' };
+    if (res.code !== 0) return { ok: false, message: failureCause(res) };
     return { ok: true, data: { ...rankingOf(res, userNow.current), complete: true, run } };
   }, [matchId]);
 
   // Loaded once per opening and on each pull: the network's return loads again only a ranking
   // that failed or broke off.
-  const { data, phase, refreshing, refresh } = useScreenLoad(load, { refocus: false });
+  const { data, phase, error, refreshing, refresh, reload } = useScreenLoad(load, {
+    refocus: false,
+  });
   // The final answer of a load replaces the rows it streamed; rows of a newer load win.
   const shown = streamed !== null && (data === null || streamed.run > data.run) ? streamed : data;
   const rows = shown?.rows ?? [];
@@ -105,7 +109,11 @@ export function RankListScreen({ route }: AppScreenProps<'RankList'>): ReactElem
         refreshing={refreshing}
         onRefresh={refresh}
         ListEmptyComponent={
-          phase !== 'loading' ? <Text style={commonStyle.listBottomTip}>暂无排名记录</Text> : null
+          phase === 'failed' ? (
+            <LoadFailed what="排名" message={error} onRetry={reload} />
+          ) : phase === 'loaded' ? (
+            <Text style={commonStyle.listBottomTip}>暂无排名记录</Text>
+          ) : null
         }
         ListFooterComponent={
           rows.length > 0 && complete ? (

@@ -19,6 +19,7 @@ import { Btn } from '@/common/Btn';
 import { DetailItem } from '@/common/DetailItem';
 import { DigitPictures } from '@/common/DigitPictures';
 import { wholeNumber } from '@/common/digits';
+import { failureCause } from '@/common/failureCause';
 import { images, resultDigits } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
 import { LoadFailed } from '@/common/LoadFailed';
@@ -79,7 +80,7 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
     if (!matchId) return { ok: true, data: noResult };
     const res = await getPrizeResult(matchId);
     if (!alive.current) return { ok: true, data: noResult };
-    if (res.code !== 0) return { ok: false, message: res.msg ?? '' };
+    if (res.code !== 0) return { ok: false, message: failureCause(res) };
     const shown = shownResult(res);
     if (shown.rank === 0) showToast('比赛结果暂无，请稍后再试', false);
     if (shown.rewardId) {

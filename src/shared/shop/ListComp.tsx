@@ -10,6 +10,7 @@ import type { MatchListItem } from '@/api/types';
 import { router } from '@/app/router';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
+import { failureCause } from '@/common/failureCause';
 import { KeptBanner } from '@/common/KeptBanner';
 import { LoadFailed } from '@/common/LoadFailed';
 import { ScreenScope } from '@/common/ScreenScope';
@@ -68,7 +69,7 @@ export function ListComp({ navigation, route }: Props) {
     const res = await getBissMatchList(merchantId, tabStatus[key], flag);
     logger('轮询获取比赛列表:', res);
     if (focused.current) armListRefresh(() => reloadRef.current());
-    if (res.code !== 0) return { ok: false, message: res.msg ?? '' };
+    if (res.code !== 0) return { ok: false, message: failureCause(res) };
     return {
       ok: true,
       data: { arrival: nextArrival(), list: pageList(res.items), keptAt: res.keptAt },
