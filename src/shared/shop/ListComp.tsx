@@ -1,6 +1,6 @@
 import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
 
 import { logger } from '@/api/logger';
@@ -21,6 +21,7 @@ import { armListRefresh, disarmListRefresh } from './listShared';
 import { MatchItem } from './MatchItem';
 import { nextArrival, type ShownList, useMatchListShared } from './matchListContext';
 import {
+  cardKeys,
   endOfListLine,
   hasToken,
   listFlag,
@@ -94,6 +95,7 @@ export function ListComp({ navigation, route }: Props) {
   const ownList = own.data && own.data.arrival > combined.arrival ? own.data : null;
   const list = ownList ? ownList.list : combined.arrival > 0 ? combined.lists[key] : null;
   const keptAt = ownList ? ownList.keptAt : combined.keptAt;
+  const keys = useMemo(() => cardKeys(list ?? []), [list]);
   const endLine = list ? endOfListLine(list) : null;
   const empty =
     list !== null ? (
@@ -112,7 +114,7 @@ export function ListComp({ navigation, route }: Props) {
     <ScreenScope landmark={false}>
       <FlatList
         data={list ?? []}
-        keyExtractor={(item) => `item-${item.matchId}`}
+        keyExtractor={(_, index) => keys[index]}
         renderItem={({ item }) => <MatchItem item={item} onPress={openMatchCard} />}
         contentContainerStyle={styles.content}
         ListHeaderComponent={shopKept ? null : <KeptBanner keptAt={keptAt} />}
