@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/api/config';
 import type { TabScreenProps } from '@/app/routes';
@@ -29,6 +30,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { user, showWxBtn, refreshPlatformSwitch } = store;
   const merchantId = user.mPassport ?? 0;
   const redirectTaken = useRef(false);
+  // The status bar is drawn over the top: the match list's tabs pin below it.
+  const { top: statusBar } = useSafeAreaInsets();
 
   useEffect(() => {
     if (redirectTaken.current) return;
@@ -102,6 +105,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         kind="myShop"
         merchantId={merchantId}
         bottomSpacing={TAB_BAR_HEIGHT}
+        covered={statusBar}
         headerButtons={headerButtons}
       />
     </View>

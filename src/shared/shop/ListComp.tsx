@@ -1,6 +1,6 @@
 import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
 
 import { logger } from '@/api/logger';
@@ -47,7 +47,14 @@ export function useOpenMatchCard(): (item: MatchListItem) => void {
 /** One page of the match list: its own list, reloaded on focus and every five minutes while focused. */
 export function ListComp({ navigation, route }: Props) {
   const key = route.name;
-  const { combined, initialTab, shopKept } = useMatchListShared();
+  const { combined, initialTab, shopKept, collapse, bottomSpacing } = useMatchListShared();
+  const listRef = useRef<FlatList<MatchListItem>>(null);
+  // Where this page's list is scrolled to, so that it takes its place under the header again.
+  const scrolledTo = useRef(0);
+  const collapseNow = useRef(collapse);
+  useLayoutEffect(() => {
+    collapseNow.current = collapse;
+  }, [collapse]);
   const { user, paidMatchSwitch, platformSwitchKnown } = useUser();
   const merchantId = user.mPassport ?? 0;
   const flag = listFlag(paidMatchSwitch);
@@ -84,6 +91,7 @@ export function ListComp({ navigation, route }: Props) {
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
+      collapseNow.current?.align(listRef.current, scrolledTo.current);
       return () => {
         focused.current = false;
         disarmListRefresh();
@@ -113,10 +121,24 @@ export function ListComp({ navigation, route }: Props) {
   return (
     <ScreenScope landmark={false}>
       <FlatList
+        ref={listRef}
         data={list ?? []}
         keyExtractor={(_, index) => keys[index]}
         renderItem={({ item }) => <MatchItem item={item} onPress={openMatchCard} />}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[
+          styles.content,
+          collapse && {
+            paddingTop: collapse.top + spacing.md,
+            // Long enough to scroll the header away, however few cards there are.
+            minHeight: collapse.height + collapse.distance,
+          },
+          { paddingBottom: bottomSpacing },
+        ]}
+        onScroll={(e) => {
+          scrolledTo.current = e.nativeEvent.contentOffset.y;
+          collapse?.scrolled(focused.current, scrolledTo.current);
+        }}
+        scrollEventThrottle={16}
         ListHeaderComponent={shopKept ? null : <KeptBanner keptAt={keptAt} />}
         ListEmptyComponent={empty}
         ListFooterComponent={

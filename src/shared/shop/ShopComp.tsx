@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getUserInfo } from '@/api/account';
 import { config } from '@/api/config';
@@ -8,7 +8,7 @@ import type { MerchantPage } from '@/api/types';
 import { router } from '@/app/router';
 import { AppImage } from '@/common/AppImage';
 import { KeptBanner } from '@/common/KeptBanner';
-import { winHeight, winWidth } from '@/common/metrics';
+import { winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
@@ -22,21 +22,16 @@ export type ShopKind = 'myShop' | 'elseShop';
 export const DEFAULT_BANNER = 'images/mp-vormin/kivo-banner.png';
 
 const BANNER_HEIGHT = 156;
-/** The least height of the match list: a card and a half below the list's tabs. */
-const MIN_LIST_HEIGHT = 200;
 const AD_WIDTH = winWidth * 0.89;
 const AD_HEIGHT = AD_WIDTH * 0.34;
-
-/** Height of the match list's box: what the banner, card, title rows and bottom spacing leave. */
-export function matchListHeight(bottomSpacing: number, withAd: boolean): number {
-  return winHeight - 196 - bottomSpacing - 40 - (withAd ? AD_HEIGHT + 40 : 0);
-}
 
 export interface ShopCompProps {
   kind?: ShopKind;
   merchantId: number;
   /** Room kept free below the list (the tab bar on the home screen). */
   bottomSpacing?: number;
+  /** The top that the screen keeps covered (a floating header): the list's tabs pin below it. */
+  covered?: number;
   /** Buttons laid over the banner's top right corner. */
   headerButtons?: ReactNode;
 }
@@ -89,6 +84,7 @@ export function ShopComp({
   kind = 'myShop',
   merchantId,
   bottomSpacing = 0,
+  covered = 0,
   headerButtons,
 }: ShopCompProps) {
   const load = useCallback(
@@ -107,31 +103,29 @@ export function ShopComp({
     if (info.adUrl) router.push('WebViewPage', { url: info.adUrl });
   };
 
-  const listHeight = matchListHeight(bottomSpacing, withAd);
-  // On a small phone the list would keep only a sliver under the banner, card and activity: it
-  // gets room for a card and a half, and the whole page scrolls instead.
-  const cramped = listHeight < MIN_LIST_HEIGHT;
-  const Page = cramped ? ScrollView : View;
-
-  return (
-    <Page
-      style={styles.page}
-      contentContainerStyle={cramped ? { paddingBottom: bottomSpacing } : undefined}
-      testID={`shop-${kind}`}
-    >
+  // The banner, card, activity and title scroll away with the matches, as in any shop page; what
+  // does not act lets touches through to the list beneath.
+  const header = (
+    <>
       <KeptBanner keptAt={keptAt} />
-      <View style={styles.bannerBox}>
-        <AppImage
-          source={{ uri: shop.banner }}
-          style={styles.banner}
-          resizeMode="cover"
-          accessibilityRole="image"
-          accessibilityLabel={info.name || '商家'}
-          testID="shop-banner"
-        />
-        {headerButtons ? <View style={styles.headerButtons}>{headerButtons}</View> : null}
+      <View style={styles.bannerBox} pointerEvents="box-none">
+        <View pointerEvents="none">
+          <AppImage
+            source={{ uri: shop.banner }}
+            style={styles.banner}
+            resizeMode="cover"
+            accessibilityRole="image"
+            accessibilityLabel={info.name || '商家'}
+            testID="shop-banner"
+          />
+        </View>
+        {headerButtons ? (
+          <View style={styles.headerButtons} pointerEvents="box-none">
+            {headerButtons}
+          </View>
+        ) : null}
       </View>
-      <View style={styles.cardBox}>
+      <View style={styles.cardBox} pointerEvents="box-none">
         <UserInfoBox info={info} logo={info.avatar} />
       </View>
       {withAd && (
@@ -145,11 +139,22 @@ export function ShopComp({
           <AppImage source={{ uri: shop.ad }} style={styles.ad} resizeMode="stretch" />
         </Pressable>
       )}
-      <TitleRow title="赛事活动" hint="报名即可参加活动，赢大奖！" />
-      <View style={{ height: Math.max(listHeight, MIN_LIST_HEIGHT) }} testID="match-list">
-        <MatchList shopKept={keptAt !== undefined} />
+      <View pointerEvents="none">
+        <TitleRow title="赛事活动" hint="报名即可参加活动，赢大奖！" />
       </View>
-    </Page>
+    </>
+  );
+
+  return (
+    <View style={styles.page} testID={`shop-${kind}`}>
+      <MatchList
+        shopKept={keptAt !== undefined}
+        header={header}
+        covered={covered}
+        cap={<AppImage source={{ uri: shop.banner }} style={styles.banner} resizeMode="cover" />}
+        bottomSpacing={bottomSpacing}
+      />
+    </View>
   );
 }
 
