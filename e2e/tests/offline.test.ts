@@ -287,6 +287,10 @@ describe('without network', () => {
     await page.getByText('离线周赛', { exact: true }).click();
     const detail = screenOf(page, 'MatchPlaying');
     await visible(detail.getByTestId('kept-banner'), 15000);
+    // The banner stands below the header, whose title it leaves whole.
+    const title = await page.getByRole('heading', { name: '赛事详情' }).boundingBox();
+    const kept = await detail.getByTestId('kept-banner').boundingBox();
+    assert.ok(title && kept && kept.y >= title.y + title.height, 'the banner clears the title');
     await button(page, '报名').click();
     await visible(page.getByText('网络不可用，请稍后再试', { exact: true }));
     assert.deepEqual(

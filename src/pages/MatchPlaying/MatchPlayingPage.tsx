@@ -7,6 +7,7 @@ import { Btn } from '@/common/Btn';
 import { commonStyle } from '@/common/commonStyle';
 import { DetailItem } from '@/common/DetailItem';
 import { images } from '@/common/images';
+import { KeptBanner } from '@/common/KeptBanner';
 import { LoadFailed } from '@/common/LoadFailed';
 import { vw } from '@/common/metrics';
 import { PrizeItem } from '@/common/PrizeItem';
@@ -30,6 +31,8 @@ export interface MatchPlayingPageProps {
   record: CompetitionRecord;
   clickedItem: MatchListItem | null;
   loaded: boolean;
+  /** When the record shown was kept, for lack of network (absent: fresh). */
+  keptAt?: number;
   /** Why the first record could not be had (shown with "重试" instead of the match). */
   loadError?: string | null;
   onRetry?(): void;
@@ -76,10 +79,21 @@ export function MatchPlayingPage(props: MatchPlayingPageProps): ReactElement {
     </Text>
   );
 
+  // The settings and the buttons scroll where the screen is too short for them (the fee line
+  // included); the expanded prizes and the rules scroll in a box of their own.
+  const plain = !prizesExpanded && !rulesShown;
+  const Body = plain ? ScrollView : View;
+
   return (
-    <View style={commonStyle.container}>
+    <Body
+      style={commonStyle.container}
+      {...(plain ? { contentContainerStyle: styles.scrolled, tabIndex: 0 } : {})}
+    >
+      {/* Below the screen's header, whose title it leaves whole. */}
+      <KeptBanner keptAt={props.keptAt} />
       <View style={styles.header}>
-        <Text style={styles.name} numberOfLines={1} testID="match-name">
+        {/* A long name wraps: here it is read whole. */}
+        <Text style={styles.name} testID="match-name">
           {record.matchName || '-'}
         </Text>
         <View style={styles.tag}>
@@ -166,7 +180,7 @@ export function MatchPlayingPage(props: MatchPlayingPageProps): ReactElement {
           )}
         </View>
       )}
-    </View>
+    </Body>
   );
 }
 
@@ -251,6 +265,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lg,
     paddingBottom: spacing.sm,
   },
+  scrolled: { flexGrow: 1 },
   name: {
     flexShrink: 1,
     fontSize: fontSizes.lg,

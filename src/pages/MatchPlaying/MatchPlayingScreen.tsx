@@ -5,7 +5,6 @@ import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
-import { KeptBanner } from '@/common/KeptBanner';
 import { spacing } from '@/common/theme';
 import { useReconnect } from '@/common/useReconnect';
 
@@ -54,8 +53,8 @@ export function MatchPlayingScreen({
 
   return (
     <View style={styles.screen} testID="screen-MatchPlaying">
-      <KeptBanner keptAt={state.keptAt} />
       <MatchPlayingPage
+        keptAt={state.keptAt}
         record={matchInfo}
         clickedItem={state.clickedItem}
         loaded={state.loaded}

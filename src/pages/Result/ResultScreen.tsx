@@ -277,8 +277,14 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
             <Text style={styles.sectionTip}>当前比赛未配置奖品</Text>
           )}
         </View>
-        <View style={styles.section}>
+        <View style={[styles.section, !record.matchName && styles.rowOnly]}>
           <DetailItem title="赛事详情" label="赛事说明" onPress={() => setPopup(true)} />
+          {/* Which match the result is of; without its record only the row stands. */}
+          {record.matchName ? (
+            <Text style={styles.matchName} numberOfLines={2} testID="result-match-name">
+              {record.matchName}
+            </Text>
+          ) : null}
         </View>
         <Btn
           title="查看排名"
@@ -344,6 +350,14 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     backgroundColor: colors.white,
     paddingBottom: spacing.sm,
+  },
+  rowOnly: { paddingBottom: 0 },
+  matchName: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.xs,
+    fontSize: fontSizes.md,
+    color: colors.text,
   },
   compactRow: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: spacing.sm },
   sectionTip: { textAlign: 'center', paddingVertical: spacing.md, color: colors.textMuted },

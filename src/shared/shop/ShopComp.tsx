@@ -107,7 +107,6 @@ export function ShopComp({
   // does not act lets touches through to the list beneath.
   const header = (
     <>
-      <KeptBanner keptAt={keptAt} />
       <View style={styles.bannerBox} pointerEvents="box-none">
         <View pointerEvents="none">
           <AppImage
@@ -124,6 +123,10 @@ export function ShopComp({
             {headerButtons}
           </View>
         ) : null}
+        {/* Over the banner, below what the screen keeps covered (the header's title stays whole). */}
+        <View style={[styles.kept, { top: covered }]} pointerEvents="none">
+          <KeptBanner keptAt={keptAt} />
+        </View>
       </View>
       <View style={styles.cardBox} pointerEvents="box-none">
         <UserInfoBox info={info} logo={info.avatar} />
@@ -181,6 +184,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   cardBox: { marginTop: -50 },
+  kept: { position: 'absolute', left: 0, right: 0 },
   titleRow: {
     width: AD_WIDTH,
     alignSelf: 'center',
