@@ -6,6 +6,7 @@ import { getBissMatchList } from '@/api/match';
 import { getItem } from '@/api/storage';
 import { useUser } from '@/app/UserProvider';
 import { winWidth } from '@/common/metrics';
+import { PageTabBar, type PageTabLook } from '@/common/PageTabBar';
 import { colors } from '@/common/theme';
 import { type TopTabPage, TopTabs } from '@/common/TopTabs';
 
@@ -28,7 +29,12 @@ import {
   TAB_KEYS,
   tabTitle,
 } from './matchListRules';
-import { MatchTabBar } from './MatchTabBar';
+
+const tabLook: PageTabLook = {
+  selected: colors.accent,
+  plain: colors.textGrey,
+  underline: colors.accent,
+};
 
 const pages: TopTabPage[] = TAB_KEYS.map((key) => ({
   name: key,
@@ -130,7 +136,7 @@ export function MatchList({
                 {header}
               </View>
               <View onLayout={onBarLayout} style={styles.bar}>
-                <MatchTabBar {...props} />
+                <PageTabBar {...props} look={tabLook} />
               </View>
             </Animated.View>
           )}
