@@ -330,3 +330,56 @@ describe('match detail', () => {
     assert.equal(await screen.getByText('暂无排名记录', { exact: true }).count(), 0);
   });
 });
+
+describe('the address bar', () => {
+  const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+  test('follows the detail opened from a card, and a reload keeps the player on it', async () => {
+    const match = await createMatch({ matchName: '地址栏周赛', beginInSec: 900 });
+    const { token } = await dev.post<{ token: string }>('/dev/login', { phone: freshPhone() });
+    await dev
+      .post('/dev/play', { phone: READY_PHONE, op: 'player_bind', params: {} })
+      .catch(() => undefined);
+    const { page } = await openClient({ token, path: `/app/s/1` });
+    // (a player without a merchant is bound by the shop's link and sees its matches)
+    await visible(page.getByText('地址栏周赛', { exact: true }), 20000);
+    await eventually(async () => assert.equal(pathOf(page), '/'));
+    await page.getByText('地址栏周赛', { exact: true }).click();
+    await visible(page.getByTestId('settings-box'), 15000);
+    await eventually(async () => assert.equal(pathOf(page), `/app/m/${match.competitionId}`));
+
+    await page.reload();
+    await visible(page.getByTestId('settings-box'), 20000);
+    await visible(page.getByTestId('match-name').filter({ hasText: '地址栏周赛' }));
+    assert.equal(pathOf(page), `/app/m/${match.competitionId}`);
+    // Under it, the tabs: the browser's back leads there.
+    await page.goBack();
+    await visible(page.getByTestId('screen-Home'));
+    await eventually(async () => assert.equal(pathOf(page), '/'));
+  });
+
+  for (const [section, expanded] of [
+    ['section-prizes', '返回'],
+    ['section-details', '返回'],
+  ] as const) {
+    test(`the browser's back from ${section === 'section-prizes' ? '奖励详情' : '赛事说明'} closes it and stays on the detail`, async () => {
+      const match = await createMatch({
+        matchName: '返回键周赛',
+        beginInSec: 900,
+        prizeConfigId: 1,
+      });
+      const { page } = await openMatch(freshPhone(), match.competitionId);
+      const detail = page.getByTestId('screen-MatchPlaying');
+      await page.getByTestId(section).click();
+      await visible(page.getByTestId(section).getByText(expanded, { exact: true }));
+      await page.goBack();
+      await visible(page.getByTestId(section).getByText(/奖励详情|赛事说明/));
+      await visible(page.getByTestId('settings-box'));
+      await visible(detail);
+      await eventually(async () => assert.equal(pathOf(page), `/app/m/${match.competitionId}`));
+      // The next back leaves the detail.
+      await page.goBack();
+      await hidden(detail);
+    });
+  }
+});

@@ -319,7 +319,7 @@ describe('without network', () => {
     assert.ok(prize);
     await tabButton(page, tabLabels.AwardList).click();
     const awards = page.getByTestId('award-page-1');
-    await button(awards, '招牌奶茶一杯').click();
+    await button(awards, '招牌奶茶一杯，查看兑换码').click();
     await visible(screenOf(page, 'Prize').getByRole('img', { name: '兑奖二维码' }), 15000);
     await keptHolds(page, prize.bond);
 
@@ -327,7 +327,7 @@ describe('without network', () => {
     await waitForTabs(page, 20000);
     await tabButton(page, tabLabels.AwardList).click();
     await visible(banners(awards), 15000);
-    await button(awards, '招牌奶茶一杯').click();
+    await button(awards, '招牌奶茶一杯，查看兑换码').click();
     const screen = screenOf(page, 'Prize');
     await visible(screen.getByText(prize.bond));
     assert.match(await banners(screen).innerText(), KEPT_LINE);

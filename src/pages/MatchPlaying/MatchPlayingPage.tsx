@@ -13,6 +13,7 @@ import { vw } from '@/common/metrics';
 import { PrizeItem } from '@/common/PrizeItem';
 import { ScreenLoading } from '@/common/ScreenLoading';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { useBackCloses } from '@/common/useBackCloses';
 
 import { CfgRow } from './CfgRow';
 import {
@@ -39,6 +40,8 @@ export interface MatchPlayingPageProps {
   customBg: string;
   prizeList: readonly PrizeConfigItem[];
   busy: boolean;
+  /** The screen is about to be left (the match was terminated): back is no longer in-page. */
+  leaving?: boolean;
   /** The action whose request is out: its button shows it is busy. */
   sending?: DetailAction | null;
   enrollAgain: boolean;
@@ -54,6 +57,11 @@ export function MatchPlayingPage(props: MatchPlayingPageProps): ReactElement {
   const { record, clickedItem, loaded, prizeList, busy } = props;
   const [prizesExpanded, setPrizesExpanded] = useState(false);
   const [rulesShown, setRulesShown] = useState(false);
+  // Back closes the prizes or the rules first, as their own "返回" does.
+  useBackCloses((prizesExpanded || rulesShown) && !props.leaving, () => {
+    setPrizesExpanded(false);
+    setRulesShown(false);
+  });
   const buttons = detailButtons(record, clickedItem, props.enrollAgain);
   const fee = feeLine(record, buttons);
   const actions: Record<DetailAction, () => void> = {

@@ -30,6 +30,12 @@ export function MatchPlayingScreen({
 
   useEffect(() => () => controller.close(), [controller]);
 
+  // The route carries the match it shows, which is its address in the browser.
+  useEffect(() => {
+    if (competitionId > 0 && route.params?.id !== competitionId)
+      navigation.setParams({ id: competitionId });
+  }, [competitionId, navigation, route.params?.id]);
+
   // Back from an outage (or from the background): the record is loaded at once, not at the
   // loop's next tick.
   useReconnect(() => void controller.refresh());
@@ -63,6 +69,7 @@ export function MatchPlayingScreen({
         customBg={state.customBg}
         prizeList={state.prizeList}
         busy={state.busy}
+        leaving={state.leaving}
         sending={state.sending}
         enrollAgain={state.enrollAgain}
         onEnroll={controller.enroll}

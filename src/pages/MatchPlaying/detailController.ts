@@ -38,6 +38,8 @@ export interface DetailState {
   sending: DetailAction | null;
   /** What the player typed into a form whose enrolment did not go through, for its next opening. */
   formDraft: EnrollValues | null;
+  /** The match was terminated: the screen goes back once the player has read why. */
+  leaving: boolean;
   enrollAgain: boolean;
   /** Why the match's record could not be had while none is shown yet; null otherwise. */
   loadError: string | null;
@@ -148,6 +150,7 @@ export function createDetailController(
     busy: false,
     sending: null,
     formDraft: null,
+    leaving: false,
     enrollAgain: false,
     loadError: null,
   };
@@ -293,6 +296,7 @@ export function createDetailController(
     let outcome: RefreshOutcome = 'shown';
     if (next.status === C_MATCH_STATUS_DEL && !clickedFinished) {
       backLock = true;
+      set({ leaving: true });
       dialog
         .showDialog({ content: '比赛已终止', showCancelBtn: false })
         .then(() => {
@@ -436,7 +440,7 @@ export function createDetailController(
         });
       }
       backLock = false;
-      set({ loaded: false });
+      set({ loaded: false, leaving: false });
       const loading = deps.showLoading();
       try {
         await startLoop('onShow');

@@ -27,6 +27,7 @@ import { vh } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
 import { PrizeItem } from '@/common/PrizeItem';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { useBackCloses } from '@/common/useBackCloses';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 import { ossImgUrl } from '@/common/utils';
 
@@ -103,6 +104,11 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
     if (alive.current) setPrizes(list.items);
     return { ok: true, data: shown };
   }, [matchId]);
+  // Back closes the prizes expanded or the settings popup first.
+  useBackCloses(expanded || popup, () => {
+    setExpanded(false);
+    setPopup(false);
+  });
   const load = useScreenLoad(loadResult, { refocus: false });
   const result = load.data ?? noResult;
   // A screen reader hears the screen as busy until the whole sequence has answered.
