@@ -388,6 +388,11 @@ export class World {
     return this.entries.get(`${matchId}:${playerId}`);
   }
 
+  /** After a player's name changed: the rankings are drawn again with it. */
+  forgetRankings(): void {
+    this.rankCache.clear();
+  }
+
   setEntry(c: Competition, k: number, playerId: number, fields: Partial<Entry> = {}): Entry {
     const matchId = c.firstMatchId + k;
     const entry: Entry = {
