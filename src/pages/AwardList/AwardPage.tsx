@@ -9,7 +9,7 @@ import { router } from '@/app/router';
 import { commonStyle } from '@/common/commonStyle';
 import { failureCause } from '@/common/failureCause';
 import { KeptBanner } from '@/common/KeptBanner';
-import { LoadFailed } from '@/common/LoadFailed';
+import { ListEmpty } from '@/common/ListEmpty';
 import { showToast } from '@/common/overlay';
 import { awardColors, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
@@ -46,7 +46,8 @@ export function AwardPage({ route }: Props): ReactElement {
     }
     return { ok: true, data: pageList(res.items, page), keptAt: res.keptAt };
   }, [page]);
-  const { phase, data, error, keptAt, refreshing, refresh, reload } = useScreenLoad(load);
+  const loaded = useScreenLoad(load);
+  const { data, keptAt, refreshing, refresh } = loaded;
   const list = data ?? [];
 
   // Back on this page: the card pressed before has done its work.
@@ -75,12 +76,12 @@ export function AwardPage({ route }: Props): ReactElement {
       onRefresh={refresh}
       ListHeaderComponent={<KeptBanner keptAt={keptAt} />}
       ListEmptyComponent={
-        // A list that could not be loaded says so, never that there is nothing.
-        phase === 'failed' ? (
-          <LoadFailed what="获奖记录" message={error} onRetry={reload} />
-        ) : phase === 'loaded' ? (
-          <Text style={[commonStyle.listBottomTip, styles.tip]}>暂无数据</Text>
-        ) : null
+        <ListEmpty
+          load={loaded}
+          what="获奖记录"
+          empty="暂无数据"
+          style={[commonStyle.listBottomTip, styles.tip]}
+        />
       }
       ListFooterComponent={
         list.length > 0 ? (

@@ -10,7 +10,7 @@ import { failureCause } from '@/common/failureCause';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
-import { LoadFailed } from '@/common/LoadFailed';
+import { ListEmpty } from '@/common/ListEmpty';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
@@ -33,9 +33,8 @@ export function ContestantsScreen({ route }: AppScreenProps<'Contestants'>) {
     if (res.code !== 0) return { ok: false, message: failureCause(res) };
     return { ok: true, data: contestantsOf(res.items) };
   }, [matchId, competitionId]);
-  const { phase, data, error, refreshing, reload, refresh } = useScreenLoad(load, {
-    refocus: false,
-  });
+  const loaded = useScreenLoad(load, { refocus: false });
+  const { data, refreshing, reload, refresh } = loaded;
   const rows = data ?? [];
 
   const remove = async (row: Contestant) => {
@@ -117,11 +116,7 @@ export function ContestantsScreen({ route }: AppScreenProps<'Contestants'>) {
         refreshing={refreshing}
         onRefresh={refresh}
         ListEmptyComponent={
-          phase === 'failed' ? (
-            <LoadFailed what="参赛人员" message={error} onRetry={reload} />
-          ) : phase === 'loaded' ? (
-            <Text style={styles.tip}>暂无参赛人员</Text>
-          ) : null
+          <ListEmpty load={loaded} what="参赛人员" empty="暂无参赛人员" style={styles.tip} />
         }
         ListFooterComponent={
           rows.length > 0 ? <Text style={styles.tip}>已显示所有数据</Text> : null

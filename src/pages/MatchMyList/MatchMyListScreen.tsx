@@ -8,7 +8,7 @@ import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
 import { failureCause } from '@/common/failureCause';
 import { images } from '@/common/images';
-import { LoadFailed } from '@/common/LoadFailed';
+import { ListEmpty } from '@/common/ListEmpty';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 import {
@@ -42,9 +42,8 @@ export function MatchMyListScreen({ navigation }: AppScreenProps<'MatchMyList'>)
     if (res.code !== 0) return { ok: false, message: failureCause(res) };
     return { ok: true, data: historyCards(res.list) };
   }, [passport]);
-  const { phase, data, error, refreshing, refresh, reload } = useScreenLoad(load, {
-    refocus: false,
-  });
+  const loaded = useScreenLoad(load, { refocus: false });
+  const { data, refreshing, refresh } = loaded;
   const cards = data ?? [];
 
   const renderItem = ({ item }: { item: HistoryCard }) => (
@@ -88,11 +87,7 @@ export function MatchMyListScreen({ navigation }: AppScreenProps<'MatchMyList'>)
         refreshing={refreshing}
         onRefresh={refresh}
         ListEmptyComponent={
-          phase === 'failed' ? (
-            <LoadFailed what="历史记录" message={error} onRetry={reload} />
-          ) : phase === 'loaded' ? (
-            <Text style={styles.tip}>暂无历史记录</Text>
-          ) : null
+          <ListEmpty load={loaded} what="历史记录" empty="暂无历史记录" style={styles.tip} />
         }
         ListFooterComponent={
           cards.length > 0 ? <Text style={styles.tip}>已显示所有数据</Text> : null

@@ -10,7 +10,7 @@ import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
 import { wholeNumber } from '@/common/digits';
 import { failureCause } from '@/common/failureCause';
-import { LoadFailed } from '@/common/LoadFailed';
+import { ListEmpty } from '@/common/ListEmpty';
 import { winWidth } from '@/common/metrics';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
@@ -81,7 +81,8 @@ export function RecordPage({ route }: Props) {
     if (res.code !== 0) return { ok: false, message: failureCause(res) };
     return { ok: true, data: entryRecords(res.items).map(recordRow), keptAt: res.keptAt };
   }, [merchantId, flag]);
-  const { phase, data, error, keptAt, refreshing, refresh, reload } = useScreenLoad(load);
+  const loaded = useScreenLoad(load);
+  const { data, keptAt, refreshing, refresh } = loaded;
   const rows = data ?? [];
   // The screen's banner tells a kept list, with its counters: the page on screen reports its own.
   const tellKept = useContext(KeptListContext);
@@ -102,11 +103,7 @@ export function RecordPage({ route }: Props) {
       renderItem={({ item }) => <RecordLine row={item} onPress={open} />}
       ListHeaderComponent={<RecordHeader />}
       ListEmptyComponent={
-        phase === 'failed' ? (
-          <LoadFailed what="比赛记录" message={error} onRetry={reload} />
-        ) : phase === 'loaded' ? (
-          <Text style={styles.tip}>暂无更多记录</Text>
-        ) : null
+        <ListEmpty load={loaded} what="比赛记录" empty="暂无更多记录" style={styles.tip} />
       }
       ListFooterComponent={note ? <Text style={styles.tip}>{note}</Text> : null}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}

@@ -7,7 +7,7 @@ import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
 import { failureCause } from '@/common/failureCause';
-import { LoadFailed } from '@/common/LoadFailed';
+import { ListEmpty } from '@/common/ListEmpty';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
@@ -64,9 +64,8 @@ export function RankListScreen({ route }: AppScreenProps<'RankList'>): ReactElem
 
   // Loaded once per opening and on each pull: the network's return loads again only a ranking
   // that failed or broke off.
-  const { data, phase, error, refreshing, refresh, reload } = useScreenLoad(load, {
-    refocus: false,
-  });
+  const loaded = useScreenLoad(load, { refocus: false });
+  const { data, refreshing, refresh } = loaded;
   // The final answer of a load replaces the rows it streamed; rows of a newer load win.
   const shown = streamed !== null && (data === null || streamed.run > data.run) ? streamed : data;
   const rows = shown?.rows ?? [];
@@ -109,11 +108,12 @@ export function RankListScreen({ route }: AppScreenProps<'RankList'>): ReactElem
         refreshing={refreshing}
         onRefresh={refresh}
         ListEmptyComponent={
-          phase === 'failed' ? (
-            <LoadFailed what="排名" message={error} onRetry={reload} />
-          ) : phase === 'loaded' ? (
-            <Text style={commonStyle.listBottomTip}>暂无排名记录</Text>
-          ) : null
+          <ListEmpty
+            load={loaded}
+            what="排名"
+            empty="暂无排名记录"
+            style={commonStyle.listBottomTip}
+          />
         }
         ListFooterComponent={
           rows.length > 0 && complete ? (
