@@ -21,6 +21,8 @@ const expoConfig: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
+  // No over-the-air updates: a new version of the client comes as a new build.
+  updates: { enabled: false },
   plugins: [
     [
       'expo-camera',
@@ -47,7 +49,9 @@ const expoConfig: ExpoConfig = {
     ],
     'expo-secure-store',
   ],
-  extra: { config },
+  // The client uses React Navigation, not Expo Router: naming the router's folder (the default,
+  // which does not exist) keeps the CLI from taking src/app for it and saying so at every start.
+  extra: { config, router: { root: 'app' } },
 };
 
 export default expoConfig;

@@ -58,8 +58,9 @@ async function benchPrizeWatch(ctx) {
     });
     await page.goto(ctx.clientUrl);
     await page.getByRole('tab', { name: '获奖记录', exact: true }).click({ timeout: 30000 });
+    // A card is named by its prize and what it offers.
     const card = byTestId(page, 'award-page-1').getByRole('button', {
-      name: online.prizeName,
+      name: `${online.prizeName}，查看兑换码`,
       exact: true,
     });
     await card.waitFor({ state: 'visible', timeout: 15000 });

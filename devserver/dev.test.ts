@@ -310,3 +310,53 @@ const outsideAddress = Object.values(networkInterfaces())
     }
   },
 );
+
+describe('renaming', () => {
+  const LONG = '星港桌游俱乐部'.repeat(12);
+
+  it('gives a merchant a new name that its page and the shop switch show', async () => {
+    const token = await s.login('13800000001');
+    expect((await s.dev('rename', { merchantId: 1, name: LONG })).body).toEqual({
+      merchantId: 1,
+      name: LONG,
+    });
+    expect((await s.api('userinfo_get', { merchantId: 1 }, token)).data).toMatchObject({
+      name: LONG,
+    });
+    const merchants = (await s.api('get_merchants_list', {}, token)).data?.items as {
+      merchantId: number;
+      merchantName: string;
+    }[];
+    expect(merchants.find((m) => m.merchantId === 1)?.merchantName).toBe(LONG);
+  });
+
+  it('gives a player a new name and nickname that his login and the rankings show', async () => {
+    const token = await s.login('13800000001');
+    expect(
+      (await s.dev('rename', { phone: '13800000001', name: LONG, nickname: '小明' })).body,
+    ).toMatchObject({ name: LONG, nickname: '小明' });
+    expect((await s.api('login_with_token', {}, token)).data).toMatchObject({
+      name: LONG,
+      nickname: '小明',
+    });
+    // 10001 is 7th of the finished match 5018.
+    const rank = await s.api('match_rank', { matchId: 5018, pageSize: 10, pageIndex: 1 }, token);
+    const rows = rank.data?.items as { passport: number; name: string }[];
+    expect(rows.find((r) => r.passport === 10001)?.name).toBe(LONG);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['an empty name', { merchantId: 1, name: '' }, 400],
+    ['a name with a control character', { merchantId: 1, name: 'a\nb' }, 400],
+    ['a name too long', { merchantId: 1, name: 'x'.repeat(501) }, 400],
+    ['an unknown merchant', { merchantId: 99, name: 'x' }, 404],
+    ['an unknown player', { phone: '13999999999', name: 'x' }, 404],
+    ['a player without a new name', { phone: '13800000001' }, 400],
+  ])('refuses %s', async (_, body, status) => {
+    expect((await s.dev('rename', body)).status).toBe(status);
+  });
+
+  it('answers only POST', async () => {
+    expect((await s.dev('rename')).status).toBe(405);
+  });
+});

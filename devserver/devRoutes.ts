@@ -25,6 +25,8 @@ const error = (status: number, message: string): DevAnswer => ({
 });
 
 const PHONE_RE = /^1\d{10}$/;
+/** The longest name a rename takes. */
+const NAME_MAX = 500;
 const VERSION_RE = /^\d+(\.\d+)*$/;
 
 function playerOf(world: World, params: Params) {
@@ -191,7 +193,14 @@ function state(world: World) {
         selfBuilt: c.selfBuilt,
         enrolled: world
           .entriesOfMatch(c.firstMatchId + k)
-          .map((e) => ({ playerId: e.playerId, registerStatus: e.registerStatus })),
+          .map(({ playerId, registerStatus, phone, name, remark, matchCode }) => ({
+            playerId,
+            registerStatus,
+            phone,
+            name,
+            remark,
+            matchCode,
+          })),
       };
     }),
     orders: [...world.orders.values()],
@@ -364,6 +373,36 @@ const handlers: Record<string, DevHandler> = {
     return answer({
       items: list.map(({ prize, ...rest }) => ({ ...rest, prizeName: prize.name })),
     });
+  },
+
+  /**
+   * Renames a merchant (`merchantId`, `name`) or a player (`phone`, `playerId` or `token`, with
+   * `name` and/or `nickname`), so that long or unusual names can be tried in the client.
+   */
+  rename: ({ world, params }, method) => {
+    if (method !== 'POST') return error(405, 'POST only');
+    const text = (name: string) =>
+      params[name] === undefined ? undefined : strParam(params, name);
+    const valid = (value: string | undefined) =>
+      value === undefined ||
+      (value !== '' && value.length <= NAME_MAX && ![...value].some((ch) => ch < ' '));
+    const [name, nickname] = [text('name'), text('nickname')];
+    if (!valid(name) || !valid(nickname))
+      return error(400, `a name is 1 to ${NAME_MAX} characters, without control characters`);
+    if (params.merchantId !== undefined) {
+      const merchant = world.merchants.get(intParam(params, 'merchantId'));
+      if (!merchant) return error(404, 'no such merchant');
+      if (name === undefined) return error(400, 'name missing');
+      merchant.name = name;
+      return answer({ merchantId: merchant.id, name: merchant.name });
+    }
+    const player = playerOf(world, params);
+    if (!player) return error(404, 'no such player');
+    if (name === undefined && nickname === undefined) return error(400, 'name or nickname missing');
+    if (name !== undefined) player.name = name;
+    if (nickname !== undefined) player.nickname = nickname;
+    world.forgetRankings();
+    return answer({ playerId: player.id, name: player.name, nickname: player.nickname });
   },
 
   state: ({ world }) => answer(state(world)),

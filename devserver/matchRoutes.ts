@@ -7,7 +7,7 @@ import { secretToken } from './random';
 import type { ApiHandler } from './routeTypes';
 import { E_FAIL, E_NOT_FOUND } from './routeTypes';
 import type { World } from './world';
-import type { Competition, Order, Player } from './worldTypes';
+import type { Competition, Entry, Order, Player } from './worldTypes';
 import {
   KIND_KP,
   KIND_TT,
@@ -196,6 +196,27 @@ function enrolBlock(world: World, c: Competition, k: number, player: Player): st
   return undefined;
 }
 
+/** The enrolment form of a request, as an entry keeps it. */
+type EnrolForm = Pick<Entry, 'phone' | 'name' | 'remark' | 'matchCode'>;
+
+/** The form sent with an enrolment or a payment order, or why the match refuses it. */
+function enrolForm(c: Competition, params: Params): EnrolForm | string {
+  const matchCode = strParam(params, 'matchCode').toUpperCase();
+  if (c.enrollMode === 2) {
+    if (!MATCH_CODE_RE.test(matchCode)) return '请输入四位参赛码';
+    if (matchCode !== c.matchCode) return '参赛码错误';
+  }
+  const phone = strParam(params, 'phone');
+  const name = strParam(params, 'name');
+  const remark = strParam(params, 'remark');
+  if (c.isCollectInfo) {
+    if (!PHONE_RE.test(phone)) return '请输入正确的手机号';
+    if (name.length < 2 || name.length > 5) return '姓名长度在2到5个字符';
+    if (remark.length > 30) return '备注最长30个字符';
+  }
+  return { phone, name, remark, matchCode };
+}
+
 const enroll: ApiHandler = authed(({ world, params }, player) => {
   const c = world.competitions.get(intParam(params, 'competitionId'));
   if (!c) return fail(E_NOT_FOUND, '比赛不存在');
@@ -203,25 +224,11 @@ const enroll: ApiHandler = authed(({ world, params }, player) => {
   const blocked = enrolBlock(world, c, k, player);
   if (blocked) return fail(E_FAIL, blocked);
   if (c.price > 0) return fail(E_FAIL, '付费比赛请先支付报名费');
-  const matchCode = strParam(params, 'matchCode').toUpperCase();
-  if (c.enrollMode === 2) {
-    if (!MATCH_CODE_RE.test(matchCode)) return fail(E_FAIL, '请输入四位参赛码');
-    if (matchCode !== c.matchCode) return fail(E_FAIL, '参赛码错误');
-  }
-  const phone = strParam(params, 'phone');
-  const name = strParam(params, 'name');
-  const remark = strParam(params, 'remark');
-  if (c.isCollectInfo) {
-    if (!PHONE_RE.test(phone)) return fail(E_FAIL, '请输入正确的手机号');
-    if (name.length < 2 || name.length > 5) return fail(E_FAIL, '姓名长度在2到5个字符');
-    if (remark.length > 30) return fail(E_FAIL, '备注最长30个字符');
-  }
+  const form = enrolForm(c, params);
+  if (typeof form === 'string') return fail(E_FAIL, form);
   world.setEntry(c, k, player.id, {
     registerStatus: c.reviewEnroll ? REG_REVIEW : REG_ENROLLED,
-    phone,
-    name,
-    remark,
-    matchCode,
+    ...form,
     at: world.now(),
   });
   return ok(null, c.reviewEnroll ? '报名成功，等待商家审核' : '报名成功');
@@ -275,9 +282,12 @@ const createOrder: ApiHandler = authed(({ world, params }, player) => {
   const k = world.currentRound(c);
   const blocked = enrolBlock(world, c, k, player);
   if (blocked) return fail(E_FAIL, blocked);
+  // The form is checked before anything is paid, and enrolled with the payment.
+  const form = enrolForm(c, params);
+  if (typeof form === 'string') return fail(E_FAIL, form);
   const earlier = world.openOrder(player.id, c.competitionId);
   if (earlier) earlier.status = 'replaced';
-  const order = world.addOrder(player.id, c, k);
+  const order = world.addOrder(player.id, c, k, form);
   return ok(orderFields(world, order, c), earlier ? '有未支付订单' : '');
 });
 
@@ -300,7 +310,10 @@ export function settleOrder(world: World, order: Order, errCode: number) {
     return { order, enrolled: false };
   }
   order.status = 'paid';
-  world.setEntry(found.c, found.k, order.playerId, { registerStatus: REG_ENROLLED });
+  world.setEntry(found.c, found.k, order.playerId, {
+    registerStatus: REG_ENROLLED,
+    ...order.form,
+  });
   return { order, enrolled: true };
 }
 

@@ -145,6 +145,23 @@ describe('enrolment and payment', () => {
     ).not.toBe(0);
   });
 
+  it('checks the form of a paid match with the order and enrols the player with it once paid', async () => {
+    // 1011: paid, with the contact form and the match code VIP8
+    const order = (form: Rec) =>
+      s.api('create_order', { competitionId: 1011, sign_type: 'MD5', ...form }, token);
+    const contact = { phone: '13811112222', name: '王五', remark: '靠窗' };
+    expect(await order({ ...contact, matchCode: 'ZZ99' })).toMatchObject({ msg: '参赛码错误' });
+    expect((await order({ matchCode: 'vip8' })).msg).toBe('请输入正确的手机号');
+    const accepted = await order({ ...contact, matchCode: 'vip8' });
+    expect(accepted.code).toBe(0);
+    await s.dev('pay', { orderId: accepted.data?.orderId, errCode: 0 });
+    const state = (await s.dev<{ competitions: Rec[] }>('state')).body;
+    const enrolled = state.competitions.find((c) => c.competitionId === 1011)?.enrolled;
+    expect(enrolled).toEqual([
+      { playerId: expect.any(Number), registerStatus: 5, ...contact, matchCode: 'VIP8' },
+    ]);
+  });
+
   it('leaves the player out when the payment fails', async () => {
     const order = await s.api('create_order', { competitionId: 1003, sign_type: 'MD5' }, token);
     expect((await s.dev('pay', { orderId: order.data?.orderId, errCode: 9 })).body).toMatchObject({

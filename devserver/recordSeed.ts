@@ -101,7 +101,7 @@ export function seedRecords(w: World): void {
       end: 1,
       isDefault: false,
       name: '冠军奖杯',
-      avatar: 'images/prize/meal.png',
+      avatar: 'images/prize/trophy.png',
       remark: '',
     },
     {
@@ -133,7 +133,7 @@ export function seedRecords(w: World): void {
       end: 200,
       isDefault: false,
       name: '纪念徽章',
-      avatar: 'images/prize/coupon.png',
+      avatar: 'images/prize/badge.png',
       remark: '',
     },
   ]);

@@ -388,6 +388,11 @@ export class World {
     return this.entries.get(`${matchId}:${playerId}`);
   }
 
+  /** After a player's name changed: the rankings are drawn again with it. */
+  forgetRankings(): void {
+    this.rankCache.clear();
+  }
+
   setEntry(c: Competition, k: number, playerId: number, fields: Partial<Entry> = {}): Entry {
     const matchId = c.firstMatchId + k;
     const entry: Entry = {
@@ -593,7 +598,7 @@ export class World {
     return undefined;
   }
 
-  addOrder(playerId: number, c: Competition, k: number): Order {
+  addOrder(playerId: number, c: Competition, k: number, form?: Order['form']): Order {
     const orderId = `VT${String(this.nextOrderNo++).padStart(8, '0')}`;
     const order: Order = {
       orderId,
@@ -603,6 +608,7 @@ export class World {
       amount: c.price,
       status: 'open',
       createdAt: this.now(),
+      form,
     };
     this.orders.set(orderId, order);
     return order;

@@ -130,6 +130,8 @@ export interface Order {
   createdAt: number;
   settledAt?: number;
   errCode?: number;
+  /** The enrolment form sent with the order, entered with the payment. */
+  form?: Pick<Entry, 'phone' | 'name' | 'remark' | 'matchCode'>;
 }
 
 export interface RankRow {

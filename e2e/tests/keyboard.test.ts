@@ -3,6 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { tabLabels } from '../../src/app/routes';
 import {
   dev,
   eventually,
@@ -12,6 +13,7 @@ import {
   openClient,
   resetWorld,
   smsCodeFor,
+  tabButton,
   visible,
   waitForTabs,
 } from '../support';
@@ -122,5 +124,64 @@ describe('keyboard only', () => {
     await hidden(form);
     await eventually(async () => assert.equal(await isFocused(enroll), true));
     assert.equal(await page.getByText('请填写报名信息').count(), 0);
+  });
+});
+
+describe('a screen reader user finds his way', () => {
+  const openReady = async (path?: string) => {
+    const { token } = await dev.post<{ token: string }>('/dev/login', { phone: READY });
+    const client = await openClient({ token, path });
+    await waitForTabs(client.page, 20000);
+    return client;
+  };
+
+  test('a screen opened gets the focus on its heading; back, the control that opened it has it again', async () => {
+    const { page } = await openReady();
+    const card = page.getByRole('button', { name: /周五斗地主擂台赛/ });
+    await visible(card, 15000);
+    await tabTo(page, card, { max: 30 });
+    await page.keyboard.press('Enter');
+    const heading = page.getByRole('heading', { name: '赛事详情', exact: true });
+    await visible(heading, 15000);
+    await eventually(async () => assert.equal(await isFocused(heading), true));
+    // The header's 返回 comes before the screen's content: one step back from the heading.
+    const back = page.getByRole('link', { name: '返回', exact: true });
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await isFocused(back), true);
+    await page.keyboard.press('Enter');
+    await hidden(heading);
+    await eventually(async () => assert.equal(await isFocused(card), true));
+  });
+
+  test('the keyboard meets what the home screen shows in its order: the shop first, the tab bar last', async () => {
+    const { page } = await openReady();
+    await visible(page.getByRole('tab', { name: '未开始', selected: true }), 15000);
+    await page.locator('body').focus();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Tab');
+    assert.equal(await isFocused(page.getByRole('button', { name: '扫一扫', exact: true })), true);
+    await tabTo(page, tabButton(page, tabLabels.Home), { max: 40 });
+    // Nothing of the shop comes after the tab bar.
+    await page.keyboard.press('Tab');
+    assert.equal(await isFocused(tabButton(page, tabLabels.AwardList)), true);
+  });
+
+  test('page tabs are read once, and a prize card says what it offers', async () => {
+    const { page } = await openReady();
+    await tabButton(page, tabLabels.AwardList).click();
+    for (const name of ['未兑换', '已兑换', '已过期']) {
+      const tab = page.getByRole('tab', { name, exact: true });
+      await visible(tab);
+      assert.equal((await tab.innerText()).trim(), name);
+    }
+    await visible(page.getByRole('button', { name: '小食拼盘，查看兑换码', exact: true }), 10000);
+
+    await tabButton(page, tabLabels.User).click();
+    await page.getByRole('button', { name: '比赛记录', exact: true }).click();
+    for (const name of ['全部记录', '获奖记录']) {
+      const tab = page.getByTestId('screen-MatchRecord').getByRole('tab', { name, exact: true });
+      await visible(tab, 15000);
+      assert.equal((await tab.innerText()).trim(), name);
+    }
   });
 });

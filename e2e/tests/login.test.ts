@@ -176,7 +176,7 @@ describe('SMS login', () => {
     assert.equal(await page.getByTestId('screen-LoginPhone').count(), 0);
   });
 
-  test('a wrong code keeps the digits and the screen; editing them to the right code logs in', async () => {
+  test('a wrong code empties the boxes and keeps the screen; the right code typed next logs in', async () => {
     const phone = freshPhone();
     const { page } = await openClient();
     const ui = await readyLoginPhone(page);
@@ -194,12 +194,14 @@ describe('SMS login', () => {
     await eventually(() =>
       assert.ok(responses(page).count(LOGIN_PATH) > logins, 'no login request'),
     );
-    // The server's refusal shows as a toast; the screen and the four digits stay.
+    // The server's refusal shows as a toast; the screen stays, with its four boxes empty.
     await visible(page.getByRole('alert').filter({ hasNotText: loginTexts.codeSent }));
     await visible(page.getByText(loginTexts.codeTitle, { exact: true }));
-    assert.equal(await codeEntry(page).inputValue(), wrong);
+    await eventually(async () => assert.equal(await codeEntry(page).inputValue(), ''));
+    for (const digit of new Set(wrong))
+      assert.equal(await page.getByText(digit, { exact: true }).count(), 0, digit);
     assert.equal(await tabButton(page, tabLabels.Home).count(), 0);
-    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+    // The entry kept the focus: the next try is typed straight away.
     await typeDigits(page, code);
     await waitForTabs(page);
   });

@@ -19,6 +19,7 @@ import {
 
 /** Seeded competitions (devserver/README.md). */
 const CHESS_PAID_500 = 1003;
+const PAID_FORM_CODE = 1011; // paid 150, phone and name, match code VIP8
 const FINISHED_9999 = 1007;
 const READY_PHONE = '13800000001';
 
@@ -109,14 +110,32 @@ describe('match detail', () => {
     await visible(button(page, '取消报名'));
   });
 
-  test('a wrong match code is refused by the server with its message', async () => {
-    const match = await createMatch({ beginInSec: 900, enrollMode: 2, matchCode: 'AB12' });
-    const { page } = await openMatch(freshPhone(), match.competitionId);
+  test("a wrong match code is refused with the server's message; the form opens again with what was typed", async () => {
+    const match = await createMatch({
+      beginInSec: 900,
+      isCollectInfo: true,
+      enrollMode: 2,
+      matchCode: 'AB12',
+    });
+    const phone = freshPhone();
+    const { page } = await openMatch(phone, match.competitionId);
     await button(page, '报名').click();
+    // The player's own number is filled in for him.
+    assert.equal(await page.getByLabel('手机号：', { exact: true }).inputValue(), phone);
+    await page.getByLabel('姓名：', { exact: true }).fill('王小明');
     await page.getByLabel('参赛码：', { exact: true }).fill('ZZ99');
     await button(page, '提交').click();
+    await visible(page.getByText('参赛码错误', { exact: true }));
     await hidden(page.getByText('请填写报名信息', { exact: true }));
-    await visible(button(page, '报名'));
+
+    await button(page, '报名').click();
+    await visible(page.getByText('请填写报名信息', { exact: true }));
+    assert.equal(await page.getByLabel('手机号：', { exact: true }).inputValue(), phone);
+    assert.equal(await page.getByLabel('姓名：', { exact: true }).inputValue(), '王小明');
+    assert.equal(await page.getByLabel('参赛码：', { exact: true }).inputValue(), 'ZZ99');
+    await page.getByLabel('参赛码：', { exact: true }).fill('ab12');
+    await button(page, '提交').click();
+    await visible(button(page, '取消报名'));
   });
 
   test('a paid match goes through the simulated cashier: success enrols', async () => {
@@ -153,6 +172,46 @@ describe('match detail', () => {
     await dialogButton(page, '已支付').click();
     await visible(page.getByText('请等待服务器返回同步数据', { exact: true }));
     assert.equal((await page.evaluate(() => window.simulator?.payOrders ?? [])).length, 1);
+  });
+
+  test("a paid match's form goes with the order: a wrong code is refused, the payment enrols with what was typed", async () => {
+    const phone = freshPhone();
+    const { page } = await openMatch(phone, PAID_FORM_CODE, { pay: true });
+    const fill = async (matchCode: string) => {
+      await button(page, '报名').click();
+      await visible(page.getByText('请填写报名信息', { exact: true }));
+      await page.getByLabel('手机号：', { exact: true }).fill('13912345678');
+      await page.getByLabel('姓名：', { exact: true }).fill('王小明');
+      await page.getByLabel('备注：', { exact: true }).fill('靠窗');
+      await page.getByLabel('参赛码：', { exact: true }).fill(matchCode);
+      await button(page, '提交').click();
+    };
+    await fill('zz99');
+    await visible(page.getByText('参赛码错误', { exact: true }));
+    assert.equal((await page.evaluate(() => window.simulator?.payOrders ?? [])).length, 0);
+
+    await fill('vip8');
+    await eventually(async () =>
+      assert.equal((await page.evaluate(() => window.simulator?.payOrders ?? [])).length, 1),
+    );
+    await page.evaluate(() => window.simulator?.completePay('{"errCode":0}'));
+    await visible(button(page, '取消报名'), 10000);
+    const state = await dev.get<{
+      players: { id: number; phone: string }[];
+      competitions: { competitionId: number; enrolled: Record<string, unknown>[] }[];
+    }>('/dev/state');
+    const player = state.players.find((p) => p.phone === phone);
+    const entry = state.competitions
+      .find((c) => c.competitionId === PAID_FORM_CODE)
+      ?.enrolled.find((e) => e.playerId === player?.id);
+    assert.deepEqual(entry, {
+      playerId: player?.id,
+      registerStatus: 5,
+      phone: '13912345678',
+      name: '王小明',
+      remark: '靠窗',
+      matchCode: 'VIP8',
+    });
   });
 
   test('an enrolled match that starts offers the game, whose link goes to the system', async () => {
@@ -270,4 +329,57 @@ describe('match detail', () => {
     assert.equal(await screen.getByText('已显示所有数据', { exact: true }).count(), 0);
     assert.equal(await screen.getByText('暂无排名记录', { exact: true }).count(), 0);
   });
+});
+
+describe('the address bar', () => {
+  const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+  test('follows the detail opened from a card, and a reload keeps the player on it', async () => {
+    const match = await createMatch({ matchName: '地址栏周赛', beginInSec: 900 });
+    const { token } = await dev.post<{ token: string }>('/dev/login', { phone: freshPhone() });
+    await dev
+      .post('/dev/play', { phone: READY_PHONE, op: 'player_bind', params: {} })
+      .catch(() => undefined);
+    const { page } = await openClient({ token, path: `/app/s/1` });
+    // (a player without a merchant is bound by the shop's link and sees its matches)
+    await visible(page.getByText('地址栏周赛', { exact: true }), 20000);
+    await eventually(async () => assert.equal(pathOf(page), '/'));
+    await page.getByText('地址栏周赛', { exact: true }).click();
+    await visible(page.getByTestId('settings-box'), 15000);
+    await eventually(async () => assert.equal(pathOf(page), `/app/m/${match.competitionId}`));
+
+    await page.reload();
+    await visible(page.getByTestId('settings-box'), 20000);
+    await visible(page.getByTestId('match-name').filter({ hasText: '地址栏周赛' }));
+    assert.equal(pathOf(page), `/app/m/${match.competitionId}`);
+    // Under it, the tabs: the browser's back leads there.
+    await page.goBack();
+    await visible(page.getByTestId('screen-Home'));
+    await eventually(async () => assert.equal(pathOf(page), '/'));
+  });
+
+  for (const [section, expanded] of [
+    ['section-prizes', '返回'],
+    ['section-details', '返回'],
+  ] as const) {
+    test(`the browser's back from ${section === 'section-prizes' ? '奖励详情' : '赛事说明'} closes it and stays on the detail`, async () => {
+      const match = await createMatch({
+        matchName: '返回键周赛',
+        beginInSec: 900,
+        prizeConfigId: 1,
+      });
+      const { page } = await openMatch(freshPhone(), match.competitionId);
+      const detail = page.getByTestId('screen-MatchPlaying');
+      await page.getByTestId(section).click();
+      await visible(page.getByTestId(section).getByText(expanded, { exact: true }));
+      await page.goBack();
+      await visible(page.getByTestId(section).getByText(/奖励详情|赛事说明/));
+      await visible(page.getByTestId('settings-box'));
+      await visible(detail);
+      await eventually(async () => assert.equal(pathOf(page), `/app/m/${match.competitionId}`));
+      // The next back leaves the detail.
+      await page.goBack();
+      await hidden(detail);
+    });
+  }
 });

@@ -127,7 +127,12 @@ async function enrolmentRefused(page: Page, matchName: string) {
   const note = (r: Request) => sent.push(r.url());
   page.on('request', note);
   await page.getByText(matchName, { exact: true }).click();
-  await visible(screenOf(page, 'MatchPlaying').getByTestId('kept-banner'), 15000);
+  const detail = screenOf(page, 'MatchPlaying');
+  await visible(detail.getByTestId('kept-banner'), 15000);
+  // The banner stands below the header, whose title it leaves whole.
+  const title = await page.getByRole('heading', { name: '赛事详情' }).boundingBox();
+  const kept = await detail.getByTestId('kept-banner').boundingBox();
+  assert.ok(title && kept && kept.y >= title.y + title.height, 'the banner clears the title');
   await button(page, '报名').click();
   await visible(page.getByText('网络不可用，请稍后再试', { exact: true }), 3000);
   page.off('request', note);
@@ -324,7 +329,7 @@ describe('without network', () => {
     assert.ok(prize);
     await tabButton(page, tabLabels.AwardList).click();
     const awards = page.getByTestId('award-page-1');
-    await button(awards, '招牌奶茶一杯').click();
+    await button(awards, '招牌奶茶一杯，查看兑换码').click();
     await visible(screenOf(page, 'Prize').getByRole('img', { name: '兑奖二维码' }), 15000);
     await keptHolds(page, prize.bond);
 
@@ -332,7 +337,7 @@ describe('without network', () => {
     await waitForTabs(page, 20000);
     await tabButton(page, tabLabels.AwardList).click();
     await visible(banners(awards), 15000);
-    await button(awards, '招牌奶茶一杯').click();
+    await button(awards, '招牌奶茶一杯，查看兑换码').click();
     const screen = screenOf(page, 'Prize');
     await visible(screen.getByText(prize.bond));
     assert.match(await banners(screen).innerText(), KEPT_LINE);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { tabLabels } from '../../src/app/routes';
 // window.simulator of the simulating build
@@ -11,11 +11,14 @@ import {
   dev,
   dialog,
   eventually,
+  launchBrowser,
   loginPhone,
   loginTexts,
   openClient,
+  openScreen,
   resetWorld,
   responses,
+  screens,
   settled,
   smsCodeFor,
   tabButton,
@@ -248,5 +251,67 @@ describe('the network back on a match detail', () => {
     assert.equal(responses(page).sentCount('/vormin/get_competition_info'), records);
     await visible(button('查看排名'));
     await visible(button('再次报名'));
+  });
+});
+
+describe('the network returning', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  /** From the creator's room through management to the contestants. */
+  const toContestants = async (page: Page) => {
+    await page.getByRole('button', { name: '比赛管理', exact: true }).click();
+    await visible(page.getByTestId('screen-MatchMgr'));
+    await page.getByTestId('mgr-count').click();
+    await visible(page.getByTestId('screen-Contestants'));
+    await settled(page);
+  };
+  /** Screens loaded once per opening: [screen, sweep entry that reaches it, its load, further steps]. */
+  const onceLoaded: [string, string, string, ((page: Page) => Promise<void>)?][] = [
+    ['绑定微信', 'BindWx', '/vormin/check_user_identify'],
+    ['选手排名', 'RankList', '/vormin/match_rank'],
+    ["another merchant's shop", 'Shop of another merchant', '/vormin/userinfo_get'],
+    ['历史记录', 'MatchMyList', '/vormin/GetMyCompetitionList'],
+    ['参赛人员', 'MatchEnroll', '/vormin/enroll_list_or_match_rank', toContestants],
+  ];
+  for (const [screen, entryName, path, further] of onceLoaded) {
+    test(`${screen} loads nothing again when the network returns after a load that succeeded`, async () => {
+      const entry = screens.find((e) => e.name === entryName);
+      assert.ok(entry, entryName);
+      const { page, context } = await openScreen(browser, entry, 'simulating');
+      await entry.reach(page);
+      await further?.(page);
+      await settled(page);
+      const loads = responses(page).sentCount(path);
+      const polls = responses(page).sentCount('/vormin/match_list');
+      await context.setOffline(true);
+      await context.setOffline(false);
+      // The watcher polls at once when the network returns: by its request every listener has run.
+      await responses(page).waitFor('/vormin/match_list', { count: polls + 1, timeoutMs: 8000 });
+      await settled(page);
+      assert.equal(responses(page).sentCount(path), loads);
+    });
+  }
+
+  test('a screen loaded once per opening whose load failed loads when the network returns', async () => {
+    const entry = screens.find((e) => e.name === 'MatchMyList');
+    assert.ok(entry);
+    const { page, context } = await openScreen(browser, entry, 'plain');
+    await dev.post('/dev/fault', { path: '/vormin/GetMyCompetitionList', mode: 'status500' });
+    await entry.reach(page);
+    assert.equal(responses(page).sentCount('/vormin/GetMyCompetitionList'), 1);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await responses(page).waitFor('/vormin/GetMyCompetitionList', { count: 2, timeoutMs: 8000 });
+    const history = page.getByTestId('screen-MatchMyList');
+    await visible(
+      history.getByText('暂无历史记录', { exact: true }).or(history.getByText('已显示所有数据')),
+    );
+    assert.equal(await history.getByTestId('load-failed').count(), 0);
   });
 });

@@ -48,6 +48,9 @@ const addressBook = async () =>
 
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
+/** A prize card, named by its prize and what its status label offers or says. */
+const card = (scope: Page | Locator, prize: string) =>
+  scope.getByRole('button', { name: new RegExp(`^${prize}(，|$)`) });
 const screenOf = (page: Page, route: string) => page.getByTestId(`screen-${route}`);
 
 /** The ready player on the award list tab. */
@@ -65,9 +68,9 @@ const awardPage = (page: Page, flag: 1 | 2 | 3) => page.getByTestId(`award-page-
 
 /** Opens a card of a page by its prize name. */
 async function openCard(page: Page, flag: 1 | 2 | 3, name: string) {
-  const card = button(awardPage(page, flag), name);
-  await visible(card);
-  await card.click();
+  const found = card(awardPage(page, flag), name);
+  await visible(found);
+  await found.click();
 }
 
 beforeEach(async () => {
@@ -78,15 +81,15 @@ describe('prizes', () => {
   test('the award list shows three pages, each with its cards, and guards fast tab presses', async () => {
     const { page, logs } = await openAwards({ clock: true });
     const first = awardPage(page, 1);
-    await visible(button(first, '小食拼盘'));
+    await visible(card(first, '小食拼盘'));
     for (const name of ['游戏币100枚', '招牌奶茶一杯', '街机体验券', '限量版棋盘'])
-      await visible(button(first, name));
+      await visible(card(first, name));
     assert.equal(await first.getByText('兑换码', { exact: true }).count(), 5);
     await visible(first.getByText('已显示所有数据'));
 
     await page.getByRole('tab', { name: '已兑换', exact: true }).click();
     const second = awardPage(page, 2);
-    await visible(button(second, '定制扑克牌'));
+    await visible(card(second, '定制扑克牌'));
     await visible(second.getByText('已兑换', { exact: true }));
     assert.equal(await second.getByText('兑奖详情', { exact: true }).count(), 2);
 
@@ -95,7 +98,7 @@ describe('prizes', () => {
     await page.getByRole('tab', { name: '已过期', exact: true }).click();
     await page.getByRole('tab', { name: '未兑换', exact: true }).click();
     const third = awardPage(page, 3);
-    await visible(button(third, '精品茶饮券'));
+    await visible(card(third, '精品茶饮券'));
     await visible(third.getByText('已过期', { exact: true }));
     await eventually(() => assert.ok(logs.some((l) => l.includes('阻止过快点击 tab'))));
     assert.equal(
@@ -120,14 +123,14 @@ describe('prizes', () => {
     await visible(dialog(page).getByText('奖品已成功兑换'), 12000);
     await answerDialog(page, '确定');
     await hidden(screen);
-    await hidden(button(awardPage(page, 1), '招牌奶茶一杯'));
+    await hidden(card(awardPage(page, 1), '招牌奶茶一杯'));
     await page.getByRole('tab', { name: '已兑换', exact: true }).click();
-    await visible(button(awardPage(page, 2), '招牌奶茶一杯'));
+    await visible(card(awardPage(page, 2), '招牌奶茶一杯'));
   });
 
   test('failed loads keep what is shown, say so, and offer a way on', async () => {
     const { page } = await openAwards();
-    await visible(button(awardPage(page, 1), '游戏币100枚'));
+    await visible(card(awardPage(page, 1), '游戏币100枚'));
     await dev.post('/dev/fault', {
       path: '/vormin/verification_gen_award_code',
       mode: 'status500',
@@ -139,7 +142,7 @@ describe('prizes', () => {
     await hidden(screenOf(page, 'Prize'));
     // the list reloads on focus, fails, and keeps its cards
     await visible(page.getByText('响应超时'));
-    await visible(button(awardPage(page, 1), '小食拼盘'));
+    await visible(card(awardPage(page, 1), '小食拼盘'));
 
     await openCard(page, 1, '游戏币100枚');
     const prize = screenOf(page, 'Prize');
@@ -328,7 +331,7 @@ describe('prizes', () => {
         [],
       );
     };
-    await visible(button(awardPage(page, 1), '限量版棋盘'));
+    await visible(card(awardPage(page, 1), '限量版棋盘'));
     await check('AwardList');
     await openCard(page, 1, '限量版棋盘');
     await visible(screenOf(page, 'Prize').getByRole('img', { name: '兑奖二维码' }));

@@ -16,6 +16,7 @@ import {
   openClient,
   resetWorld,
   responses,
+  settled,
   tabButton,
   visible,
   waitForTabs,
@@ -143,6 +144,59 @@ test('a refused camera permission gives its toast and the scanner stays closed',
 });
 
 describe('the match list', () => {
+  test('on a small phone the shop scrolls its header away with the list, the tabs pinned on top', async () => {
+    const viewport = { width: 320, height: 568 };
+    // Enough matches to scroll: twenty more that have not started.
+    for (let i = 0; i < 20; i++)
+      await dev.post('/dev/match', { merchantId: 1, matchName: `加赛${i}`, beginInSec: 3600 + i });
+    const { page } = await openClient({ token: await tokenOf(READY), viewport });
+    await waitForTabs(page);
+    await eventually(async () => assert.ok(await selected(page, '未开始')), { timeoutMs: 15000 });
+    await visible(page.getByTestId('match-page-standby').getByText('已显示所有数据'));
+    await settled(page);
+    const bottomBar = await page.getByRole('tablist').last().boundingBox();
+    /** The height between the list's tabs and the tab bar at the bottom: what shows the cards. */
+    const cardsShown = async () => {
+      const tabs = await matchTab(page, '未开始').boundingBox();
+      assert.ok(tabs && bottomBar);
+      return bottomBar.y - (tabs.y + tabs.height);
+    };
+    assert.ok((await cardsShown()) < 260, 'the header stands above the list at first');
+
+    // Scrolling over the first cards moves the whole page: banner, card and titles go.
+    const below = await matchTab(page, '未开始').boundingBox();
+    assert.ok(below);
+    await page.mouse.move(viewport.width / 2, below.y + below.height + 30);
+    await page.mouse.wheel(0, 600);
+    await eventually(async () => {
+      const banner = await page.getByTestId('shop-banner').boundingBox();
+      assert.ok(banner && banner.y + banner.height <= 0, 'the banner has scrolled away');
+    });
+    const tabs = await matchTab(page, '未开始').boundingBox();
+    assert.ok(tabs && Math.abs(tabs.y) < 1, `the tabs pinned on top (at ${tabs?.y})`);
+    const shown = await cardsShown();
+    assert.ok(shown > viewport.height * 0.7, `the cards get ${shown} of ${viewport.height} points`);
+
+    // Another page keeps the header where it is, and scrolling back brings it all back.
+    await matchTab(page, '进行中').click();
+    await eventually(async () => assert.ok(await selected(page, '进行中')));
+    assert.ok((await page.getByTestId('shop-banner').boundingBox())!.y < 0);
+    // (a press within 500 ms of the last one is ignored: pressed again until it is taken)
+    await eventually(
+      async () => {
+        await matchTab(page, '未开始').click();
+        assert.ok(await selected(page, '未开始'));
+      },
+      { intervalMs: 300 },
+    );
+    await settled(page);
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    await page.mouse.wheel(0, -2000);
+    await eventually(async () =>
+      assert.equal((await page.getByTestId('shop-banner').boundingBox())?.y, 0),
+    );
+  });
+
   test('opens on "未开始" when the merchant has matches that have not started', async () => {
     const { page } = await openClient({ token: await tokenOf(READY) });
     await waitForTabs(page);

@@ -42,12 +42,25 @@ function layout(docText, pages, f) {
     y += f * 0.55;
   }
   y += f * 0.9;
+  const room = (p, from) => Math.floor((bottom(p) + f * 0.4 - from) / lh);
+  docText.blocks.forEach((block, index) => (block.index = index));
   for (const block of docText.blocks) {
     if (block.h) {
       const hs = f * 1.08;
       const before = f * 0.7;
-      // keep a heading with at least one line of its text
-      if (y + before + hs * 1.6 + lh > bottom(page)) {
+      // A heading stays with its text: the whole paragraph after it when a page can hold that,
+      // else at least the paragraph's first sentence.
+      const after = docText.blocks[block.index + 1];
+      const textLines = () => {
+        if (!after?.p) return 1;
+        const maxEm = width(page) / f;
+        const whole = indentWrap(after.p, maxEm).length;
+        const fresh = page + 1 < pages.length ? room(page + 1, TOP) : Infinity;
+        if (whole <= fresh) return whole;
+        const head = sentenceHead(after.p, Infinity, true, maxEm, true);
+        return head ? indentWrap(head, maxEm).length : whole;
+      };
+      if (y + before + hs * 1.8 + textLines() * lh > bottom(page) + f * 0.4) {
         if (!next()) return null;
       } else if (y > TOP) {
         y += before;
@@ -57,35 +70,66 @@ function layout(docText, pages, f) {
       y += hs * 0.45;
       continue;
     }
-    const maxEm = width(page) / f;
-    // first line carries a two-character indent
-    const all = indentWrap(block.p, maxEm);
-    all.forEach((line, i) => {
-      if (page >= pages.length) return;
-      if (y + lh > bottom(page) + f * 0.4) {
-        if (!next()) {
-          page = pages.length;
-          return;
-        }
-      }
-      y += lh;
-      const x = SIDE + (i === 0 ? f * 2 : 0);
-      const last = i === all.length - 1;
-      const avail = width(page) - (i === 0 ? f * 2 : 0);
-      out[page].push({
-        kind: 'body',
-        text: line,
-        x,
-        y: y - lh * 0.28,
-        size: f,
-        justify: last ? 0 : avail,
-        first: i === 0,
+    // A paragraph stays on one page when a page can hold it; a longer one is cut only where a
+    // sentence ends, never in the middle of one.
+    const place = (lines, first) => {
+      lines.forEach((line, i) => {
+        y += lh;
+        const indent = first && i === 0 ? f * 2 : 0;
+        out[page].push({
+          kind: 'body',
+          text: line,
+          x: SIDE + indent,
+          y: y - lh * 0.28,
+          size: f,
+          justify: i === lines.length - 1 ? 0 : width(page) - indent,
+          first: first && i === 0,
+        });
       });
-    });
+    };
+    let text = block.p;
+    let first = true;
+    while (text) {
+      const maxEm = width(page) / f;
+      const lines = first ? indentWrap(text, maxEm) : wrap(text, maxEm);
+      const here = room(page, y);
+      if (lines.length <= here) {
+        place(lines, first);
+        break;
+      }
+      const fresh = page + 1 < pages.length ? room(page + 1, TOP) : 0;
+      const head = lines.length <= fresh ? '' : sentenceHead(text, here, first, maxEm);
+      if (head) {
+        place(first ? indentWrap(head, maxEm) : wrap(head, maxEm), first);
+        text = text.slice(head.length);
+        first = false;
+      }
+      if (!next()) return null;
+    }
     if (page >= pages.length) return null;
     y += f * 0.45;
   }
   return out;
+}
+
+/** Where a sentence ends: after these marks the text may continue on the next page. */
+const SENTENCE_END = /[。！？；]/g;
+
+/**
+ * The longest beginning of the text that ends with a sentence and takes at most `lines` lines
+ * (the shortest one, its first sentence, with `shortest`); empty text when even its first
+ * sentence needs more.
+ */
+function sentenceHead(text, lines, first, maxEm, shortest = false) {
+  const ends = [...text.matchAll(SENTENCE_END)].map((m) => m.index + 1);
+  if (!shortest) ends.reverse();
+  for (const end of ends) {
+    if (end >= text.length) continue;
+    const head = text.slice(0, end);
+    const wrapped = first ? indentWrap(head, maxEm) : wrap(head, maxEm);
+    if (wrapped.length <= lines) return head;
+  }
+  return '';
 }
 
 function indentWrap(p, maxEm) {

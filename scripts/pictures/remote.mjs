@@ -216,6 +216,13 @@ const PRIZES = {
     ['#FFE3E0', '#FFB3AA'],
     `<path d="M8 28 H92 V42 C86 42 82 46 82 50 C82 54 86 58 92 58 V72 H8 V58 C14 58 18 54 18 50 C18 46 14 42 8 42 Z" fill="#F2453D"/><path d="M64 30 V70" stroke="#FFFFFF" stroke-opacity="0.6" stroke-width="2.5" stroke-dasharray="4 4"/><text x="36" y="59" font-family="Noto Sans CJK SC" font-weight="700" font-size="24" fill="#FFFFFF" text-anchor="middle">￥</text>${star(78, 50, 7, 'fill="#FFD452"')}`,
   ],
+  // a medal on its ribbon, for a commemorative badge
+  badge: [
+    ['#E6ECFF', '#B8C6FF'],
+    `<path d="M30 6 H48 L56 40 H38 Z" fill="#3D5AFE"/><path d="M70 6 H52 L44 40 H62 Z" fill="#F2453D"/><circle cx="50" cy="62" r="28" fill="#FFC83D"/><circle cx="50" cy="62" r="21" fill="#FFD452" stroke="#E89B12" stroke-width="3"/>${star(50, 62, 12, 'fill="#E89B12"')}`,
+  ],
+  // a champion's cup
+  trophy: [['#FFF1C9', '#FFD778'], trophy({ fill: '#FFB400', dark: '#C77700' })],
   coins: [
     ['#FFF1C9', '#FFD778'],
     `<ellipse cx="40" cy="74" rx="26" ry="10" fill="#E89B12"/><rect x="14" y="56" width="52" height="18" fill="#E89B12"/><ellipse cx="40" cy="56" rx="26" ry="10" fill="#FFC83D"/><ellipse cx="62" cy="48" rx="26" ry="10" fill="#E89B12"/><rect x="36" y="30" width="52" height="18" fill="#E89B12"/><ellipse cx="62" cy="30" rx="26" ry="10" fill="#FFD452"/><ellipse cx="62" cy="30" rx="14" ry="5" fill="none" stroke="#E89B12" stroke-width="3"/>`,

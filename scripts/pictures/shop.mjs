@@ -163,7 +163,8 @@ const games = {
 
 /**
  * A match card's picture: the game's colours deepened under a dark veil so that the card's white
- * texts read on every part of it, the motif small and faint in the top right corner.
+ * texts read on every part of it, the motif small and faint in the top right corner. Square to its
+ * edges: the card rounds its own corners, so no transparent corner of the picture shows in them.
  */
 function card(name, { colors, motif }) {
   const w = 345;
@@ -176,7 +177,7 @@ function card(name, { colors, motif }) {
     ],
     [0, 0, 1, 1],
   );
-  const body = `<clipPath id="cc">${rrect(0, 0, w, h, 10)}</clipPath>
+  const body = `<clipPath id="cc"><rect width="${w}" height="${h}"/></clipPath>
 <g clip-path="url(#cc)">
 <rect width="${w}" height="${h}" fill="url(#cg)"/>
 <rect width="${w}" height="${h}" fill="#000000" fill-opacity="0.5"/>

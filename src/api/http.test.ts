@@ -206,6 +206,16 @@ describe('answers', () => {
     await expect(getMerchantsList()).resolves.toEqual({ ...TIME_OUT, items: [] });
   });
 
+  it('a request still out keeps its overlay when a later one with its own overlay is answered', async () => {
+    server.route('/gw-a/vormin/slow', { hangMs: 300, json: { code: 0 } });
+    const slow = get('/vormin/slow', {}, { loading: true });
+    await waitFor(() => server.seen.some((r) => r.path === '/gw-a/vormin/slow'));
+    await get('/vormin/quick', {}, { loading: true });
+    expect(overlay.shown()).toBe(true);
+    await slow;
+    expect(overlay.shown()).toBe(false);
+  });
+
   it('shows the loading overlay while a request with showLoading runs', async () => {
     server.onArrival(() => overlay.shown());
     await get('/vormin/a', {}, { loading: true });

@@ -311,16 +311,14 @@ async function request<S extends AnswerSchema>(
     return noAnswer(typed(schema, path, { code: E_TIME_OUT, msg: NO_NETWORK_MSG }));
   const quiet = isQuietPath(path);
   const logged = log && !quiet;
-  let overlay = false;
+  // Ends this request's own overlay, once.
+  let hideOverlay = () => undefined as void;
   // Set once the request is on its way: what it meets then tells whether the network answers.
   let exchange: Exchange | null = null;
   inFlight.push(path);
   try {
     if (!GW_CFG.API_URL && !quiet) await getGwCfg();
-    if (loading) {
-      loadingOverlay().show();
-      overlay = true;
-    }
+    if (loading) hideOverlay = loadingOverlay().show();
     const sent: Record<string, unknown> = { ...without({ ...params }, ['x']), x: 'from_app' };
     addLogSecret(config.SMS_CLIENT_KEY);
     if (logged) logger('发送：URL：' + path + '，参数：', logValue(sent, { omit: SECRET_PARAMS }));
@@ -347,12 +345,11 @@ async function request<S extends AnswerSchema>(
     exchange = { heard: false };
     const text = await fetchText(url, init, exchange, reader);
     const body = reader?.end() ?? parseBody(text);
-    if (overlay) loadingOverlay().hide();
-    overlay = false;
+    hideOverlay();
     if (logged) logger('接收：URL：' + path + '，响应：', logValue(body, { total: text.length }));
     return typed(schema, path, unwrap(body));
   } catch (error) {
-    if (overlay) loadingOverlay().hide();
+    hideOverlay();
     if (logged) logger('接收出错：URL：' + path + '，错误：', error);
     const res = typed(schema, path, { code: E_TIME_OUT, msg: '响应超时' });
     return error instanceof HttpStatusError ? res : noAnswer(res);

@@ -4,11 +4,11 @@
  * and where no interface runs, requests with the overlay simply show none.
  */
 export interface LoadingOverlay {
-  show(): void;
-  hide(): void;
+  /** Shows an overlay of its own; the function returned ends it (and no other). */
+  show(): () => void;
 }
 
-const noOverlay: LoadingOverlay = { show: () => undefined, hide: () => undefined };
+const noOverlay: LoadingOverlay = { show: () => () => undefined };
 
 let current: LoadingOverlay = noOverlay;
 

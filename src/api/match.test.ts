@@ -1,5 +1,4 @@
 import { Base64 } from 'js-base64';
-import { Platform } from 'react-native';
 
 import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
@@ -123,6 +122,27 @@ describe('match operations', () => {
       true,
       true,
     ],
+    [
+      'createOrder with the enrolment form',
+      () =>
+        match.createOrder(3, 'MD5', {
+          phone: '13800000000',
+          name: '张三',
+          remark: '',
+          matchCode: 'AB12',
+        }),
+      'create_order',
+      {
+        competitionId: '3',
+        sign_type: 'MD5',
+        phone: '13800000000',
+        name: '张三',
+        remark: '',
+        matchCode: 'AB12',
+      },
+      true,
+      true,
+    ],
     ['getCertificate', () => match.getCertificate(), 'get_certificate', {}, false, true],
     [
       'getRankList',
@@ -239,14 +259,13 @@ describe('getUrlScheme', () => {
     return sent.body as { appId?: string; query: string; x: string };
   };
 
-  it('sends the match kind as game_type and the AppID of the game type, in the query order the game reads', async () => {
+  it('sends the match kind as game_type, the AppID of the game type and os "android" on every system, in the query order the game reads', async () => {
     const body = await launch(C_GAME_TYPE_MAHJONG);
     expect(body.appId).toBe(config.GAME_APP_ID_2);
     expect(body.query.startsWith('fromApp=')).toBe(true);
     const json = Base64.decode(body.query.slice('fromApp='.length));
-    const os = Platform.OS === 'ios' ? 'ios' : 'android';
     expect(json).toBe(
-      `{"certificate":"cert-1","match_id":40,"competition_id":30,"game_type":1,"os":"${os}"}`,
+      '{"certificate":"cert-1","match_id":40,"competition_id":30,"game_type":1,"os":"android"}',
     );
     expect(logLinesAbout('/vormin/get_url_scheme_mini_game')).toHaveLength(2);
   });

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { addLogSecret } from '@/api/consoleLog';
 import { get, getWith, postWith, type RequestOptions } from '@/api/http';
 import { type KeptAhead, withKept } from '@/api/kept';
@@ -21,13 +19,17 @@ import { mapGameAppId } from '@/common/vocab';
 
 /** Match lists, the competition record, enrolment, payment order, game entry, ranking and result. */
 
-export interface EnrollForm {
-  competitionId: number;
+/** The enrolment form's values, as an enrolment and a payment order send them. */
+export interface EnrollFields {
   phone?: string;
   name?: string;
   remark?: string;
   /** Upper-cased by the caller. */
   matchCode?: string;
+}
+
+export interface EnrollForm extends EnrollFields {
+  competitionId: number;
 }
 
 /** All matches of the player in the statuses given as a comma list. Not logged. */
@@ -91,9 +93,12 @@ export const enrollMatch = (form: EnrollForm) => get('/vormin/enroll', form, { l
 export const cancelEnroll = (competitionId: number) =>
   get('/vormin/enroll_cancel', { competitionId }, { loading: true });
 
-/** The payment order; the whole answer goes to the payment module. */
-export const createOrder = (competitionId: number, sign_type = 'MD5') =>
-  get('/vormin/create_order', { competitionId, sign_type }, { loading: true });
+/**
+ * The payment order, with the enrolment form's values when the match asks for them (a server that
+ * does not know them ignores them); the whole answer goes to the payment module.
+ */
+export const createOrder = (competitionId: number, sign_type = 'MD5', form: EnrollFields = {}) =>
+  get('/vormin/create_order', { competitionId, sign_type, ...form }, { loading: true });
 
 /** The player's game credential: a secret of the log from its arrival (clear or encoded, in the launch query and link). */
 export async function getCertificate() {
@@ -102,8 +107,11 @@ export async function getCertificate() {
   return answer;
 }
 
-/** The platform name that the game reads from its launch query. */
-const launchOs = () => (Platform.OS === 'ios' ? 'ios' : 'android');
+/**
+ * The platform name in the launch query: "android" on every system, since the games read it and
+ * know no other value.
+ */
+const LAUNCH_OS = 'android';
 
 /**
  * The game launch query: "fromApp=" and the Base64 of the JSON of exactly these keys in this
@@ -115,7 +123,7 @@ export function gameLaunchQuery(
   competition_id: number,
   game_type: number,
 ): string {
-  return `fromApp=${queryEncode({ certificate, match_id, competition_id, game_type, os: launchOs() })}`;
+  return `fromApp=${queryEncode({ certificate, match_id, competition_id, game_type, os: LAUNCH_OS })}`;
 }
 
 /**

@@ -8,7 +8,7 @@ import { images } from '@/common/images';
 import { keepHiddenPartsInert } from '@/common/inert';
 import { winWidth } from '@/common/metrics';
 import { MyDialog } from '@/common/MyDialog';
-import { hideLoading, showLoading } from '@/common/overlay';
+import { requestOverlay } from '@/common/overlay';
 import { OverlayHost } from '@/common/OverlayHost';
 import { colors } from '@/common/theme';
 
@@ -23,7 +23,7 @@ import { dialog, UserProvider } from './UserProvider';
 applyGlobalFont();
 applyFocusRing();
 // The HTTP client shows the one loading overlay of the interface for requests that ask for it.
-setLoadingOverlay({ show: () => showLoading(), hide: hideLoading });
+setLoadingOverlay(requestOverlay);
 keepHiddenPartsInert();
 // The web build starts offline from its service worker; phones have none.
 registerServiceWorker();

@@ -60,6 +60,7 @@ export function StackHeader({ options, route, navigation, previous }: Props) {
         role="heading"
         aria-level={1}
         numberOfLines={1}
+        testID="screen-title"
         style={[
           styles.title,
           fonts.medium,

@@ -5,8 +5,10 @@ import {
   type RouteProp,
   type StackNavigationState,
 } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useScreenFocus } from './screenFocus';
 import { StackHeader } from './StackHeader';
 import type { AppStackOptions } from './stackOptions';
 
@@ -27,6 +29,9 @@ type Props = {
  * (`display: none`) and come back as they were.
  */
 export function StackView({ state, descriptors }: Props) {
+  const cards = useRef(new Map<string, unknown>());
+  const cardOf = useCallback((key: string) => cards.current.get(key), []);
+  useScreenFocus(state.routes[state.index]?.key ?? '', cardOf);
   return (
     <View style={styles.stack}>
       {state.routes.map((route, i) => {
@@ -47,14 +52,25 @@ export function StackView({ state, descriptors }: Props) {
         return (
           <View
             key={route.key}
+            ref={(node) => {
+              if (node) cards.current.set(route.key, node);
+              else cards.current.delete(route.key);
+            }}
             style={[styles.card, !focused && styles.hidden, options.cardStyle]}
             // A covered screen is hidden from screen readers: react-native-web has no
             // accessibility* prop for that (phones use their native stack).
             aria-hidden={!focused}
           >
-            {options.headerTransparent ? null : header}
+            {/* First in the page's order (the keyboard meets 返回 before the content), and a
+                floating one drawn over the content all the same. */}
+            {options.headerTransparent
+              ? header && (
+                  <View style={styles.floating} pointerEvents="box-none">
+                    {header}
+                  </View>
+                )
+              : header}
             <View style={styles.content}>{descriptor.render()}</View>
-            {options.headerTransparent ? <View style={styles.floating}>{header}</View> : null}
           </View>
         );
       })}
@@ -67,5 +83,5 @@ const styles = StyleSheet.create({
   card: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   hidden: { display: 'none' },
   content: { flex: 1 },
-  floating: { position: 'absolute', top: 0, left: 0, right: 0 },
+  floating: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

@@ -122,9 +122,19 @@ describe('user half of the store', () => {
       [1, 1],
     ],
     [
-      'a failed refresh (the network away) keeps the switches of this login',
-      () => server.route('/vormin/get_platform_switch', { status: 500, json: {} }),
+      'a refresh that reaches no server (the network away) keeps the switches',
+      () => server.route('/vormin/get_platform_switch', { pieces: [], breakOff: true }),
       [1, 1],
+    ],
+    [
+      "a server's error answer turns both off",
+      () => server.route('/vormin/get_platform_switch', { status: 500, json: {} }),
+      [0, 0],
+    ],
+    [
+      'a refusal with another code turns both off',
+      () => server.route('/vormin/get_platform_switch', { json: { code: 1, msg: '平台未配置' } }),
+      [0, 0],
     ],
     [
       "this platform's entry sets both switches",

@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createLinking } from './linking';
+import { createLinking, pathOfState } from './linking';
 import { getCurrentRouteName, navigationRef, router } from './router';
 
 const Stack = createStackNavigator();
@@ -76,4 +76,42 @@ describe('deep links', () => {
       expect(getStateFromPath?.(path, {} as never)).toBeUndefined();
     },
   );
+});
+
+describe('the address of what is shown', () => {
+  const item = { matchId: 1, competitionId: 31, status: 0 };
+  it.each<[string, { name: string; params?: object }[], string]>([
+    [
+      'a match opened from its card',
+      [{ name: 'BottomTabs' }, { name: 'MatchPlaying', params: { item } }],
+      '/app/m/31',
+    ],
+    [
+      'a match the screen names itself',
+      [{ name: 'MatchPlaying', params: { id: 44 } }],
+      '/app/m/44',
+    ],
+    ['a match not known yet', [{ name: 'MatchPlaying' }], '/'],
+    [
+      "another merchant's shop",
+      [{ name: 'BottomTabs' }, { name: 'Shop', params: { merchantId: 2 } }],
+      '/app/s/2',
+    ],
+    [
+      'the entry screen of a link',
+      [{ name: 'Loading', params: { type: 'm', id: '7' } }],
+      '/app/m/7',
+    ],
+    ['the tabs', [{ name: 'BottomTabs' }], '/'],
+    [
+      'a screen without a link over a match',
+      [
+        { name: 'MatchPlaying', params: { id: 4 } },
+        { name: 'RankList', params: { id: 9 } },
+      ],
+      '/',
+    ],
+  ])('%s', (_, routes, path) => {
+    expect(pathOfState({ routes, index: routes.length - 1 })).toBe(path);
+  });
 });

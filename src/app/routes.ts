@@ -27,7 +27,8 @@ function route<P = undefined>(title: string | null): RouteDecl<P> {
 export const stackRoutes = {
   Loading: route<{ type?: string; id?: string } | undefined>(null),
   BottomTabs: route<NavigatorScreenParams<TabParamList> | undefined>(null),
-  MatchPlaying: route<{ item?: MatchListItem } | undefined>('赛事详情'),
+  /** `id`: the competition shown, set by the screen itself (its address in the browser). */
+  MatchPlaying: route<{ item?: MatchListItem; id?: number } | undefined>('赛事详情'),
   LoginPhone: route(''),
   LoginCode: route<{ phone: string }>('验证码登录'),
   Prize: route<

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { getPlatformSwitch } from '@/api/account';
 import { setUnionId } from '@/api/gateway';
+import { unanswered } from '@/api/http';
 import { forgetKept, keepFor, remember } from '@/api/kept';
 import { setItem } from '@/api/storage';
 import type { AddressRecord, PlatformSwitch, UserRecord } from '@/api/types';
@@ -34,10 +35,6 @@ export function usePlayerSession(onLogout: () => void): PlayerStore {
   const [currentTime, setCurrentTime] = useState(0);
   const [selectedAddress, setSelectedAddress] = useState<AddressRecord | null>(null);
 
-  // The login whose switches were last answered: a failed refresh keeps those (the network may
-  // just be away), and only a login without any answer yet falls back to both off.
-  const switchesLogin = useRef(-1);
-
   const refreshPlatformSwitch = useCallback(async () => {
     const login = loginCount.current;
     const take = (items: readonly PlatformSwitch[]) => {
@@ -52,13 +49,14 @@ export function usePlayerSession(onLogout: () => void): PlayerStore {
     const res = await getPlatformSwitch((kept) => login === loginCount.current && take(kept.items));
     if (login !== loginCount.current) return;
     if (res.code !== 0) {
-      if (switchesLogin.current !== login) {
+      // A refresh that reached no server knows nothing new: the switches stay (the online tab
+      // does not vanish offline). Any answer of the server that is not a success turns both off.
+      if (!unanswered(res)) {
         setPaidMatchSwitch(0);
         setPersonalMatchSwitch(0);
       }
       setPlatformSwitchKnown(true);
     } else {
-      switchesLogin.current = login;
       take(res.items);
     }
   }, []);

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import {
+  ActivityIndicator,
   type DimensionValue,
   Pressable,
   type StyleProp,
@@ -9,13 +10,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSizes } from '@/common/theme';
+import { colors, fontSizes, spacing } from '@/common/theme';
 
 export interface BtnProps {
   title: string;
   /** When given and false the button is not rendered at all; when left out it is shown. */
   show?: boolean;
   disabled?: boolean;
+  /** Its request is out: inert, greyed out and with a spinner beside the title until it ends. */
+  busy?: boolean;
   onPress?: () => void;
   // the title's look
   color?: string;
@@ -36,10 +39,14 @@ export interface BtnProps {
   testID?: string;
 }
 
-/** The client's common text button: a title centred in a box, greyed out and inert while disabled. */
+/**
+ * The client's common text button: a title centred in a box, greyed out and inert while disabled,
+ * and with a spinner too while busy.
+ */
 export function Btn(props: BtnProps): ReactElement | null {
-  const { title, show, disabled = false, onPress, testID } = props;
+  const { title, show, busy = false, onPress, testID } = props;
   if (show === false) return null;
+  const disabled = (props.disabled ?? false) || busy;
 
   const positioned = props.bottom !== undefined || props.right !== undefined;
   const box: ViewStyle = {
@@ -64,14 +71,23 @@ export function Btn(props: BtnProps): ReactElement | null {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, busy }}
       // react-native-web reads no accessibilityState: the browser takes the state from aria-*.
       aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       testID={testID}
       style={[styles.box, box, props.style, disabled && styles.disabledBox]}
     >
+      {busy && (
+        <ActivityIndicator
+          size="small"
+          color={colors.textLight}
+          style={styles.spinner}
+          testID={testID ? `${testID}-busy` : undefined}
+        />
+      )}
       <Text style={[styles.title, text, disabled && styles.disabledTitle]} numberOfLines={1}>
         {title}
       </Text>
@@ -81,8 +97,12 @@ export function Btn(props: BtnProps): ReactElement | null {
 
 const styles = StyleSheet.create({
   box: {
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  spinner: {
+    marginRight: spacing.sm,
   },
   shadow: {
     shadowColor: colors.shadow,
@@ -99,6 +119,7 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   title: {
+    flexShrink: 1,
     color: colors.white,
     fontSize: fontSizes.base,
     textAlign: 'center',

@@ -1,4 +1,5 @@
 import {
+  ActivityIndicator,
   type ImageSourcePropType,
   Pressable,
   type StyleProp,
@@ -7,7 +8,7 @@ import {
 } from 'react-native';
 
 import { AppImage } from './AppImage';
-import { radii } from './theme';
+import { colors, radii } from './theme';
 
 export interface ImageBtnProps {
   source: ImageSourcePropType;
@@ -19,6 +20,8 @@ export interface ImageBtnProps {
   /** The words on the picture. */
   accessibilityLabel: string;
   disabled?: boolean;
+  /** Its request is out: inert, dimmed and with a spinner over it until it ends. */
+  busy?: boolean;
   testID?: string;
 }
 
@@ -30,21 +33,39 @@ export function ImageBtn({
   onPress,
   style,
   accessibilityLabel,
-  disabled,
+  disabled = false,
+  busy = false,
   testID,
 }: ImageBtnProps) {
+  const inert = disabled || busy;
   return (
     <Pressable
-      onPress={onPress}
-      disabled={disabled}
+      onPress={inert ? undefined : onPress}
+      disabled={inert}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={disabled ? { disabled: true } : undefined}
+      accessibilityState={inert ? { disabled: true, busy } : undefined}
+      // react-native-web reads no accessibilityState: the browser takes the state from aria-*.
+      aria-disabled={inert || undefined}
+      aria-busy={busy || undefined}
       testID={testID}
-      style={({ pressed }) => [styles.box, { height, width }, pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        styles.box,
+        { height, width },
+        (pressed || busy) && styles.pressed,
+        style,
+      ]}
     >
       {/* Whole: a box of another shape than the picture leaves room around it, never a cut. */}
       <AppImage source={source} style={[styles.picture, { height, width }]} resizeMode="contain" />
+      {busy && (
+        <ActivityIndicator
+          size="small"
+          color={colors.white}
+          style={styles.spinner}
+          testID={testID ? `${testID}-busy` : undefined}
+        />
+      )}
     </Pressable>
   );
 }
@@ -53,4 +74,5 @@ const styles = StyleSheet.create({
   box: { borderRadius: radii.sm, overflow: 'hidden' },
   pressed: { opacity: 0.8 },
   picture: { borderRadius: radii.sm },
+  spinner: { ...StyleSheet.absoluteFill },
 });

@@ -22,11 +22,11 @@ export function LoadFailed({
 }: {
   /** What could not be loaded, e.g. "比赛信息". */
   what: string;
-  /** The failure's message (the server's, or the client's "响应超时"). */
+  /** The failure's cause (`failureCause`: the network's, or the server's message). */
   message: string | null;
   onRetry(): void;
 }) {
-  const reason = message ? `${message}，${loadFailedTexts.network}` : loadFailedTexts.network;
+  const reason = message || loadFailedTexts.network;
   return (
     <View style={styles.box} testID="load-failed">
       <Text style={styles.title} accessibilityRole="alert">

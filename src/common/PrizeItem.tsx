@@ -46,7 +46,8 @@ export function PrizeItem({ item, index, layout }: PrizeItemProps): ReactElement
         {header}
         <View style={styles.compactBody}>
           {picture}
-          <Text style={[styles.compactName, { color: tone.name }]} numberOfLines={1}>
+          {/* Two lines, so that a short name is seen whole. */}
+          <Text style={[styles.compactName, { color: tone.name }]} numberOfLines={2}>
             {item.name}
           </Text>
         </View>
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   },
   compact: {
     width: 81,
-    height: 103,
+    minHeight: 103,
     borderRadius: radii.md,
     overflow: 'hidden',
     backgroundColor: colors.white,
@@ -98,6 +99,9 @@ const styles = StyleSheet.create({
   compactName: {
     maxWidth: '100%',
     fontSize: fontSizes.sm,
+    lineHeight: 15,
+    textAlign: 'center',
+    marginBottom: spacing.xxs,
   },
   full: {
     width: '90%',

@@ -11,11 +11,14 @@ const shadow = {
   elevation: 3,
 } as const;
 
+/** Where a page's body starts: below the transparent header that floats over every screen. */
+export const CONTENT_TOP = 70;
+
 /** Shared style values that give the screens their common look. */
 export const commonStyle = StyleSheet.create({
   container: {
     flex: 1,
-    marginTop: 70,
+    marginTop: CONTENT_TOP,
     backgroundColor: colors.page,
     borderTopLeftRadius: radii.page,
     borderTopRightRadius: radii.page,

@@ -3,6 +3,7 @@ import { getCertificate, getUrlScheme } from '@/api/match';
 import type { AnswerOf, CompetitionRecord } from '@/api/types';
 import { isGameLaunchLink, linkForLog } from '@/bridges/links';
 import { canOpenURL, openURL } from '@/bridges/native';
+import { failureCause } from '@/common/failureCause';
 import { showToast } from '@/common/overlay';
 
 /** What entering a game reaches outside itself. */
@@ -30,14 +31,11 @@ export const GAME_OPEN_FAILED = '打开游戏失败, 请检查是否安装微信
  * Opens the game of a match in WeChat: a credential, then the launch link for the record's round
  * (the match kind travels as game_type, the game type picks the mini-program), then the system's
  * URL opener. An empty credential ends silently; a refused link shows the server's message, a link
- * that is no WeChat launch link the failure toast.
- * `onCredential` is called once the credential request has answered (the detail greys its
- * buttons until then). Never throws.
+ * that is no WeChat launch link the failure toast. Never throws.
  */
 export async function enterGame(
   record: CompetitionRecord,
   deps: GameEntryDeps = gameEntryDeps,
-  onCredential?: () => void,
 ): Promise<void> {
   deps.logger('onGameClick');
   let cert: AnswerOf<GameEntryDeps['getCertificate']>;
@@ -45,8 +43,11 @@ export async function enterGame(
     cert = await deps.getCertificate();
   } catch {
     cert = {};
-  } finally {
-    onCredential?.();
+  }
+  // A refused or unanswered request says why; an empty credential of a success ends silently.
+  if (cert.code !== undefined && cert.code !== 0) {
+    deps.showToast(failureCause(cert) || GAME_OPEN_FAILED, false);
+    return;
   }
   const certificate = cert.certificate;
   if (!certificate) return;
@@ -61,7 +62,7 @@ export async function enterGame(
     .catch((): AnswerOf<GameEntryDeps['getUrlScheme']> => ({ code: -1 }));
   const link = res.openLink ?? '';
   if (res.code !== 0 || !link) {
-    deps.showToast(res.msg, false);
+    deps.showToast(res.code !== 0 ? failureCause(res) : res.msg, false);
     return;
   }
   // Only a WeChat launch link is opened: any other scheme or host from the answer is refused.

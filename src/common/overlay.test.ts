@@ -7,15 +7,28 @@ describe('toasts and the loading overlay', () => {
     jest.useRealTimers();
   });
 
-  it('the first overlay timer removes a later overlay', () => {
-    showLoading();
-    jest.advanceTimersByTime(1000);
-    hideLoading();
-    expect(getOverlayState().loading).toBeNull();
-    jest.advanceTimersByTime(3000);
-    showLoading('稍候');
+  it('an earlier overlay never removes a later one: each ends by its own duration or hide', () => {
+    const first = showLoading();
+    jest.advanceTimersByTime(2400);
+    const second = showLoading('稍候');
     expect(getOverlayState().loading?.text).toBe('稍候');
-    jest.advanceTimersByTime(1000); // 5 s after the first call
+    jest.advanceTimersByTime(2600); // the first one's own duration ends
+    expect(getOverlayState().loading?.text).toBe('稍候');
+    hideLoading(first);
+    expect(getOverlayState().loading?.text).toBe('稍候');
+    jest.advanceTimersByTime(2399);
+    expect(getOverlayState().loading?.text).toBe('稍候');
+    jest.advanceTimersByTime(1); // the second one's own duration ends
+    expect(getOverlayState().loading).toBeNull();
+    expect(second).not.toBe(first);
+  });
+
+  it('a later overlay ending by its hide shows the earlier one still running again', () => {
+    showLoading('第一');
+    const later = showLoading('第二');
+    hideLoading(later);
+    expect(getOverlayState().loading?.text).toBe('第一');
+    hideLoading();
     expect(getOverlayState().loading).toBeNull();
   });
 

@@ -55,25 +55,52 @@ export function showToast(text: unknown, success = true, duration = 2000): void 
   }, duration);
 }
 
-/**
- * Shows the loading overlay in place of the one shown at that time. Toasts stay for their whole
- * duration, drawn above the overlay: a failure told just before a request must still be read. The
- * overlay removes itself after the duration; a timer of the same duration also calls hideLoading,
- * so an earlier call's timer may remove a later overlay.
- */
-export function showLoading(text = '正在加载', duration = 5000): void {
-  const id = nextId++;
-  emit({ ...state, loading: { id, text } });
-  later(() => {
-    if (state.loading?.id === id) emit({ ...state, loading: null });
-  }, duration);
-  later(hideLoading, duration);
+/** The overlays shown and not yet ended, oldest first; the newest is the one drawn. */
+let overlays: { id: number; text: string }[] = [];
+
+function drawOverlays() {
+  emit({ ...state, loading: overlays.at(-1) ?? null });
 }
 
-/** Removes the current loading overlay, if there is one. */
-export function hideLoading(): void {
-  if (state.loading) emit({ ...state, loading: null });
+function endOverlay(id: number) {
+  const before = overlays.length;
+  overlays = overlays.filter((o) => o.id !== id);
+  if (overlays.length !== before) drawOverlays();
 }
+
+/**
+ * Shows the loading overlay, drawn in place of the one shown at that time. Toasts stay for their
+ * whole duration, drawn above the overlay: a failure told just before a request must still be
+ * read. Each overlay ends by its own duration or by `hideLoading` with its handle, never by
+ * another's: while an earlier one is still running it is drawn again when a later one ends.
+ * Returns the overlay's handle.
+ */
+export function showLoading(text = '正在加载', duration = 5000): number {
+  const id = nextId++;
+  overlays = [...overlays, { id, text }];
+  drawOverlays();
+  later(() => endOverlay(id), duration);
+  return id;
+}
+
+/** Ends the overlay of the handle; without a handle, every overlay shown. */
+export function hideLoading(handle?: number): void {
+  if (handle !== undefined) {
+    endOverlay(handle);
+    return;
+  }
+  if (overlays.length === 0) return;
+  overlays = [];
+  drawOverlays();
+}
+
+/** The overlay as the HTTP client shows it: one of its own per request, ended by its answer. */
+export const requestOverlay = {
+  show(): () => void {
+    const handle = showLoading();
+    return () => hideLoading(handle);
+  },
+};
 
 /** How many listeners are subscribed (a test checks that none is left behind). */
 export function overlayListenerCount(): number {
@@ -84,5 +111,6 @@ export function overlayListenerCount(): number {
 export function resetOverlayForTests(): void {
   timers.forEach(clearTimeout);
   timers.clear();
+  overlays = [];
   state = { toasts: [], loading: null };
 }

@@ -43,7 +43,13 @@ export function useCountdown(initial: number, onEnd?: () => void) {
     [resume],
   );
 
+  /** Ends the countdown at once: 0 is shown, and onEnd is not called. */
+  const cancel = useCallback(() => {
+    stop();
+    setSeconds(0);
+  }, [stop]);
+
   useEffect(() => stop, [stop]);
 
-  return { seconds, start, resume };
+  return { seconds, start, resume, cancel };
 }

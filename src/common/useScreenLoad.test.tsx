@@ -165,6 +165,29 @@ describe('a screen load', () => {
     expect(shown()).toBe('loaded 新的 - false');
   });
 
+  it.each<[string, LoadResult<string>, LoadResult<string> | null]>([
+    ['a failed pull', { ok: true, data: '结果' }, { ok: false, message: '响应超时' }],
+    ['an answer that broke off', { ok: true, data: '前几行', incomplete: true }, null],
+  ])(
+    'a screen loaded once per opening loads again when the network returns after %s',
+    async (_, first, pulled) => {
+      refocus = false;
+      open();
+      await answer(0, first);
+      if (pulled) {
+        press('下拉');
+        await answer(1, pulled);
+      }
+      const before = asked.length;
+      backToForeground();
+      expect(asked).toHaveLength(before + 1);
+      await answer(before, { ok: true, data: '新的' });
+      backToForeground();
+      expect(asked).toHaveLength(before + 1);
+      expect(shown()).toBe('loaded 新的 - false');
+    },
+  );
+
   it('a screen loaded once per opening loads at once when its load changes', async () => {
     open(Switching);
     await answer(0, { ok: true, data: '甲的' });

@@ -7,13 +7,27 @@ import { onReconnect } from './reconnect';
  * What one load of a screen's data gave: the data, or why there is none. `keptAt` marks data
  * taken from the answer kept at that time (no network), not from the server now.
  */
-export type LoadResult<T> = { ok: true; data: T; keptAt?: number } | { ok: false; message: string };
+export type LoadResult<T> =
+  | {
+      ok: true;
+      data: T;
+      keptAt?: number;
+      /** Only part of the answer came (it broke off): what came is shown, and counts as failed. */
+      incomplete?: boolean;
+    }
+  | { ok: false; message: string };
 
 /**
  * `loading` until the first data arrives, `failed` when the loads so far gave none (show what
  * failed and a retry), `loaded` once there is data (a later failed load keeps it).
  */
 export type LoadPhase = 'loading' | 'failed' | 'loaded';
+
+/**
+ * Shows data ahead of a load's own answer (a kept answer at a start from the kept login): taken
+ * only while the screen has no data yet and that load is still the newest.
+ */
+export type ShowAhead<T> = (data: T, keptAt?: number) => void;
 
 export interface ScreenLoad<T> {
   phase: LoadPhase;
@@ -36,7 +50,8 @@ export interface ScreenLoadOptions {
   enabled?: boolean;
   /**
    * False for a screen loaded once per opening: a later focus, and the network's return, load
-   * again only while there is no data yet, or only kept data. Default true: every focus loads.
+   * again only while its last load failed (no data, kept data, an answer that broke off, a failed
+   * pull). Default true: every focus loads, and so does the network's return while focused.
    */
   refocus?: boolean;
 }
@@ -52,12 +67,14 @@ interface Held<T> {
  * The loading of a screen's data, done once for every screen that draws a record or a list: it
  * loads each time the screen gains focus (and again when `load` changes while it has the focus,
  * so `load` is a callback of whatever it depends on), on a pull-to-refresh, on a retry, and when
- * the network comes back while the screen has the focus. Only the newest load is taken: the late
+ * the network comes back while the screen has the focus (a screen loaded once per opening only
+ * when its last load failed). Only the newest load is taken: the late
  * answer of an earlier one, or one that arrives after the screen lost its focus or closed, is
- * dropped. `load` returns null to leave everything as it is (nothing to ask for).
+ * dropped. `load` returns null to leave everything as it is (nothing to ask for); it may show data
+ * ahead of its answer through the `ahead` it is handed.
  */
 export function useScreenLoad<T>(
-  load: () => Promise<LoadResult<T> | null>,
+  load: (ahead: ShowAhead<T>) => Promise<LoadResult<T> | null>,
   { enabled = true, refocus = true }: ScreenLoadOptions = {},
 ): ScreenLoad<T> {
   const [held, setHeld] = useState<Held<T>>({
@@ -72,23 +89,30 @@ export function useScreenLoad<T>(
   }, [load]);
   // Counts the loads; a blur or unmount counts too, so that no answer before it is taken.
   const generation = useRef(0);
-  // The load whose fresh data (not a kept answer's) is shown: a screen loaded once per opening has
-  // what it needs until its load changes.
+  // The load whose last run gave fresh and whole data: a screen loaded once per opening has what it
+  // needs until its load changes or a run of it fails.
   const settledBy = useRef<typeof load | null>(null);
 
   const run = useCallback(async (loader: typeof load, pulled: boolean) => {
     const mine = ++generation.current;
     // Without data a new attempt shows the loading state again, not the last failure.
     setHeld((h) => ({ ...h, error: h.data === null ? null : h.error, refreshing: pulled }));
+    const ahead: ShowAhead<T> = (data, keptAt) => {
+      if (mine !== generation.current) return;
+      setHeld((h) => (h.data === null ? { ...h, data, keptAt } : h));
+    };
     let result: LoadResult<T> | null;
     try {
-      result = await loader();
+      result = await loader(ahead);
     } catch (e) {
       result = { ok: false, message: e instanceof Error ? e.message : String(e) };
     }
     if (mine !== generation.current) return;
     const answer = result;
-    if (answer?.ok) settledBy.current = answer.keptAt === undefined ? loader : null;
+    if (answer !== null) {
+      const whole = answer.ok && answer.keptAt === undefined && !answer.incomplete;
+      settledBy.current = whole ? loader : null;
+    }
     setHeld((h) => {
       if (answer === null) return { ...h, refreshing: false };
       if (answer.ok) {

@@ -1,7 +1,7 @@
 import { config } from '@/api/config';
 
 import { startDevServer } from '../../../devserver/server';
-import { installNodeNetwork,pointConfigAt } from './localServer';
+import { installNodeNetwork, pointConfigAt } from './localServer';
 import { trackServer } from './openServers';
 
 export interface TestBackend {

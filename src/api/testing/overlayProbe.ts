@@ -9,16 +9,18 @@ export interface OverlayProbe {
 
 /** Hands the HTTP client an overlay that only records whether it is up; for its tests. */
 export function installOverlayProbe(): OverlayProbe {
-  let up = false;
+  let up = 0;
   let count = 0;
   setLoadingOverlay({
     show: () => {
-      up = true;
+      up += 1;
       count += 1;
-    },
-    hide: () => {
-      up = false;
+      let ended = false;
+      return () => {
+        if (!ended) up -= 1;
+        ended = true;
+      };
     },
   });
-  return { shown: () => up, shows: () => count };
+  return { shown: () => up > 0, shows: () => count };
 }

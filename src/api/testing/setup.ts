@@ -1,5 +1,10 @@
 import { startTestBackend, type TestBackend } from './devBackend';
-import { installNodeNetwork, type LocalServer, pointConfigAt, startLocalServer } from './localServer';
+import {
+  installNodeNetwork,
+  type LocalServer,
+  pointConfigAt,
+  startLocalServer,
+} from './localServer';
 
 /** What a hook hands on before its server has started: each member reads the started one. */
 function notYet(what: string): never {

@@ -54,9 +54,9 @@ export function AddressEditScreen({
       } catch {
         return;
       }
-      showLoading();
+      const loading = showLoading();
       const res = await deleteAddress(stored?.addressId ?? 0);
-      hideLoading();
+      hideLoading(loading);
       if (res.code !== 0) {
         showToast(res.msg, false);
         return;
@@ -101,9 +101,9 @@ export function AddressEditScreen({
           address: values.address,
           isDefault: isDefault ? 1 : 0,
         };
-        showLoading();
+        const loading = showLoading();
         const res = await saveAddress(record, stored !== null);
-        hideLoading();
+        hideLoading(loading);
         if (res.code !== 0) {
           showToast(res.msg, false);
           return;

@@ -1,5 +1,5 @@
 import { type ReactElement, useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getAddressList } from '@/api/prize';
 import type { AddressRecord } from '@/api/types';
@@ -7,9 +7,11 @@ import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { bookOrder, MAX_ADDRESSES, MSG_ADDRESS_LIMIT } from '@/common/addressBook';
 import { commonStyle } from '@/common/commonStyle';
+import { failureCause } from '@/common/failureCause';
 import { ImageBtn } from '@/common/ImageBtn';
 import { prizeImages } from '@/common/images';
 import { KeptBanner } from '@/common/KeptBanner';
+import { LoadFailed } from '@/common/LoadFailed';
 import { showToast } from '@/common/overlay';
 import { colors, radii, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
@@ -28,12 +30,13 @@ export function AddressMgrScreen({ navigation }: AppScreenProps<'AddressMgr'>): 
   const load = useCallback(async (): Promise<LoadResult<AddressRecord[]>> => {
     const res = await getAddressList();
     if (res.code !== 0) {
-      showToast(res.msg || '加载失败', false);
-      return { ok: false, message: res.msg ?? '' };
+      const cause = failureCause(res);
+      showToast(cause || '加载失败', false);
+      return { ok: false, message: cause };
     }
     return { ok: true, data: bookOrder(res.items), keptAt: res.keptAt };
   }, []);
-  const { phase, data, keptAt } = useScreenLoad(load);
+  const { phase, data, error, keptAt, reload } = useScreenLoad(load);
   const list = data ?? [];
 
   const choose = (item: AddressRecord) => {
@@ -63,7 +66,7 @@ export function AddressMgrScreen({ navigation }: AppScreenProps<'AddressMgr'>): 
             />
           ))}
           {phase === 'failed' ? (
-            <Text style={commonStyle.listBottomTip}>加载失败，请稍后重试</Text>
+            <LoadFailed what="收货地址" message={error} onRetry={reload} />
           ) : null}
         </View>
         <ImageBtn

@@ -20,16 +20,48 @@ const record = (fields: Partial<PrizeRecord>): PrizeRecord => ({
 
 describe('the prize card by status and redemption kind', () => {
   it.each([
-    // flag, drawType, label, stamp, time line, press target
-    [1, '', '兑换码', 'available', '过期时间：2026-12-31 23:59:59', 'Prize'],
-    [2, '0', '已兑换', 'draw', '兑换时间：2026-12-02 11:00:00', null],
-    [2, '1', '兑奖详情', 'draw', '兑换时间：2026-12-02 11:00:00', 'OnlineCheck'],
-    [2, '2', '兑奖详情', 'draw', '兑换时间：2026-12-02 11:00:00', 'OnlineCheck'],
-    [2, undefined, '兑奖详情', 'draw', '兑换时间：2026-12-02 11:00:00', 'OnlineCheck'],
-    [3, '', '已过期', 'expired', '过期时间：2026-12-31 23:59:59', null],
-    [3, '1', '已过期', 'expired', '过期时间：2026-12-31 23:59:59', null],
-    [7, '', null, null, '过期时间：2026-12-31 23:59:59', null],
-  ])('flag %s, drawType %j: %s', (flag, drawType, label, stamp, timeLine, target) => {
+    // flag, drawType, label, stamp, time line, press target, the card's name
+    [
+      1,
+      '',
+      '兑换码',
+      'available',
+      '过期时间：2026-12-31 23:59:59',
+      'Prize',
+      '小食拼盘，查看兑换码',
+    ],
+    [2, '0', '已兑换', 'draw', '兑换时间：2026-12-02 11:00:00', null, '小食拼盘，已兑换'],
+    [
+      2,
+      '1',
+      '兑奖详情',
+      'draw',
+      '兑换时间：2026-12-02 11:00:00',
+      'OnlineCheck',
+      '小食拼盘，查看兑奖详情',
+    ],
+    [
+      2,
+      '2',
+      '兑奖详情',
+      'draw',
+      '兑换时间：2026-12-02 11:00:00',
+      'OnlineCheck',
+      '小食拼盘，查看兑奖详情',
+    ],
+    [
+      2,
+      undefined,
+      '兑奖详情',
+      'draw',
+      '兑换时间：2026-12-02 11:00:00',
+      'OnlineCheck',
+      '小食拼盘，查看兑奖详情',
+    ],
+    [3, '', '已过期', 'expired', '过期时间：2026-12-31 23:59:59', null, '小食拼盘，已过期'],
+    [3, '1', '已过期', 'expired', '过期时间：2026-12-31 23:59:59', null, '小食拼盘，已过期'],
+    [7, '', null, null, '过期时间：2026-12-31 23:59:59', null, '小食拼盘'],
+  ])('flag %s, drawType %j: %s', (flag, drawType, label, stamp, timeLine, target, name) => {
     const onPress = jest.fn();
     render(<AwardCard item={record({ flag, drawType })} onPress={onPress} />);
     if (label) expect(screen.getByText(label)).toBeOnTheScreen();
@@ -39,7 +71,7 @@ describe('the prize card by status and redemption kind', () => {
     else expect(screen.queryByTestId(/award-stamp/)).toBeNull();
     expect(screen.getByText(timeLine)).toBeOnTheScreen();
 
-    const card = screen.getByRole('button', { name: '小食拼盘' });
+    const card = screen.getByRole('button', { name });
     fireEvent.press(card);
     if (target) expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }), target);
     else expect(onPress).not.toHaveBeenCalled();

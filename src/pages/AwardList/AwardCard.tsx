@@ -6,7 +6,7 @@ import { images, prizeImages } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
 import { awardColors, colors, fontSizes, radii, spacing } from '@/common/theme';
 
-import { cardLook, cardTexts, type LabelLook, type StatusPicture } from './awardCards';
+import { cardLook, cardName, cardTexts, type LabelLook, type StatusPicture } from './awardCards';
 
 const statusPicture: Record<StatusPicture, ImageSourcePropType> = {
   available: prizeImages.awardAvailable,
@@ -33,7 +33,7 @@ export function AwardCard({ item, onPress }: AwardCardProps): ReactElement {
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
-        accessibilityLabel={texts.prize}
+        accessibilityLabel={cardName(texts.prize, look)}
         accessibilityState={inert ? { disabled: true } : undefined}
         // react-native-web reads no accessibilityState: the browser takes the state from aria-*.
         aria-disabled={inert}

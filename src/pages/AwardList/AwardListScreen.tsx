@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { commonStyle } from '@/common/commonStyle';
 import { winWidth } from '@/common/metrics';
+import { PageTabBar, type PageTabLook } from '@/common/PageTabBar';
 import { createTabPressGuard } from '@/common/tabPressGuard';
-import { awardColors, colors, fontSizes } from '@/common/theme';
+import { awardColors, colors } from '@/common/theme';
 import { type TopTabPage, TopTabs } from '@/common/TopTabs';
 
 import { AWARD_PAGES, type AwardPage as PageName, pageTitle } from './awardCards';
@@ -19,12 +20,17 @@ export const awardTabGuard = createTabPressGuard();
 const pages: TopTabPage[] = AWARD_PAGES.map((page: PageName) => ({
   name: page,
   component: AwardPage,
-  options: {
-    title: pageTitle[page],
-    tabBarAccessibilityLabel: pageTitle[page],
-    tabBarButtonTestID: `award-tab-${page}`,
-  },
+  options: { title: pageTitle[page], tabBarButtonTestID: `award-tab-${page}` },
 }));
+
+const tabLook: PageTabLook = {
+  tabWidth: TAB_WIDTH,
+  underlineWidth: UNDERLINE_WIDTH,
+  underlineHeight: 3,
+  selected: awardColors.accentText,
+  plain: awardColors.mutedText,
+  underline: colors.accent,
+};
 
 const acceptTabPress = () => awardTabGuard.accept();
 
@@ -36,17 +42,9 @@ export function AwardListScreen(): ReactElement {
         backBehavior="none"
         initialRouteName="1"
         initialLayout={{ width: winWidth }}
-        screenOptions={{
-          lazy: true,
-          tabBarStyle: styles.tabBar,
-          tabBarItemStyle: styles.tabItem,
-          tabBarIndicatorStyle: styles.indicator,
-          tabBarLabelStyle: styles.label,
-          tabBarActiveTintColor: awardColors.accentText,
-          tabBarInactiveTintColor: awardColors.mutedText,
-          tabBarPressColor: colors.transparent,
-          sceneStyle: styles.scene,
-        }}
+        // Each tab named once, by its title.
+        tabBar={(props) => <PageTabBar {...props} look={tabLook} />}
+        screenOptions={{ lazy: true, sceneStyle: styles.scene }}
         pages={pages}
         acceptTabPress={acceptTabPress}
       />
@@ -55,21 +53,5 @@ export function AwardListScreen(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  tabBar: {
-    width: TAB_WIDTH * AWARD_PAGES.length,
-    alignSelf: 'center',
-    backgroundColor: colors.transparent,
-    elevation: 0,
-    shadowOpacity: 0,
-  },
-  tabItem: { width: TAB_WIDTH },
-  indicator: {
-    width: UNDERLINE_WIDTH,
-    height: 3,
-    marginLeft: (TAB_WIDTH - UNDERLINE_WIDTH) / 2,
-    borderRadius: 2,
-    backgroundColor: colors.accent,
-  },
-  label: { fontSize: fontSizes.base, fontWeight: '600' },
   scene: { backgroundColor: colors.transparent },
 });

@@ -7,7 +7,9 @@ import { getPrizeList } from '@/api/prize';
 import type { PrizeRecord } from '@/api/types';
 import { router } from '@/app/router';
 import { commonStyle } from '@/common/commonStyle';
+import { failureCause } from '@/common/failureCause';
 import { KeptBanner } from '@/common/KeptBanner';
+import { ListEmpty } from '@/common/ListEmpty';
 import { showToast } from '@/common/overlay';
 import { awardColors, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
@@ -38,12 +40,14 @@ export function AwardPage({ route }: Props): ReactElement {
   const load = useCallback(async (): Promise<LoadResult<PrizeRecord[]>> => {
     const res = await getPrizeList(page);
     if (res.code !== 0) {
-      showToast(res.msg || '加载失败', false);
-      return { ok: false, message: res.msg ?? '' };
+      const cause = failureCause(res);
+      showToast(cause || '加载失败', false);
+      return { ok: false, message: cause };
     }
     return { ok: true, data: pageList(res.items, page), keptAt: res.keptAt };
   }, [page]);
-  const { phase, data, keptAt, refreshing, refresh } = useScreenLoad(load);
+  const loaded = useScreenLoad(load);
+  const { data, keptAt, refreshing, refresh } = loaded;
   const list = data ?? [];
 
   // Back on this page: the card pressed before has done its work.
@@ -60,10 +64,6 @@ export function AwardPage({ route }: Props): ReactElement {
     openAward(item, target);
   }, []);
 
-  let empty: string | null = null;
-  if (phase === 'loaded') empty = '暂无数据';
-  else if (phase === 'failed') empty = '加载失败，请下拉刷新重试';
-
   return (
     <FlatList
       testID={`award-page-${page}`}
@@ -75,7 +75,12 @@ export function AwardPage({ route }: Props): ReactElement {
       onRefresh={refresh}
       ListHeaderComponent={<KeptBanner keptAt={keptAt} />}
       ListEmptyComponent={
-        empty ? <Text style={[commonStyle.listBottomTip, styles.tip]}>{empty}</Text> : null
+        <ListEmpty
+          load={loaded}
+          what="获奖记录"
+          empty="暂无数据"
+          style={[commonStyle.listBottomTip, styles.tip]}
+        />
       }
       ListFooterComponent={
         list.length > 0 ? (

@@ -74,6 +74,16 @@ export function cardLook(r: PrizeRecord): CardLook {
   }
 }
 
+/**
+ * The accessible name of a card: its prize and what the card offers or says in its status label
+ * ("小食拼盘，查看兑换码"), since the label is read as part of the card, not on its own.
+ */
+export function cardName(prize: string, look: CardLook): string {
+  const label = look.label?.text;
+  if (!label) return prize;
+  return `${prize}，${look.target ? '查看' + label : label}`;
+}
+
 export const cardTexts = (r: PrizeRecord) => ({
   merchant: orDash(r.name),
   prize: orDash(r.prizeName),

@@ -37,9 +37,9 @@ export function BindWxScreen({ navigation }: AppScreenProps<'BindWx'>) {
     };
   }, []);
 
-  // Read on opening, after each binding and when the network returns; a failed read keeps what
-  // was shown.
-  const state = useScreenLoad(readWxBound);
+  // Read once per opening and after each binding (not on the way back from WeChat); a failed read
+  // keeps what was shown, and is read again when the network returns.
+  const state = useScreenLoad(readWxBound, { refocus: false });
   const bound = state.data ?? false;
   const readState = state.reload;
 

@@ -6,9 +6,11 @@ import type { Contestant } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
+import { failureCause } from '@/common/failureCause';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
+import { ListEmpty } from '@/common/ListEmpty';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
@@ -28,10 +30,11 @@ export function ContestantsScreen({ route }: AppScreenProps<'Contestants'>) {
   // has failed.
   const load = useCallback(async (): Promise<LoadResult<Contestant[]>> => {
     const res = await enrollList(matchId, competitionId);
-    if (res.code !== 0) return { ok: false, message: res.msg ?? '' };
+    if (res.code !== 0) return { ok: false, message: failureCause(res) };
     return { ok: true, data: contestantsOf(res.items) };
   }, [matchId, competitionId]);
-  const { phase, data, refreshing, reload, refresh } = useScreenLoad(load, { refocus: false });
+  const loaded = useScreenLoad(load, { refocus: false });
+  const { data, refreshing, reload, refresh } = loaded;
   const rows = data ?? [];
 
   const remove = async (row: Contestant) => {
@@ -113,7 +116,7 @@ export function ContestantsScreen({ route }: AppScreenProps<'Contestants'>) {
         refreshing={refreshing}
         onRefresh={refresh}
         ListEmptyComponent={
-          phase === 'loading' ? null : <Text style={styles.tip}>暂无参赛人员</Text>
+          <ListEmpty load={loaded} what="参赛人员" empty="暂无参赛人员" style={styles.tip} />
         }
         ListFooterComponent={
           rows.length > 0 ? <Text style={styles.tip}>已显示所有数据</Text> : null

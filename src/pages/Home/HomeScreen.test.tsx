@@ -288,14 +288,17 @@ describe('the page refresh', () => {
     },
   );
 
-  it.each(['status500', 'notjson'])(
+  it.each([
+    ['status500', '响应超时'],
+    ['notjson', '请检查网络后重试'],
+  ])(
     'a list that could not load (%s) says so instead of an empty list, and "重试" loads it',
-    async (mode) => {
+    async (mode, reason) => {
       await dev('/dev/fault', { path: '/vormin/merchant_match_list', mode, times: 10 });
       const view = await showHome(READY, { name: '', params: {} });
       await waitFor(() => expect(listRefreshArmed()).toBe(true));
       expect(await screen.findByText('比赛列表加载失败')).toBeOnTheScreen();
-      expect(screen.getByText(/请检查网络后重试$/)).toBeOnTheScreen();
+      expect(screen.getByText(reason)).toBeOnTheScreen();
       expect(screen.queryByText('暂无更多比赛')).toBeNull();
       // The tab view may not have settled yet (it updates once more, 32 ms after its first
       // transition has ended), so the backend is told inside act.

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/api/config';
 import type { TabScreenProps } from '@/app/routes';
@@ -28,16 +29,27 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const store = useUser();
   const { user, showWxBtn, refreshPlatformSwitch } = store;
   const merchantId = user.mPassport ?? 0;
-  const redirectTaken = useRef(false);
+  // The status bar is drawn over the top: the match list's tabs pin below it.
+  const { top: statusBar } = useSafeAreaInsets();
 
+  // The redirect is followed once (it is cleared before it is acted on), a moment after the home
+  // screen is first shown: the browser's history then holds the tab screen itself under the match
+  // or shop that the link opens, and its back leads here, not to the start-up again.
+  const storeNow = useRef(store);
+  useLayoutEffect(() => {
+    storeNow.current = store;
+  }, [store]);
   useEffect(() => {
-    if (redirectTaken.current) return;
-    redirectTaken.current = true;
-    void followRedirect(store, {
-      openMatch: () => navigation.push('MatchPlaying'),
-      openShop: (id) => navigation.push('Shop', { merchantId: id }),
-    });
-  }, [store, navigation]);
+    const timer = setTimeout(
+      () =>
+        void followRedirect(storeNow.current, {
+          openMatch: () => navigation.push('MatchPlaying'),
+          openShop: (id) => navigation.push('Shop', { merchantId: id }),
+        }),
+      0,
+    );
+    return () => clearTimeout(timer);
+  }, [navigation]);
 
   useFocusEffect(
     useCallback(() => {
@@ -102,6 +114,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         kind="myShop"
         merchantId={merchantId}
         bottomSpacing={TAB_BAR_HEIGHT}
+        covered={statusBar}
         headerButtons={headerButtons}
       />
     </View>

@@ -38,14 +38,14 @@ export function LoginCodeScreen({ navigation, route }: AppScreenProps<'LoginCode
 
   const sendCode = async () => {
     Keyboard.dismiss();
-    showLoading();
+    const loading = showLoading();
     if (!verifyPhone(phone)) {
-      hideLoading();
+      hideLoading(loading);
       return;
     }
     const res = await getSmsCode({ tel: phone, type: 1 });
     setSending(false);
-    hideLoading();
+    hideLoading(loading);
     if (res.code === 0) {
       codeSent.set();
       showToast('验证码已发送');
@@ -78,6 +78,8 @@ export function LoginCodeScreen({ navigation, route }: AppScreenProps<'LoginCode
       navigation.reset({ index: 0, routes: [{ name: 'BottomTabs' }] });
     } else {
       showToast(res.msg, false);
+      // The boxes are emptied for the next try; the entry keeps the focus for the typing.
+      setCode('');
     }
   };
 

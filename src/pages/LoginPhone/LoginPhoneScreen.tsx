@@ -80,8 +80,9 @@ export function LoginPhoneScreen({ navigation }: AppScreenProps<'LoginPhone'>) {
           欢迎登录Vantoria
         </Text>
         <View style={styles.phoneRow}>
+          {/* The country code only: no arrow, since there is no other to pick. */}
           <Text style={styles.prefix} numberOfLines={1}>
-            {'+86  >'}
+            +86
           </Text>
           <PhoneInput
             style={styles.phoneEntry}

@@ -33,7 +33,8 @@ it('shows its loading state until the first record, then what failed and 重试,
   expect(screen.queryByRole('button', { name: '比赛管理' })).toBeNull();
 
   await waitFor(() => expect(screen.getByText('比赛信息加载失败')).toBeOnTheScreen(), ANSWERED);
-  expect(screen.getByText('响应超时，请检查网络后重试')).toBeOnTheScreen();
+  // No answer came: the cause is the network's.
+  expect(screen.getByText('网络不可用，请稍后再试')).toBeOnTheScreen();
   // The room keeps its rhythm: the next refresh is already scheduled.
   expect(matchRefresher.isScheduled()).toBe(true);
 
@@ -48,9 +49,6 @@ it('shows its loading state until the first record, then what failed and 重试,
 it('shows the server message of a refused first record', async () => {
   server().route(RECORD_PATH, { json: { code: 1, msg: '比赛不存在' } });
   await openCreatorRoom();
-  await waitFor(
-    () => expect(screen.getByText('比赛不存在，请检查网络后重试')).toBeOnTheScreen(),
-    ANSWERED,
-  );
+  await waitFor(() => expect(screen.getByText('比赛不存在')).toBeOnTheScreen(), ANSWERED);
   expect(screen.queryByText(/当前比赛人数/)).toBeNull();
 });

@@ -6,7 +6,9 @@ import { getMyCompetitionList } from '@/api/selfBuilt';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
+import { failureCause } from '@/common/failureCause';
 import { images } from '@/common/images';
+import { ListEmpty } from '@/common/ListEmpty';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 import {
@@ -37,10 +39,11 @@ export function MatchMyListScreen({ navigation }: AppScreenProps<'MatchMyList'>)
   // Loaded once per opening, and again when the network returns while the load has failed.
   const load = useCallback(async (): Promise<LoadResult<HistoryCard[]>> => {
     const res = await getMyCompetitionList(passport);
-    if (res.code !== 0) return { ok: false, message: res.msg ?? '' };
+    if (res.code !== 0) return { ok: false, message: failureCause(res) };
     return { ok: true, data: historyCards(res.list) };
   }, [passport]);
-  const { phase, data, refreshing, refresh } = useScreenLoad(load, { refocus: false });
+  const loaded = useScreenLoad(load, { refocus: false });
+  const { data, refreshing, refresh } = loaded;
   const cards = data ?? [];
 
   const renderItem = ({ item }: { item: HistoryCard }) => (
@@ -84,7 +87,7 @@ export function MatchMyListScreen({ navigation }: AppScreenProps<'MatchMyList'>)
         refreshing={refreshing}
         onRefresh={refresh}
         ListEmptyComponent={
-          phase === 'loading' ? null : <Text style={styles.tip}>暂无历史记录</Text>
+          <ListEmpty load={loaded} what="历史记录" empty="暂无历史记录" style={styles.tip} />
         }
         ListFooterComponent={
           cards.length > 0 ? <Text style={styles.tip}>已显示所有数据</Text> : null

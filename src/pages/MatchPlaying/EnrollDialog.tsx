@@ -5,7 +5,7 @@ import type { CompetitionRecord } from '@/api/types';
 import { labelledBy } from '@/common/ariaProps';
 import { Btn } from '@/common/Btn';
 import { vw } from '@/common/metrics';
-import { phoneDigits } from '@/common/phoneNumber';
+import { phoneDigits, phoneText } from '@/common/phoneNumber';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 
 import {
@@ -21,6 +21,15 @@ import { FormInput } from './FormInput';
 export interface EnrollDialogProps {
   visible: boolean;
   record: CompetitionRecord;
+  /** The enrolment is on its way: "提交" is locked and shows it. */
+  busy?: boolean;
+  /**
+   * What the form opens with: what was typed before, when that enrolment did not go through;
+   * otherwise empty fields, with the player's own number in the phone field.
+   */
+  draft?: EnrollValues | null;
+  /** The logged-in player's phone number (any form the user record holds). */
+  userPhone?: unknown;
   onSubmit: (values: EnrollValues) => void;
   onCancel: () => void;
 }
@@ -28,7 +37,7 @@ export interface EnrollDialogProps {
 const TITLE_ID = 'enroll-dialog-title';
 
 /**
- * The enrolment form over the match detail; a fresh, empty form each time it is shown. It is a
+ * The enrolment form over the match detail, filled afresh each time it is shown. It is a
  * modal dialog: the focus moves into it and stays there, Esc (or the system back) closes it as
  * its close icon does, and the focus then returns to the button that opened it.
  */
@@ -41,13 +50,23 @@ export function EnrollDialog(props: EnrollDialogProps): ReactElement | null {
   );
 }
 
-function EnrollForm({ record, onSubmit, onCancel }: EnrollDialogProps): ReactElement {
-  const [values, setValues] = useState<EnrollValues>(emptyEnrollValues);
+function EnrollForm({
+  record,
+  busy = false,
+  draft,
+  userPhone,
+  onSubmit,
+  onCancel,
+}: EnrollDialogProps): ReactElement {
+  const [values, setValues] = useState<EnrollValues>(
+    () => draft ?? { ...emptyEnrollValues(), phone: phoneDigits(phoneText(userPhone)) },
+  );
   const [left, setLeft] = useState<Partial<Record<EnrollField, boolean>>>({});
   const shown = shownEnrollFields(record);
   const errors = checkEnrollForm(values, shown);
 
   const submit = () => {
+    if (busy) return;
     setLeft(Object.fromEntries(shown.map((f) => [f, true])));
     if (Object.keys(errors).length > 0) return;
     onSubmit({ ...values });
@@ -95,6 +114,7 @@ function EnrollForm({ record, onSubmit, onCancel }: EnrollDialogProps): ReactEle
           <Btn
             title="提交"
             testID="enroll-submit"
+            busy={busy}
             onPress={submit}
             width="45%"
             height={50}

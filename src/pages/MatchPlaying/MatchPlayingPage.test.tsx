@@ -94,7 +94,7 @@ describe('MatchPlayingPage', () => {
     const onRetry = jest.fn();
     renderPage({}, { loaded: true, loadError: '响应超时', onRetry, prizeList: [] });
     expect(screen.getByText('比赛信息加载失败')).toBeOnTheScreen();
-    expect(screen.getByText('响应超时，请检查网络后重试')).toBeOnTheScreen();
+    expect(screen.getByText('响应超时')).toBeOnTheScreen();
     expect(screen.queryByTestId('settings-box')).toBeNull();
     expect(screen.queryByText('当前比赛未配置奖品')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '重试' }));

@@ -7,11 +7,13 @@ import { Btn } from '@/common/Btn';
 import { commonStyle } from '@/common/commonStyle';
 import { DetailItem } from '@/common/DetailItem';
 import { images } from '@/common/images';
+import { KeptBanner } from '@/common/KeptBanner';
 import { LoadFailed } from '@/common/LoadFailed';
 import { vw } from '@/common/metrics';
 import { PrizeItem } from '@/common/PrizeItem';
 import { ScreenLoading } from '@/common/ScreenLoading';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { useBackCloses } from '@/common/useBackCloses';
 
 import { CfgRow } from './CfgRow';
 import {
@@ -30,12 +32,18 @@ export interface MatchPlayingPageProps {
   record: CompetitionRecord;
   clickedItem: MatchListItem | null;
   loaded: boolean;
+  /** When the record shown was kept, for lack of network (absent: fresh). */
+  keptAt?: number;
   /** Why the first record could not be had (shown with "重试" instead of the match). */
   loadError?: string | null;
   onRetry?(): void;
   customBg: string;
   prizeList: readonly PrizeConfigItem[];
   busy: boolean;
+  /** The screen is about to be left (the match was terminated): back is no longer in-page. */
+  leaving?: boolean;
+  /** The action whose request is out: its button shows it is busy. */
+  sending?: DetailAction | null;
   enrollAgain: boolean;
   onEnroll(): void;
   onCancelEnroll(): void;
@@ -49,6 +57,11 @@ export function MatchPlayingPage(props: MatchPlayingPageProps): ReactElement {
   const { record, clickedItem, loaded, prizeList, busy } = props;
   const [prizesExpanded, setPrizesExpanded] = useState(false);
   const [rulesShown, setRulesShown] = useState(false);
+  // Back closes the prizes or the rules first, as their own "返回" does.
+  useBackCloses((prizesExpanded || rulesShown) && !props.leaving, () => {
+    setPrizesExpanded(false);
+    setRulesShown(false);
+  });
   const buttons = detailButtons(record, clickedItem, props.enrollAgain);
   const fee = feeLine(record, buttons);
   const actions: Record<DetailAction, () => void> = {
@@ -74,10 +87,21 @@ export function MatchPlayingPage(props: MatchPlayingPageProps): ReactElement {
     </Text>
   );
 
+  // The settings and the buttons scroll where the screen is too short for them (the fee line
+  // included); the expanded prizes and the rules scroll in a box of their own.
+  const plain = !prizesExpanded && !rulesShown;
+  const Body = plain ? ScrollView : View;
+
   return (
-    <View style={commonStyle.container}>
+    <Body
+      style={commonStyle.container}
+      {...(plain ? { contentContainerStyle: styles.scrolled, tabIndex: 0 } : {})}
+    >
+      {/* Below the screen's header, whose title it leaves whole. */}
+      <KeptBanner keptAt={props.keptAt} />
       <View style={styles.header}>
-        <Text style={styles.name} numberOfLines={1} testID="match-name">
+        {/* A long name wraps: here it is read whole. */}
+        <Text style={styles.name} testID="match-name">
           {record.matchName || '-'}
         </Text>
         <View style={styles.tag}>
@@ -152,6 +176,7 @@ export function MatchPlayingPage(props: MatchPlayingPageProps): ReactElement {
                 key={b.title}
                 button={b}
                 busy={busy}
+                sending={b.action !== undefined && b.action === props.sending}
                 onPress={b.action && actions[b.action]}
               />
             ))}
@@ -163,17 +188,19 @@ export function MatchPlayingPage(props: MatchPlayingPageProps): ReactElement {
           )}
         </View>
       )}
-    </View>
+    </Body>
   );
 }
 
 function DetailBtn({
   button,
   busy,
+  sending,
   onPress,
 }: {
   button: DetailButton;
   busy: boolean;
+  sending: boolean;
   onPress?: () => void;
 }): ReactElement {
   // "审核中" and "填写报名信息" only inform; they never react
@@ -182,6 +209,7 @@ function DetailBtn({
     <Btn
       title={button.title}
       disabled={button.busyDisables && busy}
+      busy={sending}
       onPress={inert ? undefined : onPress}
       width={button.wide ? '70%' : '45%'}
       height={44}
@@ -245,6 +273,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lg,
     paddingBottom: spacing.sm,
   },
+  scrolled: { flexGrow: 1 },
   name: {
     flexShrink: 1,
     fontSize: fontSizes.lg,

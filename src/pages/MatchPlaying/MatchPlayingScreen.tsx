@@ -5,7 +5,6 @@ import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
-import { KeptBanner } from '@/common/KeptBanner';
 import { spacing } from '@/common/theme';
 import { useReconnect } from '@/common/useReconnect';
 
@@ -18,7 +17,7 @@ export function MatchPlayingScreen({
   navigation,
   route,
 }: AppScreenProps<'MatchPlaying'>): ReactElement {
-  const { competitionId, matchInfo, showWxBtn } = useUser();
+  const { competitionId, matchInfo, showWxBtn, user } = useUser();
   const [controller, state] = useDetailController(route.params?.item);
   const started = useRef(false);
 
@@ -30,6 +29,12 @@ export function MatchPlayingScreen({
   }, [competitionId, controller]);
 
   useEffect(() => () => controller.close(), [controller]);
+
+  // The route carries the match it shows, which is its address in the browser.
+  useEffect(() => {
+    if (competitionId > 0 && route.params?.id !== competitionId)
+      navigation.setParams({ id: competitionId });
+  }, [competitionId, navigation, route.params?.id]);
 
   // Back from an outage (or from the background): the record is loaded at once, not at the
   // loop's next tick, as long as the loop runs.
@@ -54,8 +59,8 @@ export function MatchPlayingScreen({
 
   return (
     <View style={styles.screen} testID="screen-MatchPlaying">
-      <KeptBanner keptAt={state.keptAt} />
       <MatchPlayingPage
+        keptAt={state.keptAt}
         record={matchInfo}
         clickedItem={state.clickedItem}
         loaded={state.loaded}
@@ -64,6 +69,8 @@ export function MatchPlayingScreen({
         customBg={state.customBg}
         prizeList={state.prizeList}
         busy={state.busy}
+        leaving={state.leaving}
+        sending={state.sending}
         enrollAgain={state.enrollAgain}
         onEnroll={controller.enroll}
         onCancelEnroll={() => void controller.cancelEnroll()}
@@ -74,6 +81,9 @@ export function MatchPlayingScreen({
       <EnrollDialog
         visible={state.formVisible}
         record={matchInfo}
+        busy={state.sending === 'enroll'}
+        draft={state.formDraft}
+        userPhone={user.phone}
         onSubmit={(values) => void controller.submitEnroll(values)}
         onCancel={controller.closeForm}
       />

@@ -87,7 +87,8 @@ function setup(record: CompetitionRecord, clicked?: MatchListItem) {
         world.record = { ...world.record, registerStatus: 1 };
         return { code: 0, msg: '' };
       }),
-    createOrder: (id, signType) => call('create_order', [id, signType], () => world.order),
+    createOrder: (id, signType, form) =>
+      call('create_order', [id, signType, form], () => world.order),
     getCertificate: () =>
       call('get_certificate', [], () => ({ code: 0, certificate: world.certificate })),
     getUrlScheme: (...args) => call('get_url_scheme', args, () => world.scheme),
@@ -466,18 +467,22 @@ describe('paid enrolment', () => {
     expect(s.count('create_order')).toBe(0);
   });
 
-  it('creates only the order, hands it to the cashier and reports success', async () => {
-    const s = await open(paid);
+  it('creates only the order, with the form, hands it to the cashier and reports success', async () => {
+    const s = await open({ ...paid, enrollMode: 2 });
     s.controller.enroll();
     expect(s.controller.getState().formVisible).toBe(true);
     await s.controller.submitEnroll({
       phone: '13800000000',
       name: '张三',
-      remark: '',
-      matchCode: '',
+      remark: '靠窗',
+      matchCode: 'vip8',
     });
     expect(s.count('enroll')).toBe(0);
-    expect(s.world.calls.find((c) => c.path === 'create_order')?.args).toEqual([71, 'MD5']);
+    expect(s.world.calls.find((c) => c.path === 'create_order')?.args).toEqual([
+      71,
+      'MD5',
+      { phone: '13800000000', name: '张三', remark: '靠窗', matchCode: 'VIP8' },
+    ]);
     const order = JSON.parse((s.deps.doPay as jest.Mock).mock.calls[0][0]);
     expect(order).toEqual({
       code: 0,
@@ -574,6 +579,36 @@ describe('the offer to tell a start in the background', () => {
     await enrol(s);
     expect(s.deps.offerStartAlerts).toHaveBeenCalledTimes(offers);
   });
+});
+
+describe('one request per press', () => {
+  const playing = { ...base, status: 1, registerStatus: 5 };
+  const form = { phone: '', name: '', remark: '', matchCode: 'AB12' };
+  it.each<[string, CompetitionRecord, string, (c: DetailController) => Promise<unknown> | void]>([
+    ['"报名"', base, 'enroll', (c) => c.enroll()],
+    ['the form\'s "提交"', { ...base, enrollMode: 2 }, 'enroll', (c) => c.submitEnroll(form)],
+    ['"取消报名"', { ...base, registerStatus: 5 }, 'enroll_cancel', (c) => c.cancelEnroll()],
+    ['"进入游戏"', playing, 'get_certificate', (c) => c.enterGame()],
+  ])(
+    'a second press of %s while the first is out sends nothing',
+    async (_, record, path, press) => {
+      const s = await open(record);
+      s.world.held = [];
+      const first = press(s.controller);
+      if (path === 'enroll_cancel') s.dialog.confirm();
+      await tick(0);
+      expect(s.controller.getState()).toMatchObject({ busy: true });
+      void press(s.controller);
+      await tick(0);
+      expect(s.count(path)).toBe(1);
+      const held = s.world.held;
+      s.world.held = null;
+      held.forEach((answer) => answer({ code: 0, msg: '', certificate: '' }));
+      await first;
+      await tick(0);
+      expect(s.controller.getState()).toMatchObject({ busy: false, sending: null });
+    },
+  );
 });
 
 describe('game entry, ranking, share', () => {

@@ -5,6 +5,7 @@ import type { AnswerOf, CompetitionRecord, MatchListItem, PrizeConfigItem } from
 import type { RootStackParamList } from '@/app/routes';
 import type { UserStore } from '@/app/userStoreTypes';
 import type { ShareRequest } from '@/bridges/sdkTypes';
+import { failureCause } from '@/common/failureCause';
 import { enterGame, type GameEntryDeps } from '@/common/gameEntry';
 import {
   C_MATCH_STATUS_DEL,
@@ -15,6 +16,7 @@ import {
 
 import { CancelNotice } from './CancelNotice';
 import {
+  type DetailAction,
   hasRecord,
   matchFlags,
   REGISTER_ENROLLED,
@@ -30,7 +32,14 @@ export interface DetailState {
   formVisible: boolean;
   customBg: string;
   loaded: boolean;
+  /** An action runs: every button that acts is locked until it ends. */
   busy: boolean;
+  /** The action whose request is out, so that its button shows it is busy; null when none. */
+  sending: DetailAction | null;
+  /** What the player typed into a form whose enrolment did not go through, for its next opening. */
+  formDraft: EnrollValues | null;
+  /** The match was terminated: the screen goes back once the player has read why. */
+  leaving: boolean;
   enrollAgain: boolean;
   /** Why the match's record could not be had while none is shown yet; null otherwise. */
   loadError: string | null;
@@ -61,8 +70,9 @@ export interface DetailDeps extends GameEntryDeps {
   onPayResult(handler: (text: string) => void): Subscription;
   shareWebpage(request: ShareRequest): Promise<void>;
   shareBaseUrl: string;
-  showLoading(): void;
-  hideLoading(): void;
+  /** Shows the loading overlay; the handle ends it. */
+  showLoading(): number;
+  hideLoading(handle: number): void;
   loggerOL(...values: unknown[]): void;
   push<R extends keyof RootStackParamList>(route: R, params?: RootStackParamList[R]): void;
   back(): void;
@@ -93,6 +103,12 @@ function removePaySubscription() {
 }
 
 const ignore = () => undefined;
+
+/** The form's values as an enrolment or an order sends them: the match code upper-cased. */
+function formFields(values?: EnrollValues): matchApi.EnrollFields {
+  if (!values) return {};
+  return { ...values, matchCode: values.matchCode.toUpperCase() };
+}
 
 /** An order answer of code 0 that says an earlier order of the player is still open. */
 const UNPAID_ORDER_MSG = '有未支付订单';
@@ -137,6 +153,9 @@ export function createDetailController(
     customBg: '',
     loaded: true,
     busy: false,
+    sending: null,
+    formDraft: null,
+    leaving: false,
     enrollAgain: false,
     loadError: null,
   };
@@ -149,6 +168,16 @@ export function createDetailController(
     state = { ...state, ...patch };
     listeners.forEach((l) => l());
   };
+  /**
+   * Locks the buttons for an action from its first press; false (and nothing done) while another
+   * runs, so a second press before the answer sends nothing.
+   */
+  const begin = (action: DetailAction): boolean => {
+    if (state.busy) return false;
+    set({ busy: true, sending: action });
+    return true;
+  };
+  const end = (patch: Partial<DetailState> = {}) => set({ busy: false, sending: null, ...patch });
   const log = deps.logger;
   /** The record this controller last showed (the store's `matchInfo` as of its last write). */
   const shown = (): CompetitionRecord => deps.store().matchInfoRef.current;
@@ -215,14 +244,13 @@ export function createDetailController(
     } catch {
       res = { code: -1 };
     }
-    deps.hideLoading();
     // A late answer for a screen that closed, another match, or a match already left is dropped.
     if (closed || backLock || deps.store().competitionId !== id) return 'skipped';
     const answered = res.item;
     if (res.code !== 0 || !answered) {
       log('赛事获取超时 或 赛事获取结果不对');
       // Without a record of this match the screen says what failed; a shown one stays.
-      if (!hasRecord(shown())) set({ loadError: res.msg || '赛事信息有误' });
+      if (!hasRecord(shown())) set({ loadError: failureCause(res) || '赛事信息有误' });
       return 'failed';
     }
     if (state.loadError !== null) set({ loadError: null });
@@ -273,6 +301,7 @@ export function createDetailController(
     let outcome: RefreshOutcome = 'shown';
     if (next.status === C_MATCH_STATUS_DEL && !clickedFinished) {
       backLock = true;
+      set({ leaving: true });
       dialog
         .showDialog({ content: '比赛已终止', showCancelBtn: false })
         .then(() => {
@@ -294,18 +323,21 @@ export function createDetailController(
   }
 
   async function submitFree(values?: EnrollValues) {
-    const params: matchApi.EnrollForm = { ...values, competitionId: deps.store().competitionId };
-    if (values?.matchCode) params.matchCode = values.matchCode.toUpperCase();
-    set({ busy: true });
+    const params: matchApi.EnrollForm = {
+      ...formFields(values),
+      competitionId: deps.store().competitionId,
+    };
+    let enrolled = false;
     try {
       const res = await deps.enrollMatch(params);
-      if (res.code === 0) deps.offerStartAlerts();
+      enrolled = res.code === 0;
+      if (enrolled) deps.offerStartAlerts();
       await startLoop('onEnrollClick');
-      if (res.code !== 0) deps.showToast(res.msg, false);
+      if (!enrolled) deps.showToast(res.msg, false);
     } catch (e) {
       log('enrolment failed', String(e));
     } finally {
-      set({ busy: false, formVisible: false });
+      end({ formVisible: false, formDraft: enrolled ? null : (values ?? null) });
     }
   }
 
@@ -349,20 +381,19 @@ export function createDetailController(
     return true;
   }
 
-  async function submitPaid() {
+  async function submitPaid(values?: EnrollValues) {
     const record = shown();
     if (payImpossible()) {
-      set({ formVisible: false });
+      end({ formVisible: false });
       return;
     }
-    set({ busy: true });
     let res: AnswerOf<DetailDeps['createOrder']>;
     try {
-      res = await deps.createOrder(record.competitionId ?? 0, 'MD5');
+      res = await deps.createOrder(record.competitionId ?? 0, 'MD5', formFields(values));
     } catch {
       res = { code: -1 };
     } finally {
-      set({ busy: false, formVisible: false });
+      end({ formVisible: false, formDraft: values ?? null });
     }
     if (res.code !== 0) {
       deps.showToast(res.msg, false);
@@ -414,12 +445,12 @@ export function createDetailController(
         });
       }
       backLock = false;
-      set({ loaded: false });
-      deps.showLoading();
+      set({ loaded: false, leaving: false });
+      const loading = deps.showLoading();
       try {
         await startLoop('onShow');
       } finally {
-        deps.hideLoading();
+        deps.hideLoading(loading);
         if (!closed) set({ loaded: true });
       }
     },
@@ -443,6 +474,7 @@ export function createDetailController(
     },
 
     enroll() {
+      if (state.busy) return;
       const record = shown();
       // A paid match is refused before the form would ask for anything.
       if ((record.price ?? 0) !== 0 && payImpossible()) return;
@@ -452,18 +484,19 @@ export function createDetailController(
     },
 
     async submitEnroll(values) {
+      if (!begin('enroll')) return;
       const price = Number(shown().price) || 0;
       if (price === 0) await submitFree(values);
-      else await submitPaid();
+      else await submitPaid(values);
     },
 
     closeForm() {
-      set({ formVisible: false });
+      set({ formVisible: false, formDraft: null });
     },
 
     async cancelEnroll() {
       const store = deps.store();
-      set({ busy: true });
+      if (!begin('cancel')) return;
       try {
         await store.dialog.showDialog({
           content: createElement(CancelNotice, { matchName: shown().matchName ?? '' }),
@@ -474,16 +507,23 @@ export function createDetailController(
       } catch {
         // declined: nothing is sent
       } finally {
-        set({ busy: false });
+        end();
       }
     },
 
     async enrollAgain() {
-      set({ clickedItem: null });
-      const outcome = await refresh(true);
-      if (outcome === 'sentBack' || outcome === 'terminatedNotice') return;
-      await startLoop('onEnrollAgainClick');
-      if (!closed) controller.enroll();
+      if (!begin('again')) return;
+      let go = false;
+      try {
+        set({ clickedItem: null });
+        const outcome = await refresh(true);
+        if (outcome === 'sentBack' || outcome === 'terminatedNotice') return;
+        await startLoop('onEnrollAgainClick');
+        go = !closed;
+      } finally {
+        end();
+      }
+      if (go) controller.enroll();
     },
 
     goRank() {
@@ -499,8 +539,12 @@ export function createDetailController(
     },
 
     async enterGame() {
-      set({ busy: true });
-      await enterGame(shown(), deps, () => set({ busy: false }));
+      if (!begin('game')) return;
+      try {
+        await enterGame(shown(), deps);
+      } finally {
+        end();
+      }
     },
 
     share() {

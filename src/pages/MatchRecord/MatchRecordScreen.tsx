@@ -9,8 +9,9 @@ import { wholeNumber } from '@/common/digits';
 import { KeptBanner } from '@/common/KeptBanner';
 import { winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
+import { PageTabBar, type PageTabLook } from '@/common/PageTabBar';
 import { createTabPressGuard } from '@/common/tabPressGuard';
-import { colors, fontSizes, spacing } from '@/common/theme';
+import { colors, spacing } from '@/common/theme';
 import { type TopTabPage, TopTabs } from '@/common/TopTabs';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 
@@ -38,6 +39,15 @@ const noCounters: Counters = { joinCount: 0, awardCount: 0 };
 
 const TAB_WIDTH = 120;
 const UNDERLINE_WIDTH = 30;
+
+const tabLook: PageTabLook = {
+  tabWidth: TAB_WIDTH,
+  underlineWidth: UNDERLINE_WIDTH,
+  underlineHeight: 3,
+  selected: colors.text,
+  plain: colors.textMuted,
+  underline: colors.accentRed,
+};
 
 /** The player's match records at the bound merchant: two counters and the table in two pages. */
 export function MatchRecordScreen(_props: AppScreenProps<'MatchRecord'>) {
@@ -72,18 +82,9 @@ export function MatchRecordScreen(_props: AppScreenProps<'MatchRecord'>) {
         <TopTabs
           backBehavior="none"
           initialLayout={{ width: winWidth }}
-          screenOptions={{
-            lazy: true,
-            tabBarStyle: styles.tabBar,
-            tabBarItemStyle: styles.tabItem,
-            tabBarIndicatorStyle: styles.indicator,
-            tabBarIndicatorContainerStyle: styles.indicatorBox,
-            tabBarLabelStyle: styles.label,
-            tabBarActiveTintColor: colors.text,
-            tabBarInactiveTintColor: colors.textMuted,
-            tabBarPressColor: colors.transparent,
-            sceneStyle: styles.scene,
-          }}
+          // Each tab named once, by its title.
+          tabBar={(props) => <PageTabBar {...props} look={tabLook} />}
+          screenOptions={{ lazy: true, sceneStyle: styles.scene }}
           pages={pages}
           acceptTabPress={acceptTabPress}
           logPresses
@@ -95,16 +96,5 @@ export function MatchRecordScreen(_props: AppScreenProps<'MatchRecord'>) {
 
 const styles = StyleSheet.create({
   counters: { paddingTop: spacing.lg },
-  tabBar: {
-    width: 2 * TAB_WIDTH,
-    alignSelf: 'center',
-    backgroundColor: colors.transparent,
-    elevation: 0,
-    shadowOpacity: 0,
-  },
-  tabItem: { width: TAB_WIDTH },
-  indicatorBox: { marginLeft: (TAB_WIDTH - UNDERLINE_WIDTH) / 2 },
-  indicator: { width: UNDERLINE_WIDTH, height: 3, backgroundColor: colors.accentRed },
-  label: { fontSize: fontSizes.base, fontWeight: '600' },
   scene: { backgroundColor: colors.white },
 });

@@ -9,6 +9,8 @@ import type { RootStackParamList } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
 import { wholeNumber } from '@/common/digits';
+import { failureCause } from '@/common/failureCause';
+import { ListEmpty } from '@/common/ListEmpty';
 import { winWidth } from '@/common/metrics';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
@@ -76,10 +78,11 @@ export function RecordPage({ route }: Props) {
 
   const load = useCallback(async (): Promise<LoadResult<RecordRow[]>> => {
     const res = await getEntryRecordList(merchantId, flag);
-    if (res.code !== 0) return { ok: false, message: res.msg ?? '' };
+    if (res.code !== 0) return { ok: false, message: failureCause(res) };
     return { ok: true, data: entryRecords(res.items).map(recordRow), keptAt: res.keptAt };
   }, [merchantId, flag]);
-  const { data, keptAt, refreshing, refresh } = useScreenLoad(load);
+  const loaded = useScreenLoad(load);
+  const { data, keptAt, refreshing, refresh } = loaded;
   const rows = data ?? [];
   // The screen's banner tells a kept list, with its counters: the page on screen reports its own.
   const tellKept = useContext(KeptListContext);
@@ -99,7 +102,9 @@ export function RecordPage({ route }: Props) {
       initialNumToRender={RECORD_LIMIT}
       renderItem={({ item }) => <RecordLine row={item} onPress={open} />}
       ListHeaderComponent={<RecordHeader />}
-      ListEmptyComponent={<Text style={styles.tip}>暂无更多记录</Text>}
+      ListEmptyComponent={
+        <ListEmpty load={loaded} what="比赛记录" empty="暂无更多记录" style={styles.tip} />
+      }
       ListFooterComponent={note ? <Text style={styles.tip}>{note}</Text> : null}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       contentContainerStyle={styles.content}

@@ -77,18 +77,18 @@ export function useOnlineCheck(rewardId: number, goBack: () => void) {
   const load = useCallback(
     async (selected: AddressRecord | null) => {
       const mine = ++latest.current;
-      showLoading();
+      const loading = showLoading();
       const res = await getPrizeOnline(rewardId);
       if (!alive.current || mine !== latest.current) return;
       if (res.code !== 0) {
-        hideLoading();
+        hideLoading(loading);
         showToast(res.msg || '加载失败', false);
         setState((s) => ({ ...s, loaded: true, failed: true }));
         return;
       }
       const record: RedemptionRecord = res;
       if (textOf(record.drawType) === V_TYPE_SCAN) {
-        hideLoading();
+        hideLoading(loading);
         showToast('奖品已经核销', false);
         setState((s) => ({ ...s, loaded: true, failed: true }));
         later(BACK_AFTER_MS, goBack);
@@ -103,7 +103,7 @@ export function useOnlineCheck(rewardId: number, goBack: () => void) {
       startRef.current = start;
       setState({ loaded: true, failed: false, view, start });
       if (selected) void submitRef.current(start, false, selected);
-      hideLoading();
+      hideLoading(loading);
     },
     [rewardId, later, goBack],
   );

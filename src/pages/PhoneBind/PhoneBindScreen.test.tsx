@@ -123,6 +123,25 @@ describe('phone binding', () => {
     expect(screen.getByLabelText('手机号')).toHaveProp('editable', false);
   });
 
+  it('a number the server refuses ends the wait: the number can be changed and a code asked for at once', async () => {
+    await open();
+    // 13800000001 is another player's number.
+    fireEvent.changeText(screen.getByLabelText('手机号'), '13800000001');
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    expect(await screen.findByText('验证码已发送')).toBeOnTheScreen();
+    const { code } = await act(
+      async () =>
+        (await (await fetch(`${backend.url}/dev/sms?tel=13800000001`)).json()) as { code: string },
+    );
+    fireEvent.changeText(screen.getByLabelText('验证码'), code);
+    fireEvent.press(screen.getByRole('button', { name: '确认绑定' }));
+    expect(await screen.findByText('该手机号已绑定其他账号')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bind-countdown')).toBeNull();
+    expect(screen.getByLabelText('手机号')).toHaveProp('editable', true);
+    expect(getUserStore().currentTime).toBe(0);
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeOnTheScreen();
+  });
+
   it('binds with the SMS code and enters the tabs', async () => {
     await open();
     fireEvent.changeText(screen.getByLabelText('手机号'), '13900000123');

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { bindTel, getSmsCode, loginWithToken } from '@/api/account';
+import { unanswered } from '@/api/http';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
@@ -32,7 +33,22 @@ export function PhoneBindScreen({ navigation }: AppScreenProps<'PhoneBind'>) {
     return now < currentTime ? Math.floor((currentTime - now) / 1000) : 0;
   });
   // Unlike the code screen's, this countdown leaves the deadline to pass by itself.
-  const { seconds, start, resume } = useCountdown(resumeFrom);
+  const { seconds, start, resume, cancel } = useCountdown(resumeFrom);
+  // Which request is out (a second press sends nothing until it has answered).
+  const [sending, setSending] = useState<'code' | 'bind' | null>(null);
+  const out = useRef(false);
+  /** Runs a request of a button, unless one runs already. */
+  const once = async (which: 'code' | 'bind', run: () => Promise<void>) => {
+    if (out.current) return;
+    out.current = true;
+    setSending(which);
+    try {
+      await run();
+    } finally {
+      out.current = false;
+      setSending(null);
+    }
+  };
 
   useEffect(() => {
     if (resumeFrom > 0) resume(resumeFrom);
@@ -40,42 +56,51 @@ export function PhoneBindScreen({ navigation }: AppScreenProps<'PhoneBind'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const sendCode = async () => {
-    Keyboard.dismiss();
-    showLoading();
-    const tel = form.values.tel;
-    if (!verifyPhone(tel)) {
-      hideLoading();
-      return;
-    }
-    const res = await getSmsCode({ tel, type: 0 });
-    hideLoading();
-    if (res.code !== 0) {
-      showToast(res.msg, false);
-      return;
-    }
-    showToast('验证码已发送');
-    setCurrentTime(Date.now() + RESEND_MS);
-    start(60);
-  };
-
-  const submit = () =>
-    form.submit(async ({ tel, code }) => {
-      showLoading();
-      const res = await bindTel({ tel, code });
-      hideLoading();
+  const sendCode = () =>
+    once('code', async () => {
+      Keyboard.dismiss();
+      const loading = showLoading();
+      const tel = form.values.tel;
+      if (!verifyPhone(tel)) {
+        hideLoading(loading);
+        return;
+      }
+      const res = await getSmsCode({ tel, type: 0 });
+      hideLoading(loading);
       if (res.code !== 0) {
         showToast(res.msg, false);
         return;
       }
-      showToast('绑定成功');
-      const login = await loginWithToken();
-      // The tabs with the refreshed player; the phone login when the server refused his token.
-      const next = finishLogin('phoneBind', login, { saveLoginUser, logout });
-      if (next === 'BottomTabs' || next === 'LoginPhone') {
-        navigation.reset({ index: 0, routes: [{ name: next }] });
-      }
+      showToast('验证码已发送');
+      setCurrentTime(Date.now() + RESEND_MS);
+      start(60);
     });
+
+  const submit = () =>
+    form.submit(({ tel, code }) =>
+      once('bind', async () => {
+        const loading = showLoading();
+        const res = await bindTel({ tel, code });
+        hideLoading(loading);
+        if (res.code !== 0) {
+          showToast(res.msg, false);
+          // The server has judged this number with its code: the code is of no use any more, so
+          // the wait for a new one ends and the number can be changed at once.
+          if (!unanswered(res)) {
+            cancel();
+            setCurrentTime(0);
+          }
+          return;
+        }
+        showToast('绑定成功');
+        const login = await loginWithToken();
+        // The tabs with the refreshed player; the phone login when the server refused his token.
+        const next = finishLogin('phoneBind', login, { saveLoginUser, logout });
+        if (next === 'BottomTabs' || next === 'LoginPhone') {
+          navigation.reset({ index: 0, routes: [{ name: next }] });
+        }
+      }),
+    );
 
   return (
     <View style={commonStyle.container} testID="screen-PhoneBind">
@@ -100,7 +125,8 @@ export function PhoneBindScreen({ navigation }: AppScreenProps<'PhoneBind'>) {
               source={images.btnSendCode}
               height={32}
               width={96}
-              onPress={sendCode}
+              onPress={() => void sendCode()}
+              busy={sending === 'code'}
               accessibilityLabel="获取验证码"
             />
           ) : (
@@ -127,7 +153,8 @@ export function PhoneBindScreen({ navigation }: AppScreenProps<'PhoneBind'>) {
             source={images.btnBindSubmit}
             height={50}
             width={300}
-            onPress={submit}
+            onPress={() => void submit()}
+            busy={sending === 'bind'}
             accessibilityLabel="确认绑定"
           />
         </View>

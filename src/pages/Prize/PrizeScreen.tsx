@@ -17,6 +17,7 @@ import { useUser } from '@/app/UserProvider';
 import { Btn } from '@/common/Btn';
 import { call } from '@/common/call';
 import { commonStyle } from '@/common/commonStyle';
+import { failureCause } from '@/common/failureCause';
 import { images } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
 import { KeptBanner } from '@/common/KeptBanner';
@@ -53,6 +54,8 @@ export function PrizeScreen({ route, navigation }: AppScreenProps<'Prize'>): Rea
   const rewardId = Number(params.rewardId) || 0;
 
   const [shown, setShown] = useState<Shown | null>(null);
+  // Why the code could not be had, while none is shown.
+  const [failure, setFailure] = useState<string | null>(null);
   const [pictureFailed, setPictureFailed] = useState(false);
   // Bumped when the network is back while a kept code is shown: the code loads again.
   const [round, setRound] = useState(0);
@@ -80,15 +83,18 @@ export function PrizeScreen({ route, navigation }: AppScreenProps<'Prize'>): Rea
     useCallback(() => {
       const token = ++focusToken.current;
       void (async () => {
-        showLoading();
+        const loading = showLoading();
         const res = await getBondCode({ bond, matchId, competitionId });
-        // Once the screen lost its focus the overlay is another screen's, or gone by itself.
+        hideLoading(loading);
         const current = token === focusToken.current;
-        if (current) hideLoading();
         if (res.code !== 0) {
-          if (current && !redeemed.current) leaveAfter('获取二维码失败', token);
+          if (!current || redeemed.current) return;
+          const cause = failureCause(res);
+          setFailure(cause);
+          leaveAfter(cause ? `获取二维码失败\n${cause}` : '获取二维码失败', token);
           return;
         }
+        setFailure(null);
         const record: AwardCodeRecord = res;
         keptShown.current = res.keptAt !== undefined;
         setShown({ record, qr: qrPictureUri(record.qrCode), keptAt: res.keptAt });
@@ -159,6 +165,11 @@ export function PrizeScreen({ route, navigation }: AppScreenProps<'Prize'>): Rea
               <Text style={styles.qrMissingText}>二维码无法显示</Text>
               <Text style={styles.qrMissingHint}>请向商家出示券号</Text>
             </View>
+          ) : failure !== null ? (
+            <View style={[styles.qr, styles.qrMissing]} testID="prize-qr-failed">
+              <Text style={styles.qrMissingText}>获取二维码失败</Text>
+              {failure ? <Text style={styles.qrMissingHint}>{failure}</Text> : null}
+            </View>
           ) : (
             <View style={[styles.qr, styles.qrMissing]}>
               <ActivityIndicator color={colors.textGrey} accessibilityLabel="正在加载" />
@@ -226,7 +237,13 @@ const styles = StyleSheet.create({
   qr: { width: QR_SIZE, height: QR_SIZE, borderRadius: radii.card },
   qrMissing: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.disabledBg },
   qrMissingText: { fontSize: fontSizes.md, color: colors.text },
-  qrMissingHint: { marginTop: spacing.xs, fontSize: fontSizes.sm, color: awardColors.mutedText },
+  qrMissingHint: {
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    textAlign: 'center',
+    fontSize: fontSizes.sm,
+    color: awardColors.mutedText,
+  },
   hint: { marginTop: spacing.lg, fontSize: fontSizes.md, color: colors.text },
   expire: { marginTop: spacing.sm, fontSize: fontSizes.sm, color: awardColors.mutedText },
   dashed: {

@@ -1,16 +1,32 @@
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 
-/** What the camera view says when the camera may not be used. */
-export function CameraRefusedNotice() {
-  return <Text style={styles.notice}>相机没有授权</Text>;
+/** What the camera view says when the camera may not be used, with the way to allow it. */
+export function CameraRefusedNotice({ onAllow }: { onAllow(): void }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.notice} accessibilityRole="alert">
+        相机没有授权
+      </Text>
+      <Pressable
+        onPress={onAllow}
+        accessibilityRole="button"
+        accessibilityLabel="开启相机"
+        style={styles.allow}
+        testID="camera-allow"
+      >
+        <Text style={styles.allowText}>开启相机</Text>
+      </Pressable>
+      <Text style={styles.hint}>也可以点击右上角的“相册”识别二维码图片</Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  /** On a dark pill of its own, below the scan line that lies across the middle of the frame. */
+  /** Below the scan line that lies across the middle of the frame. */
+  box: { marginTop: 120, alignItems: 'center', paddingHorizontal: spacing.xl },
   notice: {
-    marginTop: 120,
     color: colors.white,
     fontSize: fontSizes.base,
     backgroundColor: colors.toastBg,
@@ -18,5 +34,22 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
+  },
+  allow: {
+    marginTop: spacing.lg,
+    minWidth: 140,
+    minHeight: 44,
+    borderRadius: radii.pill,
+    backgroundColor: colors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+  },
+  allowText: { color: colors.white, fontSize: fontSizes.base },
+  hint: {
+    marginTop: spacing.md,
+    color: colors.white,
+    fontSize: fontSizes.sm,
+    textAlign: 'center',
   },
 });

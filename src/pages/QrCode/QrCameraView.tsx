@@ -1,26 +1,34 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/common/theme';
 
 import { CameraRefusedNotice } from './CameraRefusedNotice';
+import type { CameraState, QrCameraViewProps } from './qrCameraTypes';
 
-export interface QrCameraViewProps {
-  torch: boolean;
-  /** Every text the camera reads from a QR code. */
-  onRead(text: string): void;
-}
+export type { QrCameraViewProps } from './qrCameraTypes';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 /** The phone's back camera reading QR codes. */
-export function QrCameraView({ torch, onRead }: QrCameraViewProps) {
-  const [permission] = useCameraPermissions();
-  if (!permission) return <View style={styles.fill} />;
-  if (!permission.granted) {
+export function QrCameraView({ torch, onRead, onState }: QrCameraViewProps) {
+  const [permission, requestPermission] = useCameraPermissions();
+  const state: CameraState = !permission ? 'starting' : permission.granted ? 'on' : 'off';
+  useEffect(() => onState?.(state), [state, onState]);
+
+  // Asked again while the system still asks; once the player said no for good, only the
+  // system's settings of the app can allow it.
+  const allow = () => {
+    if (permission?.canAskAgain === false) void Linking.openSettings().catch(() => undefined);
+    else void requestPermission();
+  };
+
+  if (state === 'starting') return <View style={styles.fill} />;
+  if (state === 'off') {
     return (
       <View style={[styles.fill, styles.center]}>
-        <CameraRefusedNotice />
+        <CameraRefusedNotice onAllow={allow} />
       </View>
     );
   }

@@ -5,28 +5,26 @@ import { decodeQrPixels } from '@/bridges/camera.web';
 import { colors } from '@/common/theme';
 
 import { CameraRefusedNotice } from './CameraRefusedNotice';
+import type { CameraState, QrCameraViewProps } from './qrCameraTypes';
 
-export interface QrCameraViewProps {
-  torch: boolean;
-  /** Every text the camera reads from a QR code. */
-  onRead(text: string): void;
-}
+export type { QrCameraViewProps } from './qrCameraTypes';
 
 /** How often a frame of the video is searched for a code. */
 const SAMPLE_MS = 200;
 
-type CameraState = 'starting' | 'on' | 'off';
-
 /** The browser's camera reading QR codes: the video's frames are searched for a code. */
-export function QrCameraView({ torch, onRead }: QrCameraViewProps) {
+export function QrCameraView({ torch, onRead, onState }: QrCameraViewProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const trackRef = useRef<MediaStreamTrack | null>(null);
   const onReadRef = useRef(onRead);
   const [state, setState] = useState<CameraState>('starting');
+  // Bumped by "开启相机": the browser is asked for the camera again.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     onReadRef.current = onRead;
   }, [onRead]);
+  useEffect(() => onState?.(state), [state, onState]);
 
   useEffect(() => {
     let stopped = false;
@@ -78,7 +76,7 @@ export function QrCameraView({ torch, onRead }: QrCameraViewProps) {
       stream?.getTracks().forEach((t) => t.stop());
       trackRef.current = null;
     };
-  }, []);
+  }, [attempt]);
 
   useEffect(() => {
     const track = trackRef.current;
@@ -92,7 +90,12 @@ export function QrCameraView({ torch, onRead }: QrCameraViewProps) {
       <video ref={videoRef} muted playsInline autoPlay style={videoStyle} />
       {state === 'off' && (
         <View style={[styles.cover, styles.center]}>
-          <CameraRefusedNotice />
+          <CameraRefusedNotice
+            onAllow={() => {
+              setState('starting');
+              setAttempt((n) => n + 1);
+            }}
+          />
         </View>
       )}
     </View>

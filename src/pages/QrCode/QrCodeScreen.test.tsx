@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Linking } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
 import { UserProvider } from '@/app/UserProvider';
@@ -12,13 +13,28 @@ import { QrCodeScreen, READ_PAUSE_MS } from './QrCodeScreen';
 // The platform boundaries: the camera (its permission, its view and the photo decoder) and the
 // photo library.
 const camera = {
-  permission: { granted: true, status: 'granted' },
+  permission: { granted: true, status: 'granted' } as {
+    granted: boolean;
+    status: string;
+    canAskAgain?: boolean;
+  },
+  /** What the system answers when the camera is asked for again. */
+  asked: { granted: true, status: 'granted' },
+  requests: 0,
   onScanned: null as null | ((r: { data: string }) => void),
   decoded: [] as { data: string }[],
 };
 jest.mock('expo-camera', () => ({
   Camera: { requestCameraPermissionsAsync: async () => camera.permission },
-  useCameraPermissions: () => [camera.permission],
+  useCameraPermissions: () => {
+    const { useState } = jest.requireActual<typeof import('react')>('react');
+    const [permission, setPermission] = useState(camera.permission);
+    const request = async () => {
+      camera.requests += 1;
+      setPermission(camera.asked);
+    };
+    return [permission, request];
+  },
   scanFromURLAsync: async () => camera.decoded,
   CameraView: (props: { onBarcodeScanned?: (r: { data: string }) => void }) => {
     camera.onScanned = props.onBarcodeScanned ?? null;
@@ -57,6 +73,8 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(overlay, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
   camera.permission = { granted: true, status: 'granted' };
+  camera.asked = { granted: true, status: 'granted' };
+  camera.requests = 0;
   camera.decoded = [];
   library.result = { canceled: true, assets: null };
 });
@@ -101,10 +119,29 @@ describe('the camera', () => {
     expect(toasts).toHaveLength(2);
   });
 
-  it('shows "相机没有授权" when the camera is not authorised', () => {
-    camera.permission = { granted: false, status: 'denied' };
+  it('without the camera says so and offers no torch', () => {
+    camera.permission = { granted: false, status: 'denied', canAskAgain: true };
+    const { view, header } = showScanner();
+    expect(view.getByText('相机没有授权')).toBeOnTheScreen();
+    expect(header().queryByRole('button', { name: '打开闪光灯' })).toBeNull();
+  });
+
+  it('"开启相机" asks for the camera again, and the torch comes with it', async () => {
+    camera.permission = { granted: false, status: 'denied', canAskAgain: true };
+    const { view, header } = showScanner();
+    await act(async () => fireEvent.press(view.getByRole('button', { name: '开启相机' })));
+    expect(camera.requests).toBe(1);
+    expect(view.queryByText('相机没有授权')).toBeNull();
+    expect(header().getByRole('button', { name: '打开闪光灯' })).toBeOnTheScreen();
+  });
+
+  it('a camera refused for good is allowed in the system settings', async () => {
+    camera.permission = { granted: false, status: 'denied', canAskAgain: false };
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     showScanner();
-    expect(screen.getByText('相机没有授权')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '开启相机' })));
+    expect(settings).toHaveBeenCalledTimes(1);
+    expect(camera.requests).toBe(0);
   });
 
   it('switches the torch text', () => {

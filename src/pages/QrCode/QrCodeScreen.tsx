@@ -17,6 +17,7 @@ import { colors, fontSizes, spacing } from '@/common/theme';
 import { enrolInRoom } from '@/shared/selfBuilt/enrolInRoom';
 
 import { type CodeDeps, handleCode } from './handleCode';
+import type { CameraState } from './qrCameraTypes';
 import { QrCameraView } from './QrCameraView';
 
 /** After each read the camera stays deaf this long. */
@@ -28,6 +29,8 @@ export const READ_PAUSE_MS = 3000;
  */
 export function QrCodeScreen({ navigation }: AppScreenProps<'QrCode'>) {
   const [torch, setTorch] = useState(false);
+  // The torch is offered only while the camera shows.
+  const [camera, setCamera] = useState<CameraState>('starting');
   // The code is handled with the store as it is when the code's answers arrive.
   const store = useUser();
   const storeNow = useRef(store);
@@ -120,15 +123,17 @@ export function QrCodeScreen({ navigation }: AppScreenProps<'QrCode'>) {
     navigation.setOptions({
       headerRight: () => (
         <View style={styles.headerButtons}>
-          <Pressable
-            onPress={() => setTorch((on) => !on)}
-            accessibilityRole="button"
-            accessibilityLabel={torchText}
-            testID="btn-torch"
-            style={styles.headerButton}
-          >
-            <Text style={styles.headerText}>{torchText}</Text>
-          </Pressable>
+          {camera === 'on' && (
+            <Pressable
+              onPress={() => setTorch((on) => !on)}
+              accessibilityRole="button"
+              accessibilityLabel={torchText}
+              testID="btn-torch"
+              style={styles.headerButton}
+            >
+              <Text style={styles.headerText}>{torchText}</Text>
+            </Pressable>
+          )}
           <Pressable
             onPress={() => void fromAlbum()}
             accessibilityRole="button"
@@ -141,11 +146,11 @@ export function QrCodeScreen({ navigation }: AppScreenProps<'QrCode'>) {
         </View>
       ),
     });
-  }, [navigation, torchText, fromAlbum]);
+  }, [navigation, torchText, fromAlbum, camera]);
 
   return (
     <View style={styles.page} testID="screen-QrCode">
-      <QrCameraView torch={torch} onRead={onRead} />
+      <QrCameraView torch={torch} onRead={onRead} onState={setCamera} />
       <View style={styles.frameBox} pointerEvents="none">
         <AppImage source={images.scanFrame} style={styles.frame} />
       </View>

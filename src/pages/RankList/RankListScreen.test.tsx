@@ -79,13 +79,22 @@ describe('RankListScreen against a server', () => {
   });
 
   it.each([
-    ['a failed request', { status: 500, raw: 'busy' }],
-    ['an answer without items', { json: { code: 0, msg: '', data: { selfRank: 4 } } }],
-  ])('%s shows the empty list line', async (_what, reply) => {
+    [
+      'a failed request says what failed, not that the list is empty',
+      { status: 500, raw: 'busy' },
+      '排名加载失败',
+    ],
+    [
+      'an answer without items shows the empty list line',
+      { json: { code: 0, msg: '', data: { selfRank: 4 } } },
+      '暂无排名记录',
+    ],
+  ])('%s', async (_what, reply, line) => {
     server.route('/vormin/match_rank', reply);
     await openRanking(2);
-    await waitFor(() => expect(screen.getByText('暂无排名记录')).toBeOnTheScreen(), LOADED);
+    await waitFor(() => expect(screen.getByText(line)).toBeOnTheScreen(), LOADED);
     expect(screen.queryByText('已显示所有数据')).toBeNull();
+    if (line !== '暂无排名记录') expect(screen.queryByText('暂无排名记录')).toBeNull();
   });
 
   it('keeps the rows that came before the answer broke off, and tells the failure', async () => {

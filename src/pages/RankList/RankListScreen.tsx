@@ -6,6 +6,8 @@ import type { RankRow } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
+import { failureCause } from '@/common/failureCause';
+import { ListEmpty } from '@/common/ListEmpty';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
@@ -54,14 +56,16 @@ export function RankListScreen({ route }: AppScreenProps<'RankList'>): ReactElem
     if (res.code !== 0 && soFarShown !== null) {
       // The answer broke off after its first rows: they stay, and the player is told.
       if (run === runs.current) showToast(res.msg || '响应超时', false);
-      return { ok: true, data: soFarShown };
+      return { ok: true, data: soFarShown, incomplete: true };
     }
-    if (res.code !== 0) return { ok: false, message: res.msg || '响应超时' };
+    if (res.code !== 0) return { ok: false, message: failureCause(res) };
     return { ok: true, data: { ...rankingOf(res, userNow.current), complete: true, run } };
   }, [matchId]);
 
-  // Every focus loads, and so does a pull and the network's return while the screen is shown.
-  const { data, phase, refreshing, refresh } = useScreenLoad(load);
+  // Loaded once per opening and on each pull: the network's return loads again only a ranking
+  // that failed or broke off.
+  const loaded = useScreenLoad(load, { refocus: false });
+  const { data, refreshing, refresh } = loaded;
   // The final answer of a load replaces the rows it streamed; rows of a newer load win.
   const shown = streamed !== null && (data === null || streamed.run > data.run) ? streamed : data;
   const rows = shown?.rows ?? [];
@@ -104,7 +108,12 @@ export function RankListScreen({ route }: AppScreenProps<'RankList'>): ReactElem
         refreshing={refreshing}
         onRefresh={refresh}
         ListEmptyComponent={
-          phase !== 'loading' ? <Text style={commonStyle.listBottomTip}>暂无排名记录</Text> : null
+          <ListEmpty
+            load={loaded}
+            what="排名"
+            empty="暂无排名记录"
+            style={commonStyle.listBottomTip}
+          />
         }
         ListFooterComponent={
           rows.length > 0 && complete ? (

@@ -8,7 +8,7 @@ import { withTestBackend } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import type { AppScreenProps } from '@/app/routes';
 import { dialog, useUser } from '@/app/UserProvider';
-import { hideLoading, showLoading } from '@/common/overlay';
+import { requestOverlay } from '@/common/overlay';
 import { renderWithStore, TestStack, testStack } from '@/shared/testing/renderWithStore';
 
 import { prizeCodeAction } from './resultModel';
@@ -146,7 +146,7 @@ describe('match result', () => {
 
   it('a match without a place yet keeps its toast on screen through the record request', async () => {
     // 5001 is a match the results player never entered: no place, so its record is asked next.
-    setLoadingOverlay({ show: () => showLoading(), hide: hideLoading });
+    setLoadingOverlay(requestOverlay);
     await open(5001);
     expect(asked('/vormin/get_competition_info')).toBe(true);
     expect(screen.getByText('比赛结果暂无，请稍后再试')).toBeOnTheScreen();

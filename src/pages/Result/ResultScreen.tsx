@@ -19,6 +19,7 @@ import { Btn } from '@/common/Btn';
 import { DetailItem } from '@/common/DetailItem';
 import { DigitPictures } from '@/common/DigitPictures';
 import { wholeNumber } from '@/common/digits';
+import { failureCause } from '@/common/failureCause';
 import { images, resultDigits } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
 import { LoadFailed } from '@/common/LoadFailed';
@@ -26,6 +27,7 @@ import { vh } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
 import { PrizeItem } from '@/common/PrizeItem';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { useBackCloses } from '@/common/useBackCloses';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 import { ossImgUrl } from '@/common/utils';
 
@@ -79,7 +81,7 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
     if (!matchId) return { ok: true, data: noResult };
     const res = await getPrizeResult(matchId);
     if (!alive.current) return { ok: true, data: noResult };
-    if (res.code !== 0) return { ok: false, message: res.msg ?? '' };
+    if (res.code !== 0) return { ok: false, message: failureCause(res) };
     const shown = shownResult(res);
     if (shown.rank === 0) showToast('比赛结果暂无，请稍后再试', false);
     if (shown.rewardId) {
@@ -102,6 +104,11 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
     if (alive.current) setPrizes(list.items);
     return { ok: true, data: shown };
   }, [matchId]);
+  // Back closes the prizes expanded or the settings popup first.
+  useBackCloses(expanded || popup, () => {
+    setExpanded(false);
+    setPopup(false);
+  });
   const load = useScreenLoad(loadResult, { refocus: false });
   const result = load.data ?? noResult;
   // A screen reader hears the screen as busy until the whole sequence has answered.
@@ -276,8 +283,14 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
             <Text style={styles.sectionTip}>当前比赛未配置奖品</Text>
           )}
         </View>
-        <View style={styles.section}>
+        <View style={[styles.section, !record.matchName && styles.rowOnly]}>
           <DetailItem title="赛事详情" label="赛事说明" onPress={() => setPopup(true)} />
+          {/* Which match the result is of; without its record only the row stands. */}
+          {record.matchName ? (
+            <Text style={styles.matchName} numberOfLines={2} testID="result-match-name">
+              {record.matchName}
+            </Text>
+          ) : null}
         </View>
         <Btn
           title="查看排名"
@@ -343,6 +356,14 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     backgroundColor: colors.white,
     paddingBottom: spacing.sm,
+  },
+  rowOnly: { paddingBottom: 0 },
+  matchName: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.xs,
+    fontSize: fontSizes.md,
+    color: colors.text,
   },
   compactRow: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: spacing.sm },
   sectionTip: { textAlign: 'center', paddingVertical: spacing.md, color: colors.textMuted },

@@ -87,14 +87,25 @@ describe('merchant switching', () => {
   });
 
   it.each([
-    ['a failed list', [], 1],
     ['an empty list', [], 0],
     ['a list that is not a list', { a: 1 }, 0],
   ])('%s shows "暂无数据" and no switch button', async (_what, items, code) => {
     await open(items, code);
     expect(await screen.findByText('暂无数据')).toBeOnTheScreen();
-    if (code) expect(await screen.findByText('加载失败')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '确定切换' })).toBeNull();
+  });
+
+  it('a list that could not be loaded says why and offers "重试", never "暂无数据"', async () => {
+    await open([], 1);
+    expect(await screen.findByText('商家列表加载失败')).toBeOnTheScreen();
+    expect(screen.getAllByText('加载失败').length).toBeGreaterThan(0);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.queryByRole('button', { name: '确定切换' })).toBeNull();
+    server.route('/vormin/get_merchants_list', {
+      json: { code: 0, data: { items: [{ merchantId: 1, merchantName: '星港', default: true }] } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('button', { name: '确定切换' })).toBeOnTheScreen();
   });
 
   it('a refused switch is told and the screen stays', async () => {

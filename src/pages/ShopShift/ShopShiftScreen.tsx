@@ -7,7 +7,9 @@ import { useUser } from '@/app/UserProvider';
 import { AppImage } from '@/common/AppImage';
 import { Btn } from '@/common/Btn';
 import { commonStyle } from '@/common/commonStyle';
+import { failureCause } from '@/common/failureCause';
 import { images } from '@/common/images';
+import { LoadFailed } from '@/common/LoadFailed';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
@@ -31,12 +33,15 @@ export function ShopShiftScreen({ navigation }: AppScreenProps<'ShopShift'>) {
   const load = useCallback(async (): Promise<LoadResult<MerchantRow[]>> => {
     const res = await getMerchantsList();
     if (res.code !== 0) {
-      showToast(res.msg, false);
-      return { ok: false, message: res.msg ?? '' };
+      const cause = failureCause(res);
+      showToast(cause, false);
+      return { ok: false, message: cause };
     }
     return { ok: true, data: merchantRows(res.items) };
   }, []);
-  const { data, refreshing, refresh } = useScreenLoad(load, { refocus: false });
+  const { phase, data, error, refreshing, refresh, reload } = useScreenLoad(load, {
+    refocus: false,
+  });
   const rows = data ?? [];
   // The player's choice among the rows shown; new rows start at the default merchant.
   const [choice, setChoice] = useState<{ of: MerchantRow[] | null; id: number }>({
@@ -87,7 +92,12 @@ export function ShopShiftScreen({ navigation }: AppScreenProps<'ShopShift'>) {
               onPress={() => setSelected(row.merchantId)}
             />
           ))}
-          {rows.length === 0 && <Text style={styles.tip}>暂无数据</Text>}
+          {/* A list that could not be loaded says why, never that the player has no merchant. */}
+          {phase === 'failed' ? (
+            <LoadFailed what="商家列表" message={error} onRetry={reload} />
+          ) : (
+            phase === 'loaded' && rows.length === 0 && <Text style={styles.tip}>暂无数据</Text>
+          )}
         </View>
         {rows.length > 0 && (
           <>

@@ -1,6 +1,7 @@
 import type { getCompItem } from '@/api/match';
 import type { AnswerOf } from '@/api/types';
 import type { UserStore } from '@/app/userStoreTypes';
+import { failureCause } from '@/common/failureCause';
 import { C_MATCH_STATUS_DEL, C_MATCH_STATUS_FINISHED } from '@/common/vocab';
 
 /** Period of the self-built match refresher. */
@@ -107,7 +108,7 @@ export function createMatchRefresher(deps: RefresherDeps): MatchRefresher {
     const item = res.item;
     if (res.code !== 0 || !item || typeof item !== 'object' || Array.isArray(item)) {
       log('赛事获取超时 或 赛事获取结果不对', res);
-      noteFailure(id, typeof res.msg === 'string' && res.msg !== '' ? res.msg : FAILED_MSG);
+      noteFailure(id, failureCause(res) || FAILED_MSG);
       return;
     }
     noteFailure(id, null);

@@ -1,6 +1,6 @@
 import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
 
 import { logger } from '@/api/logger';
@@ -10,6 +10,7 @@ import type { MatchListItem } from '@/api/types';
 import { router } from '@/app/router';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
+import { failureCause } from '@/common/failureCause';
 import { KeptBanner } from '@/common/KeptBanner';
 import { LoadFailed } from '@/common/LoadFailed';
 import { ScreenScope } from '@/common/ScreenScope';
@@ -20,6 +21,7 @@ import { armListRefresh, disarmListRefresh } from './listShared';
 import { MatchItem } from './MatchItem';
 import { nextArrival, type ShownList, useMatchListShared } from './matchListContext';
 import {
+  cardKeys,
   endOfListLine,
   hasToken,
   listFlag,
@@ -45,7 +47,14 @@ export function useOpenMatchCard(): (item: MatchListItem) => void {
 /** One page of the match list: its own list, reloaded on focus and every five minutes while focused. */
 export function ListComp({ navigation, route }: Props) {
   const key = route.name;
-  const { combined, initialTab, shopKept } = useMatchListShared();
+  const { combined, initialTab, shopKept, collapse, bottomSpacing } = useMatchListShared();
+  const listRef = useRef<FlatList<MatchListItem>>(null);
+  // Where this page's list is scrolled to, so that it takes its place under the header again.
+  const scrolledTo = useRef(0);
+  const collapseNow = useRef(collapse);
+  useLayoutEffect(() => {
+    collapseNow.current = collapse;
+  }, [collapse]);
   const { user, paidMatchSwitch, platformSwitchKnown } = useUser();
   const merchantId = user.mPassport ?? 0;
   const flag = listFlag(paidMatchSwitch);
@@ -68,7 +77,7 @@ export function ListComp({ navigation, route }: Props) {
     const res = await getBissMatchList(merchantId, tabStatus[key], flag);
     logger('轮询获取比赛列表:', res);
     if (focused.current) armListRefresh(() => reloadRef.current());
-    if (res.code !== 0) return { ok: false, message: res.msg ?? '' };
+    if (res.code !== 0) return { ok: false, message: failureCause(res) };
     return {
       ok: true,
       data: { arrival: nextArrival(), list: pageList(res.items), keptAt: res.keptAt },
@@ -82,6 +91,7 @@ export function ListComp({ navigation, route }: Props) {
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
+      collapseNow.current?.align(listRef.current, scrolledTo.current);
       return () => {
         focused.current = false;
         disarmListRefresh();
@@ -93,6 +103,7 @@ export function ListComp({ navigation, route }: Props) {
   const ownList = own.data && own.data.arrival > combined.arrival ? own.data : null;
   const list = ownList ? ownList.list : combined.arrival > 0 ? combined.lists[key] : null;
   const keptAt = ownList ? ownList.keptAt : combined.keptAt;
+  const keys = useMemo(() => cardKeys(list ?? []), [list]);
   const endLine = list ? endOfListLine(list) : null;
   const empty =
     list !== null ? (
@@ -110,10 +121,24 @@ export function ListComp({ navigation, route }: Props) {
   return (
     <ScreenScope landmark={false}>
       <FlatList
+        ref={listRef}
         data={list ?? []}
-        keyExtractor={(item) => `item-${item.matchId}`}
+        keyExtractor={(_, index) => keys[index]}
         renderItem={({ item }) => <MatchItem item={item} onPress={openMatchCard} />}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[
+          styles.content,
+          collapse && {
+            paddingTop: collapse.top + spacing.md,
+            // Long enough to scroll the header away, however few cards there are.
+            minHeight: collapse.height + collapse.distance,
+          },
+          { paddingBottom: bottomSpacing },
+        ]}
+        onScroll={(e) => {
+          scrolledTo.current = e.nativeEvent.contentOffset.y;
+          collapse?.scrolled(focused.current, scrolledTo.current);
+        }}
+        scrollEventThrottle={16}
         ListHeaderComponent={shopKept ? null : <KeptBanner keptAt={keptAt} />}
         ListEmptyComponent={empty}
         ListFooterComponent={

@@ -46,6 +46,16 @@ it.each([
 });
 
 it.each([
+  ['a finished card', 2, '结束'],
+  ['a card that has not started', 0, null],
+])('%s labels its time: %s', (_, status, label) => {
+  show({ status });
+  if (label) expect(screen.getByText(label)).toBeOnTheScreen();
+  else expect(screen.queryByText('结束')).toBeNull();
+  expect(screen.getByText('2024-05-01 20:00:00')).toBeOnTheScreen();
+});
+
+it.each([
   ['a finished card without place', { status: 2, playerRank: 0 }],
   ['a running card with a place', { status: 1, playerRank: 4 }],
 ])('%s carries no place badge', (_, extra) => {
@@ -53,10 +63,11 @@ it.each([
   expect(screen.queryByTestId('badge-place')).toBeNull();
 });
 
-it('fills in what is missing and falls back to the card game picture for the miner game', () => {
+it('leaves out a missing prize and game title, and falls back to the card game picture for the miner game', () => {
   show({ gameType: 5, prizeName: '', enrolledCount: undefined });
   expect(screen.getByText('报名人数: 0')).toBeOnTheScreen();
-  expect(screen.getAllByText('-')).toHaveLength(2);
+  expect(screen.queryByText('-')).toBeNull();
+  expect(screen.queryByText('冠军')).toBeNull();
   const backgrounds = screen.UNSAFE_root.findAll(
     (node) => node.props.source === images.cardBgFightLord,
   );

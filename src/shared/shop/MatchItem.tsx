@@ -28,6 +28,9 @@ export interface MatchItemProps {
 export function MatchItem({ item, onPress }: MatchItemProps) {
   const finished = item.status === C_MATCH_STATUS_FINISHED;
   const place = finished ? rankText(item.playerRank) : null;
+  // A match without a prize or a game title shows neither: no bare "冠军 -" or "-".
+  const prize = item.prizeName ?? '';
+  const game = getGameType(item.gameType) ?? '';
   return (
     <Pressable
       onPress={() => onPress(item)}
@@ -39,19 +42,22 @@ export function MatchItem({ item, onPress }: MatchItemProps) {
       <ImageBackground
         source={cardBackground(item.gameType)}
         style={styles.background}
-        imageStyle={styles.backgroundPicture}
         resizeMode="cover"
       >
         {/* Drawn first, so that it dims the picture and leaves the texts above it as they are. */}
         {finished && <View style={styles.finishedLayer} pointerEvents="none" />}
         <View style={styles.prizeRow}>
-          <View style={[styles.pill, styles.championLabel]}>
-            <AppImage source={images.trophy1} style={styles.trophy} />
-            <Text style={styles.championText}>冠军</Text>
-          </View>
-          <Text style={styles.prizeName} numberOfLines={1} ellipsizeMode="tail">
-            {item.prizeName || '-'}
-          </Text>
+          {prize !== '' && (
+            <>
+              <View style={[styles.pill, styles.championLabel]}>
+                <AppImage source={images.trophy1} style={styles.trophy} />
+                <Text style={styles.championText}>冠军</Text>
+              </View>
+              <Text style={styles.prizeName} numberOfLines={1} ellipsizeMode="tail">
+                {prize}
+              </Text>
+            </>
+          )}
         </View>
         <Text style={styles.matchName} numberOfLines={1} ellipsizeMode="tail">
           {item.matchName ?? ''}
@@ -62,12 +68,14 @@ export function MatchItem({ item, onPress }: MatchItemProps) {
           </Text>
           <View style={styles.pill}>
             {item.status === C_MATCH_STATUS_PLAYING && <CountdownIcon />}
+            {/* A finished match's time is its end, and says so. */}
+            {finished && <Text style={[styles.info, styles.timeLabel]}>结束</Text>}
             <Text style={styles.info} numberOfLines={1} testID={`match-card-time-${item.matchId}`}>
               {item.itemTime ?? ''}
             </Text>
           </View>
           <Text style={[styles.info, styles.shrink, styles.gameName]} numberOfLines={1}>
-            {getGameType(item.gameType) || '-'}
+            {game}
           </Text>
         </View>
         {/* The place badge takes the same corner and covers the enrolled badge. */}
@@ -99,8 +107,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     justifyContent: 'space-between',
   },
-  backgroundPicture: { borderRadius: radii.card },
-  prizeRow: { flexDirection: 'row', alignItems: 'center' },
+  prizeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 20 },
   /** The dark pill behind the champion label and the time. */
   pill: {
     flexDirection: 'row',
@@ -124,6 +131,7 @@ const styles = StyleSheet.create({
   /** A size smaller on a narrow phone, where the bottom row's three texts fill the card. */
   info: { color: colors.white, fontSize: winWidth < 360 ? fontSizes.xs : fontSizes.sm },
   shrink: { flexShrink: 1 },
+  timeLabel: { marginRight: spacing.xs },
   gameName: { textAlign: 'right' },
   /** Kept off the rounded corner, which would cut the badge's own rounded end. */
   enrolled: { position: 'absolute', top: spacing.sm, right: spacing.sm, width: 60, height: 22 },

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { logger } from '@/api/logger';
 import { getBissMatchList } from '@/api/match';
@@ -7,9 +7,11 @@ import { getItem } from '@/api/storage';
 import type { MatchListItem } from '@/api/types';
 import { useUser } from '@/app/UserProvider';
 import { winWidth } from '@/common/metrics';
+import { PageTabBar, type PageTabLook } from '@/common/PageTabBar';
 import { colors } from '@/common/theme';
 import { type TopTabPage, TopTabs } from '@/common/TopTabs';
 
+import { useHeaderCollapse } from './headerCollapse';
 import { ListComp } from './ListComp';
 import { acceptTabPress } from './listShared';
 import {
@@ -28,7 +30,12 @@ import {
   TAB_KEYS,
   tabTitle,
 } from './matchListRules';
-import { MatchTabBar } from './MatchTabBar';
+
+const tabLook: PageTabLook = {
+  selected: colors.accent,
+  plain: colors.textGrey,
+  underline: colors.accent,
+};
 
 const pages: TopTabPage[] = TAB_KEYS.map((key) => ({
   name: key,
@@ -36,13 +43,47 @@ const pages: TopTabPage[] = TAB_KEYS.map((key) => ({
   options: { title: tabTitle[key], tabBarButtonTestID: `match-tab-${key}` },
 }));
 
+export interface MatchListProps {
+  /** The merchant's page is kept data with its banner: the list adds no second banner. */
+  shopKept?: boolean;
+  /** What stands above the tabs (the shop's banner, card and titles): the pages scroll it away. */
+  header?: ReactNode;
+  /** The top that the screen keeps covered (a floating header): the tabs stay pinned below it. */
+  covered?: number;
+  /** What that covered top shows once the header has scrolled under it (the banner's top). */
+  cap?: ReactNode;
+  /** Room kept free below each page's last card (the tab bar on the home screen). */
+  bottomSpacing?: number;
+}
+
 /**
- * The bound merchant's matches in three lazily created pages. One combined load fills all three
- * and picks the page to open (unless the player has pressed a page's tab before it answered); each page then reloads itself whenever it gains focus. Every load
+ * The bound merchant's matches in three lazily created pages under the shop's header, which the
+ * focused page scrolls away while the tabs stay pinned. One combined load fills all three and
+ * picks the page to open (unless the player has pressed a page's tab before it answered); each
+ * page then reloads itself whenever it gains focus. Every load
  * waits for this login's platform switches, since the paid-match switch decides which matches
  * are asked for, and loads again when that switch changes.
  */
-export function MatchList({ shopKept = false }: { shopKept?: boolean }) {
+export function MatchList({
+  shopKept = false,
+  header,
+  covered = 0,
+  cap,
+  bottomSpacing = 0,
+}: MatchListProps) {
+  const { collapse, onListLayout, onHeaderLayout, onBarLayout } = useHeaderCollapse(covered);
+  const reach = Math.max(1, collapse.distance);
+  const translateY = collapse.offset.interpolate({
+    inputRange: [0, reach],
+    outputRange: [0, -collapse.distance],
+    extrapolate: 'clamp',
+  });
+  // The cap stands over the top once the header has begun to move under it.
+  const capShown = collapse.offset.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
   const { user, paidMatchSwitch, platformSwitchKnown } = useUser();
   const merchantId = user.mPassport ?? 0;
   const flag = listFlag(paidMatchSwitch);
@@ -89,27 +130,58 @@ export function MatchList({ shopKept = false }: { shopKept?: boolean }) {
   }, []);
 
   const shared = useMemo<MatchListShared>(
-    () => ({ combined, initialTab: initialTabHandle, shopKept }),
-    [combined, initialTabHandle, shopKept],
+    () => ({ combined, initialTab: initialTabHandle, shopKept, collapse, bottomSpacing }),
+    [combined, initialTabHandle, shopKept, collapse, bottomSpacing],
   );
 
   return (
     <MatchListContext.Provider value={shared}>
-      <TopTabs
-        backBehavior="none"
-        initialLayout={{ width: winWidth }}
-        tabBar={(props) => <MatchTabBar {...props} />}
-        screenOptions={{
-          lazy: true,
-          sceneStyle: styles.scene,
-        }}
-        pages={pages}
-        acceptTabPress={acceptPress}
-      />
+      <View style={styles.list} onLayout={onListLayout} testID="match-list">
+        <TopTabs
+          backBehavior="none"
+          initialLayout={{ width: winWidth }}
+          tabBar={(props) => (
+            // Over the pages, which start below it: touches on what does not act go through to
+            // the list beneath, so that the header is scrolled with it.
+            <Animated.View
+              style={[styles.collapsing, { transform: [{ translateY }] }]}
+              pointerEvents="box-none"
+            >
+              <View onLayout={onHeaderLayout} pointerEvents="box-none" style={styles.header}>
+                {header}
+              </View>
+              <View onLayout={onBarLayout} style={styles.bar}>
+                <PageTabBar {...props} look={tabLook} />
+              </View>
+            </Animated.View>
+          )}
+          screenOptions={{
+            lazy: true,
+            sceneStyle: styles.scene,
+          }}
+          pages={pages}
+          acceptTabPress={acceptPress}
+        />
+        {cap && covered > 0 ? (
+          <Animated.View
+            style={[styles.cap, { height: covered, opacity: capShown }]}
+            pointerEvents="none"
+          >
+            {cap}
+          </Animated.View>
+        ) : null}
+      </View>
     </MatchListContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
+  list: { flex: 1 },
+  collapsing: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+  // Opaque: the cards scroll beneath it.
+  header: { backgroundColor: colors.page },
+  cap: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, overflow: 'hidden' },
+  // Pinned over the cards that scroll beneath it.
+  bar: { backgroundColor: colors.page },
   scene: { backgroundColor: colors.transparent },
 });

@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getUserInfo } from '@/api/account';
 import { config } from '@/api/config';
@@ -9,10 +8,10 @@ import type { MerchantPage } from '@/api/types';
 import { router } from '@/app/router';
 import { AppImage } from '@/common/AppImage';
 import { KeptBanner } from '@/common/KeptBanner';
-import { winHeight, winWidth } from '@/common/metrics';
+import { winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
-import { onReconnect } from '@/common/reconnect';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { type LoadResult, type ShowAhead, useScreenLoad } from '@/common/useScreenLoad';
 
 import { MatchList } from './MatchList';
 import { UserInfoBox } from './UserInfoBox';
@@ -23,21 +22,16 @@ export type ShopKind = 'myShop' | 'elseShop';
 export const DEFAULT_BANNER = 'images/mp-vormin/kivo-banner.png';
 
 const BANNER_HEIGHT = 156;
-/** The least height of the match list: a card and a half below the list's tabs. */
-const MIN_LIST_HEIGHT = 200;
 const AD_WIDTH = winWidth * 0.89;
 const AD_HEIGHT = AD_WIDTH * 0.34;
-
-/** Height of the match list's box: what the banner, card, title rows and bottom spacing leave. */
-export function matchListHeight(bottomSpacing: number, withAd: boolean): number {
-  return winHeight - 196 - bottomSpacing - 40 - (withAd ? AD_HEIGHT + 40 : 0);
-}
 
 export interface ShopCompProps {
   kind?: ShopKind;
   merchantId: number;
   /** Room kept free below the list (the tab bar on the home screen). */
   bottomSpacing?: number;
+  /** The top that the screen keeps covered (a floating header): the list's tabs pin below it. */
+  covered?: number;
   /** Buttons laid over the banner's top right corner. */
   headerButtons?: ReactNode;
 }
@@ -46,8 +40,6 @@ interface ShopState {
   info: MerchantPage;
   banner: string;
   ad: string;
-  /** When the page shown was kept, for lack of network (absent: fresh). */
-  keptAt?: number;
 }
 
 const initialState = (): ShopState => ({
@@ -65,74 +57,48 @@ const initialState = (): ShopState => ({
   ad: '',
 });
 
-const shopOf = (page: MerchantPage & { keptAt?: number }): ShopState => ({
+const shopOf = (page: MerchantPage): ShopState => ({
   info: page,
   ad: config.APP_IMG_URL + (page.adImage ?? ''),
   banner: config.APP_IMG_URL + (page.banner || DEFAULT_BANNER),
-  keptAt: page.keptAt,
 });
 
 /**
- * Loads a merchant's page; a failure is shown and gives nothing, so what is shown stays. `ahead`
- * is handed the kept page first at a start from the kept login (see `showKeptAhead`).
+ * Loads a merchant's page; a failure is shown, and what is shown stays. `ahead` is handed the
+ * kept page first at a start from the kept login (see `showKeptAhead`).
  */
 async function fetchShop(
   merchantId: number,
-  ahead?: (kept: ShopState) => void,
-): Promise<ShopState | null> {
-  const res = await getUserInfo(merchantId, ahead && ((kept) => ahead(shopOf(kept))));
+  ahead?: ShowAhead<ShopState>,
+): Promise<LoadResult<ShopState>> {
+  const res = await getUserInfo(merchantId, ahead && ((kept) => ahead(shopOf(kept), kept.keptAt)));
   if (res.code !== 0) {
     showToast(res.msg, false);
-    return null;
+    return { ok: false, message: res.msg ?? '' };
   }
-  return shopOf(res);
+  return { ok: true, data: shopOf(res), keptAt: res.keptAt };
 }
 
 /**
  * A merchant's page: banner, merchant card, activity block and matches. The user's own merchant
- * ("myShop") reloads on every focus of the home screen; another merchant ("elseShop") loads once.
+ * ("myShop") reloads on every focus of the home screen and when the network returns; another
+ * merchant ("elseShop") loads once, and again only when that load failed.
  */
 export function ShopComp({
   kind = 'myShop',
   merchantId,
   bottomSpacing = 0,
+  covered = 0,
   headerButtons,
 }: ShopCompProps) {
-  const [shop, setShop] = useState<ShopState>(initialState);
-  // Whether a page (the server's or a kept one) is shown: a kept page shown ahead fills only an
-  // empty page.
-  const shown = useRef(false);
-  const show = useCallback((next: ShopState) => {
-    shown.current = true;
-    setShop(next);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      let alive = true;
-      const ahead = (kept: ShopState) => alive && !shown.current && show(kept);
-      const load = () =>
-        void fetchShop(merchantId, ahead).then((next) => alive && next && show(next));
-      if (kind === 'myShop' && merchantId) load();
-      // Back from an outage (or from the background), the shown merchant loads again at once.
-      const offReconnect = merchantId ? onReconnect(load) : () => undefined;
-      return () => {
-        alive = false;
-        offReconnect();
-      };
-    }, [kind, merchantId, show]),
+  const load = useCallback(
+    async (ahead: ShowAhead<ShopState>): Promise<LoadResult<ShopState> | null> =>
+      merchantId ? fetchShop(merchantId, ahead) : null,
+    [merchantId],
   );
-  useEffect(() => {
-    let alive = true;
-    if (kind === 'elseShop' && merchantId) {
-      void fetchShop(merchantId).then((next) => alive && next && setShop(next));
-    }
-    return () => {
-      alive = false;
-    };
-    // Another merchant's page loads once, when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const loaded = useScreenLoad(load, { refocus: kind === 'myShop' });
+  const shop = loaded.data ?? initialState();
+  const keptAt = loaded.keptAt;
 
   const { info } = shop;
   const withAd = Boolean(info.adImage);
@@ -142,31 +108,32 @@ export function ShopComp({
     if (info.adUrl) router.push('WebViewPage', { url: info.adUrl });
   };
 
-  const listHeight = matchListHeight(bottomSpacing, withAd);
-  // On a small phone the list would keep only a sliver under the banner, card and activity: it
-  // gets room for a card and a half, and the whole page scrolls instead.
-  const cramped = listHeight < MIN_LIST_HEIGHT;
-  const Page = cramped ? ScrollView : View;
-
-  return (
-    <Page
-      style={styles.page}
-      contentContainerStyle={cramped ? { paddingBottom: bottomSpacing } : undefined}
-      testID={`shop-${kind}`}
-    >
-      <KeptBanner keptAt={shop.keptAt} />
-      <View style={styles.bannerBox}>
-        <AppImage
-          source={{ uri: shop.banner }}
-          style={styles.banner}
-          resizeMode="cover"
-          accessibilityRole="image"
-          accessibilityLabel={info.name || '商家'}
-          testID="shop-banner"
-        />
-        {headerButtons ? <View style={styles.headerButtons}>{headerButtons}</View> : null}
+  // The banner, card, activity and title scroll away with the matches, as in any shop page; what
+  // does not act lets touches through to the list beneath.
+  const header = (
+    <>
+      <View style={styles.bannerBox} pointerEvents="box-none">
+        <View pointerEvents="none">
+          <AppImage
+            source={{ uri: shop.banner }}
+            style={styles.banner}
+            resizeMode="cover"
+            accessibilityRole="image"
+            accessibilityLabel={info.name || '商家'}
+            testID="shop-banner"
+          />
+        </View>
+        {headerButtons ? (
+          <View style={styles.headerButtons} pointerEvents="box-none">
+            {headerButtons}
+          </View>
+        ) : null}
+        {/* Over the banner, below what the screen keeps covered (the header's title stays whole). */}
+        <View style={[styles.kept, { top: covered }]} pointerEvents="none">
+          <KeptBanner keptAt={keptAt} />
+        </View>
       </View>
-      <View style={styles.cardBox}>
+      <View style={styles.cardBox} pointerEvents="box-none">
         <UserInfoBox info={info} logo={info.avatar} />
       </View>
       {withAd && (
@@ -180,11 +147,22 @@ export function ShopComp({
           <AppImage source={{ uri: shop.ad }} style={styles.ad} resizeMode="stretch" />
         </Pressable>
       )}
-      <TitleRow title="赛事活动" hint="报名即可参加活动，赢大奖！" />
-      <View style={{ height: Math.max(listHeight, MIN_LIST_HEIGHT) }} testID="match-list">
-        <MatchList shopKept={shop.keptAt !== undefined} />
+      <View pointerEvents="none">
+        <TitleRow title="赛事活动" hint="报名即可参加活动，赢大奖！" />
       </View>
-    </Page>
+    </>
+  );
+
+  return (
+    <View style={styles.page} testID={`shop-${kind}`}>
+      <MatchList
+        shopKept={keptAt !== undefined}
+        header={header}
+        covered={covered}
+        cap={<AppImage source={{ uri: shop.banner }} style={styles.banner} resizeMode="cover" />}
+        bottomSpacing={bottomSpacing}
+      />
+    </View>
   );
 }
 
@@ -211,6 +189,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   cardBox: { marginTop: -50 },
+  kept: { position: 'absolute', left: 0, right: 0 },
   titleRow: {
     width: AD_WIDTH,
     alignSelf: 'center',

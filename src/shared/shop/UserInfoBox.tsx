@@ -18,14 +18,17 @@ export interface UserInfoBoxProps {
 export function UserInfoBox({ info, logo }: UserInfoBoxProps) {
   const tel = info.tel ? String(info.tel) : '';
   return (
-    <View style={styles.card} testID="merchant-card">
-      <ImageView
-        source={logo ?? ''}
-        placeholder={images.placeholderPerson}
-        height={60}
-        testID="merchant-logo"
-      />
-      <View style={styles.texts}>
+    // Only the call button takes touches: the rest lets them through (to a list that scrolls it).
+    <View style={styles.card} testID="merchant-card" pointerEvents="box-none">
+      <View pointerEvents="none">
+        <ImageView
+          source={logo ?? ''}
+          placeholder={images.placeholderPerson}
+          height={60}
+          testID="merchant-logo"
+        />
+      </View>
+      <View style={styles.texts} pointerEvents="none">
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {info.name ?? ''}
         </Text>

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { MatchListItem } from '@/api/types';
 
+import type { HeaderCollapse } from './headerCollapse';
 import { emptyMatchLists, type MatchLists, type TabKey } from './matchListRules';
 
 /** Orders the results that reach a page, so that the one arriving last is the one shown. */
@@ -50,12 +51,18 @@ export interface MatchListShared {
   initialTab: InitialTabHandle;
   /** The merchant's page above is kept data with its banner: the list adds no second banner. */
   shopKept: boolean;
+  /** The shop's header that the pages scroll away; null without one. */
+  collapse: HeaderCollapse | null;
+  /** Room kept free below each page's last card (the tab bar on the home screen). */
+  bottomSpacing: number;
 }
 
 export const MatchListContext = createContext<MatchListShared>({
   combined: { arrival: 0, lists: emptyMatchLists() },
   initialTab: createInitialTabHandle(),
   shopKept: false,
+  collapse: null,
+  bottomSpacing: 0,
 });
 
 export const useMatchListShared = () => useContext(MatchListContext);

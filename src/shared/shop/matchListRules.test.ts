@@ -11,6 +11,7 @@ import {
   resetListSharedForTests,
 } from './listShared';
 import {
+  cardKeys,
   endOfListLine,
   initialTab,
   listFlag,
@@ -83,6 +84,29 @@ describe('the initial tab', () => {
     ['all empty', lists(0, 0, 0), null],
   ])('%s opens %p', (_, given, expected) => {
     expect(initialTab(given)).toBe(expected);
+  });
+});
+
+describe('the keys of the cards', () => {
+  it.each<[string, Partial<MatchListItem>[], string[]]>([
+    ['match ids', [{ matchId: 5 }, { matchId: 6 }], ['item-5', 'item-6']],
+    [
+      'matches without an id yet, of other competitions',
+      [{ competitionId: 1 }, { competitionId: 2, matchId: 0 }],
+      ['item-c1', 'item-c2'],
+    ],
+    [
+      'a match listed twice, and two of one competition without ids',
+      [
+        { matchId: 5, competitionId: 1 },
+        { matchId: 5, competitionId: 1 },
+        { competitionId: 3 },
+        { competitionId: 3 },
+      ],
+      ['item-5', 'item-5-2', 'item-c3', 'item-c3-2'],
+    ],
+  ])('are unique with %s', (_, items, keys) => {
+    expect(cardKeys(items as MatchListItem[])).toEqual(keys);
   });
 });
 

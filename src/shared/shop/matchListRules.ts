@@ -82,6 +82,24 @@ export function endOfListLine(list: MatchListItem[]): string | null {
   return '已显示所有数据';
 }
 
+/**
+ * The keys of a page's cards, one per item and all different: "item-" and the match id, as long
+ * as the id is there and not yet taken. A match without its id yet (a round not scheduled), or
+ * one listed twice, is told apart by its competition and then by its place among its equals, so
+ * that no card is dropped or drawn for another when the list grows while it is shown.
+ */
+export function cardKeys(list: readonly MatchListItem[]): string[] {
+  const taken = new Set<string>();
+  return list.map((item) => {
+    const matchId = Number(item.matchId) || 0;
+    const base = matchId ? `item-${matchId}` : `item-c${Number(item.competitionId) || 0}`;
+    let key = base;
+    for (let n = 2; taken.has(key); n++) key = `${base}-${n}`;
+    taken.add(key);
+    return key;
+  });
+}
+
 /** The place badge of a finished match, or nothing without a place. */
 export function rankText(playerRank: unknown): string | null {
   const place = Number(playerRank) || 0;
