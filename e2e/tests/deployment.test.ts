@@ -125,7 +125,7 @@ describe(`a deployment with ${SHAPE}`, () => {
     await visible(screenOf(page, 'AwardList'));
     await page
       .getByTestId('award-page-1')
-      .getByRole('button', { name: '小食拼盘', exact: true })
+      .getByRole('button', { name: '小食拼盘，查看兑换码', exact: true })
       .click();
     await visible(screenOf(page, 'Prize').getByText('过期时间：', { exact: false }), 15000);
     assert.match((await readAwardQr(page)) ?? '', /prizeCheck\?bond=/);

@@ -225,7 +225,7 @@ describe('prizes', () => {
     const client = await openAs(READY);
     await client.click(tab(tabLabels.AwardList), 20000);
     const awards = await client.find(byTestId('award-page-1'));
-    await client.click(byRole('button', '招牌奶茶一杯', awards));
+    await client.click(byRole('button', '招牌奶茶一杯，查看兑换码', awards));
     await client.find(byTestId('screen-Prize'));
     await client.find(byText(prize.bond));
     await client.find(byRole('img', '兑奖二维码'));
