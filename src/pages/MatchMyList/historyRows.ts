@@ -1,5 +1,5 @@
 import type { SelfBuiltHistoryRow } from '@/api/types';
-import { mapGameType } from '@/common/vocab';
+import { mapGameType } from '@/common/games';
 
 export interface HistoryCard {
   key: string;

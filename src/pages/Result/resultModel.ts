@@ -3,10 +3,11 @@ import type { ImageSourcePropType } from 'react-native';
 import { getPrizeCheck } from '@/api/prize';
 import type { ApiResult, CompetitionRecord, PrizeResult } from '@/api/types';
 import { wholeNumber } from '@/common/digits';
+import { C_GAME_TYPE_GOBANG, mapGameType } from '@/common/games';
 import { images } from '@/common/images';
 import { kindText, lookup, ruleText } from '@/common/matchRuleTexts';
 import { getDurationText } from '@/common/utils';
-import { C_GAME_TYPE_GOBANG, mapGameType, PROD_TYPE_TT } from '@/common/vocab';
+import { PROD_TYPE_TT } from '@/common/vocab';
 
 /** Whether the prize has been redeemed: not known until the check has answered. */
 export type Redeemed = 'unknown' | 'redeemed' | 'open';

@@ -2,13 +2,12 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { MatchListItem } from '@/api/types';
 import { AppImage } from '@/common/AppImage';
-import { getGameType } from '@/common/gameTitles';
+import { cardPicture, getGameType } from '@/common/games';
 import { images } from '@/common/images';
 import { winWidth } from '@/common/metrics';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { C_MATCH_STATUS_FINISHED, C_MATCH_STATUS_PLAYING } from '@/common/vocab';
 
-import { cardBackground } from './cardBackground';
 import { CountdownIcon } from './CountdownIcon';
 import { rankText } from './matchListRules';
 
@@ -40,7 +39,7 @@ export function MatchItem({ item, onPress }: MatchItemProps) {
       style={styles.card}
     >
       <ImageBackground
-        source={cardBackground(item.gameType)}
+        source={images[cardPicture(item.gameType)]}
         style={styles.background}
         resizeMode="cover"
       >
