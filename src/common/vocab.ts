@@ -31,6 +31,18 @@ export const C_MATCH_STATUS_PLAYING = 1;
 export const C_MATCH_STATUS_FINISHED = 2;
 export const C_MATCH_STATUS_DEL = -1;
 
+/**
+ * The player's enrolment in a match (`registerStatus` of a match record; absent counts as 0):
+ * waiting for the merchant's review, waiting for the player's information, enrolled, and refused
+ * by the merchant (when it follows a review).
+ */
+export const C_REGISTER_STATUS_REVIEW = 3;
+export const C_REGISTER_STATUS_INFO_MISSING = 4;
+export const C_REGISTER_STATUS_ENROLLED = 5;
+export const C_REGISTER_STATUS_REJECTED = 7;
+/** The statuses in which the player may enrol; a refused player may ask again. */
+export const C_REGISTER_STATUSES_OPEN: readonly number[] = [1, 2, 6, C_REGISTER_STATUS_REJECTED];
+
 /** Prize statuses (`flag` of a prize record; also the pages of the award list). */
 export const C_PRIZE_STATUS_AVAILABLE = 1;
 export const C_PRIZE_STATUS_DRAW = 2;

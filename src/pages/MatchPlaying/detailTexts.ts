@@ -19,6 +19,10 @@ import {
   C_MATCH_STATUS_FINISHED,
   C_MATCH_STATUS_PLAYING,
   C_MATCH_STATUS_STANDBY,
+  C_REGISTER_STATUS_ENROLLED,
+  C_REGISTER_STATUS_INFO_MISSING,
+  C_REGISTER_STATUS_REVIEW,
+  C_REGISTER_STATUSES_OPEN,
   PROD_TYPE_KP,
   PROD_TYPE_MIX,
   PROD_TYPE_TT,
@@ -38,13 +42,6 @@ import {
 
 export { gameOptions, kindText, ruleText };
 
-/** Register status of an enrolled player. */
-export const REGISTER_ENROLLED = 5;
-export const REGISTER_REVIEW = 3;
-export const REGISTER_INFO_MISSING = 4;
-export const REGISTER_REJECTED = 7;
-const REGISTER_OPEN = [1, 2, 6, 7];
-
 export interface MatchFlags {
   standby: boolean;
   playing: boolean;
@@ -63,7 +60,7 @@ export function matchFlags(record: CompetitionRecord, clicked?: MatchListItem | 
     finished: record.status === C_MATCH_STATUS_FINISHED,
     clickedFinished: !!clicked && clicked.status === C_MATCH_STATUS_FINISHED,
     registerStatus,
-    enrolled: registerStatus === REGISTER_ENROLLED,
+    enrolled: registerStatus === C_REGISTER_STATUS_ENROLLED,
     kind: record.type,
   };
 }
@@ -158,13 +155,17 @@ export function detailButtons(
   const f = matchFlags(record, clicked);
   const out: DetailButton[] = [];
   const halfway = f.playing && f.kind === PROD_TYPE_TT && !!record.isAllowHalfwayEnroll;
-  if (REGISTER_OPEN.includes(f.registerStatus) && (f.standby || halfway) && !f.clickedFinished)
+  if (
+    C_REGISTER_STATUSES_OPEN.includes(f.registerStatus) &&
+    (f.standby || halfway) &&
+    !f.clickedFinished
+  )
     out.push({ title: '报名', action: 'enroll', color: 'orange', busyDisables: true });
   if (f.enrolled && f.standby && !f.clickedFinished)
     out.push({ title: '取消报名', action: 'cancel', color: 'blue', busyDisables: true });
-  if (f.registerStatus === REGISTER_REVIEW)
+  if (f.registerStatus === C_REGISTER_STATUS_REVIEW)
     out.push({ title: '审核中', color: 'orange', busyDisables: false });
-  if (f.registerStatus === REGISTER_INFO_MISSING)
+  if (f.registerStatus === C_REGISTER_STATUS_INFO_MISSING)
     out.push({ title: '填写报名信息', color: 'orange', busyDisables: false });
   if (enrollAgain)
     out.push({ title: '再次报名', action: 'again', color: 'blue', busyDisables: true });
