@@ -12,7 +12,7 @@ import {
   prizeRecord,
   redemptionAnswer,
 } from '@/api/records';
-import type { AddressRecord } from '@/api/types';
+import type { AddressRecord, AnswerOf } from '@/api/types';
 
 /** Prizes won, award codes, online redemption, the address book and the match entry records. */
 
@@ -44,9 +44,13 @@ export const getBondCode = (form: BondCodeForm) =>
     { ...form, appId: config.PRIZE_CHECK_APP_ID, page: PRIZE_CHECK_PAGE },
   );
 
-/** `item.got` is true once the prize has been redeemed. */
+/** `item.got` is true once the prize has been redeemed (see `isRedeemed`). */
 export const getPrizeCheck = (id: number) =>
   getWith(itemAnswer(prizeCheck), '/vormin/verification_query', { id });
+
+/** Whether a redemption check says redeemed: a failed or empty answer says not (yet). */
+export const isRedeemed = (res: AnswerOf<typeof getPrizeCheck>): boolean =>
+  res.code === 0 && res.item?.got === true;
 
 export const getPrizeOnline = (rewardId: number) =>
   getWith(redemptionAnswer, '/vormin/verification_detail', { rewardId });
