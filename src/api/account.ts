@@ -2,7 +2,7 @@ import { config } from '@/api/config';
 import { get, getWith, post, postWith } from '@/api/http';
 import { getKept, type KeptAhead } from '@/api/kept';
 import {
-  boundMerchant,
+  boundMerchantsAnswer,
   itemsAnswer,
   loginAnswer,
   merchantPageAnswer,
@@ -83,8 +83,7 @@ const platformSwitchAnswer = itemsAnswer(platformSwitch);
 export const getPlatformSwitch = (ahead?: KeptAhead<InferOutput<typeof platformSwitchAnswer>>) =>
   getKept(platformSwitchAnswer, 'platformSwitch', '/vormin/get_platform_switch', {}, { ahead });
 
-export const getMerchantsList = () =>
-  getWith(itemsAnswer(boundMerchant), '/vormin/get_merchants_list');
+export const getMerchantsList = () => getWith(boundMerchantsAnswer, '/vormin/get_merchants_list');
 
 export const getModMerchant = (form: MerchantForm) =>
   get('/vormin/set_default_merchant', { merchantId: form.merchantId });
