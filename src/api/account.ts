@@ -1,8 +1,8 @@
 import { config } from '@/api/config';
 import { get, getWith, post, postWith } from '@/api/http';
-import { type KeptAhead, withKept } from '@/api/kept';
+import { getKept, type KeptAhead } from '@/api/kept';
 import {
-  boundMerchant,
+  boundMerchantsAnswer,
   itemsAnswer,
   loginAnswer,
   merchantPageAnswer,
@@ -70,25 +70,20 @@ export const getUserInfo = (
   merchantId: number,
   ahead?: KeptAhead<InferOutput<typeof merchantPageAnswer>>,
 ) =>
-  withKept(
+  getKept(
     merchantPageAnswer,
     `merchant:${merchantId}`,
-    () => getWith(merchantPageAnswer, '/vormin/userinfo_get', { merchantId }),
-    ahead,
+    '/vormin/userinfo_get',
+    { merchantId },
+    { ahead },
   );
 
 const platformSwitchAnswer = itemsAnswer(platformSwitch);
 
 export const getPlatformSwitch = (ahead?: KeptAhead<InferOutput<typeof platformSwitchAnswer>>) =>
-  withKept(
-    platformSwitchAnswer,
-    'platformSwitch',
-    () => getWith(platformSwitchAnswer, '/vormin/get_platform_switch'),
-    ahead,
-  );
+  getKept(platformSwitchAnswer, 'platformSwitch', '/vormin/get_platform_switch', {}, { ahead });
 
-export const getMerchantsList = () =>
-  getWith(itemsAnswer(boundMerchant), '/vormin/get_merchants_list');
+export const getMerchantsList = () => getWith(boundMerchantsAnswer, '/vormin/get_merchants_list');
 
 export const getModMerchant = (form: MerchantForm) =>
   get('/vormin/set_default_merchant', { merchantId: form.merchantId });

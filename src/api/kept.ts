@@ -1,7 +1,7 @@
 import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
 
 import { isCredentialName, withoutSecretTexts } from '@/api/consoleLog';
-import { unanswered } from '@/api/http';
+import { getWith, type RequestOptions, unanswered } from '@/api/http';
 import { deleteKept, readKept, writeKept } from '@/api/keptFiles';
 import { isRecord, readAnswer, type Schema } from '@/api/schema';
 import { getItem, setItem } from '@/api/storage';
@@ -10,7 +10,7 @@ import { E_TIME_OUT } from '@/common/vocab';
 
 /**
  * The last known answers of the logged-in player, shown when a load finds no network. Each
- * operation that keeps its answer goes through `withKept`: a good answer is kept (without any
+ * operation that keeps its answer goes through `getKept`: a good answer is kept (without any
  * secret member), and an answer that came back empty for lack of network is replaced by the kept
  * one, marked with the time it was kept (`keptAt`). A kept answer is read by the operation's own
  * schema, and one that no longer reads as it was written (an older build's) is dropped. A player's
@@ -251,7 +251,7 @@ export function showKeptAhead(on: boolean): void {
  * that came back empty for lack of network gives way to the kept one, if there is one. `ahead`
  * is handed the kept answer first while `showKeptAhead` is on, unless the load answers before.
  */
-export async function withKept<T extends ApiResult>(
+async function withKept<T extends ApiResult>(
   schema: Schema<T>,
   key: string,
   load: () => Promise<T>,
@@ -273,6 +273,25 @@ export async function withKept<T extends ApiResult>(
   }
   if (!id || res.code !== E_TIME_OUT || !unanswered(res)) return res as T & Kept;
   return (await recall(schema, key, id)) ?? (res as T & Kept);
+}
+
+/** How a kept GET is made: as any request, and what to show ahead of its answer. */
+export interface KeptOptions<T> extends RequestOptions {
+  ahead?: KeptAhead<T>;
+}
+
+/**
+ * A GET whose answer is kept under `key`: its schema reads both the server's answer and the
+ * kept one (see `withKept`).
+ */
+export function getKept<T extends ApiResult>(
+  schema: Schema<T>,
+  key: string,
+  path: string,
+  params: object = {},
+  { ahead, ...options }: KeptOptions<T> = {},
+): Promise<T & Kept> {
+  return withKept(schema, key, () => getWith(schema, path, params, options), ahead);
 }
 
 /** Test hook: forgets the books read and the player, as a restart of the process does. */

@@ -9,7 +9,8 @@ import { setItem } from '@/api/storage';
 import { type LocalServer } from '@/api/testing/localServer';
 import { installOverlayProbe } from '@/api/testing/overlayProbe';
 import { withLocalServer } from '@/api/testing/setup';
-import { C_GAME_TYPE_MAHJONG, C_GAME_TYPE_MINER, PROD_TYPE_TT } from '@/common/vocab';
+import { C_GAME_TYPE_MAHJONG, C_GAME_TYPE_MINER } from '@/common/games';
+import { PROD_TYPE_TT } from '@/common/vocab';
 
 const server = withLocalServer();
 let logSpy: jest.SpyInstance;

@@ -1,6 +1,6 @@
 import { addLogSecret } from '@/api/consoleLog';
 import { get, getWith, postWith, type RequestOptions } from '@/api/http';
-import { type KeptAhead, withKept } from '@/api/kept';
+import { getKept, type KeptAhead } from '@/api/kept';
 import { loadRanking, type RankingListener, type RankingLoad } from '@/api/rankStream';
 import {
   certificateAnswer,
@@ -45,32 +45,29 @@ export const getBissMatchList = (
   flag: string,
   ahead?: KeptAhead<InferOutput<typeof matchListAnswer>>,
 ) =>
-  withKept(
+  getKept(
     matchListAnswer,
     `matches:${merchantId}:${status}:${flag}`,
-    () =>
-      getWith(
-        matchListAnswer,
-        '/vormin/merchant_match_list',
-        { merchantId, status, flag },
-        { log: false },
-      ),
-    ahead,
+    '/vormin/merchant_match_list',
+    { merchantId, status, flag },
+    { log: false, ahead },
   );
+
+const competitionAnswer = itemAnswer(competitionRecord);
+const COMPETITION_INFO = '/vormin/get_competition_info';
 
 /** The competition record (`item`); matchId 0 is the current match. */
 export const getCompItem = (id: number, matchId = 0, { loading = true }: RequestOptions = {}) =>
-  getWith(
-    itemAnswer(competitionRecord),
-    '/vormin/get_competition_info',
-    { id, matchId },
-    { loading },
-  );
+  getWith(competitionAnswer, COMPETITION_INFO, { id, matchId }, { loading });
 
 /** The competition record as the match detail loads it: kept, and shown kept without network. */
 export const getMatchDetail = (id: number, matchId = 0) =>
-  withKept(itemAnswer(competitionRecord), `competition:${id}:${matchId}`, () =>
-    getCompItem(id, matchId),
+  getKept(
+    competitionAnswer,
+    `competition:${id}:${matchId}`,
+    COMPETITION_INFO,
+    { id, matchId },
+    { loading: true },
   );
 
 export const getCompetitionAdImage = (competitionId: number, gameType = 0) =>
@@ -79,14 +76,15 @@ export const getCompetitionAdImage = (competitionId: number, gameType = 0) =>
     gameType,
   });
 
+const prizeConfigAnswer = itemsAnswer(prizeConfigItem);
+const PRIZE_CONFIG = '/vormin/config_query';
+
 export const getConfigPrizeList = (id: number, all = true) =>
-  getWith(itemsAnswer(prizeConfigItem), '/vormin/config_query', { id, all });
+  getWith(prizeConfigAnswer, PRIZE_CONFIG, { id, all });
 
 /** The prizes of a match as its detail loads them: kept, and shown kept without network. */
 export const getMatchPrizes = (id: number, all = true) =>
-  withKept(itemsAnswer(prizeConfigItem), `prizeConfig:${id}:${all}`, () =>
-    getConfigPrizeList(id, all),
-  );
+  getKept(prizeConfigAnswer, `prizeConfig:${id}:${all}`, PRIZE_CONFIG, { id, all });
 
 export const enrollMatch = (form: EnrollForm) => get('/vormin/enroll', form, { loading: true });
 

@@ -1,6 +1,6 @@
 import { config } from '@/api/config';
 import { get, getWith } from '@/api/http';
-import { withKept } from '@/api/kept';
+import { getKept } from '@/api/kept';
 import {
   addressRecord,
   awardCodeAnswer,
@@ -12,7 +12,7 @@ import {
   prizeRecord,
   redemptionAnswer,
 } from '@/api/records';
-import type { AddressRecord } from '@/api/types';
+import type { AddressRecord, AnswerOf } from '@/api/types';
 
 /** Prizes won, award codes, online redemption, the address book and the match entry records. */
 
@@ -34,22 +34,23 @@ export interface RedemptionForm {
 
 /** Prizes of one status, "1", "2" or "3". */
 export const getPrizeList = (flag: string) =>
-  withKept(itemsAnswer(prizeRecord), `prizes:${flag}`, () =>
-    getWith(itemsAnswer(prizeRecord), '/vormin/player_prize_list', { flag }),
-  );
+  getKept(itemsAnswer(prizeRecord), `prizes:${flag}`, '/vormin/player_prize_list', { flag });
 
 export const getBondCode = (form: BondCodeForm) =>
-  withKept(awardCodeAnswer, `awardCode:${form.bond}:${form.matchId}:${form.competitionId}`, () =>
-    getWith(awardCodeAnswer, '/vormin/verification_gen_award_code', {
-      ...form,
-      appId: config.PRIZE_CHECK_APP_ID,
-      page: PRIZE_CHECK_PAGE,
-    }),
+  getKept(
+    awardCodeAnswer,
+    `awardCode:${form.bond}:${form.matchId}:${form.competitionId}`,
+    '/vormin/verification_gen_award_code',
+    { ...form, appId: config.PRIZE_CHECK_APP_ID, page: PRIZE_CHECK_PAGE },
   );
 
-/** `item.got` is true once the prize has been redeemed. */
+/** `item.got` is true once the prize has been redeemed (see `isRedeemed`). */
 export const getPrizeCheck = (id: number) =>
   getWith(itemAnswer(prizeCheck), '/vormin/verification_query', { id });
+
+/** Whether a redemption check says redeemed: a failed or empty answer says not (yet). */
+export const isRedeemed = (res: AnswerOf<typeof getPrizeCheck>): boolean =>
+  res.code === 0 && res.item?.got === true;
 
 export const getPrizeOnline = (rewardId: number) =>
   getWith(redemptionAnswer, '/vormin/verification_detail', { rewardId });
@@ -62,9 +63,7 @@ export const getDefaultAddress = () =>
   getWith(itemAnswer(addressRecord), '/vormin/get_default_address');
 
 export const getAddressList = () =>
-  withKept(itemsAnswer(addressRecord), 'addresses', () =>
-    getWith(itemsAnswer(addressRecord), '/vormin/get_address_list'),
-  );
+  getKept(itemsAnswer(addressRecord), 'addresses', '/vormin/get_address_list');
 
 export const saveAddress = (address: Partial<AddressRecord>, modify: boolean) =>
   get(modify ? '/vormin/mod_address' : '/vormin/add_address', address);
@@ -73,11 +72,14 @@ export const deleteAddress = (addressId: number) => get('/vormin/del_address', {
 
 /** flag "-1" all records, "1" those with a prize. */
 export const getEntryRecordList = (merchantId: number, flag: string) =>
-  withKept(itemsAnswer(entryRecord), `records:${merchantId}:${flag}`, () =>
-    getWith(itemsAnswer(entryRecord), '/vormin/get_entry_record_list', { merchantId, flag }),
+  getKept(
+    itemsAnswer(entryRecord),
+    `records:${merchantId}:${flag}`,
+    '/vormin/get_entry_record_list',
+    { merchantId, flag },
   );
 
 export const getEntryRecordStat = (merchantId: number) =>
-  withKept(entryStatAnswer, `recordStat:${merchantId}`, () =>
-    getWith(entryStatAnswer, '/vormin/get_entry_record_stat', { merchantId }),
-  );
+  getKept(entryStatAnswer, `recordStat:${merchantId}`, '/vormin/get_entry_record_stat', {
+    merchantId,
+  });

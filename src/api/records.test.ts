@@ -133,6 +133,33 @@ describe('lists', () => {
     expect(filled.items).toEqual([{ rank: 0, name: '乙' }]);
   });
 
+  // Rows drawn by an id: one without a usable id, or a second of one id, would be a row keyed
+  // twice or keyed by nothing.
+  it.each<[string, Schema<Record<string, unknown>>, string, string]>([
+    ['contestants', r.contestantsAnswer, 'items', 'passport'],
+    ['bound merchants', r.boundMerchantsAnswer, 'items', 'merchantId'],
+    ['self-built history', r.historyAnswer, 'list', 'matchId'],
+  ])(
+    '%s: one row per id, the first of each, none without a positive whole id',
+    (_, schema, name, id) => {
+      const rows = [
+        { [id]: 3, tag: 'a' },
+        null,
+        { tag: 'no id' },
+        ...[0, -2, 1.5, 'x', null].map((bad) => ({ [id]: bad, tag: 'bad id' })),
+        { [id]: '4', tag: 'b' },
+        { [id]: 3, tag: 'again' },
+      ];
+      const { record, fixed } = read(schema, { code: 0, [name]: rows });
+      const listed = record[name] as Record<string, unknown>[];
+      expect(listed.map((row) => [row[id], row.tag])).toEqual([
+        [3, 'a'],
+        [4, 'b'],
+      ]);
+      expect(fixed).toContain(name);
+    },
+  );
+
   it('a missing list is empty, also in a failure record', () => {
     expect(read(r.itemsAnswer(r.rankRow), { code: -101, msg: '响应超时' })).toEqual({
       record: { code: -101, msg: '响应超时', items: [] },

@@ -3,6 +3,7 @@ import { C_NotBind_Wx } from '@/common/vocab';
 import {
   flag,
   flagOrNumber,
+  keyedList,
   list,
   nested,
   nestedOrNone,
@@ -70,6 +71,11 @@ export const boundMerchant = record({
   merchantId: req(num),
   merchantName: req(text),
   default: req(flag),
+});
+/** The player's merchants, each once. */
+export const boundMerchantsAnswer = record({
+  ...resultMembers,
+  items: req(keyedList(boundMerchant, 'merchantId')),
 });
 
 /** Not bound unless the server says 0 (C_Bind_Wx). */
@@ -172,6 +178,11 @@ export const contestant = record({
   nickname: opt(text),
   avatar: opt(text),
   rank: req(num),
+});
+/** The players of a self-built match, each once (`rank` is 0 for everyone before the start). */
+export const contestantsAnswer = record({
+  ...resultMembers,
+  items: req(keyedList(contestant, 'passport')),
 });
 
 export const selfBuiltHistoryRow = record({
@@ -292,4 +303,8 @@ export const certificateAnswer = record({ ...resultMembers, certificate: opt(tex
 export const openLinkAnswer = record({ ...resultMembers, openLink: opt(text) });
 export const competitionIdAnswer = record({ ...resultMembers, competitionId: opt(num) });
 export const joinedSelfBuilt = record({ competitionId: req(num) });
-export const historyAnswer = record({ ...resultMembers, list: req(list(selfBuiltHistoryRow)) });
+/** The player's past self-built matches, each once. */
+export const historyAnswer = record({
+  ...resultMembers,
+  list: req(keyedList(selfBuiltHistoryRow, 'matchId')),
+});

@@ -265,6 +265,34 @@ export function list<T>(row: Schema<T>): Kind<T[]> {
   };
 }
 
+/**
+ * A list of records that are shown by an id, the member `key`: an entry whose id is no positive
+ * whole number is dropped, and so is every later entry of an id listed before (the first wins).
+ */
+export function keyedList<T extends Record<string, unknown>>(
+  row: Schema<T>,
+  key: keyof T & string,
+): Kind<T[]> {
+  const rows = list(row);
+  return {
+    read(value, name) {
+      const out: T[] = [];
+      const seen = new Set<number>();
+      for (const entry of rows.read(value, name)) {
+        const id = entry[key];
+        if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0 || seen.has(id)) {
+          fixed(name);
+          continue;
+        }
+        seen.add(id);
+        out.push(entry);
+      }
+      return out;
+    },
+    empty: () => [],
+  };
+}
+
 /** A nested record; anything else becomes its default record. */
 export function nested<T>(schema: Schema<T>): Kind<T> {
   return {

@@ -1,7 +1,7 @@
 import { get, getWith } from '@/api/http';
 import {
   competitionIdAnswer,
-  contestant,
+  contestantsAnswer,
   historyAnswer,
   itemsAnswer,
   joinedSelfBuilt,
@@ -39,7 +39,7 @@ export const enrollKickOut = (playerPassport: number, competitionId: number) =>
   get('/vormin/enroll_kickout', { playerPassport, competitionId });
 
 export const enrollList = (matchId = 0, competitionId = 0, pageSize = 9999, pageIndex = 1) =>
-  getWith(itemsAnswer(contestant), '/vormin/enroll_list_or_match_rank', {
+  getWith(contestantsAnswer, '/vormin/enroll_list_or_match_rank', {
     matchId,
     competitionId,
     pageSize,

@@ -87,17 +87,17 @@ export const images = {
   onlineTickOff: pic(require('../../assets/images/online/tick_off.png')),
   badgeCreator: pic(require('../../assets/images/online/badge_creator.png')),
   btnRemove: pic(require('../../assets/images/online/btn_remove.png')),
+  gameLogoFightLord: pic(require('../../assets/images/online/game_1.png')),
+  gameLogoMahjong: pic(require('../../assets/images/online/game_2.png')),
+  gameLogoChess: pic(require('../../assets/images/online/game_3.png')),
+  gameLogoRat: pic(require('../../assets/images/online/game_4.png')),
+  gameLogoWalk: pic(require('../../assets/images/online/game_6.png')),
+  gameLogoGobang: pic(require('../../assets/images/online/game_7.png')),
 };
 
-/** Logo tiles of the games a self-built match can be created for, by game type. */
-export const gameLogos: Readonly<Record<number, ImageSourcePropType>> = {
-  1: pic(require('../../assets/images/online/game_1.png')),
-  2: pic(require('../../assets/images/online/game_2.png')),
-  3: pic(require('../../assets/images/online/game_3.png')),
-  4: pic(require('../../assets/images/online/game_4.png')),
-  6: pic(require('../../assets/images/online/game_6.png')),
-  7: pic(require('../../assets/images/online/game_7.png')),
-};
+/** The name of a picture of `images` (the game table names its pictures so). */
+export type ImageName = keyof typeof images;
+
 
 /** Digits 0 to 9 of the place lettering on the result screen (15 x 25), by value. */
 export const resultDigits: ImageSourcePropType[] = [

@@ -1,8 +1,9 @@
+import { getIntervalMap } from '@/common/games';
+
 import {
   changeGame,
   createMatchForm,
   durationLabel,
-  getIntervalMap,
   initialForm,
   matchNameFor,
   offeredGames,

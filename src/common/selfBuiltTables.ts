@@ -1,15 +1,13 @@
 import type { CreateMatchForm } from '@/api/selfBuilt';
 import { selfBuiltGameConfig } from '@/api/selfBuilt';
-import { getGameType } from '@/common/gameTitles';
 import {
   C_GAME_TYPE_CHESS,
-  C_GAME_TYPE_FIGHT_LORD,
   C_GAME_TYPE_GOBANG,
-  C_GAME_TYPE_LLK,
-  C_GAME_TYPE_MAHJONG,
-  C_GAME_TYPE_RAT,
-  C_GAME_TYPE_WALK,
-} from '@/common/vocab';
+  GAME_CANDIDATES,
+  getGameType,
+  getIntervalMap,
+  selfBuiltPlayers,
+} from '@/common/games';
 
 /** One choice of an option row: the label shown and the value sent. */
 export interface Choice<V> {
@@ -18,29 +16,6 @@ export interface Choice<V> {
 }
 
 const c = <V>(label: string, value: V): Choice<V> => ({ label, value });
-
-export const intervalMapFightLord = [c('30分钟', 30), c('1小时', 60), c('2小时', 120)];
-export const intervalMapMahjong = [c('1小时', 60), c('2小时', 120), c('3小时', 180)];
-export const intervalMapChess = [c('30分钟', 30), c('1小时', 60), c('2小时', 120)];
-export const intervalMapRat = [c('10分钟', 10), c('30分钟', 30)];
-export const intervalMapWalk = [c('1天一场', 1440), c('3天一场', 4320), c('7天一场', 10080)];
-export const intervalMapGobang = [c('30分钟', 30), c('1小时', 60), c('2小时', 120)];
-export const intervalMapLLK = [c('10分钟', 10), c('30分钟', 30), c('1小时', 60)];
-
-const intervalMaps: Readonly<Record<number, Choice<number>[]>> = {
-  [C_GAME_TYPE_FIGHT_LORD]: intervalMapFightLord,
-  [C_GAME_TYPE_MAHJONG]: intervalMapMahjong,
-  [C_GAME_TYPE_CHESS]: intervalMapChess,
-  [C_GAME_TYPE_RAT]: intervalMapRat,
-  [C_GAME_TYPE_WALK]: intervalMapWalk,
-  [C_GAME_TYPE_GOBANG]: intervalMapGobang,
-  [C_GAME_TYPE_LLK]: intervalMapLLK,
-};
-
-/** The durations a self-built match of the game may last; empty for a game without a table. */
-export function getIntervalMap(gameType: unknown): Choice<number>[] {
-  return (typeof gameType === 'number' && intervalMaps[gameType]) || [];
-}
 
 /** The label of a duration in the game's table, or "-" when the table has no such choice. */
 export function durationLabel(gameType: unknown, minutes: unknown): string {
@@ -51,34 +26,14 @@ export const banMap = [c('自由规则', 0), c('禁手规则', 1)];
 export const stepTimeMap = [c('快棋（5m；30s）', 30)];
 export const notifyMatchMsgMap = [c('开启', true), c('关闭', false)];
 
-const playerCounts: Readonly<Record<number, [min: number, max: number]>> = {
-  [C_GAME_TYPE_FIGHT_LORD]: [9, 30],
-  [C_GAME_TYPE_MAHJONG]: [12, 40],
-  [C_GAME_TYPE_WALK]: [1, 40],
-  [C_GAME_TYPE_CHESS]: [2, 20],
-  [C_GAME_TYPE_RAT]: [2, 20],
-  [C_GAME_TYPE_GOBANG]: [2, 20],
-  [C_GAME_TYPE_LLK]: [2, 20],
-};
-
-/** Least and most players of a self-built match of the game; 0 and 0 for a game without a row. */
+/** Least and most players of a self-built match of the game; 0 and 0 for a game without them. */
 export function getPlayerCount(gameType: number): {
   minPlayerCount: number;
   maxPlayerCount: number;
 } {
-  const [minPlayerCount, maxPlayerCount] = playerCounts[gameType] ?? [0, 0];
+  const [minPlayerCount, maxPlayerCount] = selfBuiltPlayers(gameType);
   return { minPlayerCount, maxPlayerCount };
 }
-
-/** The games a self-built match can be created for, in the order the picker shows them. */
-export const GAME_CANDIDATES: readonly number[] = [
-  C_GAME_TYPE_FIGHT_LORD,
-  C_GAME_TYPE_RAT,
-  C_GAME_TYPE_WALK,
-  C_GAME_TYPE_GOBANG,
-  C_GAME_TYPE_CHESS,
-  C_GAME_TYPE_MAHJONG,
-];
 
 /**
  * The candidates the server offers, in candidate order: those with an entry of the game list whose

@@ -1,61 +1,112 @@
 /**
- * The colours and sizes that shape the client's look. Styles are built only from these values.
- * Text colours keep a contrast of at least 4.5:1 on the backgrounds they are used on (white,
- * `page`, and white text on `orange`, `blue`, `badgeRed`).
+ * The colours and sizes that shape the client's look, in two tiers: the palette holds each raw
+ * colour once, and the roles below (`colors`, `awardColors`) are what styles use, each pointing
+ * into the palette. Text colours keep a contrast of at least 4.5:1 on the backgrounds they are
+ * used on (white, `page`, and white text on `orange`, `blue`, `badgeRed`).
  */
-export const colors = {
+const palette = {
   page: '#F4F5FA',
   white: '#FFFFFF',
   black: '#000000',
-  text: '#2F2F2F',
-  textGrey: '#6E6E6E',
-  textLight: '#B8B8B8',
+  ink: '#2F2F2F',
+  grey: '#6E6E6E',
+  /** Grey text that still reads on white and on the page background. */
+  greyMuted: '#6B6B6B',
+  greyLight: '#B8B8B8',
+  greyPale: '#eeeeee',
+  greyWhite: '#F5F5F5',
+  greyLine: '#E5E5E5',
+  mist: '#E6E7EE',
+  mistDeep: '#D8DAE3',
+  slate: '#6B6E85',
+  slateLight: '#6f7190',
+  slateBlue: '#5f7189',
+  /** The client's orange, deep enough for white lettering at 4.6:1 and for the focus ring. */
   orange: '#B85C00',
+  orangeDeep: '#A35200',
+  amber: '#A85600',
+  gold: '#9C5B00',
+  bronze: '#A5552F',
+  brown: '#8A3516',
+  brownDeep: '#8A3A17',
+  yellow: '#f7d456',
+  yellowPill: '#F8D557',
+  silver: '#4E6A9A',
+  steel: '#4A6F96',
+  /**
+   * The client's blue, with white lettering at 5.8:1: the header, buttons, chosen options, links
+   * and the pictures' own blue. One value, where there were four a shade apart.
+   */
+  blue: '#0A62C9',
+  red: '#D6002A',
+  redOrange: '#C42E00',
+  redBadge: '#D93B33',
+  redDeep: '#C0392B',
+  redTag: '#D42008',
+  green: '#2f7d55',
+  veil30: 'rgba(0,0,0,0.3)',
+  veil35: 'rgba(0,0,0,0.35)',
+  veil45: 'rgba(0,0,0,0.45)',
+  veil75: 'rgba(0,0,0,0.75)',
+  glaze60: 'rgba(255,255,255,0.6)',
+  glaze85: 'rgba(255,255,255,0.85)',
+  glaze90: 'rgba(255,255,255,0.9)',
+  transparent: 'transparent',
+} as const;
+
+export const colors = {
+  page: palette.page,
+  white: palette.white,
+  black: palette.black,
+  text: palette.ink,
+  textGrey: palette.grey,
+  textLight: palette.greyLight,
+  orange: palette.orange,
   /**
    * The one colour of primary buttons, drawn ones included (the picture generator's `primary`),
    * with white lettering at 4.6:1.
    */
-  primary: '#B85C00',
-  blue: '#0B6FD6',
-  dialogOrange: '#B85C00',
-  dialogBlue: '#0B6FD6',
-  dialogFooter: '#eeeeee',
-  accent: '#A35200',
-  accentRed: '#C42E00',
-  error: '#D6002A',
-  badgeRed: '#D93B33',
-  disabledBg: '#F5F5F5',
-  backdrop: 'rgba(0,0,0,0.3)',
-  shadow: '#000000',
-  rankGrey: '#6B6E85',
-  separator: '#E6E7EE',
-  cardOverlay: 'rgba(0,0,0,0.45)',
-  halfWhite: 'rgba(255,255,255,0.6)',
+  primary: palette.orange,
+  blue: palette.blue,
+  dialogOrange: palette.orange,
+  dialogBlue: palette.blue,
+  dialogFooter: palette.greyPale,
+  accent: palette.orangeDeep,
+  accentRed: palette.redOrange,
+  error: palette.red,
+  badgeRed: palette.redBadge,
+  disabledBg: palette.greyWhite,
+  backdrop: palette.veil30,
+  shadow: palette.black,
+  rankGrey: palette.slate,
+  separator: palette.mist,
+  cardOverlay: palette.veil45,
+  halfWhite: palette.glaze60,
   /** Labels on the dark veiled game pictures, a step below the white of their values. */
-  labelOnPicture: 'rgba(255,255,255,0.85)',
+  labelOnPicture: palette.glaze85,
   /** The keyboard focus ring, on white and on the blue of the header alike. */
-  focusRing: '#B85C00',
-  transparent: 'transparent',
-  toastBg: 'rgba(0,0,0,0.75)',
-  link: '#0B6FD6',
-  inputBorder: '#E5E5E5',
-  codeBox: 'rgba(255,255,255,0.9)',
-  prizeGold: '#9C5B00',
-  prizeSilver: '#4E6A9A',
-  prizeSilverName: '#4E6A9A',
-  prizeBronze: '#A5552F',
-  prizeBronzeName: '#A5552F',
-  prizeOther: '#4A6F96',
+  focusRing: palette.orange,
+  transparent: palette.transparent,
+  toastBg: palette.veil75,
+  link: palette.blue,
+  inputBorder: palette.greyLine,
+  codeBox: palette.glaze90,
+  prizeGold: palette.gold,
+  prizeSilver: palette.silver,
+  prizeSilverName: palette.silver,
+  prizeBronze: palette.bronze,
+  prizeBronzeName: palette.bronze,
+  prizeOther: palette.steel,
   /** Grey text that still reads on white and on the page background. */
-  textMuted: '#6B6B6B',
-  selectBlue: '#0a6cd0',
-  selectGrey: '#6f7190',
-  resultYellow: '#f7d456',
-  resultBrown: '#8A3516',
-  darkStrip: 'rgba(0,0,0,0.35)',
-  /** Buttons and chosen options with white lettering at a 4.5:1 contrast. */
-  blueDeep: '#0A62C9',
-  dangerDeep: '#C0392B',
+  textMuted: palette.greyMuted,
+  selectBlue: palette.blue,
+  selectGrey: palette.slateLight,
+  resultYellow: palette.yellow,
+  resultBrown: palette.brown,
+  darkStrip: palette.veil35,
+  /** Buttons and chosen options with white lettering. */
+  blueDeep: palette.blue,
+  dangerDeep: palette.redDeep,
 } as const;
 
 export const fontSizes = {
@@ -96,15 +147,15 @@ export const fontFamily = 'lucida grande';
  * needs a contrast of 4.5:1 (large bold text 3:1).
  */
 export const awardColors = {
-  codePillText: '#8A3A17',
-  codePillBg: '#F8D557',
-  redeemed: '#2f7d55',
-  expired: '#5f7189',
-  defaultTag: '#D42008',
-  dashed: '#D8DAE3',
-  mutedText: '#6B6B6B',
-  accentText: '#A85600',
-  detailPill: '#0A66C2',
+  codePillText: palette.brownDeep,
+  codePillBg: palette.yellowPill,
+  redeemed: palette.green,
+  expired: palette.slateBlue,
+  defaultTag: palette.redTag,
+  dashed: palette.mistDeep,
+  mutedText: palette.greyMuted,
+  accentText: palette.amber,
+  detailPill: palette.blue,
   /** The redemption buttons are primary buttons. */
   lightButton: colors.primary,
 } as const;

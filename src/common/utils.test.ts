@@ -2,6 +2,7 @@ import { Base64 } from 'js-base64';
 
 import { config } from '@/api/config';
 import type { CompetitionRecord, MatchListItem } from '@/api/types';
+import { C_GAME_TYPE_CHESS, C_GAME_TYPE_FIGHT_LORD, C_GAME_TYPE_MAHJONG } from '@/common/games';
 import { verifyPhone } from '@/common/phoneNumber';
 import { timeTextAt, utcOffsetMs } from '@/common/utcOffset';
 import {
@@ -17,17 +18,7 @@ import {
   pick,
   queryEncode,
 } from '@/common/utils';
-import {
-  C_GAME_TYPE_CHESS,
-  C_GAME_TYPE_FIGHT_LORD,
-  C_GAME_TYPE_MAHJONG,
-  C_MATCH_STATUS_FINISHED,
-  C_MATCH_STATUS_PLAYING,
-  C_MATCH_STATUS_STANDBY,
-  PROD_TYPE_KP,
-  PROD_TYPE_MIX,
-  PROD_TYPE_TT,
-} from '@/common/vocab';
+import { C_MATCH_STATUS_FINISHED, C_MATCH_STATUS_PLAYING, C_MATCH_STATUS_STANDBY, PROD_TYPE_KP, PROD_TYPE_MIX, PROD_TYPE_TT } from '@/common/vocab';
 
 const MIN = '分钟';
 const HOUR = '小时';

@@ -1,15 +1,8 @@
 import { config } from '@/api/config';
 import type { CompetitionRecord, MatchListItem } from '@/api/types';
+import { C_GAME_TYPE_FIGHT_LORD } from '@/common/games';
 import { utcOffsetMs } from '@/common/utcOffset';
-import {
-  C_GAME_TYPE_FIGHT_LORD,
-  C_MATCH_STATUS_FINISHED,
-  C_MATCH_STATUS_PLAYING,
-  C_MATCH_STATUS_STANDBY,
-  mapInterval,
-  PROD_TYPE_MIX,
-  PROD_TYPE_TT,
-} from '@/common/vocab';
+import { C_MATCH_STATUS_FINISHED, C_MATCH_STATUS_PLAYING, C_MATCH_STATUS_STANDBY, mapInterval, PROD_TYPE_MIX, PROD_TYPE_TT } from '@/common/vocab';
 
 /** Time, text and picture helpers shared by the screens. */
 

@@ -1,17 +1,6 @@
 import { config } from '@/api/config';
-import {
-  C_GAME_TYPE_MAHJONG,
-  mapBan,
-  mapGameAppId,
-  mapGameType,
-  mapInterval,
-  mapStepTime,
-  mapTimeRule,
-  mapType,
-  V_TYPE_MAIL,
-  V_TYPE_ONLINE,
-  V_TYPE_SCAN,
-} from '@/common/vocab';
+import { C_GAME_TYPE_MAHJONG, mapGameType } from '@/common/games';
+import { mapBan, mapGameAppId, mapInterval, mapStepTime, mapTimeRule, mapType, V_TYPE_MAIL, V_TYPE_ONLINE, V_TYPE_SCAN } from '@/common/vocab';
 
 type Table = Readonly<Record<number, string>>;
 

@@ -1,5 +1,3 @@
-import { config } from '@/api/config';
-
 /**
  * Named codes of matches, prizes and bindings, and the tables that turn codes into the texts shown
  * to the player. A code missing from a table yields undefined.
@@ -21,45 +19,29 @@ export const mapType: Readonly<Record<number, string>> = Object.freeze({
   [PROD_TYPE_MIX]: '组合赛制',
 });
 
-/** Game types (`gameType` of a match record); 8 is not a game type. */
-export const C_GAME_TYPE_FIGHT_LORD = 1;
-export const C_GAME_TYPE_MAHJONG = 2;
-export const C_GAME_TYPE_CHESS = 3;
-export const C_GAME_TYPE_RAT = 4;
-export const C_GAME_TYPE_MINER = 5;
-export const C_GAME_TYPE_WALK = 6;
-export const C_GAME_TYPE_GOBANG = 7;
-export const C_GAME_TYPE_LLK = 9;
-
-export const mapGameType: Readonly<Record<number, string>> = Object.freeze({
-  0: '',
-  [C_GAME_TYPE_FIGHT_LORD]: 'Kivo斗地主',
-  [C_GAME_TYPE_MAHJONG]: 'Kivo麻将',
-  [C_GAME_TYPE_CHESS]: 'Kivo象棋',
-  [C_GAME_TYPE_RAT]: 'Kivo打地鼠',
-  [C_GAME_TYPE_MINER]: 'Kivo美食夹',
-  [C_GAME_TYPE_WALK]: 'Kivo步行者',
-  [C_GAME_TYPE_GOBANG]: 'Kivo五子棋',
-  [C_GAME_TYPE_LLK]: 'Kivo连连看',
-});
-
-/** The WeChat mini-program of each game; the grabbing game has none. */
-export const mapGameAppId: Readonly<Record<number, string>> = Object.freeze({
-  0: '',
-  [C_GAME_TYPE_FIGHT_LORD]: config.GAME_APP_ID_1,
-  [C_GAME_TYPE_MAHJONG]: config.GAME_APP_ID_2,
-  [C_GAME_TYPE_CHESS]: config.GAME_APP_ID_3,
-  [C_GAME_TYPE_RAT]: config.GAME_APP_ID_4,
-  [C_GAME_TYPE_WALK]: config.GAME_APP_ID_6,
-  [C_GAME_TYPE_GOBANG]: config.GAME_APP_ID_7,
-  [C_GAME_TYPE_LLK]: config.GAME_APP_ID_9,
-});
+/**
+ * The games' AppIDs (the table of games holds everything about a game); the HTTP layer reads them
+ * here, with the rest of the vocabulary.
+ */
+export { mapGameAppId } from './games';
 
 /** Match statuses (`status` of a match record). */
 export const C_MATCH_STATUS_STANDBY = 0;
 export const C_MATCH_STATUS_PLAYING = 1;
 export const C_MATCH_STATUS_FINISHED = 2;
 export const C_MATCH_STATUS_DEL = -1;
+
+/**
+ * The player's enrolment in a match (`registerStatus` of a match record; absent counts as 0):
+ * waiting for the merchant's review, waiting for the player's information, enrolled, and refused
+ * by the merchant (when it follows a review).
+ */
+export const C_REGISTER_STATUS_REVIEW = 3;
+export const C_REGISTER_STATUS_INFO_MISSING = 4;
+export const C_REGISTER_STATUS_ENROLLED = 5;
+export const C_REGISTER_STATUS_REJECTED = 7;
+/** The statuses in which the player may enrol; a refused player may ask again. */
+export const C_REGISTER_STATUSES_OPEN: readonly number[] = [1, 2, 6, C_REGISTER_STATUS_REJECTED];
 
 /** Prize statuses (`flag` of a prize record; also the pages of the award list). */
 export const C_PRIZE_STATUS_AVAILABLE = 1;

@@ -15,8 +15,6 @@ import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 
-import { contestantsOf } from './contestantRows';
-
 /** The players enrolled in the creator's current match; the creator can remove any but himself. */
 export function ContestantsScreen({ route }: AppScreenProps<'Contestants'>) {
   const competitionId = Number(route.params?.competitionId) || 0;
@@ -31,7 +29,7 @@ export function ContestantsScreen({ route }: AppScreenProps<'Contestants'>) {
   const load = useCallback(async (): Promise<LoadResult<Contestant[]>> => {
     const res = await enrollList(matchId, competitionId);
     if (res.code !== 0) return { ok: false, message: failureCause(res) };
-    return { ok: true, data: contestantsOf(res.items) };
+    return { ok: true, data: res.items };
   }, [matchId, competitionId]);
   const loaded = useScreenLoad(load, { refocus: false });
   const { data, refreshing, reload, refresh } = loaded;

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getGameType } from '@/common/gameTitles';
-import { gameLogos, images } from '@/common/images';
+import { gameLogo, getGameType } from '@/common/games';
+import { images } from '@/common/images';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 
 export interface GameTypeListProps {
@@ -38,7 +38,7 @@ export function GameTypeList({ games, value, onChange }: GameTypeListProps) {
               style={styles.tile}
               testID={`game-${game}`}
             >
-              <Image source={gameLogos[game] ?? images.placeholderFrame} style={styles.logo} />
+              <Image source={images[gameLogo(game) ?? 'placeholderFrame']} style={styles.logo} />
               {chosen && <Image source={images.gameCheck} style={styles.check} />}
               <Text style={[styles.name, chosen && styles.nameOn]}>{name}</Text>
             </Pressable>

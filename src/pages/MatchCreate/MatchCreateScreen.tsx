@@ -6,6 +6,7 @@ import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { Btn } from '@/common/Btn';
 import { commonStyle } from '@/common/commonStyle';
+import { getIntervalMap } from '@/common/games';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { winWidth } from '@/common/metrics';
@@ -15,7 +16,6 @@ import {
   changeGame,
   type CreateFormState,
   createMatchForm,
-  getIntervalMap,
   initialForm,
   matchNameFor,
   notifyMatchMsgMap,

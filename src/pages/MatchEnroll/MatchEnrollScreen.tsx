@@ -17,13 +17,16 @@ import { images } from '@/common/images';
 import { showToast } from '@/common/overlay';
 import { QrCodeImage } from '@/common/QrCodeImage';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { C_MATCH_STATUS_PLAYING, C_MATCH_STATUS_STANDBY } from '@/common/vocab';
+import {
+  C_MATCH_STATUS_PLAYING,
+  C_MATCH_STATUS_STANDBY,
+  C_REGISTER_STATUS_ENROLLED,
+} from '@/common/vocab';
 import { enrolInRoom } from '@/shared/selfBuilt/enrolInRoom';
 import { matchRefresher } from '@/shared/selfBuilt/refresher';
 import { RoomLoading } from '@/shared/selfBuilt/RoomLoading';
 import { useRoomRefresher } from '@/shared/selfBuilt/useRoomRefresher';
 
-const ENROLLED = 5;
 const QR_SIZE = 200;
 const OPENING = 'MatchEnroll 比赛报名 页面 初始化';
 
@@ -43,7 +46,7 @@ export function MatchEnrollScreen({ navigation }: AppScreenProps<'MatchEnroll'>)
   const record = matchInfo.competitionId === roomId ? matchInfo : {};
   const loaded = record.competitionId !== undefined;
   const status = Number(record.status);
-  const enrolled = Number(record.registerStatus) === ENROLLED;
+  const enrolled = Number(record.registerStatus) === C_REGISTER_STATUS_ENROLLED;
   const waiting = status === C_MATCH_STATUS_STANDBY;
   const gameOpen = status === C_MATCH_STATUS_PLAYING && enrolled;
 

@@ -7,29 +7,19 @@ import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
 import { failureCause } from '@/common/failureCause';
+import { historyPicture } from '@/common/games';
 import { images } from '@/common/images';
 import { ListEmpty } from '@/common/ListEmpty';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
-import {
-  C_GAME_TYPE_CHESS,
-  C_GAME_TYPE_FIGHT_LORD,
-  C_GAME_TYPE_GOBANG,
-  C_GAME_TYPE_MAHJONG,
-  C_GAME_TYPE_RAT,
-  C_GAME_TYPE_WALK,
-} from '@/common/vocab';
 
 import { type HistoryCard, historyCards } from './historyRows';
 
-const cardPictures: Partial<Record<number, typeof images.cardBgFightLord>> = {
-  [C_GAME_TYPE_FIGHT_LORD]: images.cardBgFightLord,
-  [C_GAME_TYPE_MAHJONG]: images.cardBgMahjong,
-  [C_GAME_TYPE_WALK]: images.cardBgWalk,
-  [C_GAME_TYPE_CHESS]: images.cardBgChess,
-  [C_GAME_TYPE_RAT]: images.cardBgRat,
-  [C_GAME_TYPE_GOBANG]: images.cardBgGobang,
-};
+/** The picture of a card: its game's, or none for a game without one. */
+function cardPicture(gameType: number) {
+  const name = historyPicture(gameType);
+  return name && images[name];
+}
 
 /** The self-built matches the player took part in (the latest fifty); a card opens its ranking. */
 export function MatchMyListScreen({ navigation }: AppScreenProps<'MatchMyList'>) {
@@ -58,7 +48,7 @@ export function MatchMyListScreen({ navigation }: AppScreenProps<'MatchMyList'>)
       testID={`history-${item.matchId}`}
     >
       <ImageBackground
-        source={cardPictures[item.gameType]}
+        source={cardPicture(item.gameType)}
         style={styles.picture}
         imageStyle={styles.pictureImage}
         resizeMode="cover"

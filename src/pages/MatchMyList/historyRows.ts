@@ -1,5 +1,5 @@
 import type { SelfBuiltHistoryRow } from '@/api/types';
-import { mapGameType } from '@/common/vocab';
+import { mapGameType } from '@/common/games';
 
 export interface HistoryCard {
   key: string;
@@ -14,31 +14,21 @@ const shown = (value: unknown): string => {
   return text === '' || text === '0' ? '无' : text;
 };
 
-/** The cards of the history: one per past match with a usable `matchId`, five lines each. */
-export function historyCards(list: unknown): HistoryCard[] {
-  if (!Array.isArray(list)) return [];
-  const cards: HistoryCard[] = [];
-  const seen = new Set<number>();
-  for (const item of list as unknown[]) {
-    if (item === null || typeof item !== 'object') continue;
-    const row = item as SelfBuiltHistoryRow & Record<string, unknown>;
-    const matchId = Number(row.matchId);
-    if (!Number.isSafeInteger(matchId) || matchId <= 0 || seen.has(matchId)) continue;
-    seen.add(matchId);
+/** The cards of the history: one per past match, five lines each. */
+export function historyCards(list: readonly SelfBuiltHistoryRow[]): HistoryCard[] {
+  return list.map((row) => {
     const gameType = row.gameType ?? 0;
-    const begin = typeof row.begin === 'string' && row.begin !== '' ? row.begin.slice(0, -3) : '-';
-    cards.push({
-      key: `m-${matchId}`,
-      matchId,
+    return {
+      key: `m-${row.matchId}`,
+      matchId: row.matchId,
       gameType,
       lines: [
         ['所属游戏', shown(mapGameType[gameType])],
         ['创建者', shown(row.creator)],
-        ['开赛时间', begin],
+        ['开赛时间', row.begin ? row.begin.slice(0, -3) : '-'],
         ['参赛人数', String(row.realPlayerCount ?? 0)],
         ['排名', shown(row.myRank)],
       ],
-    });
-  }
-  return cards;
+    };
+  });
 }

@@ -11,18 +11,14 @@ import {
   C_MATCH_STATUS_DEL,
   C_MATCH_STATUS_FINISHED,
   C_MATCH_STATUS_PLAYING,
+  C_REGISTER_STATUS_ENROLLED,
+  C_REGISTER_STATUS_REJECTED,
+  C_REGISTER_STATUS_REVIEW,
   PROD_TYPE_TT,
 } from '@/common/vocab';
 
 import { CancelNotice } from './CancelNotice';
-import {
-  type DetailAction,
-  hasRecord,
-  matchFlags,
-  REGISTER_ENROLLED,
-  REGISTER_REJECTED,
-  REGISTER_REVIEW,
-} from './detailTexts';
+import { type DetailAction, hasRecord, matchFlags } from './detailTexts';
 import { ENROLL_MODE_CODE, type EnrollValues } from './enrollForm';
 
 /** The screen's own state; the competition record itself lives in the user store. */
@@ -280,7 +276,7 @@ export function createDetailController(
       was.playing &&
       !!prev.isRegister &&
       now.playing &&
-      now.registerStatus !== REGISTER_ENROLLED
+      now.registerStatus !== C_REGISTER_STATUS_ENROLLED
     ) {
       log('报名状态发生反复，判定小比赛结束');
       next.status = C_MATCH_STATUS_FINISHED;
@@ -290,7 +286,7 @@ export function createDetailController(
       stopLoop();
       if (prev.matchId) next.matchId = prev.matchId;
     }
-    const wasUnderReview = was.registerStatus === REGISTER_REVIEW;
+    const wasUnderReview = was.registerStatus === C_REGISTER_STATUS_REVIEW;
 
     current.setMatchInfo(next);
     current.matchInfoRef.current = next;
@@ -314,7 +310,7 @@ export function createDetailController(
       outcome = 'terminatedNotice';
     }
     // The merchant's refusal is told in every case, also when it replaces the termination notice.
-    if (wasUnderReview && now.registerStatus === REGISTER_REJECTED) {
+    if (wasUnderReview && now.registerStatus === C_REGISTER_STATUS_REJECTED) {
       await dialog
         .showDialog({ content: '商家拒绝了你的参赛请求', showCancelBtn: false })
         .catch(ignore);

@@ -2,22 +2,27 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { config } from '@/api/config';
 import type { CompetitionRecord, MatchListItem } from '@/api/types';
-import { images } from '@/common/images';
-import { gameOptions, kindText, lookup, nonZero, ruleText } from '@/common/matchRuleTexts';
-import { getDurationText } from '@/common/utils';
 import {
   C_GAME_TYPE_CHESS,
   C_GAME_TYPE_FIGHT_LORD,
   C_GAME_TYPE_GOBANG,
-  C_GAME_TYPE_LLK,
   C_GAME_TYPE_MAHJONG,
-  C_GAME_TYPE_MINER,
   C_GAME_TYPE_RAT,
   C_GAME_TYPE_WALK,
+  detailPictures,
+  mapGameType,
+} from '@/common/games';
+import { images } from '@/common/images';
+import { gameOptions, kindText, lookup, nonZero, ruleText } from '@/common/matchRuleTexts';
+import { getDurationText } from '@/common/utils';
+import {
   C_MATCH_STATUS_FINISHED,
   C_MATCH_STATUS_PLAYING,
   C_MATCH_STATUS_STANDBY,
-  mapGameType,
+  C_REGISTER_STATUS_ENROLLED,
+  C_REGISTER_STATUS_INFO_MISSING,
+  C_REGISTER_STATUS_REVIEW,
+  C_REGISTER_STATUSES_OPEN,
   PROD_TYPE_KP,
   PROD_TYPE_MIX,
   PROD_TYPE_TT,
@@ -37,13 +42,6 @@ import {
 
 export { gameOptions, kindText, ruleText };
 
-/** Register status of an enrolled player. */
-export const REGISTER_ENROLLED = 5;
-export const REGISTER_REVIEW = 3;
-export const REGISTER_INFO_MISSING = 4;
-export const REGISTER_REJECTED = 7;
-const REGISTER_OPEN = [1, 2, 6, 7];
-
 export interface MatchFlags {
   standby: boolean;
   playing: boolean;
@@ -62,7 +60,7 @@ export function matchFlags(record: CompetitionRecord, clicked?: MatchListItem | 
     finished: record.status === C_MATCH_STATUS_FINISHED,
     clickedFinished: !!clicked && clicked.status === C_MATCH_STATUS_FINISHED,
     registerStatus,
-    enrolled: registerStatus === REGISTER_ENROLLED,
+    enrolled: registerStatus === C_REGISTER_STATUS_ENROLLED,
     kind: record.type,
   };
 }
@@ -157,13 +155,17 @@ export function detailButtons(
   const f = matchFlags(record, clicked);
   const out: DetailButton[] = [];
   const halfway = f.playing && f.kind === PROD_TYPE_TT && !!record.isAllowHalfwayEnroll;
-  if (REGISTER_OPEN.includes(f.registerStatus) && (f.standby || halfway) && !f.clickedFinished)
+  if (
+    C_REGISTER_STATUSES_OPEN.includes(f.registerStatus) &&
+    (f.standby || halfway) &&
+    !f.clickedFinished
+  )
     out.push({ title: '报名', action: 'enroll', color: 'orange', busyDisables: true });
   if (f.enrolled && f.standby && !f.clickedFinished)
     out.push({ title: '取消报名', action: 'cancel', color: 'blue', busyDisables: true });
-  if (f.registerStatus === REGISTER_REVIEW)
+  if (f.registerStatus === C_REGISTER_STATUS_REVIEW)
     out.push({ title: '审核中', color: 'orange', busyDisables: false });
-  if (f.registerStatus === REGISTER_INFO_MISSING)
+  if (f.registerStatus === C_REGISTER_STATUS_INFO_MISSING)
     out.push({ title: '填写报名信息', color: 'orange', busyDisables: false });
   if (enrollAgain)
     out.push({ title: '再次报名', action: 'again', color: 'blue', busyDisables: true });
@@ -196,27 +198,6 @@ export function feeLine(
     : null;
 }
 
-const remoteDefaults: Record<number, string> = {
-  [C_GAME_TYPE_FIGHT_LORD]: 'images/mp-cloud/bg_kivoddz.png',
-  [C_GAME_TYPE_CHESS]: 'images/mp-cloud/btn_card1.png',
-  [C_GAME_TYPE_RAT]: 'images/mp-cloud/bg_kivodds.png',
-  [C_GAME_TYPE_MINER]: 'images/mp-cloud/bg_kivodds.png',
-  [C_GAME_TYPE_WALK]: 'images/mp-cloud/bg_kivobxz.png',
-  [C_GAME_TYPE_GOBANG]: 'images/mp-cloud/bg_kivowzq.png',
-  [C_GAME_TYPE_LLK]: 'images/mp-cloud/bg_kivowzq.png',
-};
-
-const localDefaults: Record<number, ImageSourcePropType> = {
-  [C_GAME_TYPE_FIGHT_LORD]: images.detailBgFightLord,
-  [C_GAME_TYPE_MAHJONG]: images.detailBgMahjong,
-  [C_GAME_TYPE_CHESS]: images.detailBgChess,
-  [C_GAME_TYPE_RAT]: images.detailBgRat,
-  [C_GAME_TYPE_MINER]: images.detailBgRat,
-  [C_GAME_TYPE_WALK]: images.detailBgWalk,
-  [C_GAME_TYPE_GOBANG]: images.detailBgGobang,
-  [C_GAME_TYPE_LLK]: images.detailBgGobang,
-};
-
 export interface SettingsBackground {
   /** The remote picture, drawn over the local one. */
   uri?: string;
@@ -229,12 +210,11 @@ export function settingsBackground(
   gameType: number | undefined,
   customBg: string,
 ): SettingsBackground {
-  const local = gameType === undefined ? undefined : localDefaults[gameType];
+  const pictures = detailPictures(gameType);
+  const local = pictures && images[pictures.local];
   if (customBg) return { uri: config.APP_IMG_URL + customBg, local };
-  if (gameType === undefined) return {};
-  if (gameType === C_GAME_TYPE_MAHJONG) return { local };
-  const path = remoteDefaults[gameType];
-  return path ? { uri: config.APP_IMG_URL + path, local } : {};
+  if (!pictures) return {};
+  return pictures.remote ? { uri: config.APP_IMG_URL + pictures.remote, local } : { local };
 }
 
 /** Whether a record of the match has arrived (the store holds an empty record until then). */

@@ -1,12 +1,11 @@
 import { Platform } from 'react-native';
 
-import { getPrizeCheck } from '@/api/prize';
-import type { ApiResult } from '@/api/types';
+import { getPrizeCheck, isRedeemed } from '@/api/prize';
 
 /** Time between the answer of one redemption check and the next check. */
 export const WATCH_MS = 5000;
 
-type Check = (rewardId: number) => Promise<ApiResult>;
+type Check = typeof getPrizeCheck;
 
 /*
  * The redemption watch of the award code screen: one timer for the whole client. Every start
@@ -26,11 +25,6 @@ function cancel(): void {
   }
   timer = null;
 }
-
-const isRedeemed = (res: ApiResult) => {
-  const item = res.item as { got?: unknown } | null | undefined;
-  return res.code === 0 && item !== null && typeof item === 'object' && item.got === true;
-};
 
 /**
  * Asks at once, and then 5000 ms after each answer, whether the prize has been redeemed; calls

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { rankListAnswer } from '@/api/records';
 import { colors } from '@/common/theme';
 
 import { AwardItem } from './AwardItem';
@@ -22,7 +23,8 @@ describe('ranking of an answer', () => {
     ['an answer without members', { code: 0 }],
     ['an answer whose items are not a list', { code: 0, items: 'x', selfRank: 0 }],
   ])('%s gives an empty list and no own place', (_what, res) => {
-    const r = rankingOf(res, {});
+    // As every answer reaches the screen: read by the ranking's schema.
+    const r = rankingOf(rankListAnswer.parse(res), {});
     expect(r.rows).toEqual([]);
     expect(r.own).toEqual({ rank: 0, avatar: '', name: '', score: 0 });
   });

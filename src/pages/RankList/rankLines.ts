@@ -1,4 +1,5 @@
-import type { ApiResult, RankRow, UserRecord } from '@/api/types';
+import type { RankListAnswer } from '@/api/rankStream';
+import type { RankRow, UserRecord } from '@/api/types';
 
 /** One line of the ranking, a rank row or the player's own line. */
 export interface RankLine {
@@ -14,17 +15,20 @@ export interface Ranking {
   own: RankLine;
 }
 
+/** A ranking's answer, or what has arrived of it (the player's place may not have come yet). */
+type RankingAnswer = Pick<RankListAnswer, 'code' | 'items'> &
+  Partial<Pick<RankListAnswer, 'selfRank' | 'selfScore'>>;
+
 /** The rows in the order received, and the player's own line from the answer and the login user. */
-export function rankingOf(res: ApiResult, user: UserRecord): Ranking {
+export function rankingOf(res: RankingAnswer, user: UserRecord): Ranking {
   const ok = res.code === 0;
-  const rows = ok && Array.isArray(res.items) ? (res.items as RankRow[]) : [];
   return {
-    rows,
+    rows: ok ? res.items : [],
     own: {
-      rank: ok ? Number(res.selfRank) || 0 : 0,
-      avatar: typeof user.avatar === 'string' ? user.avatar : '',
-      name: typeof user.name === 'string' ? user.name : '',
-      score: ok ? Number(res.selfScore) || 0 : 0,
+      rank: ok ? (res.selfRank ?? 0) : 0,
+      avatar: user.avatar ?? '',
+      name: user.name ?? '',
+      score: ok ? (res.selfScore ?? 0) : 0,
     },
   };
 }

@@ -1,12 +1,13 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { getPrizeCheck } from '@/api/prize';
+import { getPrizeCheck, isRedeemed } from '@/api/prize';
 import type { ApiResult, CompetitionRecord, PrizeResult } from '@/api/types';
 import { wholeNumber } from '@/common/digits';
+import { C_GAME_TYPE_GOBANG, mapGameType } from '@/common/games';
 import { images } from '@/common/images';
 import { kindText, lookup, ruleText } from '@/common/matchRuleTexts';
 import { getDurationText } from '@/common/utils';
-import { C_GAME_TYPE_GOBANG, mapGameType, PROD_TYPE_TT } from '@/common/vocab';
+import { PROD_TYPE_TT } from '@/common/vocab';
 
 /** Whether the prize has been redeemed: not known until the check has answered. */
 export type Redeemed = 'unknown' | 'redeemed' | 'open';
@@ -38,11 +39,7 @@ export function shownResult(res: ApiResult & Partial<PrizeResult>): ShownResult 
 
 /** Asks the server whether a prize has been redeemed; a failed or empty answer counts as not redeemed. */
 export async function checkRedeemed(rewardId: number): Promise<Exclude<Redeemed, 'unknown'>> {
-  const res = await getPrizeCheck(rewardId);
-  const item = res.item as { got?: unknown } | null | undefined;
-  return res.code === 0 && item !== null && typeof item === 'object' && item.got === true
-    ? 'redeemed'
-    : 'open';
+  return isRedeemed(await getPrizeCheck(rewardId)) ? 'redeemed' : 'open';
 }
 
 /**

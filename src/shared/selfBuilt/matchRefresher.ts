@@ -2,13 +2,14 @@ import type { getCompItem } from '@/api/match';
 import type { AnswerOf } from '@/api/types';
 import type { UserStore } from '@/app/userStoreTypes';
 import { failureCause } from '@/common/failureCause';
-import { C_MATCH_STATUS_DEL, C_MATCH_STATUS_FINISHED } from '@/common/vocab';
+import {
+  C_MATCH_STATUS_DEL,
+  C_MATCH_STATUS_FINISHED,
+  C_REGISTER_STATUS_ENROLLED,
+} from '@/common/vocab';
 
 /** Period of the self-built match refresher. */
 export const REFRESH_MS = 5000;
-
-/** The register status of an enrolled player. */
-const ENROLLED = 5;
 
 export const MATCH_OVER = '比赛结束';
 export const REMOVED_BY_CREATOR = '您已被创建者踢出';
@@ -126,7 +127,7 @@ export function createMatchRefresher(deps: RefresherDeps): MatchRefresher {
     }
     const userId = store.user.id ?? 0;
     const isCreator = userId !== 0 && Number(record.creatorPassport) === userId;
-    if (Number(record.registerStatus) !== ENROLLED && !isCreator) {
+    if (Number(record.registerStatus) !== C_REGISTER_STATUS_ENROLLED && !isCreator) {
       log('踢出比赛', record.registerStatus);
       await end(REMOVED_BY_CREATOR);
     }

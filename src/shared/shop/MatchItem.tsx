@@ -2,18 +2,18 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { MatchListItem } from '@/api/types';
 import { AppImage } from '@/common/AppImage';
-import { getGameType } from '@/common/gameTitles';
+import { cardPicture, getGameType } from '@/common/games';
 import { images } from '@/common/images';
 import { winWidth } from '@/common/metrics';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { C_MATCH_STATUS_FINISHED, C_MATCH_STATUS_PLAYING } from '@/common/vocab';
+import {
+  C_MATCH_STATUS_FINISHED,
+  C_MATCH_STATUS_PLAYING,
+  C_REGISTER_STATUS_ENROLLED,
+} from '@/common/vocab';
 
-import { cardBackground } from './cardBackground';
 import { CountdownIcon } from './CountdownIcon';
 import { rankText } from './matchListRules';
-
-/** registerStatus of a player who is enrolled. */
-const ENROLLED = 5;
 
 const CARD_WIDTH = winWidth * 0.92;
 /** The picture's proportion, but never less than the three rows of texts need on a small phone. */
@@ -40,7 +40,7 @@ export function MatchItem({ item, onPress }: MatchItemProps) {
       style={styles.card}
     >
       <ImageBackground
-        source={cardBackground(item.gameType)}
+        source={images[cardPicture(item.gameType)]}
         style={styles.background}
         resizeMode="cover"
       >
@@ -79,7 +79,7 @@ export function MatchItem({ item, onPress }: MatchItemProps) {
           </Text>
         </View>
         {/* The place badge takes the same corner and covers the enrolled badge. */}
-        {item.registerStatus === ENROLLED && place === null && (
+        {item.registerStatus === C_REGISTER_STATUS_ENROLLED && place === null && (
           <AppImage source={images.badgeEnrolled} style={styles.enrolled} testID="badge-enrolled" />
         )}
         {place !== null && (

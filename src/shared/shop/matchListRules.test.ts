@@ -1,5 +1,5 @@
 import type { MatchListItem } from '@/api/types';
-import { getGameType } from '@/common/gameTitles';
+import { getGameType } from '@/common/games';
 import { parseTime } from '@/common/utils';
 
 import {
