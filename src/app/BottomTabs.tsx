@@ -12,6 +12,7 @@ import { colors, radii } from '@/common/theme';
 
 import { headerOptions, titleOptions } from './headerOptions';
 import { screenOf } from './lazyScreens';
+import { router } from './router';
 import { type AppScreenProps, type TabName, type TabParamList, tabRoutes } from './routes';
 import { tabScreenLoaders } from './tabScreenLoaders';
 import { useUser } from './UserProvider';
@@ -30,14 +31,14 @@ function TabButtonIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
 }
 
 /** The tab screen of a logged-in player. */
-export function BottomTabs({ navigation }: AppScreenProps<'BottomTabs'>) {
+export function BottomTabs(_props: AppScreenProps<'BottomTabs'>) {
   const { user, personalMatchSwitch } = useUser();
   // The tabs belong to a logged-in player: after a log-out (also when the browser's back action
   // brings back a tab screen of before) the phone login is the only screen.
   const loggedIn = Number(user.id) > 0;
   useEffect(() => {
-    if (!loggedIn) navigation.reset({ index: 0, routes: [{ name: 'LoginPhone' }] });
-  }, [loggedIn, navigation]);
+    if (!loggedIn) router.resetTo('LoginPhone');
+  }, [loggedIn]);
   const tabOptions = (tab: TabName): BottomTabNavigationOptions => ({
     ...headerOptions,
     ...titleOptions(tabRoutes[tab].title),
