@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 import { type ImageSourcePropType, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AppImage } from '@/common/AppImage';
+import { TAB_BAR_HEIGHT } from '@/common/commonStyle';
 import { images } from '@/common/images';
 import { colors, radii } from '@/common/theme';
 
@@ -99,7 +100,7 @@ export function BottomTabs(_props: AppScreenProps<'BottomTabs'>) {
 const styles = StyleSheet.create({
   tabBar: {
     position: 'absolute',
-    minHeight: 65,
+    minHeight: TAB_BAR_HEIGHT,
     borderTopWidth: 0,
     borderTopLeftRadius: radii.tabBar,
     borderTopRightRadius: radii.tabBar,
