@@ -19,6 +19,10 @@ export interface GatewayRecord {
   UNION_ID: string;
 }
 
+/**
+ * One per process (docs/process-state.md): the gateway list is asked once, and the one gateway it
+ * gave serves every request of the run.
+ */
 export const GW_CFG: GatewayRecord = { API_URL: '', WS_URL: '', UNION_ID: '' };
 
 export function setUnionId(unionId: unknown): void {

@@ -27,6 +27,12 @@ export type ApiResultOf<T> = ApiResult & Partial<T>;
 /** The schema of an operation's result record. */
 type AnswerSchema = Schema<ApiResult>;
 
+/*
+ * The client's own state below (the time-out, the requests under way, the results that reached no
+ * server, the paths whose changed answer was reported) is one per process, as the client is: every
+ * request of every layer goes through it (docs/process-state.md).
+ */
+
 export const REQUEST_TIMEOUT_MS = 10000;
 let requestTimeoutMs = REQUEST_TIMEOUT_MS;
 

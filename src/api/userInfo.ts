@@ -16,7 +16,8 @@ export function defaultUser(): UserRecord & { id: number; name: string } {
 
 /**
  * The default user record, and the snapshot of the most recently saved user: `saveLoginUser`
- * copies the saved user's `id` and `name` onto it. It is reachable without the store (the online
- * log reads it) and a log-out leaves it unchanged.
+ * copies the saved user's `id` and `name` onto it. One per process: the online log line of any
+ * layer names the player through it, without reaching the interface's store, and a log-out leaves
+ * it unchanged, so that a line written after it still names him (docs/process-state.md).
  */
 export const userInfo = defaultUser();

@@ -7,11 +7,13 @@ import { useEffect } from 'react';
 import { type ImageSourcePropType, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AppImage } from '@/common/AppImage';
+import { TAB_BAR_HEIGHT } from '@/common/commonStyle';
 import { images } from '@/common/images';
 import { colors, radii } from '@/common/theme';
 
 import { headerOptions, titleOptions } from './headerOptions';
 import { screenOf } from './lazyScreens';
+import { router } from './router';
 import { type AppScreenProps, type TabName, type TabParamList, tabRoutes } from './routes';
 import { tabScreenLoaders } from './tabScreenLoaders';
 import { useUser } from './UserProvider';
@@ -30,14 +32,14 @@ function TabButtonIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
 }
 
 /** The tab screen of a logged-in player. */
-export function BottomTabs({ navigation }: AppScreenProps<'BottomTabs'>) {
+export function BottomTabs(_props: AppScreenProps<'BottomTabs'>) {
   const { user, personalMatchSwitch } = useUser();
   // The tabs belong to a logged-in player: after a log-out (also when the browser's back action
   // brings back a tab screen of before) the phone login is the only screen.
   const loggedIn = Number(user.id) > 0;
   useEffect(() => {
-    if (!loggedIn) navigation.reset({ index: 0, routes: [{ name: 'LoginPhone' }] });
-  }, [loggedIn, navigation]);
+    if (!loggedIn) router.resetTo('LoginPhone');
+  }, [loggedIn]);
   const tabOptions = (tab: TabName): BottomTabNavigationOptions => ({
     ...headerOptions,
     ...titleOptions(tabRoutes[tab].title),
@@ -98,7 +100,7 @@ export function BottomTabs({ navigation }: AppScreenProps<'BottomTabs'>) {
 const styles = StyleSheet.create({
   tabBar: {
     position: 'absolute',
-    minHeight: 65,
+    minHeight: TAB_BAR_HEIGHT,
     borderTopWidth: 0,
     borderTopLeftRadius: radii.tabBar,
     borderTopRightRadius: radii.tabBar,

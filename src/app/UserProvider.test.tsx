@@ -11,7 +11,7 @@ import type { FakeModules } from '@/bridges/testing/fakeModules';
 import { onlyOn } from '@/bridges/testing/onlyOn';
 
 import { stopMatchWatcherForTests } from './matchWatcher';
-import { getUserStore, UserProvider } from './UserProvider';
+import { getUserStore, UserProvider, useUser, useUserActions } from './UserProvider';
 import type { UserStore } from './userStoreTypes';
 
 // The phone build's push and payment modules, which this machine lacks.
@@ -251,6 +251,58 @@ describe('match half of the store', () => {
     await act(async () => undefined);
     expect(outcome).toBe('cancelled');
     expect([store.competitionId, store.matchInfo, store.matchInfoRef.current]).toEqual([0, {}, {}]);
+  });
+});
+
+describe('who the store redraws', () => {
+  /** Counts the renders of a component that reads the whole store and of one that only calls. */
+  async function mountCounted() {
+    const renders = { reader: 0, caller: 0 };
+    function Reader() {
+      useUser();
+      renders.reader += 1;
+      return null;
+    }
+    function Caller() {
+      useUserActions();
+      renders.caller += 1;
+      return null;
+    }
+    render(
+      <UserProvider>
+        <Reader />
+        <Caller />
+      </UserProvider>,
+    );
+    await act(async () => undefined);
+    return renders;
+  }
+
+  it.each<[string, () => void, number]>([
+    [
+      'a new SMS deadline redraws the reader only',
+      () => store.setCurrentTime(Date.now() + 60000),
+      1,
+    ],
+    ['the deadline the store holds already redraws nobody', () => store.setCurrentTime(0), 0],
+    ['opening a match redraws the reader only', () => store.initMatch(3), 1],
+  ])('%s', async (_, change, readerRenders) => {
+    const renders = await mountCounted();
+    const before = { ...renders };
+    act(change);
+    expect(renders).toEqual({ reader: before.reader + readerRenders, caller: before.caller });
+  });
+
+  it.each([
+    ['useUser', useUser],
+    ['useUserActions', useUserActions],
+  ])('%s outside the provider says so', (name, hook) => {
+    function Outside() {
+      hook();
+      return null;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Outside />)).toThrow(`${name} must be used within a UserProvider`);
   });
 });
 

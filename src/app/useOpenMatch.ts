@@ -1,50 +1,46 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 
 import { logger } from '@/api/logger';
 import type { CompetitionRecord } from '@/api/types';
+import { useRecordState } from '@/common/useRecordState';
 
 import { dialog } from './appDialog';
-import type { OpenMatchStore } from './userStoreTypes';
+import type { OpenMatchActions, OpenMatchState, StoreHalf } from './userStoreTypes';
+
+const initialState = (): OpenMatchState => ({ competitionId: 0, matchInfo: {} });
 
 /** The match half of the user store: the match that the match screens have open. */
-export function useOpenMatch(): OpenMatchStore {
-  const [competitionId, setCompetitionId] = useState(0);
-  const [matchInfo, setMatchInfo] = useState<CompetitionRecord>({});
+export function useOpenMatch(): StoreHalf<OpenMatchState, OpenMatchActions> {
+  const [state, patch] = useRecordState(initialState);
   const matchInfoRef = useRef<CompetitionRecord>({});
   // Read by initMatch, which may run several times before the next render.
   const matchInfoNow = useRef<CompetitionRecord>({});
 
-  const writeMatchInfo = useCallback((record: CompetitionRecord) => {
-    matchInfoNow.current = record;
-    setMatchInfo(record);
-  }, []);
+  const actions = useMemo<OpenMatchActions>(() => {
+    function setMatchInfo(record: CompetitionRecord): void {
+      matchInfoNow.current = record;
+      patch({ matchInfo: record });
+    }
 
-  const clearMatch = useCallback(() => {
-    logger('清除赛事信息');
-    setCompetitionId(0);
-    writeMatchInfo({});
-    matchInfoRef.current = {};
-    dialog.close();
-  }, [writeMatchInfo]);
+    function clearMatch(): void {
+      logger('清除赛事信息');
+      patch({ competitionId: 0 });
+      setMatchInfo({});
+      matchInfoRef.current = {};
+      dialog.close();
+    }
 
-  const initMatch = useCallback(
-    (id?: number) => {
-      logger('进入赛事', id);
-      if (id !== matchInfoNow.current.competitionId) clearMatch();
-      setCompetitionId(id ? id : -1);
-    },
-    [clearMatch],
-  );
-
-  return useMemo(
-    () => ({
-      competitionId,
-      matchInfo,
+    return {
       matchInfoRef,
-      initMatch,
+      initMatch(id?: number) {
+        logger('进入赛事', id);
+        if (id !== matchInfoNow.current.competitionId) clearMatch();
+        patch({ competitionId: id ? id : -1 });
+      },
       clearMatch,
-      setMatchInfo: writeMatchInfo,
-    }),
-    [competitionId, matchInfo, initMatch, clearMatch, writeMatchInfo],
-  );
+      setMatchInfo,
+    };
+  }, [patch]);
+
+  return { state, actions };
 }

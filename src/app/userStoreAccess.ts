@@ -2,8 +2,9 @@ import type { UserStore } from './userStoreTypes';
 
 /*
  * The user store's latest value for modules outside the interface tree (the match watcher, the
- * match detail controller). Components read the store with `useUser()` instead. The store
- * publishes itself here, so that the watcher needs no import of the store's module.
+ * match detail controller, the self-built refresher). Components read the store with `useUser()`
+ * instead. The store publishes itself here, so that the watcher needs no import of the store's
+ * module. One per process, as the store itself is (docs/process-state.md).
  */
 
 let latestStore: UserStore | null = null;

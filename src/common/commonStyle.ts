@@ -14,6 +14,9 @@ const shadow = {
 /** Where a page's body starts: below the transparent header that floats over every screen. */
 export const CONTENT_TOP = 70;
 
+/** Height of the tab bar that floats over the bottom of the tab screens, which keep it free. */
+export const TAB_BAR_HEIGHT = 65;
+
 /** Shared style values that give the screens their common look. */
 export const commonStyle = StyleSheet.create({
   container: {

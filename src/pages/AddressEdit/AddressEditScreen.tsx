@@ -1,10 +1,10 @@
-import { type ReactElement, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { deleteAddress, saveAddress } from '@/api/prize';
 import type { AddressRecord } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
-import { useUser } from '@/app/UserProvider';
+import { useUserActions } from '@/app/UserProvider';
 import { toAddress } from '@/common/addressBook';
 import { ADDRESS_MAX, addressRules, NAME_MAX, nameRules, phoneRules } from '@/common/addressRules';
 import { commonStyle } from '@/common/commonStyle';
@@ -27,7 +27,7 @@ export function AddressEditScreen({
   route,
   navigation,
 }: AppScreenProps<'AddressEdit'>): ReactElement {
-  const { dialog } = useUser();
+  const { dialog } = useUserActions();
   const [stored] = useState<AddressRecord | null>(() => toAddress(route.params?.item));
   const form = useForm(
     { name: stored?.name ?? '', phone: stored?.phone ?? '', address: stored?.address ?? '' },
@@ -37,7 +37,7 @@ export function AddressEditScreen({
   const busy = useRef(false);
 
   /** Runs one server action at a time; a second press while one runs does nothing. */
-  const once = async (action: () => Promise<void>) => {
+  const once = useCallback(async (action: () => Promise<void>) => {
     if (busy.current) return;
     busy.current = true;
     try {
@@ -45,25 +45,29 @@ export function AddressEditScreen({
     } finally {
       busy.current = false;
     }
-  };
+  }, []);
 
-  const remove = () =>
-    once(async () => {
-      try {
-        await dialog.showDialog({ content: '确定要删除该地址吗？' });
-      } catch {
-        return;
-      }
-      const loading = showLoading();
-      const res = await deleteAddress(stored?.addressId ?? 0);
-      hideLoading(loading);
-      if (res.code !== 0) {
-        showToast(res.msg, false);
-        return;
-      }
-      navigation.goBack();
-    });
+  const remove = useCallback(
+    () =>
+      once(async () => {
+        try {
+          await dialog.showDialog({ content: '确定要删除该地址吗？' });
+        } catch {
+          return;
+        }
+        const loading = showLoading();
+        const res = await deleteAddress(stored?.addressId ?? 0);
+        hideLoading(loading);
+        if (res.code !== 0) {
+          showToast(res.msg, false);
+          return;
+        }
+        navigation.goBack();
+      }),
+    [once, dialog, stored, navigation],
+  );
 
+  // What the header's remove reads is fixed when the editor opened: the header is set once.
   useLayoutEffect(() => {
     if (!stored) return;
     navigation.setOptions({
@@ -80,9 +84,7 @@ export function AddressEditScreen({
         </Pressable>
       ),
     });
-    // The remove action reads only values fixed when the editor opened.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [stored, navigation]);
+  }, [stored, navigation, remove]);
 
   const save = () =>
     form.submit((values) => {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { getAddressList } from '@/api/prize';
 import type { AddressRecord } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
-import { useUser } from '@/app/UserProvider';
+import { useUserActions } from '@/app/UserProvider';
 import { bookOrder, MAX_ADDRESSES, MSG_ADDRESS_LIMIT } from '@/common/addressBook';
 import { commonStyle } from '@/common/commonStyle';
 import { failureCause } from '@/common/failureCause';
@@ -23,7 +23,7 @@ import { AddressRow } from './AddressRow';
  * form through the store and goes back; the editor adds and changes them.
  */
 export function AddressMgrScreen({ navigation }: AppScreenProps<'AddressMgr'>): ReactElement {
-  const { setSelectedAddress } = useUser();
+  const { setSelectedAddress } = useUserActions();
 
   // The book loads on every focus (the editor may have changed it) and when the network returns.
   // A failed request keeps the book as it was shown and says so.

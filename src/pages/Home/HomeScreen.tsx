@@ -8,7 +8,7 @@ import type { TabScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { shareWebpage } from '@/bridges/wechat';
 import { AppImage } from '@/common/AppImage';
-import { commonStyle } from '@/common/commonStyle';
+import { commonStyle, TAB_BAR_HEIGHT } from '@/common/commonStyle';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { spacing } from '@/common/theme';
@@ -17,9 +17,6 @@ import { openScanner, type ScanKind } from '@/shared/openScanner';
 import { LazyShopComp } from '@/shared/shop/LazyShopComp';
 
 import { followRedirect } from './homeRedirect';
-
-/** Height of the tab bar that floats over the bottom of the home screen. */
-const TAB_BAR_HEIGHT = 65;
 
 /**
  * The home tab: the bound merchant's shop, or the big scan button for a player without one. It

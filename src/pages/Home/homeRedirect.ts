@@ -1,17 +1,7 @@
 import { bindPlayer } from '@/api/account';
 import type { UserStore } from '@/app/userStoreTypes';
+import { wholeNumber } from '@/common/digits';
 import { showToast } from '@/common/overlay';
-
-/** The number in a link's id, 0 when it is missing or not a number. */
-export function redirectId(value: unknown): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
 
 export interface RedirectNavigation {
   openMatch(): void;
@@ -26,7 +16,8 @@ export async function followRedirect(store: UserStore, nav: RedirectNavigation):
   const { name, params } = store.redirect;
   if (!name) return;
   store.setRedirect({ name: '', params: {} });
-  const id = redirectId(params?.id);
+  // The link's id as a whole number: one that is missing, not a number or not above 0 is 0.
+  const id = wholeNumber(params?.id);
   if (name === 'MatchPlaying') {
     store.initMatch(id);
     nav.openMatch();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { preloadScreen } from '@/app/lazyScreens';
 import type { AppScreenProps } from '@/app/routes';
-import { useUser } from '@/app/UserProvider';
+import { useUserActions } from '@/app/UserProvider';
 import { AppImage } from '@/common/AppImage';
 import { images } from '@/common/images';
 import { LoginBg } from '@/common/LoginBg';
@@ -34,7 +34,8 @@ function prepare(next: 'BottomTabs' | 'LoginPhone'): void {
 
 /** The entry screen: runs the start-up sequence once and hands over to the tabs or the login. */
 export function LoadingScreen({ navigation, route }: AppScreenProps<'Loading'>) {
-  const store = useUser();
+  // The start-up calls only the store's operations, which stay the same for the provider's life.
+  const store = useUserActions();
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -48,7 +49,8 @@ export function LoadingScreen({ navigation, route }: AppScreenProps<'Loading'>) 
       live = false;
       if (timer) clearTimeout(timer);
     };
-    // Once per instance of the screen.
+    // Once per instance of the screen: a deep link that arrives while it is still shown hands it
+    // other params, and must not start the sequence a second time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loginWithWx } from '@/api/account';
@@ -26,15 +26,14 @@ export function LoginPhoneScreen({ navigation }: AppScreenProps<'LoginPhone'>) {
   const [agreed, setAgreed] = useState(false);
   const versionPassed = useRef(false);
 
-  const runVersionCheck = async () => {
+  const runVersionCheck = useCallback(async () => {
     versionPassed.current = await checkVersion(dialog);
-  };
+  }, [dialog]);
 
+  // The version check runs once per opening of the screen (the dialog is the process's one).
   useEffect(() => {
     void runVersionCheck();
-    // The version check runs once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [runVersionCheck]);
 
   /** The common gate of both ways in: a passed version check and the ticked terms box. */
   const mayGoOn = (): boolean => {

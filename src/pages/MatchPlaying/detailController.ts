@@ -83,7 +83,10 @@ export type RefreshOutcome = 'skipped' | 'failed' | 'shown' | 'sentBack' | 'term
 
 const REFRESH_MS = 5000;
 
-// Kept once for the whole application, whichever detail screen is open.
+// One of each per process, whichever detail screen is open (docs/process-state.md): a detail
+// opened over another (by the match watcher) takes the refresh loop over, the back lock keeps a
+// terminated match from loading again while the player is sent back, and one payment's outcome is
+// awaited at a time.
 let refreshTimer: ReturnType<typeof setInterval> | 0 = 0;
 let backLock = false;
 let paySubscription: Subscription | null = null;

@@ -4,15 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { getEntryRecordStat } from '@/api/prize';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
+import { centredPages, CentredTopTabs } from '@/common/CentredTopTabs';
 import { commonStyle } from '@/common/commonStyle';
 import { wholeNumber } from '@/common/digits';
 import { KeptBanner } from '@/common/KeptBanner';
-import { winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
-import { PageTabBar, type PageTabLook } from '@/common/PageTabBar';
 import { createTabPressGuard } from '@/common/tabPressGuard';
 import { colors, spacing } from '@/common/theme';
-import { type TopTabPage, TopTabs } from '@/common/TopTabs';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
 
 import { CounterPanel } from './CounterPanel';
@@ -23,11 +21,12 @@ import { RECORD_PAGE_KEYS, type RecordPageKey, recordPages } from './recordRows'
 /** The two pages of this screen share one guard of their own. */
 export const recordTabGuard = createTabPressGuard();
 
-const pages: TopTabPage[] = RECORD_PAGE_KEYS.map((key: RecordPageKey) => ({
-  name: key,
-  component: RecordPage,
-  options: { title: recordPages[key].title, tabBarButtonTestID: `record-tab-${key}` },
-}));
+const pages = centredPages(
+  RECORD_PAGE_KEYS,
+  RecordPage,
+  (key: RecordPageKey) => recordPages[key].title,
+  'record-tab-',
+);
 
 const acceptTabPress = () => recordTabGuard.accept();
 
@@ -37,13 +36,7 @@ interface Counters {
 }
 const noCounters: Counters = { joinCount: 0, awardCount: 0 };
 
-const TAB_WIDTH = 120;
-const UNDERLINE_WIDTH = 30;
-
-const tabLook: PageTabLook = {
-  tabWidth: TAB_WIDTH,
-  underlineWidth: UNDERLINE_WIDTH,
-  underlineHeight: 3,
+const tabColours = {
   selected: colors.text,
   plain: colors.textMuted,
   underline: colors.accentRed,
@@ -79,12 +72,10 @@ export function MatchRecordScreen(_props: AppScreenProps<'MatchRecord'>) {
         <CounterPanel joinCount={stat.joinCount} awardCount={stat.awardCount} />
       </View>
       <KeptListContext.Provider value={setListKeptAt}>
-        <TopTabs
-          backBehavior="none"
-          initialLayout={{ width: winWidth }}
-          // Each tab named once, by its title.
-          tabBar={(props) => <PageTabBar {...props} look={tabLook} />}
-          screenOptions={{ lazy: true, sceneStyle: styles.scene }}
+        <CentredTopTabs
+          tabWidth={120}
+          colours={tabColours}
+          sceneStyle={styles.scene}
           pages={pages}
           acceptTabPress={acceptTabPress}
           logPresses

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-na
 
 import type { TabScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
+import { TAB_BAR_HEIGHT } from '@/common/commonStyle';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { winWidth } from '@/common/metrics';
@@ -13,8 +14,6 @@ import { openScanner } from '@/shared/openScanner';
 
 import { hubButtons } from './hubButtons';
 
-/** Height of the tab bar that floats over the bottom of the tab screens. */
-const TAB_BAR_HEIGHT = 65;
 const BUTTON_WIDTH = winWidth - spacing.lg * 2;
 const BUTTON_HEIGHT = (BUTTON_WIDTH * 90) / 330;
 

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { bindTel, getSmsCode, loginWithToken } from '@/api/account';
+import { bindTel, loginWithToken } from '@/api/account';
 import { unanswered } from '@/api/http';
+import { router } from '@/app/router';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
@@ -10,13 +10,12 @@ import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { Input } from '@/common/Input';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';
-import { PHONE_PATTERN, phoneDigits, phoneText, verifyPhone } from '@/common/phoneNumber';
+import { PHONE_PATTERN, phoneDigits, phoneText } from '@/common/phoneNumber';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { useCountdown } from '@/common/useCountdown';
 import { matches, required, useForm } from '@/common/useForm';
+import { useOneRequest } from '@/common/useOneRequest';
 import { finishLogin } from '@/shared/finishLogin';
-
-const RESEND_MS = 60000;
+import { useSmsCode } from '@/shared/useSmsCode';
 
 const rules = {
   tel: [required('请输入手机号'), matches(PHONE_PATTERN, '手机号格式错误')],
@@ -24,61 +23,19 @@ const rules = {
 };
 
 /** Binds a phone number to the logged-in account with an SMS code. */
-export function PhoneBindScreen({ navigation }: AppScreenProps<'PhoneBind'>) {
-  const { user, currentTime, setCurrentTime, saveLoginUser, logout } = useUser();
+export function PhoneBindScreen(_props: AppScreenProps<'PhoneBind'>) {
+  const { user, saveLoginUser, logout } = useUser();
   const form = useForm({ tel: phoneText(user.phone), code: '' }, rules);
-  // A deadline set on this or the code screen is resumed when the screen opens.
-  const [resumeFrom] = useState(() => {
-    const now = Date.now();
-    return now < currentTime ? Math.floor((currentTime - now) / 1000) : 0;
-  });
-  // Unlike the code screen's, this countdown leaves the deadline to pass by itself.
-  const { seconds, start, resume, cancel } = useCountdown(resumeFrom);
-  // Which request is out (a second press sends nothing until it has answered).
-  const [sending, setSending] = useState<'code' | 'bind' | null>(null);
-  const out = useRef(false);
-  /** Runs a request of a button, unless one runs already. */
-  const once = async (which: 'code' | 'bind', run: () => Promise<void>) => {
-    if (out.current) return;
-    out.current = true;
-    setSending(which);
-    try {
-      await run();
-    } finally {
-      out.current = false;
-      setSending(null);
-    }
-  };
-
-  useEffect(() => {
-    if (resumeFrom > 0) resume(resumeFrom);
-    // Runs when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const sendCode = () =>
-    once('code', async () => {
-      Keyboard.dismiss();
-      const loading = showLoading();
-      const tel = form.values.tel;
-      if (!verifyPhone(tel)) {
-        hideLoading(loading);
-        return;
-      }
-      const res = await getSmsCode({ tel, type: 0 });
-      hideLoading(loading);
-      if (res.code !== 0) {
-        showToast(res.msg, false);
-        return;
-      }
-      showToast('验证码已发送');
-      setCurrentTime(Date.now() + RESEND_MS);
-      start(60);
-    });
+  // Which request is out (a second press of either button sends nothing until it has answered).
+  const requests = useOneRequest<'code' | 'bind'>();
+  // A deadline set on this or the code screen is resumed when the screen opens; unlike the code
+  // screen's, this countdown leaves the deadline to pass by itself.
+  const sms = useSmsCode({ kind: 'binding', deadline: 'passesByItself', requests });
+  const { seconds } = sms;
 
   const submit = () =>
     form.submit(({ tel, code }) =>
-      once('bind', async () => {
+      requests.run('bind', async () => {
         const loading = showLoading();
         const res = await bindTel({ tel, code });
         hideLoading(loading);
@@ -86,19 +43,14 @@ export function PhoneBindScreen({ navigation }: AppScreenProps<'PhoneBind'>) {
           showToast(res.msg, false);
           // The server has judged this number with its code: the code is of no use any more, so
           // the wait for a new one ends and the number can be changed at once.
-          if (!unanswered(res)) {
-            cancel();
-            setCurrentTime(0);
-          }
+          if (!unanswered(res)) sms.endWait();
           return;
         }
         showToast('绑定成功');
         const login = await loginWithToken();
         // The tabs with the refreshed player; the phone login when the server refused his token.
         const next = finishLogin('phoneBind', login, { saveLoginUser, logout });
-        if (next === 'BottomTabs' || next === 'LoginPhone') {
-          navigation.reset({ index: 0, routes: [{ name: next }] });
-        }
+        if (next === 'BottomTabs' || next === 'LoginPhone') router.resetTo(next);
       }),
     );
 
@@ -125,8 +77,8 @@ export function PhoneBindScreen({ navigation }: AppScreenProps<'PhoneBind'>) {
               source={images.btnSendCode}
               height={32}
               width={96}
-              onPress={() => void sendCode()}
-              busy={sending === 'code'}
+              onPress={() => void sms.send(form.values.tel)}
+              busy={sms.sending}
               accessibilityLabel="获取验证码"
             />
           ) : (
@@ -154,7 +106,7 @@ export function PhoneBindScreen({ navigation }: AppScreenProps<'PhoneBind'>) {
             height={50}
             width={300}
             onPress={() => void submit()}
-            busy={sending === 'bind'}
+            busy={requests.sending === 'bind'}
             accessibilityLabel="确认绑定"
           />
         </View>

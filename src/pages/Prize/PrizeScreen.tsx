@@ -13,7 +13,7 @@ import {
 import { getBondCode } from '@/api/prize';
 import type { AwardCodeRecord } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
-import { useUser } from '@/app/UserProvider';
+import { useUserActions } from '@/app/UserProvider';
 import { Btn } from '@/common/Btn';
 import { call } from '@/common/call';
 import { commonStyle } from '@/common/commonStyle';
@@ -46,7 +46,7 @@ interface Shown {
  * by itself once it was.
  */
 export function PrizeScreen({ route, navigation }: AppScreenProps<'Prize'>): ReactElement {
-  const { dialog } = useUser();
+  const { dialog } = useUserActions();
   const params = route.params ?? {};
   const bond = textOf(params.bond);
   const matchId = Number(params.matchId) || 0;
@@ -108,7 +108,8 @@ export function PrizeScreen({ route, navigation }: AppScreenProps<'Prize'>): Rea
         focusToken.current += 1;
         stop();
       };
-      // A new round loads the code again.
+      // `round` is read nowhere inside: its bump (the network back while a kept code is shown)
+      // runs the focus again, so that the code loads anew and the watch asks at once.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [bond, matchId, competitionId, rewardId, leaveAfter, round]),
   );

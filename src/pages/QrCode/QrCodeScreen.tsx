@@ -5,6 +5,7 @@ import { bindPlayer, getUserInfo } from '@/api/account';
 import { config } from '@/api/config';
 import { logger } from '@/api/logger';
 import { getCompItem } from '@/api/match';
+import { router } from '@/app/router';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { decodeQr, type PickedPhoto, pickPhoto } from '@/bridges/camera';
@@ -57,7 +58,7 @@ export function QrCodeScreen({ navigation }: AppScreenProps<'QrCode'>) {
         ownAddress: config.APP_DOWNLOAD_URL,
         toast: (t) => showToast(t, false),
         openMatch: () => navigation.replace('MatchPlaying'),
-        showTabs: () => navigation.reset({ index: 0, routes: [{ name: 'BottomTabs' }] }),
+        showTabs: () => router.resetTo('BottomTabs'),
         lookUpMyMatch: () => lookUpMyMatch(),
         enrollMatch: (form) => enrolInRoom(form.competitionId),
         openCompetitorRoom: () => navigation.replace('MatchMgr', { type: 'competitor' }),

@@ -53,56 +53,69 @@ const noResult: ShownResult = {
   competitionId: 0,
 };
 
+/** What one load of the screen gives: the prize result and its redeemed check, the match's record and prizes. */
+interface Loaded {
+  result: ShownResult;
+  redeemed: Redeemed;
+  /** The record stays with this screen: the open match of the store belongs to the match screens. */
+  record: CompetitionRecord;
+  prizes: PrizeConfigItem[];
+}
+
+const nothingLoaded: Loaded = { result: noResult, redeemed: 'unknown', record: {}, prizes: [] };
+
+/** The match's record and its prizes; a failed record is told, and the screen shows the result without them. */
+async function matchDetails(
+  competitionId: number,
+  matchId: number,
+  alive: { current: boolean },
+): Promise<Pick<Loaded, 'record' | 'prizes'>> {
+  const comp = await getCompItem(competitionId, matchId);
+  if (!alive.current) return { record: {}, prizes: [] };
+  if (comp.code !== 0) {
+    showToast(comp.msg, false);
+    return { record: {}, prizes: [] };
+  }
+  const record = comp.item ?? {};
+  const list = await getConfigPrizeList(wholeNumber(record.prizeConfigId), true);
+  return { record, prizes: list.items };
+}
+
 /** The logged-in player's outcome of one match, the match's prizes and settings. */
 export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
   const matchId = wholeNumber(route.params?.matchId);
   const { user, dialog } = useUser();
-  const [redeemed, setRedeemed] = useState<Redeemed>('unknown');
-  // The record stays with this screen: the open match of the store belongs to the match screens.
-  const [record, setRecord] = useState<CompetitionRecord>({});
-  const [prizes, setPrizes] = useState<PrizeConfigItem[]>([]);
+  // What the last press of "查看兑奖码" found; until one, the load's check tells.
+  const [pressed, setPressed] = useState<Redeemed | null>(null);
   const [expanded, setExpanded] = useState(false);
   const [popup, setPopup] = useState(false);
+  // Once the screen has closed, a load asks for nothing more.
   const alive = useRef(true);
-
   useEffect(() => {
     alive.current = true;
-    logger('进入比赛结果页', route.params ?? {});
     return () => {
       alive.current = false;
     };
-    // Logged once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    logger('进入比赛结果页', route.params ?? {});
+  }, [route.params]);
 
   // Once per opening (again only while the prize result could not be had): the prize result,
-  // its redeemed check, the match's record and its prizes.
-  const loadResult = useCallback(async (): Promise<LoadResult<ShownResult>> => {
-    if (!matchId) return { ok: true, data: noResult };
+  // then its redeemed check beside the match's record and prizes.
+  const loadResult = useCallback(async (): Promise<LoadResult<Loaded>> => {
+    if (!matchId) return { ok: true, data: nothingLoaded };
     const res = await getPrizeResult(matchId);
-    if (!alive.current) return { ok: true, data: noResult };
+    if (!alive.current) return { ok: true, data: nothingLoaded };
     if (res.code !== 0) return { ok: false, message: failureCause(res) };
-    const shown = shownResult(res);
-    if (shown.rank === 0) showToast('比赛结果暂无，请稍后再试', false);
-    if (shown.rewardId) {
-      void checkRedeemed(shown.rewardId).then((state) => {
-        if (alive.current) setRedeemed((now) => (now === 'unknown' ? state : now));
-      });
-    } else {
-      // Nothing to check: the award code screen decides.
-      setRedeemed('open');
-    }
-    const comp = await getCompItem(shown.competitionId, matchId);
-    if (!alive.current) return { ok: true, data: shown };
-    if (comp.code !== 0) {
-      showToast(comp.msg, false);
-      return { ok: true, data: shown };
-    }
-    const item = comp.item ?? {};
-    setRecord(item);
-    const list = await getConfigPrizeList(wholeNumber(item.prizeConfigId), true);
-    if (alive.current) setPrizes(list.items);
-    return { ok: true, data: shown };
+    const result = shownResult(res);
+    if (result.rank === 0) showToast('比赛结果暂无，请稍后再试', false);
+    const [redeemed, details] = await Promise.all([
+      // Without a reward there is nothing to check: the award code screen decides.
+      result.rewardId ? checkRedeemed(result.rewardId) : ('open' as const),
+      matchDetails(result.competitionId, matchId, alive),
+    ]);
+    return { ok: true, data: { result, redeemed, ...details } };
   }, [matchId]);
   // Back closes the prizes expanded or the settings popup first.
   useBackCloses(expanded || popup, () => {
@@ -110,7 +123,8 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
     setPopup(false);
   });
   const load = useScreenLoad(loadResult, { refocus: false });
-  const result = load.data ?? noResult;
+  const { result, record, prizes, ...loaded } = load.data ?? nothingLoaded;
+  const redeemed = pressed ?? loaded.redeemed;
   // A screen reader hears the screen as busy until the whole sequence has answered.
   const busy = load.phase === 'loading';
 
@@ -123,7 +137,7 @@ export function ResultScreen({ navigation, route }: AppScreenProps<'Result'>) {
       pressing.current = false;
     });
     if (!alive.current) return;
-    setRedeemed(state);
+    setPressed(state);
     if (state === 'redeemed') {
       dialog.showDialog({ content: '奖品已兑换', showCancelBtn: false }).catch(() => undefined);
       return;

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { router } from '@/app/router';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
@@ -20,7 +21,7 @@ export function SettingScreen({ navigation }: AppScreenProps<'Setting'>) {
       () => {
         logout();
         // The login screen becomes the only screen: no way back into the tabs.
-        navigation.reset({ index: 0, routes: [{ name: 'LoginPhone' }] });
+        router.resetTo('LoginPhone');
       },
       () => undefined,
     );

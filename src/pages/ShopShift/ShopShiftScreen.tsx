@@ -3,7 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { getMerchantsList, getModMerchant } from '@/api/account';
 import type { AppScreenProps } from '@/app/routes';
-import { useUser } from '@/app/UserProvider';
+import { useUserActions } from '@/app/UserProvider';
 import { AppImage } from '@/common/AppImage';
 import { Btn } from '@/common/Btn';
 import { commonStyle } from '@/common/commonStyle';
@@ -18,7 +18,7 @@ import { defaultMerchant, type MerchantRow, merchantRows } from './merchantEntri
 
 /** The merchants the player is bound to; one of them becomes the merchant whose shop is shown. */
 export function ShopShiftScreen({ navigation }: AppScreenProps<'ShopShift'>) {
-  const { dialog, updateLoginUserMerchantId } = useUser();
+  const { dialog, updateLoginUserMerchantId } = useUserActions();
   const [busy, setBusy] = useState(false);
   const alive = useRef(true);
   useEffect(() => {

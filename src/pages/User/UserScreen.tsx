@@ -2,14 +2,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
-import { commonStyle } from '@/common/commonStyle';
+import { commonStyle, TAB_BAR_HEIGHT } from '@/common/commonStyle';
 import { images } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
 import { MenuRow } from '@/common/MenuRow';
 import { phoneText } from '@/common/phoneNumber';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-
-const TAB_BAR_HEIGHT = 65;
 
 /** The user centre: the player's picture, name and phone, and the way to records and settings. */
 export function UserScreen({ navigation }: TabScreenProps<'User'>) {

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { logger } from '@/api/logger';
 import { getCompItem } from '@/api/match';
-import { navigationRef } from '@/app/router';
+import { navigationRef, router } from '@/app/router';
 import type { RouteName } from '@/app/routes';
 import { getUserStore } from '@/app/UserProvider';
 
@@ -19,7 +19,7 @@ export function leaveRoom(): void {
   const first = state.routes.findIndex((r) => ROOM_ROUTES.includes(r.name as RouteName));
   if (first < 0) return;
   if (first === 0) {
-    navigationRef.reset({ index: 0, routes: [{ name: 'BottomTabs' }] });
+    router.resetTo('BottomTabs');
     return;
   }
   navigationRef.dispatch(StackActions.pop(state.routes.length - first));

@@ -8,7 +8,7 @@ import { getBissMatchList } from '@/api/match';
 import { getItem } from '@/api/storage';
 import type { MatchListItem } from '@/api/types';
 import { router } from '@/app/router';
-import { useUser } from '@/app/UserProvider';
+import { useUser, useUserActions } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
 import { failureCause } from '@/common/failureCause';
 import { KeptBanner } from '@/common/KeptBanner';
@@ -34,7 +34,7 @@ type Props = MaterialTopTabScreenProps<Record<TabKey, undefined>, TabKey>;
 
 /** What a tap on a match card does: makes the match the open match and shows its detail. */
 export function useOpenMatchCard(): (item: MatchListItem) => void {
-  const { initMatch } = useUser();
+  const { initMatch } = useUserActions();
   return useCallback(
     (item: MatchListItem) => {
       initMatch(item.competitionId);

@@ -2,7 +2,8 @@ import { createTabPressGuard } from '@/common/tabPressGuard';
 
 /**
  * The two values that the three pages of the match list share, one of each per process: the
- * five-minute refresh timer of the focused page and the guard against fast tab presses.
+ * five-minute refresh timer of the focused page (only the focused page reloads, wherever the list
+ * is shown) and the guard against fast tab presses (docs/process-state.md).
  */
 
 export const LIST_REFRESH_MS = 300000;
