@@ -67,9 +67,20 @@ const JS_VALUES = new Set([
   'symbol',
 ]);
 
+/** What a compiled function's Code object points to, by the tier that made it. */
+const CODE_PARTS = [
+  'instruction_stream',
+  'deoptimization_data',
+  'bytecode_offset_table',
+  'source_position_table',
+];
+
 /**
  * Takes a heap snapshot; resolves the bytes of JavaScript values in it and of the engine's
- * compiled code (and keeps it if asked).
+ * compiled code (and keeps it if asked). Of the compiled code, the machine code of the optimising
+ * compilers (Maglev, TurboFan: a Code object with deoptimisation data) and of the baseline
+ * compiler (Sparkplug: one with the bytecode it was made from) are also counted apart, each with
+ * its instructions and tables, and by how many Code objects (one per function so compiled).
  */
 async function snapshotValues(cdp, keepAs) {
   const chunks = [];
@@ -83,18 +94,53 @@ async function snapshotValues(cdp, keepAs) {
     await writeFile(keepAs, text);
   }
   const snap = JSON.parse(text);
-  const fields = snap.snapshot.meta.node_fields;
-  const types = snap.snapshot.meta.node_types[0];
+  const {
+    node_fields: fields,
+    edge_fields: edgeFields,
+    node_types,
+    edge_types,
+  } = snap.snapshot.meta;
+  const types = node_types[0];
   const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
+  const edgeCountAt = fields.indexOf('edge_count');
+  const edgeNameAt = edgeFields.indexOf('name_or_index');
+  const edgeToAt = edgeFields.indexOf('to_node');
+  const edgeTypeAt = edgeFields.indexOf('type');
+  const named = new Set(
+    ['context', 'property', 'internal', 'shortcut', 'weak'].map((t) => edge_types[0].indexOf(t)),
+  );
   let bytes = 0;
   let code = 0;
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+  const optimised = { count: 0, bytes: 0 };
+  const baseline = { count: 0, bytes: 0 };
+  for (let i = 0, e = 0; i < snap.nodes.length; i += fields.length) {
     const type = types[snap.nodes[i + typeAt]];
-    if (JS_VALUES.has(type)) bytes += snap.nodes[i + sizeAt];
-    else if (type === 'code') code += snap.nodes[i + sizeAt];
+    const size = snap.nodes[i + sizeAt];
+    const edgeEnd = e + snap.nodes[i + edgeCountAt] * edgeFields.length;
+    if (JS_VALUES.has(type)) bytes += size;
+    else if (type === 'code') {
+      code += size;
+      if (snap.strings[snap.nodes[i + nameAt]] === 'system / Code') {
+        let tier;
+        let total = size;
+        for (let k = e; k < edgeEnd; k += edgeFields.length) {
+          if (!named.has(snap.edges[k + edgeTypeAt])) continue;
+          const edge = snap.strings[snap.edges[k + edgeNameAt]];
+          if (edge === 'deoptimization_data') tier = optimised;
+          else if (edge === 'interpreter_data') tier = baseline;
+          if (CODE_PARTS.includes(edge)) total += snap.nodes[snap.edges[k + edgeToAt] + sizeAt];
+        }
+        if (tier) {
+          tier.count += 1;
+          tier.bytes += total;
+        }
+      }
+    }
+    e = edgeEnd;
   }
-  return { bytes, code };
+  return { bytes, code, optimised, baseline };
 }
 
 /**
@@ -109,8 +155,8 @@ export async function heapNow(page, cdp, keepAs) {
   const withConsole = await heapUsed(cdp);
   await cdp.send('Runtime.discardConsoleEntries');
   const heap = await heapUsed(cdp);
-  const { bytes: values, code } = await snapshotValues(cdp, keepAs);
-  return { heap, withConsole, values, code, timers };
+  const { bytes: values, code, optimised, baseline } = await snapshotValues(cdp, keepAs);
+  return { heap, withConsole, values, code, optimised, baseline, timers };
 }
 
 /**
@@ -181,6 +227,20 @@ export async function heapCurve(ctx, { label, what, profile, page, cdp, total, e
   ctx.report(
     `${on}: ${label}, the engine's compiled code`,
     curve((r) => r.code),
+    'KB',
+  );
+  ctx.report(
+    `${on}: ${label}, of which the optimising compilers' machine code (Maglev, TurboFan)`,
+    curve((r) => r.optimised.bytes),
+    'KB',
+  );
+  ctx.report(
+    `${on}: ${label}, functions with optimised code`,
+    [...readings.entries()].map(([i, r]) => `${i}: ${r.optimised.count}`).join(', '),
+  );
+  ctx.report(
+    `${on}: ${label}, of which the baseline compiler's machine code (Sparkplug)`,
+    curve((r) => r.baseline.bytes),
     'KB',
   );
   ctx.report(
