@@ -9,6 +9,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { readSnapshot, takeHeapSnapshot } from '../e2e/support/heapSnapshot.mjs';
 import { settled } from './lib.mjs';
 
 /** The rest before a reading: the loading overlay's own 5000 ms timers have run out. */
@@ -83,62 +84,34 @@ const CODE_PARTS = [
  * its instructions and tables, and by how many Code objects (one per function so compiled).
  */
 async function snapshotValues(cdp, keepAs) {
-  const chunks = [];
-  const onChunk = ({ chunk }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const text = chunks.join('');
+  const text = await takeHeapSnapshot(cdp);
   if (keepAs) {
     await mkdir(path.dirname(keepAs), { recursive: true });
     await writeFile(keepAs, text);
   }
-  const snap = JSON.parse(text);
-  const {
-    node_fields: fields,
-    edge_fields: edgeFields,
-    node_types,
-    edge_types,
-  } = snap.snapshot.meta;
-  const types = node_types[0];
-  const typeAt = fields.indexOf('type');
-  const nameAt = fields.indexOf('name');
-  const sizeAt = fields.indexOf('self_size');
-  const edgeCountAt = fields.indexOf('edge_count');
-  const edgeNameAt = edgeFields.indexOf('name_or_index');
-  const edgeToAt = edgeFields.indexOf('to_node');
-  const edgeTypeAt = edgeFields.indexOf('type');
-  const named = new Set(
-    ['context', 'property', 'internal', 'shortcut', 'weak'].map((t) => edge_types[0].indexOf(t)),
-  );
+  const s = readSnapshot(JSON.parse(text));
   let bytes = 0;
   let code = 0;
   const optimised = { count: 0, bytes: 0 };
   const baseline = { count: 0, bytes: 0 };
-  for (let i = 0, e = 0; i < snap.nodes.length; i += fields.length) {
-    const type = types[snap.nodes[i + typeAt]];
-    const size = snap.nodes[i + sizeAt];
-    const edgeEnd = e + snap.nodes[i + edgeCountAt] * edgeFields.length;
-    if (JS_VALUES.has(type)) bytes += size;
+  for (let n = 0; n < s.count; n++) {
+    const type = s.type(n);
+    if (JS_VALUES.has(type)) bytes += s.size(n);
     else if (type === 'code') {
-      code += size;
-      if (snap.strings[snap.nodes[i + nameAt]] === 'system / Code') {
-        let tier;
-        let total = size;
-        for (let k = e; k < edgeEnd; k += edgeFields.length) {
-          if (!named.has(snap.edges[k + edgeTypeAt])) continue;
-          const edge = snap.strings[snap.edges[k + edgeNameAt]];
-          if (edge === 'deoptimization_data') tier = optimised;
-          else if (edge === 'interpreter_data') tier = baseline;
-          if (CODE_PARTS.includes(edge)) total += snap.nodes[snap.edges[k + edgeToAt] + sizeAt];
-        }
-        if (tier) {
-          tier.count += 1;
-          tier.bytes += total;
-        }
+      code += s.size(n);
+      if (s.name(n) !== 'system / Code') continue;
+      let tier;
+      let total = s.size(n);
+      for (const edge of s.edges(n)) {
+        if (edge.name === 'deoptimization_data') tier = optimised;
+        else if (edge.name === 'interpreter_data') tier = baseline;
+        if (CODE_PARTS.includes(edge.name)) total += s.size(edge.to);
+      }
+      if (tier) {
+        tier.count += 1;
+        tier.bytes += total;
       }
     }
-    e = edgeEnd;
   }
   return { bytes, code, optimised, baseline };
 }

@@ -41,5 +41,27 @@ describe('a long session', () => {
       .map(([id, { fn, strings }]) => ({ fn, more: strings - (before.get(id)?.strings ?? 0) }))
       .filter(({ more }) => more >= 12);
     assert.deepEqual(grown, [], 'strings kept per opening in the feedback of these functions');
+
+    // The pictures still load and are drawn: each one's picture layer shows the loaded address.
+    await card.click();
+    await visible(page.getByTestId('settings-box'), 15000);
+    await page.waitForFunction(() => {
+      const pictures = Array.from(
+        document.querySelectorAll('[data-testid="screen-MatchPlaying"] img'),
+      );
+      return (
+        pictures.length > 0 &&
+        pictures.every(
+          (img) =>
+            img instanceof HTMLImageElement &&
+            img.complete &&
+            img.naturalWidth > 0 &&
+            img.previousElementSibling instanceof HTMLElement &&
+            img.previousElementSibling.style.backgroundImage.includes(
+              img.getAttribute('src') ?? '',
+            ),
+        )
+      );
+    });
   });
 });
