@@ -9,6 +9,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { readSnapshot, takeHeapSnapshot } from '../e2e/support/heapSnapshot.mjs';
 import { settled } from './lib.mjs';
 
 /** The rest before a reading: the loading overlay's own 5000 ms timers have run out. */
@@ -67,34 +68,52 @@ const JS_VALUES = new Set([
   'symbol',
 ]);
 
+/** What a compiled function's Code object points to, by the tier that made it. */
+const CODE_PARTS = [
+  'instruction_stream',
+  'deoptimization_data',
+  'bytecode_offset_table',
+  'source_position_table',
+];
+
 /**
  * Takes a heap snapshot; resolves the bytes of JavaScript values in it and of the engine's
- * compiled code (and keeps it if asked).
+ * compiled code (and keeps it if asked). Of the compiled code, the machine code of the optimising
+ * compilers (Maglev, TurboFan: a Code object with deoptimisation data) and of the baseline
+ * compiler (Sparkplug: one with the bytecode it was made from) are also counted apart, each with
+ * its instructions and tables, and by how many Code objects (one per function so compiled).
  */
 async function snapshotValues(cdp, keepAs) {
-  const chunks = [];
-  const onChunk = ({ chunk }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const text = chunks.join('');
+  const text = await takeHeapSnapshot(cdp);
   if (keepAs) {
     await mkdir(path.dirname(keepAs), { recursive: true });
     await writeFile(keepAs, text);
   }
-  const snap = JSON.parse(text);
-  const fields = snap.snapshot.meta.node_fields;
-  const types = snap.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
+  const s = readSnapshot(JSON.parse(text));
   let bytes = 0;
   let code = 0;
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const type = types[snap.nodes[i + typeAt]];
-    if (JS_VALUES.has(type)) bytes += snap.nodes[i + sizeAt];
-    else if (type === 'code') code += snap.nodes[i + sizeAt];
+  const optimised = { count: 0, bytes: 0 };
+  const baseline = { count: 0, bytes: 0 };
+  for (let n = 0; n < s.count; n++) {
+    const type = s.type(n);
+    if (JS_VALUES.has(type)) bytes += s.size(n);
+    else if (type === 'code') {
+      code += s.size(n);
+      if (s.name(n) !== 'system / Code') continue;
+      let tier;
+      let total = s.size(n);
+      for (const edge of s.edges(n)) {
+        if (edge.name === 'deoptimization_data') tier = optimised;
+        else if (edge.name === 'interpreter_data') tier = baseline;
+        if (CODE_PARTS.includes(edge.name)) total += s.size(edge.to);
+      }
+      if (tier) {
+        tier.count += 1;
+        tier.bytes += total;
+      }
+    }
   }
-  return { bytes, code };
+  return { bytes, code, optimised, baseline };
 }
 
 /**
@@ -109,8 +128,8 @@ export async function heapNow(page, cdp, keepAs) {
   const withConsole = await heapUsed(cdp);
   await cdp.send('Runtime.discardConsoleEntries');
   const heap = await heapUsed(cdp);
-  const { bytes: values, code } = await snapshotValues(cdp, keepAs);
-  return { heap, withConsole, values, code, timers };
+  const { bytes: values, code, optimised, baseline } = await snapshotValues(cdp, keepAs);
+  return { heap, withConsole, values, code, optimised, baseline, timers };
 }
 
 /**
@@ -181,6 +200,20 @@ export async function heapCurve(ctx, { label, what, profile, page, cdp, total, e
   ctx.report(
     `${on}: ${label}, the engine's compiled code`,
     curve((r) => r.code),
+    'KB',
+  );
+  ctx.report(
+    `${on}: ${label}, of which the optimising compilers' machine code (Maglev, TurboFan)`,
+    curve((r) => r.optimised.bytes),
+    'KB',
+  );
+  ctx.report(
+    `${on}: ${label}, functions with optimised code`,
+    [...readings.entries()].map(([i, r]) => `${i}: ${r.optimised.count}`).join(', '),
+  );
+  ctx.report(
+    `${on}: ${label}, of which the baseline compiler's machine code (Sparkplug)`,
+    curve((r) => r.baseline.bytes),
     'KB',
   );
   ctx.report(

@@ -3,10 +3,16 @@
 // that are new in it (node ids are kept across the snapshots of one page), grouped by node type
 // and constructor or code name, with the retainer path of a few of each group, from a GC root.
 //
-//   node bench/heapDiff.mjs bench/out/heap-unthrottled-cycle26.heapsnapshot \
-//     bench/out/heap-unthrottled-cycle100.heapsnapshot [groups=15]
+//   node bench/heapDiff.mjs bench/out/heap-detail-unthrottled-100.heapsnapshot \
+//     bench/out/heap-detail-unthrottled-300.heapsnapshot [groups=15]
 //
-// (bench/detail.mjs keeps the snapshots with BENCH_HEAP_SNAPSHOTS=1.)
+// With --code, the machine code instead: the optimising compilers' Code objects (Maglev,
+// TurboFan) that are new in the later snapshot, by script and by function (name and place in its
+// script), marking the functions that had optimised code in the earlier one too (compiled again)
+// and counting the functions with more than one optimised Code object (a closure created anew and
+// optimised on its own, which would keep one per instance).
+//
+// (bench/detail.mjs and bench/session.mjs keep the snapshots with BENCH_HEAP_SNAPSHOTS=1.)
 import { readFile } from 'node:fs/promises';
 
 async function load(file) {
@@ -43,21 +49,117 @@ async function load(file) {
       };
     }
   };
-  return { count, node, edges };
+  const lf = meta.location_fields.length;
+  const locations = new Map();
+  for (let k = 0; k < snap.locations.length; k += lf)
+    locations.set(snap.locations[k] / nf, {
+      script: snap.locations[k + meta.location_fields.indexOf('script_id')],
+      line: snap.locations[k + meta.location_fields.indexOf('line')],
+      column: snap.locations[k + meta.location_fields.indexOf('column')],
+    });
+  return { count, node, edges, locations };
+}
+
+/** Parts of a Code object that come with it (its instructions and tables). */
+const CODE_PARTS = new Set([
+  'instruction_stream',
+  'deoptimization_data',
+  'bytecode_offset_table',
+  'source_position_table',
+]);
+
+/**
+ * Every optimised Code object of a snapshot (one with deoptimisation data) with its size (parts
+ * included) and its function: "name script:line:column" of a closure that runs it.
+ */
+function optimisedCode(s) {
+  const scripts = new Map();
+  const functionOf = new Map();
+  for (let i = 0; i < s.count; i++) {
+    if (s.node(i).type !== 'closure') continue;
+    let shared;
+    let code;
+    for (const e of s.edges(i)) {
+      if (e.name === 'shared') shared = e.to;
+      if (e.name === 'code') code = e.to;
+    }
+    const at = s.locations.get(i);
+    if (shared === undefined || code === undefined || !at) continue;
+    if (!scripts.has(at.script))
+      for (const e of s.edges(shared))
+        if (e.name === 'script')
+          for (const f of s.edges(e.to))
+            if (f.name === 'name') scripts.set(at.script, s.node(f.to).name.replace(/.*\//, ''));
+    const name = s.node(shared).name.replace(/^system \/ SharedFunctionInfo( \/ )?/, '');
+    functionOf.set(code, {
+      fn: `${name || '(anonymous)'} ${scripts.get(at.script) || `script ${at.script}`}:${at.line + 1}:${at.column + 1}`,
+      script: scripts.get(at.script) || `script ${at.script} (evaluated)`,
+    });
+  }
+  const out = [];
+  for (let i = 0; i < s.count; i++) {
+    const n = s.node(i);
+    if (n.type !== 'code' || n.name !== 'system / Code') continue;
+    let optimised = false;
+    let size = n.size;
+    for (const e of s.edges(i)) {
+      if (e.name === 'deoptimization_data') optimised = true;
+      if (CODE_PARTS.has(e.name)) size += s.node(e.to).size;
+    }
+    if (optimised) out.push({ id: n.id, size, ...(functionOf.get(i) ?? { fn: '?', script: '?' }) });
+  }
+  return out;
+}
+
+function codeDiff(a, b, rows) {
+  const earlier = optimisedCode(a);
+  const later = optimisedCode(b);
+  const ids = new Set(earlier.map((c) => c.id));
+  const before = new Set(earlier.map((c) => c.fn));
+  const fresh = later.filter((c) => !ids.has(c.id));
+  const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
+  const sum = (list) => list.reduce((t, c) => t + c.size, 0);
+  const perFunction = new Map();
+  for (const c of later) perFunction.set(c.fn, (perFunction.get(c.fn) ?? 0) + 1);
+  console.log(
+    `optimised code: ${earlier.length} functions (${kb(sum(earlier))}) -> ${later.length} (${kb(sum(later))}); ` +
+      `new Code objects ${fresh.length} (${kb(sum(fresh))}), of functions optimised before too ` +
+      `${fresh.filter((c) => before.has(c.fn)).length}; functions with more than one: ` +
+      `${[...perFunction.values()].filter((n) => n > 1).length}`,
+  );
+  const byScript = new Map();
+  for (const c of fresh) {
+    const g = byScript.get(c.script) ?? { count: 0, size: 0 };
+    g.count += 1;
+    g.size += c.size;
+    byScript.set(c.script, g);
+  }
+  console.log('\nnew optimised code by script');
+  for (const [script, g] of [...byScript].sort((x, y) => y[1].size - x[1].size))
+    console.log(`${kb(g.size).padStart(10)}  ${String(g.count).padStart(5)}  ${script}`);
+  console.log('\nlargest new optimised code by function (* compiled again)');
+  for (const c of [...fresh].sort((x, y) => y.size - x.size).slice(0, rows))
+    console.log(`${kb(c.size).padStart(10)}  ${before.has(c.fn) ? '*' : ' '} ${c.fn}`);
 }
 
 const groupOf = (n) =>
   `${n.type} ${n.type === 'code' ? n.name.split(' ')[0] : n.name}`.slice(0, 70);
 
-const [fileA, fileB, groupsArg] = process.argv.slice(2);
+const args = process.argv.slice(2);
+const codeOnly = args.includes('--code');
+const [fileA, fileB, groupsArg] = args.filter((a) => a !== '--code');
 if (!fileA || !fileB) {
   console.error(
-    'usage: node bench/heapDiff.mjs <earlier.heapsnapshot> <later.heapsnapshot> [groups]',
+    'usage: node bench/heapDiff.mjs [--code] <earlier.heapsnapshot> <later.heapsnapshot> [groups]',
   );
   process.exit(2);
 }
 const a = await load(fileA);
 const b = await load(fileB);
+if (codeOnly) {
+  codeDiff(a, b, Number(groupsArg || 30));
+  process.exit(0);
+}
 const idsA = new Set();
 for (let i = 0; i < a.count; i++) idsA.add(a.node(i).id);
 

@@ -9,6 +9,7 @@
 //   BENCH_ONLY=ranking npm run bench    only these sections (comma-separated)
 //   BENCH_CLIENT_DIST=dist-old npm run bench   measure that client build instead of building one
 //   BENCH_DEV_PORT=4720 BENCH_CLIENT_PORT=8792 npm run bench   other ports (defaults 4010, any free)
+//   BENCH_JS_FLAGS='--no-maglev --no-turbofan' npm run bench   flags for the pages' V8
 //
 // Each figure comes from a section: a module of bench/ listed in SECTIONS (see runSections).
 import { execFileSync, spawn } from 'node:child_process';
@@ -37,6 +38,10 @@ const DEV_PORT = Number(process.env.BENCH_DEV_PORT || 4010);
 const DEV_URL = `http://localhost:${DEV_PORT}`;
 // The client's static server; 0: any free port.
 const CLIENT_PORT = Number(process.env.BENCH_CLIENT_PORT || 0);
+// Flags for the pages' JavaScript engine (V8), e.g. `--no-maglev --no-turbofan` to take the heap
+// curves without the optimising compilers, or `--trace-opt --trace-deopt
+// --redirect-code-traces-to=/tmp/opt.log` to see what they compile when.
+const JS_FLAGS = process.env.BENCH_JS_FLAGS?.trim();
 
 /**
  * The sections, run in this order. A section is a module of bench/ exporting
@@ -348,7 +353,11 @@ async function main() {
 
   const stopDev = await startDevServer();
   const servers = {};
-  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true });
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM_PATH,
+    headless: true,
+    args: JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : [],
+  });
   const results = { runs, targets: {}, sections: {}, figures: [] };
   try {
     servers.skeleton = await startStaticServer({ root: targets.skeleton.dist });

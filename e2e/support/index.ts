@@ -11,6 +11,7 @@ export {
 export { type ContrastFinding, measureContrast } from './contrast';
 export { dev, DevRequestError, resetWorld, smsCodeFor } from './dev';
 export { answerDialog, dialog, dialogButton, modalGone } from './dialog';
+export { type FeedbackStrings, feedbackStrings } from './heap';
 export {
   codeEntry,
   enterCode,

@@ -16,12 +16,14 @@ import { applyFocusRing } from './focusRing';
 import { GestureRoot } from './GestureRoot';
 import { applyGlobalFont } from './globalFont';
 import { Navigator } from './Navigator';
+import { keepPictureRequestsByNumber } from './pictureRequests';
 import { registerServiceWorker } from './serviceWorker';
 import { listenToStartAlertTaps } from './startAlert';
 import { dialog, UserProvider } from './UserProvider';
 
 applyGlobalFont();
 applyFocusRing();
+keepPictureRequestsByNumber();
 // The HTTP client shows the one loading overlay of the interface for requests that ask for it.
 setLoadingOverlay(requestOverlay);
 keepHiddenPartsInert();

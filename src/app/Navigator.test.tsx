@@ -35,6 +35,21 @@ const BROKEN_ROUTE = 'About';
 Object.assign(tabScreenLoaders, { [BROKEN_TAB]: () => BrokenScreen });
 Object.assign(screenLoaders, { [BROKEN_ROUTE]: () => BrokenScreen });
 
+/* A stack screen that counts its mounts and shows the address it was opened with. */
+const probe = { mounts: 0, mounted: 0 };
+function ProbeScreen({ route }: { route: { params?: { url?: string } } }) {
+  useEffect(() => {
+    probe.mounts += 1;
+    probe.mounted += 1;
+    return () => {
+      probe.mounted -= 1;
+    };
+  }, []);
+  return <Text testID="probe">{route.params?.url}</Text>;
+}
+const PROBE_ROUTE = 'WebViewPage';
+Object.assign(screenLoaders, { [PROBE_ROUTE]: () => ProbeScreen });
+
 const backend = withTestBackend();
 const long = { timeout: 5000 };
 const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';
@@ -48,6 +63,8 @@ beforeEach(async () => {
   forgetMemoryForTests();
   broken.on = true;
   broken.mounts = 0;
+  probe.mounts = 0;
+  probe.mounted = 0;
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // React reports every error that a boundary catches on the console; here that is expected.
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -146,6 +163,59 @@ describe('a screen that throws', () => {
     );
     await waitFor(() => expect(focused()).toEqual(['BottomTabs', 'Home']));
     await waitFor(() => expect(screen.queryByText(screenErrorTexts.title)).toBeNull());
+    view.unmount();
+  });
+});
+
+describe('route keys of the stack', () => {
+  const topKey = () => {
+    const root = rootState();
+    return root.routes[root.index].key;
+  };
+  const open = async (url: string) => {
+    act(() => router.push(PROBE_ROUTE, { url }));
+    expect(await screen.findByText(url, {}, long)).toBeOnTheScreen();
+    return topKey();
+  };
+  /** Back, and until the screen has slid out and is unmounted. */
+  const close = async () => {
+    const before = probe.mounted;
+    act(() => router.back());
+    await waitFor(() => expect(probe.mounted).toBe(before - 1), long);
+  };
+
+  it('gives a screen opened and closed again and again the same key each time', async () => {
+    const view = await startLoggedIn();
+    const keys = new Set<string>();
+    for (const url of ['https://a.example/1', 'https://a.example/2', 'https://a.example/3']) {
+      keys.add(await open(url));
+      await close();
+    }
+    expect(keys.size).toBe(1);
+    expect(probe.mounts).toBe(3);
+    view.unmount();
+  });
+
+  it('never gives a new screen the key of one still open or still mounted', async () => {
+    const view = await startLoggedIn();
+    const first = await open('first');
+    // Two of the same route at once: each under its own key.
+    const second = await open('second');
+    expect(second).not.toBe(first);
+    // Closed, and another opened in the same batch while the closed one is still mounted: the new
+    // one is mounted afresh under a key of its own, not drawn in the old one's place.
+    act(() => {
+      router.back();
+      router.push(PROBE_ROUTE, { url: 'third' });
+    });
+    expect(await screen.findByText('third', {}, long)).toBeOnTheScreen();
+    await waitFor(() => expect(probe.mounted).toBe(2), long);
+    expect(topKey()).not.toBe(first);
+    expect(topKey()).not.toBe(second);
+    expect(probe.mounts).toBe(3);
+    // Once it is gone, the closed one's key is free again.
+    await close();
+    expect(await open('fourth')).toBe(second);
     view.unmount();
   });
 });

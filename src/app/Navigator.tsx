@@ -6,6 +6,7 @@ import { colors, fontFamily } from '@/common/theme';
 import { titleOptions } from './headerOptions';
 import { screenOf } from './lazyScreens';
 import { createLinking } from './linking';
+import { steadyRouteKeys } from './routeKeys';
 import { navigationRef } from './router';
 import { routeNames, stackRoutes } from './routes';
 import { screenLoaders } from './screenLoaders';
@@ -36,7 +37,11 @@ export function Navigator() {
       fallback={<Text style={styles.fallback}>Loading...</Text>}
       documentTitle={{ enabled: false }}
     >
-      <Stack.Navigator initialRouteName="Loading" screenOptions={stackScreenOptions}>
+      <Stack.Navigator
+        initialRouteName="Loading"
+        screenOptions={stackScreenOptions}
+        UNSTABLE_router={steadyRouteKeys}
+      >
         <Stack.Screen
           name="Loading"
           component={screenOf('Loading', screenLoaders.Loading)}

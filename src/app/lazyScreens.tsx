@@ -4,6 +4,7 @@ import { type LazyComponent, lazyComponent } from '@/common/lazyComponent';
 import { ScreenScope } from '@/common/ScreenScope';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { useRouteKeyHold } from './routeKeys';
 import type { RouteName, TabName } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
 
@@ -75,7 +76,8 @@ export function screenOf(name: ScreenName, load: AnyScreenLoader): NavigatorScre
   // the boundary's retry ("重试") draws the screen afresh, which loads its code again.
   const Screen: ComponentType<object> = load ? lazyScreenOf(name, load) : PlaceholderScreen;
 
-  function BoundScreen(props: object) {
+  function BoundScreen(props: { route?: { key: string } }) {
+    useRouteKeyHold(props.route?.key);
     return (
       <ScreenScope>
         <ScreenBoundary name={name}>

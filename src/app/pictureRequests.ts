@@ -1,0 +1,2 @@
+/** Phones load pictures natively: nothing of the browser's picture loader to set up. */
+export function keepPictureRequestsByNumber(): void {}
