@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetGatewayForTests } from '@/api/http';
 import { withLocalServer } from '@/api/testing/setup';
 import type { AppScreenProps } from '@/app/routes';
 import * as overlay from '@/common/overlay';
@@ -8,14 +7,10 @@ import { renderWithStore, testStore, withStore } from '@/shared/testing/renderWi
 
 import { MatchCreateScreen } from './MatchCreateScreen';
 
-const server = withLocalServer();
+const server = withLocalServer({ gateway: true });
 let toasts: string[];
 
 beforeEach(() => {
-  resetGatewayForTests();
-  server.route('/gw/gatelist', {
-    json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },
-  });
   toasts = [];
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(overlay, 'showToast').mockImplementation((t) => void toasts.push(String(t)));

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { resetGatewayForTests } from '@/api/http';
 import { withLocalServer } from '@/api/testing/setup';
 import type { RankRow } from '@/api/types';
 import type { AppScreenProps } from '@/app/routes';
@@ -11,14 +10,10 @@ import { renderWithStore, testStore, withStore } from '@/shared/testing/renderWi
 
 import { RankListScreen } from './RankListScreen';
 
-const server = withLocalServer();
+const server = withLocalServer({ gateway: true });
 let logSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  resetGatewayForTests();
-  server.route('/gw/gatelist', {
-    json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },
-  });
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
