@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withLocalServer } from '@/api/testing/setup';
-import type { AppScreenProps } from '@/app/routes';
 import * as overlay from '@/common/overlay';
 import { renderWithStore, testStore, withStore } from '@/shared/testing/renderWithStore';
+import { screenProps } from '@/shared/testing/screenProps';
 
 import { MatchCreateScreen } from './MatchCreateScreen';
 
@@ -28,7 +28,7 @@ const games = (...ids: number[]) => ({
 
 async function openForm(user: Record<string, unknown> = { id: 7, name: '林小满' }) {
   const navigation = { replace: jest.fn() };
-  const props = { navigation, route: {} } as unknown as AppScreenProps<'MatchCreate'>;
+  const props = screenProps('MatchCreate', undefined, navigation);
   const view = renderWithStore(null);
   await act(async () => testStore().saveLoginUser(user, true));
   view.rerender(withStore(<MatchCreateScreen {...props} />));

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withLocalServer } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
-import type { TabScreenProps } from '@/app/routes';
 import { phoneText } from '@/common/phoneNumber';
 import { renderWithStore, testStore } from '@/shared/testing/renderWithStore';
+import { screenProps } from '@/shared/testing/screenProps';
 
 import { UserScreen } from './UserScreen';
 
 const push = jest.fn();
-const props = { navigation: { push } } as unknown as TabScreenProps<'User'>;
+const props = screenProps('User', undefined, { push });
 
 async function open(user: Record<string, unknown>) {
   renderWithStore(<UserScreen {...props} />);
