@@ -114,6 +114,7 @@ export async function build() {
     );
   }
   console.log(`e2e: building the simulating web client (backend on :${DEV_PORT}) into ${distName}`);
+  // As the web build ships, with the policy of these build values: every browser test runs under it.
   await buildWeb({
     outDir: distName,
     env: { SIMULATE_NATIVE: '1', ...backendBuildEnv(DEV_PORT) },

@@ -20,6 +20,6 @@ export function exportPhones({ platforms = ['android', 'ios'], ...options }) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url))
-  await runMain('build:phones', () =>
+  void runMain('build:phones', () =>
     exportPhones({ outDir: 'dist-phones', args: process.argv.slice(2) }),
   );

@@ -130,12 +130,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error('usage: node scripts/build/sharedChunk.mjs <dist folder>');
     process.exit(2);
   }
-  let result;
-  try {
-    result = await deferSharedChunk(path.resolve(dist));
-  } catch (e) {
-    console.error(`sharedChunk: ${e instanceof Error ? e.message : e}`);
-    process.exit(1);
-  }
-  console.log(sharedChunkSummary(result));
+  deferSharedChunk(path.resolve(dist)).then(
+    (result) => console.log(sharedChunkSummary(result)),
+    (e) => {
+      console.error(`sharedChunk: ${e instanceof Error ? e.message : e}`);
+      process.exit(1);
+    },
+  );
 }

@@ -59,6 +59,6 @@ export async function buildWeb({
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url))
-  await runMain('build:web', () =>
+  void runMain('build:web', () =>
     buildWeb({ outDir: process.argv[2] ?? 'dist', cache: 'web-build' }),
   );

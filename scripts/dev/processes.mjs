@@ -34,7 +34,7 @@ process.once('exit', () => {
  * Starts `cmd` in the repository (or `cwd`) with `env` over this process's environment. Its output
  * goes to the terminal, unless `logTo` (a writable stream) or `capture` (called with each chunk)
  * takes it, or `quiet` drops it. The child has `exited`: a promise of its exit code (128 when a
- * signal ended it).
+ * signal ended it, 127 when it could not be started).
  * @param {string} cmd
  * @param {string[]} args
  * @param {{ cwd?: string, env?: Record<string, string>, logTo?: NodeJS.WritableStream,
@@ -58,14 +58,18 @@ export function start(cmd, args, { cwd = root, env = {}, logTo, capture, quiet =
     child.stderr.on('data', capture);
   }
   children.add(child);
-  child.exited = new Promise((resolve) =>
+  child.exited = new Promise((resolve) => {
     child.once('exit', (code, signal) => {
       children.delete(child);
       resolve(code ?? (signal ? 128 : 1));
-    }),
-  );
-  child.once('error', (e) => {
-    console.error(`cannot start ${cmd}: ${e.message}`);
+    });
+    // A command that cannot be started sends no exit event.
+    child.once('error', (e) => {
+      console.error(`cannot start ${cmd}: ${e.message}`);
+      if (child.pid !== undefined) return;
+      children.delete(child);
+      resolve(127);
+    });
   });
   return child;
 }
@@ -87,7 +91,7 @@ export async function run(cmd, args, { logFile, ...options } = {}) {
     const text = await readFile(logFile, 'utf8').catch(() => '');
     console.error(text.split('\n').slice(-40).join('\n'));
   }
-  throw new Error(`${cmd} ${args.join(' ')} exited with ${code}${where}`);
+  throw new Error(`${[cmd, ...args].join(' ')} exited with ${code}${where}`);
 }
 
 /**
