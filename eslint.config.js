@@ -8,7 +8,8 @@ const globals = require('globals');
 /**
  * Layers import one way: pages -> shared -> app -> bridges, api, common. A flat config keeps only
  * the last `no-restricted-imports` that applies to a file, so each folder has exactly one entry,
- * carrying every pattern of that folder (scripts/lintLayers.test.mjs proves that each still fails).
+ * carrying every pattern of that folder (scripts/checks/lintLayers.test.mjs proves that each still
+ * fails).
  */
 const layer = (files, ...patterns) => ({
   files,

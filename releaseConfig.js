@@ -1,8 +1,8 @@
 /**
  * The build's configuration, checked when it is a release build (VANTORIA_RELEASE=1): a release
  * refuses to build, naming each bad variable, when a value would make the client unsafe or keep a
- * development value. Runs where the bundle is built (app.config.ts, scripts/csp.mjs), never in the
- * client.
+ * development value. Runs where the bundle is built (app.config.ts, scripts/build/csp.mjs), never
+ * in the client.
  */
 const { parse: parseDomain } = require('psl');
 

@@ -1,5 +1,5 @@
 // Phone bundles: the Android bundle (Hermes bytecode) of the client as it ships (npm run
-// build:phones, scripts/phoneBuild.mjs) against the skeleton's as `expo export` makes it by default,
+// build:phones, scripts/build/phoneBuild.mjs) against the skeleton's as `expo export` makes it by default,
 // and beside it against the skeleton shaken the same way as the client; the iOS bundles' sizes; and
 // where the bytes come from, by package, from the bundles' source maps. Reports only.
 //
@@ -8,10 +8,10 @@
 // one line of its own. A bundle exported with its map carries no debug information (Hermes puts
 // the line tables into the map), so the maps come from builds of their own, and the debug
 // information of the shipped bundle is one more line.
-import { mkdir, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { readdir, readFile, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { exportPhones } from '../scripts/phoneBuild.mjs';
+import { exportPhones } from '../scripts/build/phoneBuild.mjs';
 
 /** Package (or client folder) of a source map's source path. */
 function packageOf(source) {
@@ -85,17 +85,16 @@ async function bundleOf(outDir, platform) {
 async function build(ctx, name, { cwd, shaken, mapped = false }) {
   const outDir = path.join(ctx.root, `dist-bench-phones-${name}`);
   await rm(outDir, { recursive: true, force: true });
-  // A cache folder of its own, cleared: the cache does not see build values.
-  const cache = path.join(ctx.root, 'node_modules', '.cache', `bench-phones-${name}`);
-  await mkdir(cache, { recursive: true });
   const off = { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' };
   await exportPhones({
     outDir,
     cwd,
     platforms: mapped ? ['android'] : ['android', 'ios'],
     args: mapped ? ['--source-maps', '--clear'] : ['--clear'],
-    env: { TMPDIR: cache, ...(shaken ? {} : off) },
-    stdio: 'ignore',
+    env: shaken ? {} : off,
+    // A Metro cache of its own, cleared: the cache does not see build values.
+    cache: `bench-phones-${name}`,
+    quiet: true,
   });
   return mapped
     ? { android: await bundleOf(outDir, 'android') }

@@ -12,9 +12,9 @@
 //   BENCH_JS_FLAGS='--no-maglev --no-turbofan' npm run bench   flags for the pages' V8
 //
 // Each figure comes from a section: a module of bench/ listed in SECTIONS (see runSections).
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { createWriteStream, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -23,10 +23,9 @@ import { chromium } from 'playwright-core';
 
 import { portInUse } from '../e2e/support/ports.mjs';
 import { startStaticServer } from '../e2e/support/staticServer.mjs';
-import { backendBuildEnv } from '../scripts/backendEnv.mjs';
-import { writeCsp } from '../scripts/csp.mjs';
-import { writePwa } from '../scripts/pwa.mjs';
-import { deferSharedChunk } from '../scripts/sharedChunk.mjs';
+import { backendBuildEnv } from '../scripts/build/backendEnv.mjs';
+import { buildWeb } from '../scripts/build/webBuild.mjs';
+import { runMain, start, waitForHttp } from '../scripts/dev/processes.mjs';
 import { coldLoad, jsSize, measureLoads, median } from './lib.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -58,12 +57,6 @@ const SECTIONS = [
   'refresher.mjs',
 ];
 
-/** Both builds as they ship: production, screens in chunks of their own, tree shaken. */
-const PRODUCTION_BUILD = {
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-};
-
 const targets = {
   skeleton: {
     title: 'skeleton',
@@ -71,7 +64,9 @@ const targets = {
     cwd: path.join(benchDir, 'skeleton'),
     // What the build is made from (the rest of the repository does not go into it).
     sources: ['bench/skeleton', 'package-lock.json'],
-    env: { ...PRODUCTION_BUILD },
+    env: {},
+    // No web app: a bare navigation skeleton, served with the policy of the default build values.
+    installable: false,
     marks: [{ label: 'first screen', testId: 'skeleton-First' }],
   },
   client: {
@@ -79,55 +74,14 @@ const targets = {
     dist: path.join(root, `dist-bench-client${DEV_PORT === 4010 ? '' : `-${DEV_PORT}`}`),
     cwd: root,
     sources: ['.'],
-    env: { SIMULATE_NATIVE: '0', ...PRODUCTION_BUILD, ...backendBuildEnv(DEV_PORT) },
+    env: { SIMULATE_NATIVE: '0', ...backendBuildEnv(DEV_PORT) },
+    installable: true,
     marks: [
       { label: 'first screen', testId: 'screen-Loading' },
       { label: 'phone login', testId: 'screen-LoginPhone' },
     ],
   },
 };
-
-const children = new Set();
-
-/** Runs a command; its output goes to logFile, whose end is printed when the command fails. */
-function run(cmd, args, { cwd = root, env = {}, logFile } = {}) {
-  return new Promise((resolve, reject) => {
-    const log = createWriteStream(logFile);
-    const child = spawn(cmd, args, {
-      cwd,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    children.add(child);
-    child.stdout.pipe(log, { end: false });
-    child.stderr.pipe(log, { end: false });
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      children.delete(child);
-      log.end(async () => {
-        if (code === 0) return resolve(undefined);
-        const text = await readFile(logFile, 'utf8').catch(() => '');
-        console.error(text.split('\n').slice(-40).join('\n'));
-        reject(
-          new Error(
-            `${cmd} ${args.join(' ')} exited with ${code} (output in ${path.relative(root, logFile)})`,
-          ),
-        );
-      });
-    });
-  });
-}
-
-function killAll() {
-  for (const c of children) {
-    try {
-      process.kill(-c.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  }
-}
 
 /**
  * What a build is made from: the commit, the uncommitted changes and the build values. A build
@@ -164,26 +118,16 @@ async function build(target) {
     return;
   }
   console.log(`bench: building the ${target.title} into ${path.relative(root, target.dist)}`);
-  // A cache folder of its own: --clear (the cache does not see build values) then leaves other
-  // builds on this machine alone.
-  const tmp = path.join(
-    root,
-    'node_modules',
-    '.cache',
-    `bench-build-${path.basename(target.dist)}`,
-  );
-  await mkdir(tmp, { recursive: true });
   await mkdir(outDir, { recursive: true });
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', target.dist, '--clear'], {
+  // Both as they ship (npm run build:web); the skeleton, a single bundle, has no shared chunk.
+  await buildWeb({
+    outDir: target.dist,
     cwd: target.cwd,
-    env: { EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...target.env },
+    env: target.env,
+    cache: `bench-build-${path.basename(target.dist)}`,
     logFile: path.join(outDir, `build-${path.basename(target.dist)}.log`),
+    installable: target.installable,
   });
-  // As the web build ships (npm run build:web); a build without a shared chunk is left as it is.
-  await deferSharedChunk(target.dist);
-  // Served with the policy of its build values, as the web build is hosted.
-  await writeCsp(target.dist, { ...process.env, ...target.env });
-  if (target === targets.client) await writePwa(target.dist, { ...process.env, ...target.env });
   await writeFile(path.join(target.dist, 'bench-build.json'), JSON.stringify(source) + '\n');
 }
 
@@ -193,34 +137,15 @@ async function startDevServer() {
     throw new Error(
       `port ${DEV_PORT} is already in use; the bench measures only a backend it starts itself (choose another with BENCH_DEV_PORT)`,
     );
-  const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
-    cwd: root,
-    env: { ...process.env, DEV_API_PORT: String(DEV_PORT) },
-    stdio: 'ignore',
-    detached: true,
+  const child = start('npx', ['tsx', 'devserver/main.ts'], {
+    env: { DEV_API_PORT: String(DEV_PORT) },
+    quiet: true,
   });
-  children.add(child);
-  const exited = new Promise((r) => child.once('exit', r)).then(() => children.delete(child));
-  const deadline = Date.now() + 30000;
-  for (;;) {
-    try {
-      const res = await fetch(`http://127.0.0.1:${DEV_PORT}/dev/state`);
-      await res.arrayBuffer();
-      break;
-    } catch {
-      if (Date.now() > deadline || child.exitCode !== null)
-        throw new Error('the development backend did not start');
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  return async () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-    await exited;
-  };
+  await waitForHttp(`http://127.0.0.1:${DEV_PORT}/dev/state`, {
+    timeoutMs: 30000,
+    child,
+    what: 'the development backend',
+  });
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -351,7 +276,8 @@ async function main() {
     await build(targets.skeleton);
   } else for (const t of Object.values(targets)) await build(t);
 
-  const stopDev = await startDevServer();
+  // Stopped with everything else this run started, when it ends (runMain).
+  await startDevServer();
   const servers = {};
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
@@ -432,21 +358,7 @@ async function main() {
   } finally {
     await browser.close();
     for (const srv of Object.values(servers)) await srv.close();
-    await stopDev();
   }
 }
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => {
-    killAll();
-    process.exit(130);
-  });
-}
-
-try {
-  await main();
-} catch (e) {
-  killAll();
-  console.error(`bench: ${e instanceof Error ? e.message : e}`);
-  process.exit(1);
-}
+await runMain('bench', main);

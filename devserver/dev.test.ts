@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { startDevServer } from './server';
 import { startTestServer } from './testClient';
-import { avatarPath } from './world';
+import { avatarPath } from './worldAccounts';
 
 /** A request with a Host header of its own choosing (fetch always sends the address's). */
 function rawRequest(

@@ -9,17 +9,15 @@
 //   E2E_WORKERS=1 npm run e2e                     one file at a time (default: from the cores)
 //   E2E_SKIP_BUILD=1 npm run e2e                  reuse dist-e2e when it exists (and was built for these ports)
 //   E2E_DEV_PORT=4110 E2E_CLIENT_PORT=8182 npm run e2e   other first ports, e.g. beside another run
-import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync } from 'node:fs';
 import { cp, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { backendBuildEnv } from '../scripts/backendEnv.mjs';
-import { writeCsp } from '../scripts/csp.mjs';
-import { writePwa } from '../scripts/pwa.mjs';
-import { deferSharedChunk } from '../scripts/sharedChunk.mjs';
+import { backendBuildEnv } from '../scripts/build/backendEnv.mjs';
+import { buildWeb, finishWebBuild } from '../scripts/build/webBuild.mjs';
+import { isStopping, onStop, runMain, start, waitForHttp } from '../scripts/dev/processes.mjs';
 import { portInUse } from './support/ports.mjs';
 import { startStaticServer } from './support/staticServer.mjs';
 
@@ -62,82 +60,6 @@ const buildDir = path.join(root, distNameFor(DEV_PORT));
 const buildMarker = path.join(buildDir, 'e2e-build.json');
 const devOrigin = (port) => `http://localhost:${port}`;
 
-/** Child processes still running, each the leader of its own process group. */
-const children = new Set();
-const staticServers = new Set();
-let stopping = false;
-
-export function start(cmd, args, { env = {}, logTo, capture } = {}) {
-  const piped = Boolean(logTo || capture);
-  const child = spawn(cmd, args, {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: piped ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    detached: true,
-  });
-  if (logTo) {
-    child.stdout.pipe(logTo, { end: false });
-    child.stderr.pipe(logTo, { end: false });
-  }
-  if (capture) {
-    child.stdout.on('data', capture);
-    child.stderr.on('data', capture);
-  }
-  children.add(child);
-  child.exited = new Promise((resolve) =>
-    child.once('exit', (code, signal) => {
-      children.delete(child);
-      resolve(code ?? (signal ? 128 : 1));
-    }),
-  );
-  child.once('error', (e) => {
-    console.error(`e2e: cannot start ${cmd}: ${e.message}`);
-  });
-  return child;
-}
-
-function killGroup(child, signal) {
-  try {
-    process.kill(-child.pid, signal);
-  } catch {
-    // Already gone.
-  }
-}
-
-/** Whether the run is being stopped (Ctrl-C, say). */
-export const isStopping = () => stopping;
-
-async function stopAll() {
-  if (stopping) return;
-  stopping = true;
-  const running = [...children];
-  for (const c of running) killGroup(c, 'SIGTERM');
-  const timer = setTimeout(() => running.forEach((c) => killGroup(c, 'SIGKILL')), 3000);
-  await Promise.all(running.map((c) => c.exited));
-  clearTimeout(timer);
-  await Promise.all([...staticServers].map((s) => s.close()));
-  staticServers.clear();
-}
-
-export async function waitForHttp(url, { timeoutMs, child, what }) {
-  const deadline = Date.now() + timeoutMs;
-  let exited = false;
-  child?.exited.then(() => (exited = true));
-  for (;;) {
-    try {
-      const res = await fetch(url);
-      await res.arrayBuffer();
-      if (res.status < 500) return;
-    } catch {
-      // Not listening yet.
-    }
-    if (exited) throw new Error(`${what} exited before it answered ${url}`);
-    if (Date.now() > deadline)
-      throw new Error(`${what} did not answer ${url} within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 async function testFiles(args) {
   const files = args.filter((a) => !a.startsWith('-'));
   const options = args.filter((a) => a.startsWith('-'));
@@ -179,14 +101,6 @@ async function longestFirst(files) {
   return [...files].sort((a, b) => weight.get(b) - weight.get(a) || a.localeCompare(b));
 }
 
-/** The steps after `expo export` that make the folder what `npm run build:web` ships. */
-async function afterExport(dir) {
-  await deferSharedChunk(dir);
-  // The policy of these build values: every browser test runs under it.
-  await writeCsp(dir, { ...process.env, SIMULATE_NATIVE: '1', ...backendBuildEnv(DEV_PORT) });
-  await writePwa(dir, { ...process.env, ...backendBuildEnv(DEV_PORT) });
-}
-
 export async function build() {
   const distName = path.basename(buildDir);
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(buildDir, 'index.html'))) {
@@ -200,25 +114,12 @@ export async function build() {
     );
   }
   console.log(`e2e: building the simulating web client (backend on :${DEV_PORT}) into ${distName}`);
-  // Metro keeps its cache under the temporary folder; a folder of our own lets --clear (needed:
-  // the cache does not see build values) leave other builds on this machine alone.
-  const tmp = path.join(root, 'node_modules', '.cache', `e2e-build-${DEV_PORT}`);
-  await mkdir(tmp, { recursive: true });
-  const child = start('npx', ['expo', 'export', '-p', 'web', '--output-dir', distName, '--clear'], {
-    env: {
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      SIMULATE_NATIVE: '1',
-      // The production build as it ships: screens in chunks of their own, tree shaken.
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      TMPDIR: tmp,
-      ...backendBuildEnv(DEV_PORT),
-    },
+  // As the web build ships, with the policy of these build values: every browser test runs under it.
+  await buildWeb({
+    outDir: distName,
+    env: { SIMULATE_NATIVE: '1', ...backendBuildEnv(DEV_PORT) },
+    cache: `e2e-build-${DEV_PORT}`,
   });
-  const code = await child.exited;
-  if (code !== 0) throw new Error(`the web build failed (exit code ${code})`);
-  await afterExport(buildDir);
   await writeFile(buildMarker, JSON.stringify({ devPort: DEV_PORT }) + '\n');
 }
 
@@ -314,9 +215,7 @@ async function copyBuildForShape(apiPort, listPort) {
   await walk(dir);
   const missing = keys.filter((key) => !found.has(key));
   if (missing.length > 0) throw new Error(`the build names no ${missing.join(', ')} to replace`);
-  const env = { ...process.env, ...to };
-  await writeCsp(dir, { ...env, SIMULATE_NATIVE: '1' });
-  await writePwa(dir, env);
+  await finishWebBuild(dir, { env: { SIMULATE_NATIVE: '1', ...to } });
   await writeFile(path.join(dir, 'e2e-build.json'), JSON.stringify({ devPort: apiPort }) + '\n');
   return dir;
 }
@@ -339,7 +238,7 @@ async function startShapeWorker() {
     logTo: createWriteStream(devLogPath),
   });
   const server = await startStaticServer({ root: dist, port: clientPort, host: CLIENT_HOST });
-  staticServers.add(server);
+  onStop(server.close);
   await waitForHttp(`http://127.0.0.1:${listPort}/gw/version`, {
     timeoutMs: 30000,
     child: devserver,
@@ -377,7 +276,7 @@ export async function startWorker(
     logTo: createWriteStream(devLogPath),
   });
   const server = await startStaticServer({ root: dist, port: clientPort, host: CLIENT_HOST });
-  staticServers.add(server);
+  onStop(server.close);
   try {
     await waitForHttp(`http://127.0.0.1:${devPort}/dev/state`, {
       timeoutMs: 30000,
@@ -467,7 +366,7 @@ async function runFile(worker, file, options, live) {
   });
   const code = await child.exited;
   const ms = Date.now() - started;
-  if (!live && !stopping) {
+  if (!live && !isStopping()) {
     console.log(`\n── ${file} (${workerName(worker)}, ${seconds(ms)}) ──`);
     process.stdout.write(output);
   }
@@ -519,7 +418,7 @@ async function main() {
 
   const runStarted = Date.now();
   await build();
-  if (stopping) return 130;
+  if (isStopping()) return 130;
   const buildMs = Date.now() - runStarted;
 
   await mkdir(artifactsDir, { recursive: true });
@@ -539,7 +438,7 @@ async function main() {
   const results = [];
   const testsStarted = Date.now();
   const runQueue = async (worker, files) => {
-    while (files.length > 0 && !stopping) {
+    while (files.length > 0 && !isStopping()) {
       const file = files.shift();
       if (!live) console.log(`e2e: ${workerName(worker)} runs ${file}`);
       results.push(await runFile(worker, file, options, live));
@@ -550,7 +449,7 @@ async function main() {
     ...(shapeWorker ? [runQueue(shapeWorker, [...shapeFiles])] : []),
   ]);
   const testsMs = Date.now() - testsStarted;
-  if (stopping) return 130;
+  if (isStopping()) return 130;
 
   // Times of whole files only: a name pattern runs a part of each.
   if (options.length === 0) {
@@ -579,29 +478,6 @@ async function main() {
   // The run's last line: the counts alone, as test runners close.
   console.log(`e2e: ${counts}`);
   return failed.length > 0 ? 1 : 0;
-}
-
-/**
- * Runs `main` of a runner script: stops everything it started when it ends, fails or is
- * interrupted, and exits with its code.
- */
-export async function runMain(name, main) {
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-    process.once(signal, () => {
-      console.error(`${name}: ${signal}, stopping`);
-      void stopAll().then(() => process.exit(130));
-    });
-  }
-  let exitCode = 1;
-  try {
-    exitCode = await main();
-  } catch (e) {
-    console.error(`${name}: ${e instanceof Error ? e.message : e}`);
-    exitCode = 1;
-  } finally {
-    await stopAll();
-  }
-  process.exit(exitCode);
 }
 
 // The other runners import the pieces above.

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { contentSecurityPolicy, policyOf, writeCsp } from '../../scripts/csp.mjs';
+import { contentSecurityPolicy, policyOf, writeCsp } from '../../scripts/build/csp.mjs';
 import { startStaticServer } from '../support/staticServer.mjs';
 
 /** Sends the request line as written (fetch would normalise the path first). */

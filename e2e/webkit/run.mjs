@@ -16,17 +16,9 @@ import { mkdir, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { webkitPrograms } from '../../scripts/ensureSetup.mjs';
-import {
-  build,
-  isStopping,
-  NODE_TEST_ARGS,
-  runMain,
-  start,
-  startWorker,
-  summaryOf,
-  waitForHttp,
-} from '../run.mjs';
+import { webkitPrograms } from '../../scripts/dev/ensureSetup.mjs';
+import { isStopping, runMain, start, waitForHttp } from '../../scripts/dev/processes.mjs';
+import { build, NODE_TEST_ARGS, startWorker, summaryOf } from '../run.mjs';
 import { portInUse } from '../support/ports.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -78,7 +70,7 @@ async function main() {
     .map(([what]) => what);
   if (missing.length > 0) {
     console.error(
-      `webkit: ${missing.join(', ')} not found; install them with node scripts/ensureSetup.mjs --webkit (Debian: apt-get install -y webkit2gtk-driver xvfb)`,
+      `webkit: ${missing.join(', ')} not found; install them with node scripts/dev/ensureSetup.mjs --webkit (Debian: apt-get install -y webkit2gtk-driver xvfb)`,
     );
     return 1;
   }

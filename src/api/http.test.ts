@@ -31,7 +31,7 @@ import { userInfo } from '@/api/userInfo';
 const TIME_OUT = { code: -101, msg: '响应超时' };
 const TIME_PREFIX = /^ \[\d{4} \d{6}\.\d{3}\] /;
 
-const server = withLocalServer('/fallback');
+const server = withLocalServer({ apiPath: '/fallback' });
 let logSpy: jest.SpyInstance;
 // The client is handed an overlay that only records whether it is up.
 const overlay = installOverlayProbe();

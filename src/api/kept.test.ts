@@ -17,7 +17,7 @@ import {
 import { getBondCode, getPrizeList } from '@/api/prize';
 import { loginAnswer } from '@/api/records';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
-import { waitFor } from '@/api/testing/localServer';
+import { GATELIST_PATH, gatewayListReply,waitFor  } from '@/api/testing/localServer';
 import { withLocalServer } from '@/api/testing/setup';
 
 // The phone's file system is not here: the kept mockFiles live in a map, and can be made to fail.
@@ -37,16 +37,15 @@ jest.mock('@/api/keptFiles', () => ({
   },
 }));
 
-const server = withLocalServer();
+// The gateway of each test is the test server, unless the test cuts it off.
+const server = withLocalServer({ gateway: { path: '/api' } });
 let logSpy: jest.SpyInstance;
 
-/** The gateway: the test server, or a port where nobody answers (no network). */
-function gatewayAt(web: string) {
+/** The gateway moves to a port where nobody answers: no network. */
+function cutOff() {
   resetGatewayForTests();
-  server.route('/gw/gatelist', { json: { gatelist: { a: { 'wss-srv': 'w:1', 'web-srv': web } } } });
+  server.route(GATELIST_PATH, gatewayListReply('http://127.0.0.1:1/api'));
 }
-const online = () => gatewayAt(`${server.base}/api`);
-const cutOff = () => gatewayAt('http://127.0.0.1:1/api');
 
 /** Waits until the kept file of a player holds a text. */
 async function written(id: number, text: string) {
@@ -64,7 +63,6 @@ beforeEach(() => {
   resetKeptForTests();
   forgetMemoryForTests();
   setItem('token', 't');
-  online();
   keepFor(7);
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -1,7 +1,6 @@
 import { Base64 } from 'js-base64';
 
 import { config } from '@/api/config';
-import { resetGatewayForTests } from '@/api/http';
 import * as match from '@/api/match';
 import * as prize from '@/api/prize';
 import * as selfBuilt from '@/api/selfBuilt';
@@ -12,17 +11,13 @@ import { withLocalServer } from '@/api/testing/setup';
 import { C_GAME_TYPE_MAHJONG, C_GAME_TYPE_MINER } from '@/common/games';
 import { PROD_TYPE_TT } from '@/common/vocab';
 
-const server = withLocalServer();
+const server = withLocalServer({ gateway: { path: '/api' } });
 let logSpy: jest.SpyInstance;
 // The client is handed an overlay that only records whether it is up.
 const overlay = installOverlayProbe();
 
 beforeEach(() => {
-  resetGatewayForTests();
   setItem('token', 't');
-  server.route('/gw/gatelist', {
-    json: { gatelist: { a: { 'wss-srv': 'w:1', 'web-srv': `${server.base}/api` } } },
-  });
   server.onArrival(() => overlay.shown());
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

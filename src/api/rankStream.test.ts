@@ -1,4 +1,4 @@
-import { resetGatewayForTests, setRequestTimeoutForTests } from '@/api/http';
+import { setRequestTimeoutForTests } from '@/api/http';
 import { getRankList } from '@/api/match';
 import type { RankingSoFar } from '@/api/rankStream';
 import { waitFor } from '@/api/testing/localServer';
@@ -19,7 +19,7 @@ jest.mock('@/api/fetchPieces', () => {
 });
 
 const PATH = '/vormin/match_rank';
-const server = withLocalServer();
+const server = withLocalServer({ gateway: true });
 let logSpy: jest.SpyInstance;
 /** Bytes of answer bodies the client has received so far (decoded by it, or by the platform). */
 let bytesRead = 0;
@@ -38,11 +38,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  resetGatewayForTests();
   bytesRead = 0;
-  server.route('/gw/gatelist', {
-    json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },
-  });
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

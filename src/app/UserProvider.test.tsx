@@ -1,7 +1,6 @@
 import { act, render, waitFor as waitForStore } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { resetGatewayForTests } from '@/api/http';
 import { loggerOL } from '@/api/logger';
 import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
 import { requestsSettled, waitFor } from '@/api/testing/localServer';
@@ -23,7 +22,7 @@ const native = (jest.requireMock('@/bridges/modules') as { modules: FakeModules 
 const ours = Platform.OS === 'android' ? 1 : 2;
 const other = ours === 1 ? 2 : 1;
 
-const server = withLocalServer();
+const server = withLocalServer({ gateway: true });
 /** The store as the latest render left it. */
 const store = new Proxy({} as UserStore, {
   get: (_, name) => getUserStore()[name as keyof UserStore],
@@ -47,10 +46,6 @@ const switchAnswers = () =>
 const logReports = () => server.seen.filter((r) => r.path === '/vormin/LogReport');
 
 beforeEach(() => {
-  server.route('/gw/gatelist', {
-    json: { gatelist: { a: { 'wss-srv': 'w', 'web-srv': server.base } } },
-  });
-  resetGatewayForTests();
   forgetMemoryForTests();
   userInfo.id = 0;
   userInfo.name = '';

@@ -10,6 +10,7 @@ import { C_MATCH_STATUS_DEL, C_MATCH_STATUS_PLAYING, C_MATCH_STATUS_STANDBY } fr
 import {
   comparePoll,
   createMatchWatcher,
+  type MatchWatcher,
   POLL_INTERVAL_MS,
   type WatcherDeps,
 } from './matchWatcher';
@@ -31,13 +32,16 @@ const match = (competitionId: number, status: number, extra: Partial<MatchListIt
     ...extra,
   }) as MatchListItem;
 
-/** The watcher with a scripted backend, store, dialog and navigation. */
-function setup() {
+/** An answer of match_list: a result, or a request that resolves (or rejects) later. */
+type ListAnswer = ApiResult | (() => Promise<ApiResult>);
+
+/** The watcher with a scripted backend (`answers` of match_list), store, dialog and navigation. */
+function setup(answers: ListAnswer[] = []) {
   const dialog = createDialog();
   const world = {
     token: 'tok' as unknown,
     /** The next answers of match_list, consumed in order; the last one repeats. */
-    answers: [] as (ApiResult | (() => Promise<ApiResult>))[],
+    answers,
     comp: new Map<number, ApiResult & { item?: CompetitionRecord }>(),
     route: 'Home' as string | undefined,
     listCalls: 0,
@@ -83,6 +87,24 @@ function setup() {
 const settle = () => jest.advanceTimersByTimeAsync(0);
 const nextPoll = () => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
 
+/** Starts the watcher and lets its first poll end. */
+async function firstPoll(watcher: MatchWatcher) {
+  watcher.restart();
+  await settle();
+}
+
+/** Starts the watcher and lets its first two polls end. */
+async function twoPolls(watcher: MatchWatcher) {
+  await firstPoll(watcher);
+  await nextPoll();
+}
+
+/** The list answers of matches that are waiting at the first poll and running from the second. */
+const startingAtSecondPoll = (...ids: number[]): ListAnswer[] => [
+  { code: 0, items: ids.map((id) => match(id, C_MATCH_STATUS_STANDBY)) },
+  { code: 0, items: ids.map((id) => match(id, C_MATCH_STATUS_PLAYING)) },
+];
+
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.useFakeTimers();
@@ -95,13 +117,11 @@ afterEach(() => {
 
 describe('which matches count as started', () => {
   it('announces a match that was waiting and now runs, once', async () => {
-    const { world, watcher, noticeName, dialog } = setup();
-    world.answers = [
+    const { world, watcher, noticeName, dialog } = setup([
       { code: 0, items: [match(7, C_MATCH_STATUS_STANDBY)] },
       { code: 0, items: [match(7, C_MATCH_STATUS_PLAYING, { beginTime: at(-600) })] },
-    ];
-    watcher.restart();
-    await settle();
+    ]);
+    await firstPoll(watcher);
     expect(noticeName()).toBeNull();
     await nextPoll();
     expect(noticeName()).toBe('赛7');
@@ -121,10 +141,10 @@ describe('which matches count as started', () => {
     ['began exactly 6 s ago', false, at(-6)],
     ['has no beginTime', false, undefined],
   ])('on the first poll a running match that %s: popup %p', async (_, shown, beginTime) => {
-    const { world, watcher, noticeName } = setup();
-    world.answers = [{ code: 0, items: [match(3, C_MATCH_STATUS_PLAYING, { beginTime })] }];
-    watcher.restart();
-    await settle();
+    const { watcher, noticeName } = setup([
+      { code: 0, items: [match(3, C_MATCH_STATUS_PLAYING, { beginTime })] },
+    ]);
+    await firstPoll(watcher);
     expect(noticeName() !== null).toBe(shown);
   });
 
@@ -159,15 +179,12 @@ describe('which matches count as started', () => {
   });
 
   it('after a failed poll a waiting match that now runs is not announced', async () => {
-    const { world, watcher, noticeName } = setup();
-    world.answers = [
+    const { watcher, noticeName } = setup([
       { code: 0, items: [match(7, C_MATCH_STATUS_STANDBY)] },
       { code: -101, msg: '响应超时' },
       { code: 0, items: [match(7, C_MATCH_STATUS_PLAYING, { beginTime: at(-60) })] },
-    ];
-    watcher.restart();
-    await settle();
-    await nextPoll();
+    ]);
+    await twoPolls(watcher);
     expect(watcher.lists().standbyList).toEqual([]);
     await nextPoll();
     expect(noticeName()).toBeNull();
@@ -175,17 +192,12 @@ describe('which matches count as started', () => {
 });
 
 describe('the start popup', () => {
+  /** Match 9 starts while the player is on `route`, with the match `openId` open. */
   async function startWhile(route: string, openId?: number) {
-    const t = setup();
+    const t = setup(startingAtSecondPoll(9));
     t.world.route = route;
     if (openId !== undefined) t.store.matchInfoRef.current = { competitionId: openId };
-    t.world.answers = [
-      { code: 0, items: [match(9, C_MATCH_STATUS_STANDBY)] },
-      { code: 0, items: [match(9, C_MATCH_STATUS_PLAYING)] },
-    ];
-    t.watcher.restart();
-    await settle();
-    await nextPoll();
+    await twoPolls(t.watcher);
     return t;
   }
 
@@ -203,48 +215,30 @@ describe('the start popup', () => {
       { redirect: { name: 'MatchPlaying', params: { id: '9' } } },
     ],
   ])('stays silent when %s', async (_, opening) => {
-    const t = setup();
+    const t = setup(startingAtSecondPoll(9));
     Object.assign(t.store, opening);
-    t.world.answers = [
-      { code: 0, items: [match(9, C_MATCH_STATUS_STANDBY)] },
-      { code: 0, items: [match(9, C_MATCH_STATUS_PLAYING)] },
-    ];
-    t.watcher.restart();
-    await settle();
-    await nextPoll();
+    await twoPolls(t.watcher);
     expect(t.noticeName()).toBeNull();
     expect(t.world.compCalls).toEqual([]);
   });
 
   it('stays silent when the player enters that match while its record is fetched', async () => {
-    const t = setup();
-    t.world.answers = [
-      { code: 0, items: [match(9, C_MATCH_STATUS_STANDBY)] },
-      { code: 0, items: [match(9, C_MATCH_STATUS_PLAYING)] },
-    ];
+    const t = setup(startingAtSecondPoll(9));
     const fetchRecord = t.deps.getCompItem;
     t.deps.getCompItem = async (id) => {
       t.store.competitionId = id;
       return fetchRecord(id);
     };
-    t.watcher.restart();
-    await settle();
-    await nextPoll();
+    await twoPolls(t.watcher);
     expect(t.world.compCalls).toEqual([9]);
     expect(t.noticeName()).toBeNull();
     expect(t.store.initMatch).not.toHaveBeenCalled();
   });
 
   it('tells of a match while the start-up link leads to another one', async () => {
-    const t = setup();
+    const t = setup(startingAtSecondPoll(9));
     t.store.redirect = { name: 'MatchPlaying', params: { id: 4 } };
-    t.world.answers = [
-      { code: 0, items: [match(9, C_MATCH_STATUS_STANDBY)] },
-      { code: 0, items: [match(9, C_MATCH_STATUS_PLAYING)] },
-    ];
-    t.watcher.restart();
-    await settle();
-    await nextPoll();
+    await twoPolls(t.watcher);
     expect(t.noticeName()).toBe('赛9');
   });
 
@@ -279,15 +273,9 @@ describe('the start popup', () => {
   ])(
     'a match %s still shows the popup, and confirming leaves the player where he is',
     async (_, answer) => {
-      const t = setup();
+      const t = setup(startingAtSecondPoll(9));
       t.world.comp.set(9, answer);
-      t.world.answers = [
-        { code: 0, items: [match(9, C_MATCH_STATUS_STANDBY)] },
-        { code: 0, items: [match(9, C_MATCH_STATUS_PLAYING)] },
-      ];
-      t.watcher.restart();
-      await settle();
-      await nextPoll();
+      await twoPolls(t.watcher);
       expect(t.noticeName()).toBe('赛9');
       t.dialog.confirm();
       await settle();
@@ -297,14 +285,8 @@ describe('the start popup', () => {
   );
 
   it('of two matches starting together only the last popup remains and only it opens', async () => {
-    const t = setup();
-    t.world.answers = [
-      { code: 0, items: [match(1, C_MATCH_STATUS_STANDBY), match(2, C_MATCH_STATUS_STANDBY)] },
-      { code: 0, items: [match(1, C_MATCH_STATUS_PLAYING), match(2, C_MATCH_STATUS_PLAYING)] },
-    ];
-    t.watcher.restart();
-    await settle();
-    await nextPoll();
+    const t = setup(startingAtSecondPoll(1, 2));
+    await twoPolls(t.watcher);
     // The previous waiting list is sorted larger matchId first on equal start: 2, then 1.
     expect(t.noticeName()).toBe('赛1');
     t.dialog.confirm();
@@ -323,28 +305,29 @@ describe('the start popup', () => {
   });
 
   it('shows an empty name line for a match without name', async () => {
-    const t = setup();
-    t.world.answers = [
+    const t = setup([
       {
         code: 0,
         items: [match(5, C_MATCH_STATUS_PLAYING, { beginTime: at(-1), matchName: undefined })],
       },
-    ];
-    t.watcher.restart();
-    await settle();
+    ]);
+    await firstPoll(t.watcher);
     expect(t.noticeName()).toBe('');
   });
 });
 
 describe('the poll rhythm', () => {
+  /** A poll whose answer takes 1000 ms. */
+  const slowPoll = () =>
+    new Promise<ApiResult>((r) => setTimeout(() => r({ code: 0, items: [] }), 1000));
+
   it.each([
     ['absent', null],
     ['empty', ''],
   ])('a token that is %s stops the watcher until it is started again', async (_, token) => {
     const { world, watcher } = setup();
     world.token = 'tok';
-    watcher.restart();
-    await settle();
+    await firstPoll(watcher);
     expect(world.listCalls).toBe(1);
     world.token = token;
     await nextPoll();
@@ -353,8 +336,7 @@ describe('the poll rhythm', () => {
     await jest.advanceTimersByTimeAsync(60000);
     expect(world.listCalls).toBe(1);
     world.token = 'tok2';
-    watcher.restart();
-    await settle();
+    await firstPoll(watcher);
     expect(world.listCalls).toBe(2);
     expect(watcher.hasPendingPoll()).toBe(true);
   });
@@ -365,10 +347,11 @@ describe('the poll rhythm', () => {
     ['items that are not a list', { code: 0, items: 'broken' }],
     ['items that are junk', { code: 0, items: [null, 1, 'a', { status: 'x' }] }],
   ])('%s empties the lists and polling goes on', async (_, answer) => {
-    const { world, watcher } = setup();
-    world.answers = [{ code: 0, items: [match(1, C_MATCH_STATUS_STANDBY)] }, answer as ApiResult];
-    watcher.restart();
-    await settle();
+    const { world, watcher } = setup([
+      { code: 0, items: [match(1, C_MATCH_STATUS_STANDBY)] },
+      answer as ApiResult,
+    ]);
+    await firstPoll(watcher);
     expect(watcher.lists().standbyList).toHaveLength(1);
     await nextPoll();
     expect(watcher.lists()).toEqual({ playingList: [], standbyList: [], finishedList: [] });
@@ -377,26 +360,25 @@ describe('the poll rhythm', () => {
   });
 
   it('a request that throws does not stop the watcher', async () => {
-    const { world, watcher } = setup();
-    world.answers = [() => Promise.reject(new Error('boom')), { code: 0, items: [] }];
-    watcher.restart();
-    await settle();
+    const { world, watcher } = setup([
+      () => Promise.reject(new Error('boom')),
+      { code: 0, items: [] },
+    ]);
+    await firstPoll(watcher);
     expect(watcher.hasPendingPoll()).toBe(true);
     await nextPoll();
     expect(world.listCalls).toBe(2);
   });
 
   it('polls at once when the network is back, and an idle watcher stays idle', async () => {
-    const { world, watcher } = setup();
-    world.answers = [
+    const { world, watcher } = setup([
       { code: -101, msg: '响应超时' },
       { code: 0, items: [] },
-    ];
+    ]);
     watcher.pollNow();
     await settle();
     expect(world.listCalls).toBe(0);
-    watcher.restart();
-    await settle();
+    await firstPoll(watcher);
     expect(world.listCalls).toBe(1);
     watcher.pollNow();
     await settle();
@@ -405,10 +387,9 @@ describe('the poll rhythm', () => {
   });
 
   it('counts the 5000 ms from the end of a slow poll', async () => {
-    const { world, watcher } = setup();
     const slow = () =>
       new Promise<ApiResult>((r) => setTimeout(() => r({ code: 0, items: [] }), 3000));
-    world.answers = [slow, { code: 0, items: [] }];
+    const { world, watcher } = setup([slow, { code: 0, items: [] }]);
     watcher.restart();
     await jest.advanceTimersByTimeAsync(3000 + POLL_INTERVAL_MS - 1);
     expect(world.listCalls).toBe(1);
@@ -417,10 +398,7 @@ describe('the poll rhythm', () => {
   });
 
   it('restarts during a running poll settle back to one pending poll', async () => {
-    const { world, watcher } = setup();
-    const slow = () =>
-      new Promise<ApiResult>((r) => setTimeout(() => r({ code: 0, items: [] }), 1000));
-    world.answers = [slow];
+    const { world, watcher } = setup([slowPoll]);
     watcher.restart();
     await jest.advanceTimersByTimeAsync(200);
     watcher.restart();
@@ -436,12 +414,8 @@ describe('the poll rhythm', () => {
   });
 
   it('stop() leaves nothing pending, also for a poll in flight', async () => {
-    const { world, watcher } = setup();
-    const slow = () =>
-      new Promise<ApiResult>((r) => setTimeout(() => r({ code: 0, items: [] }), 1000));
-    world.answers = [slow];
-    watcher.restart();
-    await settle();
+    const { world, watcher } = setup([slowPoll]);
+    await firstPoll(watcher);
     watcher.stop();
     await jest.advanceTimersByTimeAsync(30000);
     expect(world.listCalls).toBe(1);

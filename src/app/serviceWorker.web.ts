@@ -1,11 +1,11 @@
 import { showToast } from '@/common/overlay';
 
-/** The service worker written by the build (scripts/pwa.mjs). */
+/** The service worker written by the build (scripts/build/pwa.mjs). */
 const SW_URL = '/sw.js';
 /** Time for the player to read that a new version is being taken, before the page reloads. */
 const RELOAD_AFTER_MS = 1200;
 
-/** The service worker's cache of remote pictures (its name in scripts/pwa.mjs). */
+/** The service worker's cache of remote pictures (its name in scripts/build/pwa.mjs). */
 const PICTURES_CACHE = 'remote-pictures';
 
 /** Whether the player has touched, clicked or typed since this start (the page load). */

@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { resetGatewayForTests } from '@/api/http';
 import { keptPlayer, resetKeptForTests } from '@/api/kept';
 import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
 import { pointConfigAt, requestsSettled } from '@/api/testing/localServer';
@@ -28,7 +27,7 @@ jest.mock('@/api/secureStore', () => ({
   writeStored: async (key: string, text: string) => void mockStored.set(key, text),
 }));
 
-const server = withLocalServer();
+const server = withLocalServer({ gateway: true });
 const long = { timeout: 5000 };
 
 /** The first player: his prizes and award codes are what a counter hands a prize over for. */
@@ -41,9 +40,6 @@ beforeEach(() => {
   mockKeptFiles.clear();
   mockStored.clear();
   taken = new Set([FIRST.token]);
-  server.route('/gw/gatelist', {
-    json: { gatelist: { a: { 'wss-srv': 'w:1', 'web-srv': server.base } } },
-  });
   server.route('/vormin/login_with_token', (request) =>
     taken.has(request.authorization ?? '')
       ? { json: { code: 0, msg: '', data: FIRST } }
@@ -60,7 +56,6 @@ afterEach(async () => {
 
 /** A start of the app as after a restart of the process, with `token` on the device. */
 function restartWith(token: string) {
-  resetGatewayForTests();
   resetKeptForTests();
   forgetMemoryForTests();
   setItem('token', token);

@@ -176,12 +176,20 @@ export async function requestsSettled(): Promise<void> {
   }
 }
 
+/** The path of the build's gateway list on a local server (`pointConfigAt`). */
+export const GATELIST_PATH = '/gw/gatelist';
+
+/** The gateway list's answer naming one gateway, whose web address is `web`. */
+export function gatewayListReply(web: string): Reply {
+  return { json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': web } } } };
+}
+
 /**
  * Points the build configuration at a test server: the gateway list on it, and the fallback
  * address. In the tests '@/api/config' is a writable copy of the defaults (jest.config.js).
  */
 export function pointConfigAt(base: string, apiUrl = base): void {
   const writable = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };
-  writable.GW_CFG_URL = `${base}/gw/gatelist`;
+  writable.GW_CFG_URL = `${base}${GATELIST_PATH}`;
   writable.API_URL = apiUrl;
 }

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetGatewayForTests } from '@/api/http';
 import { withLocalServer } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { dialog } from '@/app/UserProvider';
@@ -17,7 +16,7 @@ jest.mock('@/bridges/wechat', () => ({
 }));
 jest.setTimeout(15000);
 
-const server = withLocalServer();
+const server = withLocalServer({ gateway: true });
 let boundState = 1;
 
 /** Texts of the toasts shown during the current test (read from the overlay; no host draws it here). */
@@ -50,12 +49,8 @@ beforeEach(() => {
     }
     first = false;
   });
-  resetGatewayForTests();
   boundState = 1;
   mockGetCode.mockReset().mockResolvedValue('wx-code');
-  server.route('/gw/gatelist', {
-    json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },
-  });
   server.route('/vormin/get_platform_switch', { json: { code: 0, data: { items: [] } } });
   server.route('/vormin/check_user_identify', () => ({
     json: { code: 0, data: { status: boundState } },

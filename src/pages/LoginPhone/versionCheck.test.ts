@@ -1,7 +1,6 @@
 import { Linking } from 'react-native';
 
 import { config } from '@/api/config';
-import { resetGatewayForTests } from '@/api/http';
 import { waitFor } from '@/api/testing/localServer';
 import { withLocalServer } from '@/api/testing/setup';
 import { onlyOn } from '@/bridges/testing/onlyOn';
@@ -18,17 +17,13 @@ jest.mock('@/api/config', () => {
   return { config: { ...buildConfigDefaults, APP_VERSION: '1.1.0' }, simulateNative: false };
 });
 
-const server = withLocalServer();
+const server = withLocalServer({ gateway: true });
 let opened: jest.SpyInstance;
 
 beforeAll(() => {
   (config as { GW_VERSION_URL: string }).GW_VERSION_URL = `${server.base}/gw/version`;
 });
 beforeEach(() => {
-  server.route('/gw/gatelist', {
-    json: { gatelist: { a: { 'wss-srv': 'w', 'web-srv': server.base } } },
-  });
-  resetGatewayForTests();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });

@@ -1,21 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetGatewayForTests } from '@/api/http';
 import { withLocalServer } from '@/api/testing/setup';
-import type { AppScreenProps } from '@/app/routes';
 import * as overlay from '@/common/overlay';
 import { renderWithStore, testStore, withStore } from '@/shared/testing/renderWithStore';
+import { screenProps } from '@/shared/testing/screenProps';
 
 import { MatchCreateScreen } from './MatchCreateScreen';
 
-const server = withLocalServer();
+const server = withLocalServer({ gateway: true });
 let toasts: string[];
 
 beforeEach(() => {
-  resetGatewayForTests();
-  server.route('/gw/gatelist', {
-    json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },
-  });
   toasts = [];
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(overlay, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
@@ -33,7 +28,7 @@ const games = (...ids: number[]) => ({
 
 async function openForm(user: Record<string, unknown> = { id: 7, name: '林小满' }) {
   const navigation = { replace: jest.fn() };
-  const props = { navigation, route: {} } as unknown as AppScreenProps<'MatchCreate'>;
+  const props = screenProps('MatchCreate', undefined, navigation);
   const view = renderWithStore(null);
   await act(async () => testStore().saveLoginUser(user, true));
   view.rerender(withStore(<MatchCreateScreen {...props} />));

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AppScreenProps } from '@/app/routes';
 import { matchRefresher } from '@/shared/selfBuilt/refresher';
 import {
   ANSWERED,
@@ -10,6 +9,7 @@ import {
   roomRecord,
   roomServer,
 } from '@/shared/selfBuilt/roomTesting';
+import { screenProps } from '@/shared/testing/screenProps';
 
 import { MatchEnrollScreen } from './MatchEnrollScreen';
 
@@ -19,7 +19,7 @@ const record = { ...roomRecord, registerStatus: 1, enrolledCount: 2 };
 
 function openCreatorRoom() {
   const navigation = { setOptions: jest.fn(), push: jest.fn() };
-  const props = { navigation, route: {} } as unknown as AppScreenProps<'MatchEnroll'>;
+  const props = screenProps('MatchEnroll', undefined, navigation);
   return openRoom(<MatchEnrollScreen {...props} />, CREATOR, ROOM);
 }
 

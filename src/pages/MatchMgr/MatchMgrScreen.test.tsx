@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AppScreenProps } from '@/app/routes';
 import {
   ANSWERED,
   openRoom,
@@ -8,6 +7,7 @@ import {
   roomRecord,
   roomServer,
 } from '@/shared/selfBuilt/roomTesting';
+import { screenProps } from '@/shared/testing/screenProps';
 
 import { MatchMgrScreen } from './MatchMgrScreen';
 
@@ -17,10 +17,7 @@ const record = { ...roomRecord, registerStatus: 5, enrolledCount: 3 };
 
 function openCompetitorRoom() {
   const navigation = { setOptions: jest.fn(), push: jest.fn() };
-  const props = {
-    navigation,
-    route: { params: { type: 'competitor' } },
-  } as unknown as AppScreenProps<'MatchMgr'>;
+  const props = screenProps('MatchMgr', { type: 'competitor' }, navigation);
   return openRoom(<MatchMgrScreen {...props} />, PLAYER, record.competitionId);
 }
 

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Linking } from 'react-native';
 
-import type { AppScreenProps } from '@/app/routes';
 import { UserProvider } from '@/app/UserProvider';
 import * as overlay from '@/common/overlay';
 import { openScanner } from '@/shared/openScanner';
+import { screenProps } from '@/shared/testing/screenProps';
 
 import { INVALID_CODE } from './handleCode';
 import { QrCodeScreen, READ_PAUSE_MS } from './QrCodeScreen';
@@ -54,10 +54,7 @@ function showScanner() {
     reset: jest.fn(),
     back: jest.fn(),
   };
-  const props = {
-    navigation,
-    route: { params: { type: 'myShop' } },
-  } as unknown as AppScreenProps<'QrCode'>;
+  const props = screenProps('QrCode', { type: 'myShop' }, navigation);
   const view = render(
     <UserProvider>
       <QrCodeScreen {...props} />

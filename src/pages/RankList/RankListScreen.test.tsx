@@ -1,24 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { resetGatewayForTests } from '@/api/http';
 import { withLocalServer } from '@/api/testing/setup';
 import type { RankRow } from '@/api/types';
-import type { AppScreenProps } from '@/app/routes';
 import { subscribeOverlay } from '@/common/overlay';
 import { colors } from '@/common/theme';
 import { renderWithStore, testStore, withStore } from '@/shared/testing/renderWithStore';
+import { screenProps } from '@/shared/testing/screenProps';
 
 import { RankListScreen } from './RankListScreen';
 
-const server = withLocalServer();
+const server = withLocalServer({ gateway: true });
 let logSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  resetGatewayForTests();
-  server.route('/gw/gatelist', {
-    json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },
-  });
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -32,7 +27,7 @@ const me = { id: 42, name: '我自己', avatar: 'avatar/me.png' };
 async function openRanking(matchId: number) {
   const view = renderWithStore(null);
   await act(async () => testStore().saveLoginUser(me, true));
-  const props = { route: { params: { id: matchId } } } as unknown as AppScreenProps<'RankList'>;
+  const props = screenProps('RankList', { id: matchId });
   // The screen loads while it has the focus: a navigation container gives it that.
   view.rerender(
     withStore(

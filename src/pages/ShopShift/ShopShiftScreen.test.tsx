@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetGatewayForTests } from '@/api/http';
 import { withLocalServer } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { navigationRef } from '@/app/router';
@@ -12,7 +11,7 @@ import { ShopShiftScreen } from './ShopShiftScreen';
 
 jest.setTimeout(15000);
 
-const server = withLocalServer();
+const server = withLocalServer({ gateway: true });
 
 const Setting = () => <Text>settings</Text>;
 
@@ -43,10 +42,6 @@ const checked = (name: string) => radio(name).props.accessibilityState?.checked 
 const confirmButton = () => screen.getByRole('button', { name: '确定切换' });
 
 beforeEach(() => {
-  resetGatewayForTests();
-  server.route('/gw/gatelist', {
-    json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },
-  });
   server.route('/vormin/get_platform_switch', { json: { code: 0, data: { items: [] } } });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetGatewayForTests } from '@/api/http';
 import { withLocalServer } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
-import type { TabScreenProps } from '@/app/routes';
 import { phoneText } from '@/common/phoneNumber';
 import { renderWithStore, testStore } from '@/shared/testing/renderWithStore';
+import { screenProps } from '@/shared/testing/screenProps';
 
 import { UserScreen } from './UserScreen';
 
 const push = jest.fn();
-const props = { navigation: { push } } as unknown as TabScreenProps<'User'>;
+const props = screenProps('User', undefined, { push });
 
 async function open(user: Record<string, unknown>) {
   renderWithStore(<UserScreen {...props} />);
@@ -19,12 +18,8 @@ async function open(user: Record<string, unknown>) {
   await waitFor(() => expect(testStore().personalMatchSwitch).toBe(1));
 }
 
-const server = withLocalServer();
+const server = withLocalServer({ gateway: true });
 beforeEach(() => {
-  resetGatewayForTests();
-  server.route('/gw/gatelist', {
-    json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },
-  });
   server.route('/vormin/get_platform_switch', {
     json: {
       code: 0,

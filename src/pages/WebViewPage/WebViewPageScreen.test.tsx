@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { config } from '@/api/config';
-import type { AppScreenProps } from '@/app/routes';
+import { screenProps } from '@/shared/testing/screenProps';
 
 import { PAGE_REFUSED, WebViewPageScreen } from './WebViewPageScreen';
 
@@ -13,8 +13,7 @@ jest.mock('react-native-webview', () => {
   return { WebView: (p: object) => <View {...p} /> };
 });
 
-const props = (url?: string) =>
-  ({ route: { params: { url } } }) as unknown as AppScreenProps<'WebViewPage'>;
+const props = (url?: string) => screenProps('WebViewPage', { url });
 
 let logSpy: jest.SpyInstance;
 beforeEach(() => {

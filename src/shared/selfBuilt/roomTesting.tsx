@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 
-import { resetGatewayForTests, setRequestTimeoutForTests } from '@/api/http';
+import { setRequestTimeoutForTests } from '@/api/http';
 import type { LocalServer } from '@/api/testing/localServer';
 import { withLocalServer } from '@/api/testing/setup';
 import type { UserStore } from '@/app/userStoreTypes';
@@ -28,13 +28,9 @@ export const roomRecord = {
  * the gateway list points at itself, and a record that does not come gives up after 200 ms.
  */
 export function roomServer(): () => LocalServer {
-  const server = withLocalServer();
+  const server = withLocalServer({ gateway: true });
   beforeEach(() => {
-    resetGatewayForTests();
     setRequestTimeoutForTests(200);
-    server.route('/gw/gatelist', {
-      json: { gatelist: { a: { 'wss-srv': 'wss-a:9000', 'web-srv': server.base } } },
-    });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());

@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
 import { requestsSettled } from '@/api/testing/localServer';
 import { withLocalServer } from '@/api/testing/setup';
@@ -13,7 +12,7 @@ import { ShopComp } from './ShopComp';
 
 jest.setTimeout(15000);
 
-const server = withLocalServer();
+const server = withLocalServer({ gateway: true });
 
 /** The merchant's not-started matches as the server lists them now. */
 let standby: Record<string, unknown>[] = [];
@@ -31,13 +30,9 @@ function Shop() {
 }
 
 beforeEach(() => {
-  resetGatewayForTests();
   forgetMemoryForTests();
   resetListSharedForTests();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server.route('/gw/gatelist', {
-    json: { gatelist: { a: { 'wss-srv': 'w', 'web-srv': server.base } } },
-  });
   server.route('/vormin/get_platform_switch', { json: { code: 0, data: { items: [] } } });
   server.route('/vormin/userinfo_get', { json: { code: 0, data: { name: '星港' } } });
   server.route('/vormin/match_list', { json: { code: 0, data: { items: [] } } });

@@ -4,12 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { browserInstallPlan, nodeModulesProblem } from '../../scripts/ensureSetup.mjs';
-
-type Entry = Record<string, unknown>;
+import { browserInstallPlan, nodeModulesProblem } from './ensureSetup.mjs';
 
 /** A lock file of two packages, one of them nested, and an optional one of another platform. */
-const LOCK: Record<string, Entry> = {
+const LOCK = {
   '': { name: 'fixture', version: '1.0.0' },
   'node_modules/left-pad': { version: '1.3.0', integrity: 'sha512-left' },
   'node_modules/left-pad/node_modules/tiny': { version: '2.0.0', integrity: 'sha512-tiny' },
@@ -18,7 +16,7 @@ const LOCK: Record<string, Entry> = {
 const INSTALLED = ['node_modules/left-pad', 'node_modules/left-pad/node_modules/tiny'];
 
 describe('the set-up decision on node_modules', () => {
-  let base: string;
+  let base;
   before(async () => {
     base = await mkdtemp(path.join(os.tmpdir(), 'ensure-setup-'));
   });
@@ -28,14 +26,9 @@ describe('the set-up decision on node_modules', () => {
 
   /** A project whose node_modules was installed from `installedLock` with `folders` present. */
   async function project(
-    name: string,
-    {
-      lock = LOCK,
-      installedLock = LOCK as Record<string, Entry> | null,
-      folders = INSTALLED,
-      withNodeModules = true,
-    } = {},
-  ): Promise<string> {
+    name,
+    { lock = LOCK, installedLock = LOCK, folders = INSTALLED, withNodeModules = true } = {},
+  ) {
     const dir = path.join(base, name);
     await mkdir(dir, { recursive: true });
     await writeFile(
@@ -79,7 +72,7 @@ describe('the set-up decision on node_modules', () => {
     ['a package added to the lock file', { lock: added }, /right-pad is not installed/],
     ['a package dropped from the lock file', { lock: dropped }, /tiny is installed but not in/],
     ['a package folder deleted', { folders: INSTALLED.slice(0, 1) }, /tiny is missing/],
-  ] as const) {
+  ]) {
     test(`runs npm ci after ${name}`, async () => {
       const problem = nodeModulesProblem(await project(name.replace(/\W+/g, '-'), options));
       assert.match(problem ?? 'nothing to install', reason);

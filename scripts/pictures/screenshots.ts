@@ -6,7 +6,6 @@
 //   npm run screenshots -- shop ranking          only these pictures
 //   SCREENSHOTS_SKIP_BUILD=1 npm run screenshots reuse dist-screenshots (built for the same port)
 //   SCREENSHOTS_DEV_PORT=4620 npm run screenshots the backend on another port (default 4610)
-import { type ChildProcess, spawn } from 'node:child_process';
 import { createWriteStream, existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -14,12 +13,14 @@ import path from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { portInUse } from '../e2e/support/ports.mjs';
-import { startStaticServer } from '../e2e/support/staticServer.mjs';
-import { tabLabels, type TabName } from '../src/app/routes';
-import { backendBuildEnv } from './backendEnv.mjs';
+import { portInUse } from '../../e2e/support/ports.mjs';
+import { startStaticServer } from '../../e2e/support/staticServer.mjs';
+import { tabLabels, type TabName } from '../../src/app/routes';
+import { backendBuildEnv } from '../build/backendEnv.mjs';
+import { buildWeb } from '../build/webBuild.mjs';
+import { onStop, runMain, start, waitForHttp } from '../dev/processes.mjs';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const outDir = path.join(root, 'docs', 'screenshots');
 const DEV_PORT = Number(process.env.SCREENSHOTS_DEV_PORT || 4610);
 const DEV_URL = `http://localhost:${DEV_PORT}`;
@@ -109,63 +110,6 @@ const shots: Shot[] = [
   },
 ];
 
-// ---- processes --------------------------------------------------------------------------------
-
-const children = new Set<ChildProcess>();
-
-function start(
-  cmd: string,
-  args: string[],
-  env: Record<string, string>,
-  logTo?: NodeJS.WritableStream,
-) {
-  const child = spawn(cmd, args, {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: logTo ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    detached: true,
-  });
-  if (logTo) {
-    child.stdout?.pipe(logTo, { end: false });
-    child.stderr?.pipe(logTo, { end: false });
-  }
-  children.add(child);
-  const exited = new Promise<number>((resolve) =>
-    child.once('exit', (code, signal) => {
-      children.delete(child);
-      resolve(code ?? (signal ? 128 : 1));
-    }),
-  );
-  return { child, exited };
-}
-
-function stopChildren() {
-  for (const child of children) {
-    try {
-      process.kill(-(child.pid ?? 0), 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  }
-}
-
-async function waitForHttp(url: string, exited: Promise<number>): Promise<void> {
-  let gone = false;
-  void exited.then(() => (gone = true));
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    try {
-      await (await fetch(url)).arrayBuffer();
-      return;
-    } catch {
-      // Not listening yet.
-    }
-    if (gone) throw new Error(`the development backend stopped before it answered ${url}`);
-    if (Date.now() > deadline) throw new Error(`no answer from ${url} within 30 s`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 async function build(): Promise<void> {
   if (process.env.SCREENSHOTS_SKIP_BUILD === '1' && existsSync(path.join(distDir, 'index.html'))) {
     const marker = await readFile(buildMarker, 'utf8').catch(() => '{}');
@@ -175,26 +119,11 @@ async function build(): Promise<void> {
     }
   }
   console.log(`screenshots: building the production web client (backend on :${DEV_PORT})`);
-  // A Metro cache of its own: --clear (the cache does not see build values) leaves others alone.
-  const tmp = path.join(root, 'node_modules', '.cache', `screenshots-build-${DEV_PORT}`);
-  await mkdir(tmp, { recursive: true });
-  const { exited } = start(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', distName, '--clear'],
-    {
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      SIMULATE_NATIVE: '0',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      TMPDIR: tmp,
-      ...backendBuildEnv(DEV_PORT),
-    },
-  );
-  if ((await exited) !== 0) throw new Error('the web build failed');
-  // As npm run build:web does: the shared chunk loads with the first screen that needs it.
-  if ((await start(process.execPath, ['scripts/sharedChunk.mjs', distName], {}).exited) !== 0)
-    throw new Error('scripts/sharedChunk.mjs failed');
+  await buildWeb({
+    outDir: distName,
+    env: { SIMULATE_NATIVE: '0', ...backendBuildEnv(DEV_PORT) },
+    cache: `screenshots-build-${DEV_PORT}`,
+  });
   await writeFile(buildMarker, JSON.stringify({ devPort: DEV_PORT }) + '\n');
 }
 
@@ -242,6 +171,8 @@ async function take(browser: Browser, clientUrl: string, shot: Shot): Promise<st
     deviceScaleFactor: 1,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // The build's service worker would fetch every file of the site beside the screen being drawn.
+    serviceWorkers: 'block',
   });
   try {
     if (shot.as) {
@@ -277,17 +208,20 @@ async function main(names: string[]): Promise<number> {
   await build();
   await mkdir(outDir, { recursive: true });
   const logFile = path.join(os.tmpdir(), `vantoria-screenshots-devserver-${DEV_PORT}.log`);
-  const backend = start(
-    'npx',
-    ['tsx', 'devserver/main.ts'],
-    { DEV_API_PORT: String(DEV_PORT), DEV_API_HOST: '127.0.0.1' },
-    createWriteStream(logFile),
-  );
+  const backend = start('npx', ['tsx', 'devserver/main.ts'], {
+    env: { DEV_API_PORT: String(DEV_PORT), DEV_API_HOST: '127.0.0.1' },
+    logTo: createWriteStream(logFile),
+  });
   const client = await startStaticServer({ root: distDir, port: 0 });
+  onStop(client.close);
   let browser: Browser | undefined;
   let failed = 0;
   try {
-    await waitForHttp(`http://127.0.0.1:${DEV_PORT}/dev/state`, backend.exited);
+    await waitForHttp(`http://127.0.0.1:${DEV_PORT}/dev/state`, {
+      timeoutMs: 30_000,
+      child: backend,
+      what: 'the development backend',
+    });
     browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true });
     for (const shot of wanted) {
       try {
@@ -302,23 +236,8 @@ async function main(names: string[]): Promise<number> {
     }
   } finally {
     await browser?.close();
-    await client.close();
-    stopChildren();
   }
   return failed === 0 ? 0 : 1;
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    stopChildren();
-    process.exit(130);
-  });
-}
-
-main(process.argv.slice(2))
-  .then((code) => process.exit(code))
-  .catch((e: unknown) => {
-    stopChildren();
-    console.error(`screenshots: ${e instanceof Error ? e.message : String(e)}`);
-    process.exit(1);
-  });
+void runMain('screenshots', () => main(process.argv.slice(2)));

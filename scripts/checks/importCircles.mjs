@@ -1,12 +1,12 @@
 // Finds import circles among the TypeScript files of a folder: files that import each other in a
 // loop, through static, type-only and dynamic imports, `export … from` and `require`. Tests are
 // left out (a test may import what it tests from any side).
-//   node scripts/importCircles.mjs [folder …]   (default: src devserver; exits 1 on a circle)
+//   node scripts/checks/importCircles.mjs [folder …]   default: src devserver; exits 1 on a circle
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 const sourceExtensions = ['.ts', '.tsx'];
 const isTest = (file) => /\.test\.tsx?$/.test(file) || file.split(path.sep).includes('testing');

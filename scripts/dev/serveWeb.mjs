@@ -10,9 +10,9 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { startStaticServer } from '../e2e/support/staticServer.mjs';
+import { startStaticServer } from '../../e2e/support/staticServer.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const folder = path.resolve(root, process.argv[2] ?? 'dist');
 const port = Number(process.env.WEB_PORT ?? 8080);
 // This machine only, unless DEV_LAN=1 opens it to the local network (a phone).

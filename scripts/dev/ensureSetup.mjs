@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Set-up that `npm start` and `npm test` run first, so that both work on a fresh clone:
 //
-//   node scripts/ensureSetup.mjs             node_modules (npm ci when missing or not matching the lock file)
-//   node scripts/ensureSetup.mjs --browser   also the system's Chromium and CJK fonts of the browser tests
-//   node scripts/ensureSetup.mjs --webkit    also WebKitGTK's WebDriver and browser, and Xvfb (the WebKit flows)
+//   node scripts/dev/ensureSetup.mjs             node_modules (npm ci when missing or not matching the lock file)
+//   node scripts/dev/ensureSetup.mjs --browser   also the system's Chromium and CJK fonts of the browser tests
+//   node scripts/dev/ensureSetup.mjs --webkit    also WebKitGTK's WebDriver and browser, and Xvfb (the WebKit flows)
 //
 // Nothing is installed, and nothing printed, when everything is in place. Plain Node without any
 // package: it runs before node_modules exists.
@@ -12,7 +12,7 @@ import { accessSync, constants, existsSync, readdirSync, readFileSync } from 'no
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** The Debian packages the browser tests need, by what they provide. */
 const BROWSER_PACKAGES = {

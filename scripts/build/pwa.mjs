@@ -1,6 +1,5 @@
-#!/usr/bin/env node
-// After `expo export -p web` (and scripts/sharedChunk.mjs): makes the site an installable web app
-// that starts without network.
+// A step of the web build (webBuild.mjs), after `expo export -p web` and the shared chunk's step:
+// makes the site an installable web app that starts without network.
 //
 // - the icons drawn by `npm run pictures` (public/) are copied into the site, and the web app
 //   manifest is written beside the page, its colours read from the client's theme;
@@ -8,14 +7,12 @@
 // - a service worker (Workbox) precaches the page, every chunk and every bundled picture, and keeps
 //   the remote pictures the page draws (stale-while-revalidate, bounded in number and age). Nothing
 //   else goes through it: the API's answers are never cached by it, wherever the pictures live.
-//
-// Usage: node scripts/pwa.mjs <dist folder>
 import { cp, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(import.meta.url);
 
 /** How many remote pictures the service worker keeps, and for how long. */
@@ -154,13 +151,4 @@ export async function writePwa(dist, env = process.env) {
   });
   for (const w of warnings) console.warn(`pwa: ${w}`);
   console.log(`pwa: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dist = process.argv[2];
-  if (!dist) {
-    console.error('usage: node scripts/pwa.mjs <dist folder>');
-    process.exit(2);
-  }
-  await writePwa(path.resolve(dist));
 }

@@ -1,17 +1,14 @@
-#!/usr/bin/env node
-// After `expo export -p web`: the Content-Security-Policy of the web build, written into
-// index.html from the build values (the same environment the bundle was built with), and the
-// headers the README recommends for hosting the build (e2e/support/staticServer.mjs sends them).
-//
-// Usage: node scripts/csp.mjs <dist folder>
+// A step of the web build (webBuild.mjs), after `expo export -p web`: the Content-Security-Policy
+// of the build, written into index.html from the build values (the same environment the bundle was
+// built with), and the headers the README recommends for hosting the build
+// (e2e/support/staticServer.mjs sends them).
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { buildConfigFor } = require('../releaseConfig.js');
-const { apiHostEntries, isLoopbackHost } = require('../apiHosts.js');
+const { buildConfigFor } = require('../../releaseConfig.js');
+const { apiHostEntries, isLoopbackHost } = require('../../apiHosts.js');
 
 const META = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/i;
 
@@ -122,23 +119,4 @@ export async function writeCsp(distDir, env = process.env) {
   const at = head.index + head[0].length;
   await writeFile(file, without.slice(0, at) + meta + without.slice(at));
   return policy;
-}
-
-async function main(dist) {
-  if (!dist) {
-    console.error('usage: node scripts/csp.mjs <dist folder>');
-    return 2;
-  }
-  try {
-    const policy = await writeCsp(path.resolve(dist));
-    console.log(`csp: ${path.join(dist, 'index.html')}: ${policy}`);
-    return 0;
-  } catch (e) {
-    console.error(`csp: ${e instanceof Error ? e.message : e}`);
-    return 1;
-  }
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  void main(process.argv[2]).then((code) => process.exit(code));
 }

@@ -11,7 +11,7 @@
 // button and a countdown) gets its own copy of those modules, so that it can load alone; the
 // runtime defines a module once, so a copy that arrives second is ignored.
 //
-// Usage: node scripts/sharedChunk.mjs <dist folder>
+// Usage: node scripts/build/sharedChunk.mjs <dist folder> (the web build runs it: webBuild.mjs)
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -113,25 +113,28 @@ export async function deferSharedChunk(dist) {
   return { deferred: true, shared: sharedSrc, alone: alone.length, copied };
 }
 
+/** What `deferSharedChunk` did, in a line. */
+export function sharedChunkSummary(result) {
+  return result.already
+    ? 'the shared chunk already loads on demand'
+    : result.deferred
+      ? `shared chunk ${result.shared} loads on demand; ${result.alone} chunks load without it` +
+        (result.copied.length ? `, with copies: ${result.copied.join(', ')}` : '')
+      : 'no shared chunk';
+}
+
+// The step alone, on a build folder (the web build runs it through webBuild.mjs).
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dist = process.argv[2];
   if (!dist) {
-    console.error('usage: node scripts/sharedChunk.mjs <dist folder>');
+    console.error('usage: node scripts/build/sharedChunk.mjs <dist folder>');
     process.exit(2);
   }
-  let result;
-  try {
-    result = await deferSharedChunk(path.resolve(dist));
-  } catch (e) {
-    console.error(`sharedChunk: ${e instanceof Error ? e.message : e}`);
-    process.exit(1);
-  }
-  console.log(
-    result.already
-      ? 'the shared chunk already loads on demand'
-      : result.deferred
-        ? `shared chunk ${result.shared} loads on demand; ${result.alone} chunks load without it` +
-          (result.copied.length ? `, with copies: ${result.copied.join(', ')}` : '')
-        : 'no shared chunk',
+  deferSharedChunk(path.resolve(dist)).then(
+    (result) => console.log(sharedChunkSummary(result)),
+    (e) => {
+      console.error(`sharedChunk: ${e instanceof Error ? e.message : e}`);
+      process.exit(1);
+    },
   );
 }
