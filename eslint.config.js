@@ -6,10 +6,11 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const globals = require('globals');
 
 /**
- * Layers import one way: pages -> shared -> app -> bridges, api, common. A flat config keeps only
- * the last `no-restricted-imports` that applies to a file, so each folder has exactly one entry,
- * carrying every pattern of that folder (scripts/checks/lintLayers.test.mjs proves that each still
- * fails).
+ * Layers import one way, each only from those below it: pages -> shared -> app -> common ->
+ * bridges -> api -> domain, config (`src/domain/`: the vocabulary and the pure rules; `src/config.ts`:
+ * the build values). A flat config keeps only the last `no-restricted-imports` that applies to a
+ * file, so each folder has exactly one entry, carrying every pattern of that folder
+ * (scripts/checks/lintLayers.test.mjs proves that each still fails).
  */
 const layer = (files, ...patterns) => ({
   files,
@@ -17,7 +18,7 @@ const layer = (files, ...patterns) => ({
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: patterns.map(([group, message]) => ({ group, message })) },
+      { patterns: patterns.map(([group, message, options]) => ({ group, message, ...options })) },
     ],
   },
 });
@@ -63,11 +64,10 @@ module.exports = defineConfig([
         '@/shared/*',
         '@/pages/*',
         '@/common/*',
-        '!@/common/vocab',
-        '!@/common/utils',
-        '!@/common/phoneNumber',
+        '../common/*',
+        '../../common/*',
       ],
-      'The HTTP layer imports no interface piece and nothing of the app: hand it what it needs.',
+      'The HTTP layer imports no interface piece and nothing of the app: what it needs of the vocabulary lives in src/domain.',
     ],
   ),
   layer(
@@ -75,6 +75,20 @@ module.exports = defineConfig([
     [
       ['@/app/*', '@/shared/*', '@/pages/*', '../app/*', '../shared/*', '../pages/*'],
       'Common pieces need no app, shared or page module; such a piece belongs in src/shared.',
+    ],
+  ),
+  layer(
+    ['src/domain/**'],
+    [
+      [
+        ...['api', 'bridges', 'common', 'app', 'shared', 'pages'].flatMap((folder) => [
+          `@/${folder}/*`,
+          `../${folder}/*`,
+        ]),
+        'react-native',
+        'react-native/*',
+      ],
+      'The vocabulary and the pure rules import only the build values, packages and each other.',
     ],
   ),
   layer(

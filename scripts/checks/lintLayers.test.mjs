@@ -12,14 +12,31 @@ import { ESLint } from 'eslint';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const eslint = new ESLint({ cwd: root });
 
-/** [the file the probe stands as, the import, whether the layers allow it] */
+/** [the file the probe stands as, the import, whether the layers allow it, 'type' for a type import] */
 const probes = [
   ['src/api/probe.ts', '@/app/router', false],
   ['src/api/probe.ts', '@/shared/openScanner', false],
   ['src/api/probe.ts', '@/pages/Home/HomeScreen', false],
   ['src/api/probe.ts', '@/common/theme', false],
-  ['src/api/probe.ts', '@/common/vocab', true],
-  ['src/api/probe.ts', '@/common/phoneNumber', true],
+  ['src/api/probe.ts', '@/common/vocab', false],
+  ['src/api/probe.ts', '@/common/utils', false, 'type'],
+  ['src/api/probe.ts', '../common/theme', false],
+  ['src/api/probe.ts', '@/domain/vocab', true],
+  ['src/api/probe.ts', '@/domain/phoneNumber', true],
+  ['src/api/probe.ts', '@/config', true],
+  ['src/domain/probe.ts', '@/api/http', false],
+  ['src/domain/probe.ts', '@/api/types', false, 'type'],
+  ['src/domain/probe.ts', '../api/http', false],
+  ['src/domain/probe.ts', '@/common/theme', false],
+  ['src/domain/probe.ts', '../common/images', false, 'type'],
+  ['src/domain/probe.ts', '@/bridges/native', false],
+  ['src/domain/probe.ts', '@/app/router', false],
+  ['src/domain/probe.ts', '@/shared/openScanner', false],
+  ['src/domain/probe.ts', '@/pages/Home/HomeScreen', false],
+  ['src/domain/probe.ts', 'react-native', false],
+  ['src/domain/probe.ts', '@/config', true],
+  ['src/domain/probe.ts', './games', true],
+  ['src/domain/probe.ts', 'js-base64', true],
   ['src/common/probe.ts', '@/app/router', false],
   ['src/common/probe.ts', '../app/router', false],
   ['src/common/probe.ts', '@/shared/openScanner', false],
@@ -41,13 +58,15 @@ const probes = [
 
 test('each layer refuses the imports of the layers above it', async () => {
   const wrong = [];
-  for (const [file, from, allowed] of probes) {
-    const [result] = await eslint.lintText(`import * as probe from '${from}';\nvoid probe;\n`, {
-      filePath: path.join(root, file),
-    });
+  for (const [file, from, allowed, kind] of probes) {
+    const text =
+      kind === 'type'
+        ? `import type * as probe from '${from}';\nexport type Probe = typeof probe;\n`
+        : `import * as probe from '${from}';\nvoid probe;\n`;
+    const [result] = await eslint.lintText(text, { filePath: path.join(root, file) });
     const refused = result.messages.some((m) => m.ruleId === 'no-restricted-imports');
     if (refused === allowed)
-      wrong.push(`${file}: import of ${from} ${allowed ? 'refused' : 'allowed'}`);
+      wrong.push(`${file}: ${kind ?? 'value'} import of ${from} ${allowed ? 'refused' : 'allowed'}`);
   }
   assert.deepEqual(wrong, []);
 });

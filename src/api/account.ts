@@ -1,4 +1,3 @@
-import { config } from '@/api/config';
 import { get, getWith, post, postWith } from '@/api/http';
 import { getKept, type KeptAhead } from '@/api/kept';
 import {
@@ -11,6 +10,7 @@ import {
   wxBindAnswer,
 } from '@/api/records';
 import type { InferOutput } from '@/api/schema';
+import { config } from '@/config';
 
 /** Login, phone and WeChat binding, platform switches, merchant binding and the online log. */
 

@@ -4,8 +4,8 @@
  * operations that the online log sends with.
  */
 
-import { config } from '@/api/config';
-import { MOBILE_IN_TEXT } from '@/common/phoneNumber';
+import { config } from '@/config';
+import { MOBILE_IN_TEXT } from '@/domain/phoneNumber';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

@@ -1,7 +1,7 @@
-import { config } from '@/api/config';
 import { logger } from '@/api/consoleLog';
 import { isRecord } from '@/api/schema';
 import type { ApiResult } from '@/api/types';
+import { config } from '@/config';
 
 import { apiHostAdmits, apiHostEntries, type ApiHostEntry } from '../../apiHosts';
 

@@ -8,7 +8,6 @@ import {
   loginWithWx,
   onlineLog,
 } from '@/api/account';
-import { config } from '@/api/config';
 import { onReturn, pollTurn } from '@/api/connectivity';
 import { GW_CFG } from '@/api/gateway';
 import {
@@ -27,6 +26,7 @@ import { type LocalServer, startLocalServer, waitFor } from '@/api/testing/local
 import { installOverlayProbe } from '@/api/testing/overlayProbe';
 import { withLocalServer } from '@/api/testing/setup';
 import { userInfo } from '@/api/userInfo';
+import { config } from '@/config';
 
 const TIME_OUT = { code: -101, msg: '响应超时' };
 const TIME_PREFIX = /^ \[\d{4} \d{6}\.\d{3}\] /;

@@ -1,4 +1,3 @@
-import { config } from '@/api/config';
 import { answerHeard, noAnswerHeard, setProbe } from '@/api/connectivity';
 import { addLogSecret, getTimeNow, logger, logValue } from '@/api/consoleLog';
 import { fetchPieces } from '@/api/fetchPieces';
@@ -10,7 +9,8 @@ import { type InferOutput, isRecord, readAnswer, type Schema } from '@/api/schem
 import { getItem } from '@/api/storage';
 import type { AnswerCheck, EnvelopeReader, PiecesInit } from '@/api/streamJson';
 import type { ApiResult } from '@/api/types';
-import { E_TIME_OUT, NO_NETWORK_MSG } from '@/common/vocab';
+import { config } from '@/config';
+import { E_TIME_OUT, NO_NETWORK_MSG } from '@/domain/vocab';
 
 /**
  * The one HTTP client of the app: finds a gateway (`gateway.ts`), wraps every request in the same envelope,

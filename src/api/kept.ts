@@ -6,7 +6,7 @@ import { deleteKept, readKept, writeKept } from '@/api/keptFiles';
 import { isRecord, readAnswer, type Schema } from '@/api/schema';
 import { getItem, setItem } from '@/api/storage';
 import type { ApiResult } from '@/api/types';
-import { E_TIME_OUT } from '@/common/vocab';
+import { E_TIME_OUT } from '@/domain/vocab';
 
 /**
  * The last known answers of the logged-in player, shown when a load finds no network. Each

@@ -1,6 +1,5 @@
 import { Base64 } from 'js-base64';
 
-import { config } from '@/api/config';
 import * as match from '@/api/match';
 import * as prize from '@/api/prize';
 import * as selfBuilt from '@/api/selfBuilt';
@@ -8,8 +7,9 @@ import { setItem } from '@/api/storage';
 import { type LocalServer } from '@/api/testing/localServer';
 import { installOverlayProbe } from '@/api/testing/overlayProbe';
 import { withLocalServer } from '@/api/testing/setup';
-import { C_GAME_TYPE_MAHJONG, C_GAME_TYPE_MINER } from '@/common/games';
-import { PROD_TYPE_TT } from '@/common/vocab';
+import { config } from '@/config';
+import { C_GAME_TYPE_MAHJONG, C_GAME_TYPE_MINER } from '@/domain/games';
+import { PROD_TYPE_TT } from '@/domain/vocab';
 
 const server = withLocalServer({ gateway: { path: '/api' } });
 let logSpy: jest.SpyInstance;

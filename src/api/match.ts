@@ -14,8 +14,8 @@ import {
   prizeResultAnswer,
 } from '@/api/records';
 import type { InferOutput } from '@/api/schema';
-import { queryEncode } from '@/common/utils';
-import { mapGameAppId } from '@/common/vocab';
+import { mapGameAppId } from '@/domain/games';
+import { queryEncode } from '@/domain/utils';
 
 /** Match lists, the competition record, enrolment, payment order, game entry, ranking and result. */
 

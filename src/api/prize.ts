@@ -1,4 +1,3 @@
-import { config } from '@/api/config';
 import { get, getWith } from '@/api/http';
 import { getKept } from '@/api/kept';
 import {
@@ -13,6 +12,7 @@ import {
   redemptionAnswer,
 } from '@/api/records';
 import type { AddressRecord, AnswerOf } from '@/api/types';
+import { config } from '@/config';
 
 /** Prizes won, award codes, online redemption, the address book and the match entry records. */
 

@@ -1,4 +1,4 @@
-import { C_NotBind_Wx } from '@/common/vocab';
+import { C_NotBind_Wx } from '@/domain/vocab';
 
 import {
   flag,

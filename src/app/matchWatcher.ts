@@ -5,14 +5,15 @@ import { logger } from '@/api/logger';
 import { getCompItem, getMatchList } from '@/api/match';
 import { getItem } from '@/api/storage';
 import type { MatchListItem } from '@/api/types';
+import { genMatchTime } from '@/common/matchTimes';
 import { onReconnect } from '@/common/reconnect';
-import { genMatchTime, getTimeDiff } from '@/common/utils';
+import { getTimeDiff } from '@/domain/utils';
 import {
   C_MATCH_STATUS_DEL,
   C_MATCH_STATUS_FINISHED,
   C_MATCH_STATUS_PLAYING,
   C_MATCH_STATUS_STANDBY,
-} from '@/common/vocab';
+} from '@/domain/vocab';
 
 import { MatchStartNotice } from './MatchStartNotice';
 import { getCurrentRouteName, router } from './router';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { digitsOf, wholeNumber } from '../domain/digits';
 import { DigitPictures } from './DigitPictures';
-import { digitsOf, wholeNumber } from './digits';
 import { resultDigits } from './images';
 
 /** The testIDs of the drawn pictures, in order: what the row shows. */

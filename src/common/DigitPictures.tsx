@@ -7,8 +7,8 @@ import {
   View,
 } from 'react-native';
 
+import { digitsOf } from '../domain/digits';
 import { AppImage } from './AppImage';
-import { digitsOf } from './digits';
 
 export interface DigitPicturesProps {
   value: unknown;

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { config } from '@/api/config';
+import { config } from '@/config';
 
 import { agreementTexts } from './agreementTexts';
 import { DocumentPages } from './DocumentPages';

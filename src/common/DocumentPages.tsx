@@ -1,10 +1,10 @@
 import { type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '@/api/config';
 import { describedBy } from '@/common/ariaProps';
 import { images } from '@/common/images';
 import { winHeight, winWidth } from '@/common/metrics';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { config } from '@/config';
 
 import { AppImage } from './AppImage';
 

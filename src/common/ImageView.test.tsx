@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { config } from '@/api/config';
+import { config } from '@/config';
 
 import { images } from './images';
 import { ImageView, pictureFor, type PictureSource } from './ImageView';

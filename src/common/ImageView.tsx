@@ -9,12 +9,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ossImgUrl } from '../domain/utils';
 import { AppImage } from './AppImage';
 import { images } from './images';
 import { ImageViewer } from './ImageViewer';
 import { onReconnect } from './reconnect';
 import { radii } from './theme';
-import { ossImgUrl } from './utils';
 
 /** A remote picture's path (relative to the picture host) or a picture of the application. */
 export type PictureSource = string | ImageSourcePropType | null | undefined;

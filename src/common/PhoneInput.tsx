@@ -1,6 +1,6 @@
 import { type StyleProp, TextInput, type TextStyle } from 'react-native';
 
-import { phoneDigits } from './phoneNumber';
+import { phoneDigits } from '../domain/phoneNumber';
 import { colors } from './theme';
 
 export interface PhoneInputProps {

@@ -1,4 +1,4 @@
-import { PHONE_PATTERN } from './phoneNumber';
+import { PHONE_PATTERN } from '../domain/phoneNumber';
 import { type FieldRule, matches, required } from './useForm';
 
 /** The rules of the postal address fields, shared by the address editor and online redemption. */

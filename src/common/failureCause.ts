@@ -1,6 +1,6 @@
 import { unanswered } from '@/api/http';
 import type { ApiResult } from '@/api/types';
-import { NO_NETWORK_MSG } from '@/common/vocab';
+import { NO_NETWORK_MSG } from '@/domain/vocab';
 
 /**
  * What a failed result tells the player about its cause: the network when no server answered

@@ -4,9 +4,9 @@ import { Keyboard } from 'react-native';
 import { getSmsCode } from '@/api/account';
 import { useUser } from '@/app/UserProvider';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';
-import { verifyPhone } from '@/common/phoneNumber';
 import { useCountdown } from '@/common/useCountdown';
 import { type OneRequest, useOneRequest } from '@/common/useOneRequest';
+import { verifyPhone } from '@/domain/phoneNumber';
 
 /** The kinds of SMS code, as the server numbers them. */
 const SMS_TYPE = { login: 1, binding: 0 } as const;

@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '@/api/config';
 import { logger } from '@/api/logger';
 import type { AppScreenProps } from '@/app/routes';
 import { AppImage } from '@/common/AppImage';
@@ -9,7 +8,8 @@ import { images } from '@/common/images';
 import { MenuRow } from '@/common/MenuRow';
 import { QrCodeImage } from '@/common/QrCodeImage';
 import { colors, fontSizes, spacing } from '@/common/theme';
-import { getVersion } from '@/common/utils';
+import { config } from '@/config';
+import { getVersion } from '@/domain/utils';
 
 const logQrFailure = () => logger('QR ERR');
 

@@ -12,9 +12,9 @@ import { ImageBtn } from '@/common/ImageBtn';
 import { prizeImages } from '@/common/images';
 import { Input } from '@/common/Input';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';
-import { PHONE_LENGTH } from '@/common/phoneNumber';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { useForm } from '@/common/useForm';
+import { PHONE_LENGTH } from '@/domain/phoneNumber';
 
 const rules = {
   name: nameRules,

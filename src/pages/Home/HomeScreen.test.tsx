@@ -4,7 +4,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
-import { config } from '@/api/config';
 import { resetGatewayForTests } from '@/api/http';
 import { forgetMemoryForTests, setItem } from '@/api/storage';
 import { requestsSettled, waitFor as until } from '@/api/testing/localServer';
@@ -16,6 +15,7 @@ import type { RootStackParamList, TabParamList } from '@/app/routes';
 import { getUserStore, useUser } from '@/app/UserProvider';
 import type { Redirect } from '@/app/userStoreTypes';
 import { getOverlayState } from '@/common/overlay';
+import { config } from '@/config';
 import {
   listRefreshArmed,
   resetListSharedForTests,

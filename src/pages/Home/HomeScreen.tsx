@@ -3,7 +3,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { config } from '@/api/config';
 import type { TabScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { shareWebpage } from '@/bridges/wechat';
@@ -13,6 +12,7 @@ import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { spacing } from '@/common/theme';
 import { useReconnect } from '@/common/useReconnect';
+import { config } from '@/config';
 import { openScanner, type ScanKind } from '@/shared/openScanner';
 import { LazyShopComp } from '@/shared/shop/LazyShopComp';
 

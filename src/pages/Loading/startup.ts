@@ -1,5 +1,4 @@
 import { loginWithToken } from '@/api/account';
-import { config } from '@/api/config';
 import { keptPlayer, recall, showKeptAhead } from '@/api/kept';
 import { logger } from '@/api/logger';
 import { loginAnswer } from '@/api/records';
@@ -9,9 +8,10 @@ import { router } from '@/app/router';
 import type { Redirect } from '@/app/userStoreTypes';
 import { addNativeListener, nativeModulesUsable, paySdk, pushSdk } from '@/bridges/native';
 import { getWXAppInstalled, registerApp } from '@/bridges/wechat';
-import { hasPhone } from '@/common/phoneNumber';
 import { onReconnect } from '@/common/reconnect';
-import { getVersion } from '@/common/utils';
+import { config } from '@/config';
+import { hasPhone } from '@/domain/phoneNumber';
+import { getVersion } from '@/domain/utils';
 import { finishLogin } from '@/shared/finishLogin';
 
 export interface StartupRoute {

@@ -11,8 +11,8 @@ import { LoginBg } from '@/common/LoginBg';
 import { winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
 import { PhoneInput } from '@/common/PhoneInput';
-import { verifyPhone } from '@/common/phoneNumber';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { verifyPhone } from '@/domain/phoneNumber';
 import { finishLogin } from '@/shared/finishLogin';
 import { preloadTabScreen } from '@/shared/preloadTabScreen';
 

@@ -6,11 +6,12 @@ import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { Btn } from '@/common/Btn';
 import { commonStyle } from '@/common/commonStyle';
-import { getIntervalMap } from '@/common/games';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { getIntervalMap } from '@/domain/games';
 import {
   banMap,
   changeGame,
@@ -23,8 +24,7 @@ import {
   optionRows,
   playerCountTip,
   stepTimeMap,
-} from '@/common/selfBuiltTables';
-import { colors, fontSizes, radii, spacing } from '@/common/theme';
+} from '@/shared/selfBuilt/selfBuiltTables';
 
 import { FormRadioGroup } from './FormRadioGroup';
 import { GameTypeList } from './GameTypeList';

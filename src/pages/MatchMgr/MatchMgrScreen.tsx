@@ -8,14 +8,14 @@ import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { Btn } from '@/common/Btn';
 import { commonStyle } from '@/common/commonStyle';
-import { enterGame } from '@/common/gameEntry';
-import { mapGameType } from '@/common/games';
 import { showToast } from '@/common/overlay';
-import { durationLabel } from '@/common/selfBuiltTables';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { C_MATCH_STATUS_PLAYING, C_MATCH_STATUS_STANDBY } from '@/common/vocab';
+import { mapGameType } from '@/domain/games';
+import { C_MATCH_STATUS_PLAYING, C_MATCH_STATUS_STANDBY } from '@/domain/vocab';
+import { enterGame } from '@/shared/gameEntry';
 import { matchRefresher } from '@/shared/selfBuilt/refresher';
 import { RoomLoading } from '@/shared/selfBuilt/RoomLoading';
+import { durationLabel } from '@/shared/selfBuilt/selfBuiltTables';
 import { useRoomRefresher } from '@/shared/selfBuilt/useRoomRefresher';
 
 const OPENING = 'MatchMgr 比赛管理 页面 初始化';

@@ -7,11 +7,11 @@ import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
 import { failureCause } from '@/common/failureCause';
-import { historyPicture } from '@/common/games';
 import { images } from '@/common/images';
 import { ListEmpty } from '@/common/ListEmpty';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
+import { historyPicture } from '@/domain/games';
 
 import { type HistoryCard, historyCards } from './historyRows';
 

@@ -5,8 +5,8 @@ import type { CompetitionRecord } from '@/api/types';
 import { labelledBy } from '@/common/ariaProps';
 import { Btn } from '@/common/Btn';
 import { vw } from '@/common/metrics';
-import { phoneDigits, phoneText } from '@/common/phoneNumber';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { phoneDigits, phoneText } from '@/domain/phoneNumber';
 
 import {
   checkEnrollForm,

@@ -6,7 +6,6 @@ import type { RootStackParamList } from '@/app/routes';
 import type { UserStore } from '@/app/userStoreTypes';
 import type { ShareRequest } from '@/bridges/sdkTypes';
 import { failureCause } from '@/common/failureCause';
-import { enterGame, type GameEntryDeps } from '@/common/gameEntry';
 import {
   C_MATCH_STATUS_DEL,
   C_MATCH_STATUS_FINISHED,
@@ -15,7 +14,8 @@ import {
   C_REGISTER_STATUS_REJECTED,
   C_REGISTER_STATUS_REVIEW,
   PROD_TYPE_TT,
-} from '@/common/vocab';
+} from '@/domain/vocab';
+import { enterGame, type GameEntryDeps } from '@/shared/gameEntry';
 
 import { CancelNotice } from './CancelNotice';
 import { type DetailAction, hasRecord, matchFlags } from './detailTexts';

@@ -1,5 +1,5 @@
-import { config } from '@/api/config';
 import type { CompetitionRecord, MatchListItem } from '@/api/types';
+import { config } from '@/config';
 
 import {
   detailButtons,

@@ -6,12 +6,12 @@ import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { centredPages, CentredTopTabs } from '@/common/CentredTopTabs';
 import { commonStyle } from '@/common/commonStyle';
-import { wholeNumber } from '@/common/digits';
 import { KeptBanner } from '@/common/KeptBanner';
 import { showToast } from '@/common/overlay';
 import { createTabPressGuard } from '@/common/tabPressGuard';
 import { colors, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
+import { wholeNumber } from '@/domain/digits';
 
 import { CounterPanel } from './CounterPanel';
 import { earliestKept, KeptListContext } from './keptList';

@@ -8,12 +8,12 @@ import { getEntryRecordList } from '@/api/prize';
 import type { RootStackParamList } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
-import { wholeNumber } from '@/common/digits';
 import { failureCause } from '@/common/failureCause';
 import { ListEmpty } from '@/common/ListEmpty';
 import { winWidth } from '@/common/metrics';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
+import { wholeNumber } from '@/domain/digits';
 
 import { KeptListContext } from './keptList';
 import {

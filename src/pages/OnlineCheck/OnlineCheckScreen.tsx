@@ -10,9 +10,9 @@ import { images, prizeImages } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
 import { Input } from '@/common/Input';
 import { vw } from '@/common/metrics';
-import { PHONE_LENGTH } from '@/common/phoneNumber';
 import { awardColors, colors, fontSizes, radii, spacing } from '@/common/theme';
 import { useForm } from '@/common/useForm';
+import { PHONE_LENGTH } from '@/domain/phoneNumber';
 
 import { textOf, type Values } from './redemption';
 import { useOnlineCheck } from './useOnlineCheck';

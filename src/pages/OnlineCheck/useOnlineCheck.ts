@@ -5,7 +5,7 @@ import type { AddressRecord, RedemptionRecord } from '@/api/types';
 import { useUser } from '@/app/UserProvider';
 import { toAddress } from '@/common/addressBook';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';
-import { V_TYPE_SCAN } from '@/common/vocab';
+import { V_TYPE_SCAN } from '@/domain/vocab';
 
 import {
   addressToSave,

@@ -8,9 +8,9 @@ import { TAB_BAR_HEIGHT } from '@/common/commonStyle';
 import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { winWidth } from '@/common/metrics';
-import { isCreatorOf, lookUpMyMatch, type MyMatch } from '@/common/selfBuiltMatch';
 import { colors, spacing } from '@/common/theme';
 import { openScanner } from '@/shared/openScanner';
+import { isCreatorOf, lookUpMyMatch, type MyMatch } from '@/shared/selfBuilt/selfBuiltMatch';
 
 import { hubButtons } from './hubButtons';
 

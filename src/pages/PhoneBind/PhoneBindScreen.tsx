@@ -10,10 +10,10 @@ import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { Input } from '@/common/Input';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';
-import { PHONE_PATTERN, phoneDigits, phoneText } from '@/common/phoneNumber';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { matches, required, useForm } from '@/common/useForm';
 import { useOneRequest } from '@/common/useOneRequest';
+import { PHONE_PATTERN, phoneDigits, phoneText } from '@/domain/phoneNumber';
 import { finishLogin } from '@/shared/finishLogin';
 import { useSmsCode } from '@/shared/useSmsCode';
 

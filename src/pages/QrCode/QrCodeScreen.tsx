@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bindPlayer, getUserInfo } from '@/api/account';
-import { config } from '@/api/config';
 import { logger } from '@/api/logger';
 import { getCompItem } from '@/api/match';
 import { router } from '@/app/router';
@@ -13,9 +12,10 @@ import { AppImage } from '@/common/AppImage';
 import { images } from '@/common/images';
 import { winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
-import { lookUpMyMatch } from '@/common/selfBuiltMatch';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { config } from '@/config';
 import { enrolInRoom } from '@/shared/selfBuilt/enrolInRoom';
+import { lookUpMyMatch } from '@/shared/selfBuilt/selfBuiltMatch';
 
 import { type CodeDeps, handleCode } from './handleCode';
 import type { CameraState } from './qrCameraTypes';

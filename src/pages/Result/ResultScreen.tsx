@@ -18,7 +18,6 @@ import { AppImage } from '@/common/AppImage';
 import { Btn } from '@/common/Btn';
 import { DetailItem } from '@/common/DetailItem';
 import { DigitPictures } from '@/common/DigitPictures';
-import { wholeNumber } from '@/common/digits';
 import { failureCause } from '@/common/failureCause';
 import { images, resultDigits } from '@/common/images';
 import { ImageView } from '@/common/ImageView';
@@ -29,7 +28,8 @@ import { PrizeItem } from '@/common/PrizeItem';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { useBackCloses } from '@/common/useBackCloses';
 import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
-import { ossImgUrl } from '@/common/utils';
+import { wholeNumber } from '@/domain/digits';
+import { ossImgUrl } from '@/domain/utils';
 
 import {
   checkRedeemed,

@@ -2,12 +2,12 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { getPrizeCheck, isRedeemed } from '@/api/prize';
 import type { ApiResult, CompetitionRecord, PrizeResult } from '@/api/types';
-import { wholeNumber } from '@/common/digits';
-import { C_GAME_TYPE_GOBANG, mapGameType } from '@/common/games';
 import { images } from '@/common/images';
 import { kindText, lookup, ruleText } from '@/common/matchRuleTexts';
-import { getDurationText } from '@/common/utils';
-import { PROD_TYPE_TT } from '@/common/vocab';
+import { getDurationText } from '@/common/matchTimes';
+import { wholeNumber } from '@/domain/digits';
+import { C_GAME_TYPE_GOBANG, mapGameType } from '@/domain/games';
+import { PROD_TYPE_TT } from '@/domain/vocab';
 
 /** Whether the prize has been redeemed: not known until the check has answered. */
 export type Redeemed = 'unknown' | 'redeemed' | 'open';

@@ -6,7 +6,7 @@ import {
   C_MATCH_STATUS_DEL,
   C_MATCH_STATUS_FINISHED,
   C_REGISTER_STATUS_ENROLLED,
-} from '@/common/vocab';
+} from '@/domain/vocab';
 
 /** Period of the self-built match refresher. */
 export const REFRESH_MS = 5000;

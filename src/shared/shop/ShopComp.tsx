@@ -2,7 +2,6 @@ import { type ReactNode, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getUserInfo } from '@/api/account';
-import { config } from '@/api/config';
 import { logger } from '@/api/logger';
 import type { MerchantPage } from '@/api/types';
 import { router } from '@/app/router';
@@ -12,6 +11,7 @@ import { winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
 import { type LoadResult, type ShowAhead, useScreenLoad } from '@/common/useScreenLoad';
+import { config } from '@/config';
 
 import { MatchList } from './MatchList';
 import { UserInfoBox } from './UserInfoBox';

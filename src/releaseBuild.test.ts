@@ -1,5 +1,5 @@
-import { buildConfigDefaults, NEUTRAL_KEYS } from '../../buildConfig';
-import { buildConfigFor, checkReleaseConfig } from '../../releaseConfig';
+import { buildConfigDefaults, NEUTRAL_KEYS } from '../buildConfig';
+import { buildConfigFor, checkReleaseConfig } from '../releaseConfig';
 
 /** Every value of a release build, as its environment would give them. */
 const RELEASE_ENV: Record<string, string> = {
@@ -36,7 +36,7 @@ function appConfigWith(env: Record<string, string | undefined>): { extra: { conf
   try {
     let loaded: { extra: { config: object } } | undefined;
     jest.isolateModules(() => {
-      loaded = (jest.requireActual('../../app.config') as { default: typeof loaded }).default;
+      loaded = (jest.requireActual('../app.config') as { default: typeof loaded }).default;
     });
     return loaded!;
   } finally {

@@ -1,6 +1,7 @@
 import type { MatchListItem } from '@/api/types';
-import { genMatchTime, getTimeDiff, parseTime } from '@/common/utils';
-import { C_MATCH_STATUS_PLAYING } from '@/common/vocab';
+import { genMatchTime } from '@/common/matchTimes';
+import { getTimeDiff, parseTime } from '@/domain/utils';
+import { C_MATCH_STATUS_PLAYING } from '@/domain/vocab';
 
 import { timeTextAt, utcOffsetMs } from './utcOffset';
 

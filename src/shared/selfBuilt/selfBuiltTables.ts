@@ -7,7 +7,7 @@ import {
   getGameType,
   getIntervalMap,
   selfBuiltPlayers,
-} from '@/common/games';
+} from '@/domain/games';
 
 /** One choice of an option row: the label shown and the value sent. */
 export interface Choice<V> {

@@ -19,12 +19,6 @@ export const mapType: Readonly<Record<number, string>> = Object.freeze({
   [PROD_TYPE_MIX]: '组合赛制',
 });
 
-/**
- * The games' AppIDs (the table of games holds everything about a game); the HTTP layer reads them
- * here, with the rest of the vocabulary.
- */
-export { mapGameAppId } from './games';
-
 /** Match statuses (`status` of a match record). */
 export const C_MATCH_STATUS_STANDBY = 0;
 export const C_MATCH_STATUS_PLAYING = 1;

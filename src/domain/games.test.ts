@@ -1,4 +1,4 @@
-import { config } from '@/api/config';
+import { config } from '@/config';
 
 import {
   C_GAME_TYPE_GOBANG,

@@ -1,6 +1,5 @@
-import { config } from '@/api/config';
+import { config } from '@/config';
 
-import type { ImageName } from './images';
 
 /**
  * Everything the client knows about a game type, one entry per game: what it is called, which
@@ -8,6 +7,19 @@ import type { ImageName } from './images';
  * Screens ask the views below; none keeps a table of its own. Pictures are named by their key in
  * `images` (the catalogue of the pictures that ship), so this module stays free of interface code.
  */
+
+/**
+ * The pictures of a game: its match card, the detail's settings box and the picker's tile, by
+ * their key in the catalogue of the pictures that ship (`images` of the interface pieces, which
+ * holds each of them).
+ */
+export type GamePicture = `${'cardBg' | 'detailBg' | 'gameLogo'}${
+  | 'FightLord'
+  | 'Mahjong'
+  | 'Chess'
+  | 'Rat'
+  | 'Walk'
+  | 'Gobang'}`;
 
 /** Game types (`gameType` of a match record); 8 is not a game type. */
 export const C_GAME_TYPE_FIGHT_LORD = 1;
@@ -27,7 +39,7 @@ export interface Duration {
 
 /** The settings box of a match detail: the game's own picture, and the remote one over it. */
 export interface DetailPictures {
-  local: ImageName;
+  local: GamePicture;
   /** Path under `APP_IMG_URL`; mahjong has none and shows its own picture alone. */
   remote?: string;
 }
@@ -43,12 +55,12 @@ interface Game {
   /** The AppID of the game's WeChat mini-program; a game without one is opened without AppID. */
   appId?: string;
   /** The match card's background in the merchant's lists. */
-  card: ImageName;
+  card: GamePicture;
   /** The card background of the self-built history; a game without one shows no picture. */
-  history?: ImageName;
+  history?: GamePicture;
   detail: DetailPictures;
   /** The picker's tile of a game a self-built match can be created for. */
-  logo?: ImageName;
+  logo?: GamePicture;
   /** Self-built matches: the durations offered, the least and the most players. */
   selfBuilt?: { durations: readonly Duration[]; players: readonly [min: number, max: number] };
 }
@@ -170,11 +182,11 @@ export function getGameType(gameType: unknown): string | undefined {
 }
 
 /** The match card's background; the card game's for a type without an entry. */
-export const cardPicture = (gameType: unknown): ImageName =>
+export const cardPicture = (gameType: unknown): GamePicture =>
   gameOf(gameType)?.card ?? 'cardBgFightLord';
 
 /** The self-built history card's background, if the game has one. */
-export const historyPicture = (gameType: unknown): ImageName | undefined =>
+export const historyPicture = (gameType: unknown): GamePicture | undefined =>
   gameOf(gameType)?.history;
 
 /** The default pictures of a match detail's settings box; none for a type without an entry. */
@@ -182,7 +194,7 @@ export const detailPictures = (gameType: unknown): DetailPictures | undefined =>
   gameOf(gameType)?.detail;
 
 /** The picker's tile of a game, if it has one. */
-export const gameLogo = (gameType: unknown): ImageName | undefined => gameOf(gameType)?.logo;
+export const gameLogo = (gameType: unknown): GamePicture | undefined => gameOf(gameType)?.logo;
 
 /** The durations a self-built match of the game may last; empty for a game without them. */
 export const getIntervalMap = (gameType: unknown): readonly Duration[] =>

@@ -1,4 +1,4 @@
-import { getIntervalMap } from '@/common/games';
+import { getIntervalMap } from '@/domain/games';
 
 import {
   changeGame,

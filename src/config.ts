@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { BuildConfig } from '../../buildConfig';
+import type { BuildConfig } from '../buildConfig';
 
 /**
  * The development defaults; a release build carries none (its manifest holds every value). The
@@ -10,7 +10,7 @@ const defaults: Partial<BuildConfig> =
   process.env.VANTORIA_RELEASE === '1'
     ? {}
     : // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('../../buildConfig') as typeof import('../../buildConfig')).buildConfigDefaults;
+      (require('../buildConfig') as typeof import('../buildConfig')).buildConfigDefaults;
 
 /**
  * The configuration that the bundle was built with (resolved from the environment by app.config.ts

@@ -1,4 +1,4 @@
-import { errEnrollDoPay } from '@/api/payMessages';
+import { errEnrollDoPay } from '@/domain/payMessages';
 
 describe('errEnrollDoPay', () => {
   it.each<[unknown, string]>([

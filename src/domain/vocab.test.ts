@@ -1,6 +1,6 @@
-import { config } from '@/api/config';
-import { C_GAME_TYPE_MAHJONG, mapGameType } from '@/common/games';
-import { mapBan, mapGameAppId, mapInterval, mapStepTime, mapTimeRule, mapType, V_TYPE_MAIL, V_TYPE_ONLINE, V_TYPE_SCAN } from '@/common/vocab';
+import { config } from '@/config';
+import { C_GAME_TYPE_MAHJONG, mapGameAppId, mapGameType } from '@/domain/games';
+import { mapBan, mapInterval, mapStepTime, mapTimeRule, mapType, V_TYPE_MAIL, V_TYPE_ONLINE, V_TYPE_SCAN } from '@/domain/vocab';
 
 type Table = Readonly<Record<number, string>>;
 
