@@ -73,8 +73,19 @@ module.exports = defineConfig([
   layer(
     ['src/common/**'],
     [
-      ['@/app/*', '@/shared/*', '@/pages/*', '../app/*', '../shared/*', '../pages/*'],
+      [
+        ...['app', 'shared', 'pages'].flatMap((folder) => [
+          `@/${folder}/*`,
+          `../${folder}/*`,
+          `../../${folder}/*`,
+        ]),
+      ],
       'Common pieces need no app, shared or page module; such a piece belongs in src/shared.',
+    ],
+    [
+      ['@/api/endpoints/*', '../api/endpoints/*', '../../api/endpoints/*'],
+      'Common pieces call no endpoint (its types are fine); a piece that calls the server belongs in src/shared.',
+      { allowTypeImports: true },
     ],
   ),
   layer(

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { resetGatewayForTests } from '@/api/http';
-import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
+import { forgetMemoryForTests, getItem, setItem } from '@/api/storage/storage';
 import { requestsSettled } from '@/api/testing/localServer';
 import { withTestBackend } from '@/api/testing/setup';
+import { resetGatewayForTests } from '@/api/transport/http';
 import { config } from '@/config';
 
 import App from './App';

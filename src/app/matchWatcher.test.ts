@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { ApiResult, CompetitionRecord, MatchListItem } from '@/api/types';
+import type { ApiResult, CompetitionRecord, MatchListItem } from '@/api/schema/types';
 import { createDialog } from '@/common/dialog';
 import { config } from '@/config';
 import { timeTextAt, utcOffsetMs } from '@/domain/utcOffset';

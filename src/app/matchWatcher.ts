@@ -1,12 +1,12 @@
 import { createElement } from 'react';
 
-import { pollTurn } from '@/api/connectivity';
-import { logger } from '@/api/logger';
-import { getCompItem, getMatchList } from '@/api/match';
-import { getItem } from '@/api/storage';
-import type { MatchListItem } from '@/api/types';
+import { getCompItem, getMatchList } from '@/api/endpoints/match';
+import type { MatchListItem } from '@/api/schema/types';
+import { getItem } from '@/api/storage/storage';
+import { pollTurn } from '@/api/transport/connectivity';
+import { logger } from '@/api/transport/logger';
+import { onReconnect } from '@/common/hooks/reconnect';
 import { genMatchTime } from '@/common/matchTimes';
-import { onReconnect } from '@/common/reconnect';
 import { getTimeDiff } from '@/domain/utils';
 import {
   C_MATCH_STATUS_DEL,

@@ -1,6 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
 
-import { logger } from '@/api/logger';
+import { logger } from '@/api/transport/logger';
 import { config } from '@/config';
 
 import { modules } from './modules';

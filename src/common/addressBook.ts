@@ -1,4 +1,4 @@
-import type { AddressRecord } from '@/api/types';
+import type { AddressRecord } from '@/api/schema/types';
 
 /** The address book holds at most this many addresses. */
 export const MAX_ADDRESSES = 50;

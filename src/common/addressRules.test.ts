@@ -7,7 +7,7 @@ import {
   nameRules,
   phoneRules,
 } from './addressRules';
-import type { FieldRule } from './useForm';
+import type { FieldRule } from './hooks/useForm';
 
 const firstMessage = (rules: FieldRule[], value: string) =>
   rules.map((rule) => rule(value)).find((m) => m !== null) ?? null;

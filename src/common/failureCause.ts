@@ -1,5 +1,5 @@
-import { unanswered } from '@/api/http';
-import type { ApiResult } from '@/api/types';
+import type { ApiResult } from '@/api/schema/types';
+import { unanswered } from '@/api/transport/http';
 import { NO_NETWORK_MSG } from '@/domain/vocab';
 
 /**

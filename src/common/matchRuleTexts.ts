@@ -1,4 +1,4 @@
-import type { CompetitionRecord } from '@/api/types';
+import type { CompetitionRecord } from '@/api/schema/types';
 
 import { C_GAME_TYPE_CHESS } from '../domain/games';
 import { mapBan, mapStepTime, mapTimeRule, mapType } from '../domain/vocab';

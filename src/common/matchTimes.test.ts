@@ -1,4 +1,4 @@
-import type { CompetitionRecord, MatchListItem } from '@/api/types';
+import type { CompetitionRecord, MatchListItem } from '@/api/schema/types';
 import { genMatchTime, getDurationText } from '@/common/matchTimes';
 import { config } from '@/config';
 import { C_GAME_TYPE_CHESS, C_GAME_TYPE_FIGHT_LORD, C_GAME_TYPE_MAHJONG } from '@/domain/games';

@@ -1,4 +1,4 @@
-import type { CompetitionRecord, MatchListItem } from '@/api/types';
+import type { CompetitionRecord, MatchListItem } from '@/api/schema/types';
 import { C_GAME_TYPE_FIGHT_LORD } from '@/domain/games';
 import { gameCfgDecode, getTimeDiff, MINUTES, parseTime } from '@/domain/utils';
 import {

@@ -1,4 +1,4 @@
-import type { MatchListItem } from '@/api/types';
+import type { MatchListItem } from '@/api/schema/types';
 import { genMatchTime } from '@/common/matchTimes';
 import { getTimeDiff, parseTime } from '@/domain/utils';
 import { C_MATCH_STATUS_PLAYING } from '@/domain/vocab';

@@ -1,5 +1,5 @@
-import { unanswered } from '@/api/http';
-import type { LoginAnswer, UserRecord } from '@/api/types';
+import type { LoginAnswer, UserRecord } from '@/api/schema/types';
+import { unanswered } from '@/api/transport/http';
 import type { UserStore } from '@/app/userStoreTypes';
 import { hasPhone } from '@/domain/phoneNumber';
 import { E_TIME_OUT } from '@/domain/vocab';

@@ -1,6 +1,6 @@
-import { logger } from '@/api/logger';
-import { getCertificate, getUrlScheme } from '@/api/match';
-import type { AnswerOf, CompetitionRecord } from '@/api/types';
+import { getCertificate, getUrlScheme } from '@/api/endpoints/match';
+import type { AnswerOf, CompetitionRecord } from '@/api/schema/types';
+import { logger } from '@/api/transport/logger';
 import { isGameLaunchLink, linkForLog } from '@/bridges/links';
 import { canOpenURL, openURL } from '@/bridges/native';
 import { failureCause } from '@/common/failureCause';

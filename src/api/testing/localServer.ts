@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { requestsInFlightForTests } from '@/api/http';
+import { requestsInFlightForTests } from '@/api/transport/http';
 import { config } from '@/config';
 
 import { NodeXhr } from './nodeXhr';

@@ -1,4 +1,4 @@
-import type { PrizeRecord } from '@/api/types';
+import type { PrizeRecord } from '@/api/schema/types';
 import { parseTime } from '@/domain/utils';
 import {
   C_PRIZE_STATUS_AVAILABLE,

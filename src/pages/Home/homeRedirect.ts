@@ -1,4 +1,4 @@
-import { bindPlayer } from '@/api/account';
+import { bindPlayer } from '@/api/endpoints/account';
 import type { UserStore } from '@/app/userStoreTypes';
 import { showToast } from '@/common/overlay';
 import { wholeNumber } from '@/domain/digits';

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { getPublishedVersion } from '@/api/account';
-import { logger } from '@/api/logger';
+import { getPublishedVersion } from '@/api/endpoints/account';
+import { logger } from '@/api/transport/logger';
 import { openURL } from '@/bridges/native';
 import type { DialogApi } from '@/common/dialog';
 import { showToast } from '@/common/overlay';

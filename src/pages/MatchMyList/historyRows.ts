@@ -1,4 +1,4 @@
-import type { SelfBuiltHistoryRow } from '@/api/types';
+import type { SelfBuiltHistoryRow } from '@/api/schema/types';
 import { mapGameType } from '@/domain/games';
 
 export interface HistoryCard {

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
-import type * as matchApi from '@/api/match';
-import type { AnswerOf, CompetitionRecord, MatchListItem, PrizeConfigItem } from '@/api/types';
+import type * as matchApi from '@/api/endpoints/match';
+import type { AnswerOf, CompetitionRecord, MatchListItem, PrizeConfigItem } from '@/api/schema/types';
 import type { RootStackParamList } from '@/app/routes';
 import type { UserStore } from '@/app/userStoreTypes';
 import type { ShareRequest } from '@/bridges/sdkTypes';

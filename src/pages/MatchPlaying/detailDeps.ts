@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
 
-import { logger, loggerOL } from '@/api/logger';
 import {
   cancelEnroll,
   createOrder,
@@ -11,7 +10,8 @@ import {
   getMatchPrizes,
   getUrlScheme,
   prefetchRankList,
-} from '@/api/match';
+} from '@/api/endpoints/match';
+import { logger, loggerOL } from '@/api/transport/logger';
 import { router } from '@/app/router';
 import { offerStartAlerts } from '@/app/startAlert';
 import { getUserStore } from '@/app/UserProvider';

@@ -1,4 +1,4 @@
-import type { CompetitionRecord, MatchListItem } from '@/api/types';
+import type { CompetitionRecord, MatchListItem } from '@/api/schema/types';
 import { config } from '@/config';
 
 import {

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { CompetitionRecord, MatchListItem } from '@/api/types';
+import type { CompetitionRecord, MatchListItem } from '@/api/schema/types';
 import { images } from '@/common/images';
 import { gameOptions, kindText, lookup, nonZero, ruleText } from '@/common/matchRuleTexts';
 import { getDurationText } from '@/common/matchTimes';

@@ -1,4 +1,4 @@
-import type { CompetitionRecord } from '@/api/types';
+import type { CompetitionRecord } from '@/api/schema/types';
 import { PHONE_LENGTH, verifyPhone } from '@/domain/phoneNumber';
 
 /** The four values of the enrolment form; always handed over together. */

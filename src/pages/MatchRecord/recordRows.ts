@@ -1,4 +1,4 @@
-import type { EntryRecord } from '@/api/types';
+import type { EntryRecord } from '@/api/schema/types';
 import { wholeNumber } from '@/domain/digits';
 
 /** The server keeps the latest 50 records; a full list says so. */

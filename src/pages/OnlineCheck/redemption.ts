@@ -1,4 +1,4 @@
-import type { AddressRecord, RedemptionRecord } from '@/api/types';
+import type { AddressRecord, RedemptionRecord } from '@/api/schema/types';
 import { hasVerificationType } from '@/domain/verification';
 import { V_TYPE_MAIL } from '@/domain/vocab';
 

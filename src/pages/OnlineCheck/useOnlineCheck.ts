@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { getDefaultAddress, getPrizeOnline, saveAddress, savePrizeOnline } from '@/api/prize';
-import type { AddressRecord, RedemptionRecord } from '@/api/types';
+import { getDefaultAddress, getPrizeOnline, saveAddress, savePrizeOnline } from '@/api/endpoints/prize';
+import type { AddressRecord, RedemptionRecord } from '@/api/schema/types';
 import { useUser } from '@/app/UserProvider';
 import { toAddress } from '@/common/addressBook';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';

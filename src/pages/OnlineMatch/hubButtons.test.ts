@@ -1,4 +1,4 @@
-import type { AnswerOf, ApiResult } from '@/api/types';
+import type { AnswerOf, ApiResult } from '@/api/schema/types';
 import { type LookupDeps, lookUpMyMatch, type MyMatch } from '@/shared/selfBuilt/selfBuiltMatch';
 
 import { hubButtons } from './hubButtons';

@@ -1,4 +1,4 @@
-import type { AwardCodeRecord } from '@/api/types';
+import type { AwardCodeRecord } from '@/api/schema/types';
 import { hasVerificationType } from '@/domain/verification';
 import { V_TYPE_MAIL, V_TYPE_ONLINE } from '@/domain/vocab';
 

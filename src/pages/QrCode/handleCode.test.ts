@@ -1,4 +1,4 @@
-import type { ApiResult, CompetitionRecord } from '@/api/types';
+import type { ApiResult, CompetitionRecord } from '@/api/schema/types';
 import type { MyMatch } from '@/shared/selfBuilt/selfBuiltMatch';
 
 import { codeKind, readCodeId, scannedIds } from './codeRules';

@@ -1,5 +1,5 @@
-import { logger } from '@/api/logger';
-import type { ApiResult, CompetitionRecord } from '@/api/types';
+import type { ApiResult, CompetitionRecord } from '@/api/schema/types';
+import { logger } from '@/api/transport/logger';
 import type { UserStore } from '@/app/userStoreTypes';
 import { isActiveMatch, type MyMatch } from '@/shared/selfBuilt/selfBuiltMatch';
 

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { getPrizeCheck, isRedeemed } from '@/api/prize';
-import type { ApiResult, CompetitionRecord, PrizeResult } from '@/api/types';
+import { getPrizeCheck, isRedeemed } from '@/api/endpoints/prize';
+import type { ApiResult, CompetitionRecord, PrizeResult } from '@/api/schema/types';
 import { images } from '@/common/images';
 import { kindText, lookup, ruleText } from '@/common/matchRuleTexts';
 import { getDurationText } from '@/common/matchTimes';

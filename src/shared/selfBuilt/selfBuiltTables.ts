@@ -1,5 +1,5 @@
-import type { CreateMatchForm } from '@/api/selfBuilt';
-import { selfBuiltGameConfig } from '@/api/selfBuilt';
+import type { CreateMatchForm } from '@/api/endpoints/selfBuilt';
+import { selfBuiltGameConfig } from '@/api/endpoints/selfBuilt';
 import {
   C_GAME_TYPE_CHESS,
   C_GAME_TYPE_GOBANG,

@@ -1,10 +1,10 @@
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MatchListItem } from '@/api/types';
-import { AppImage } from '@/common/AppImage';
+import type { MatchListItem } from '@/api/schema/types';
 import { images } from '@/common/images';
 import { winWidth } from '@/common/metrics';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { AppImage } from '@/common/ui/AppImage';
 import { cardPicture, getGameType } from '@/domain/games';
 import {
   C_MATCH_STATUS_FINISHED,

@@ -1,4 +1,4 @@
-import type { MatchListItem } from '@/api/types';
+import type { MatchListItem } from '@/api/schema/types';
 import { getGameType } from '@/domain/games';
 import { parseTime } from '@/domain/utils';
 

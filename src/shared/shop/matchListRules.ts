@@ -1,4 +1,4 @@
-import type { MatchListItem } from '@/api/types';
+import type { MatchListItem } from '@/api/schema/types';
 import { genMatchTime } from '@/common/matchTimes';
 import {
   C_MATCH_STATUS_FINISHED,
