@@ -7,7 +7,7 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 
-import { hostingHeaders, policyOf } from '../../scripts/build/csp.mjs';
+import { hostingHeaders, policyOf } from '../build/csp.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
