@@ -59,14 +59,7 @@ module.exports = defineConfig([
   layer(
     ['src/api/**'],
     [
-      [
-        '@/app/*',
-        '@/shared/*',
-        '@/pages/*',
-        '@/common/*',
-        '../common/*',
-        '../../common/*',
-      ],
+      ['@/app/*', '@/shared/*', '@/pages/*', '@/common/*', '../common/*', '../../common/*'],
       'The HTTP layer imports no interface piece and nothing of the app: what it needs of the vocabulary lives in src/domain.',
     ],
   ),

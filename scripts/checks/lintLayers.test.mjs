@@ -75,7 +75,9 @@ test('each layer refuses the imports of the layers above it', async () => {
     const [result] = await eslint.lintText(text, { filePath: path.join(root, file) });
     const refused = result.messages.some((m) => m.ruleId === 'no-restricted-imports');
     if (refused === allowed)
-      wrong.push(`${file}: ${kind ?? 'value'} import of ${from} ${allowed ? 'refused' : 'allowed'}`);
+      wrong.push(
+        `${file}: ${kind ?? 'value'} import of ${from} ${allowed ? 'refused' : 'allowed'}`,
+      );
   }
   assert.deepEqual(wrong, []);
 });

@@ -225,7 +225,12 @@ function writeTexts(agreementTexts, policyTexts) {
   const quote = (t) => `'${t.replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/\n/g, '\\n')}'`;
   const list = (texts) => `[\n${texts.map((t) => `  ${quote(t)},\n`).join('')}]`;
   const modules = [
-    ['src/pages/UserAgreement/agreementTexts.ts', 'agreementTexts', 'the user agreement', agreementTexts],
+    [
+      'src/pages/UserAgreement/agreementTexts.ts',
+      'agreementTexts',
+      'the user agreement',
+      agreementTexts,
+    ],
     ['src/pages/Policy/policyTexts.ts', 'policyTexts', 'the privacy policy', policyTexts],
   ];
   for (const [file, name, what, texts] of modules) {

@@ -1,17 +1,15 @@
 import type { CompetitionRecord, MatchListItem } from '@/api/schema/types';
 import { genMatchTime, getDurationText } from '@/common/matchTimes';
-import { config } from '@/config';
 import { C_GAME_TYPE_CHESS, C_GAME_TYPE_FIGHT_LORD, C_GAME_TYPE_MAHJONG } from '@/domain/games';
-import { timeTextAt, utcOffsetMs } from '@/domain/utcOffset';
-import { parseTime } from '@/domain/utils';
-import { C_MATCH_STATUS_FINISHED, C_MATCH_STATUS_PLAYING, C_MATCH_STATUS_STANDBY, PROD_TYPE_KP, PROD_TYPE_MIX, PROD_TYPE_TT } from '@/domain/vocab';
-
-const MIN = '分钟';
-const HOUR = '小时';
-const NOW = parseTime('2024-05-06 12:00:00');
-/** The server's time text for NOW plus some seconds. */
-const at = (seconds: number) =>
-  timeTextAt(NOW + seconds * 1000, utcOffsetMs(config.SERVER_UTC_OFFSET));
+import { at, HOUR, MIN, NOW } from '@/domain/testing/serverTimes';
+import {
+  C_MATCH_STATUS_FINISHED,
+  C_MATCH_STATUS_PLAYING,
+  C_MATCH_STATUS_STANDBY,
+  PROD_TYPE_KP,
+  PROD_TYPE_MIX,
+  PROD_TYPE_TT,
+} from '@/domain/vocab';
 
 describe('genMatchTime', () => {
   const item = (fields: Partial<MatchListItem>): MatchListItem => ({

@@ -1,6 +1,5 @@
 import { config } from '@/config';
 
-
 /**
  * Everything the client knows about a game type, one entry per game: what it is called, which
  * mini-program runs it, the pictures that stand for it and how a self-built match of it is set up.
@@ -14,12 +13,7 @@ import { config } from '@/config';
  * holds each of them).
  */
 export type GamePicture = `${'cardBg' | 'detailBg' | 'gameLogo'}${
-  | 'FightLord'
-  | 'Mahjong'
-  | 'Chess'
-  | 'Rat'
-  | 'Walk'
-  | 'Gobang'}`;
+  'FightLord' | 'Mahjong' | 'Chess' | 'Rat' | 'Walk' | 'Gobang'}`;
 
 /** Game types (`gameType` of a match record); 8 is not a game type. */
 export const C_GAME_TYPE_FIGHT_LORD = 1;

@@ -2,7 +2,7 @@ import { Base64 } from 'js-base64';
 
 import { config } from '@/config';
 import { verifyPhone } from '@/domain/phoneNumber';
-import { timeTextAt, utcOffsetMs } from '@/domain/utcOffset';
+import { at, HOUR, MIN, NOW } from '@/domain/testing/serverTimes';
 import {
   gameCfgDecode,
   getRequestArgs,
@@ -10,17 +10,9 @@ import {
   inputChars,
   isJSON,
   ossImgUrl,
-  parseTime,
   pick,
   queryEncode,
 } from '@/domain/utils';
-
-const MIN = '分钟';
-const HOUR = '小时';
-const NOW = parseTime('2024-05-06 12:00:00');
-/** The server's time text for NOW plus some seconds. */
-const at = (seconds: number) =>
-  timeTextAt(NOW + seconds * 1000, utcOffsetMs(config.SERVER_UTC_OFFSET));
 
 describe('getTimeDiff', () => {
   it.each([

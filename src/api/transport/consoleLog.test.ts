@@ -1,5 +1,11 @@
 import { defaultUser, userInfo } from '@/api/endpoints/userInfo';
-import { addLogSecret, LOG_VALUE_MAX, logText, logValue, setPersonalMask } from '@/api/transport/consoleLog';
+import {
+  addLogSecret,
+  LOG_VALUE_MAX,
+  logText,
+  logValue,
+  setPersonalMask,
+} from '@/api/transport/consoleLog';
 import { onlineLogLine } from '@/api/transport/logger';
 
 const TOKEN = 'tok-SECRET-1';

@@ -1,7 +1,12 @@
 import { createElement } from 'react';
 
 import type * as matchApi from '@/api/endpoints/match';
-import type { AnswerOf, CompetitionRecord, MatchListItem, PrizeConfigItem } from '@/api/schema/types';
+import type {
+  AnswerOf,
+  CompetitionRecord,
+  MatchListItem,
+  PrizeConfigItem,
+} from '@/api/schema/types';
 import type { RootStackParamList } from '@/app/routes';
 import type { UserStore } from '@/app/userStoreTypes';
 import type { ShareRequest } from '@/bridges/sdkTypes';

@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { getDefaultAddress, getPrizeOnline, saveAddress, savePrizeOnline } from '@/api/endpoints/prize';
+import {
+  getDefaultAddress,
+  getPrizeOnline,
+  saveAddress,
+  savePrizeOnline,
+} from '@/api/endpoints/prize';
 import type { AddressRecord, RedemptionRecord } from '@/api/schema/types';
 import { useUser } from '@/app/UserProvider';
 import { toAddress } from '@/common/addressBook';

@@ -9,7 +9,12 @@ import {
   View,
 } from 'react-native';
 
-import { getCompItem, getConfigPrizeList, getPrizeResult, prefetchRankList } from '@/api/endpoints/match';
+import {
+  getCompItem,
+  getConfigPrizeList,
+  getPrizeResult,
+  prefetchRankList,
+} from '@/api/endpoints/match';
 import type { CompetitionRecord, PrizeConfigItem } from '@/api/schema/types';
 import { logger } from '@/api/transport/logger';
 import type { AppScreenProps } from '@/app/routes';
