@@ -59,8 +59,14 @@ module.exports = defineConfig([
   layer(
     ['src/api/**'],
     [
-      ['@/app/*', '@/shared/*', '@/pages/*', '@/common/*', '../common/*', '../../common/*'],
-      'The HTTP layer imports no interface piece and nothing of the app: what it needs of the vocabulary lives in src/domain.',
+      [
+        ...['app', 'shared', 'pages', 'common', 'bridges'].flatMap((folder) => [
+          `@/${folder}/*`,
+          `../${folder}/*`,
+          `../../${folder}/*`,
+        ]),
+      ],
+      'The HTTP layer imports no interface piece, bridge or app module: what it needs of the vocabulary lives in src/domain.',
     ],
   ),
   layer(
@@ -97,7 +103,16 @@ module.exports = defineConfig([
   ),
   layer(
     ['src/bridges/**'],
-    [['@/app/*', '@/shared/*', '@/pages/*'], 'The platform bridges sit below the app.'],
+    [
+      [
+        ...['app', 'shared', 'pages', 'common'].flatMap((folder) => [
+          `@/${folder}/*`,
+          `../${folder}/*`,
+          `../../${folder}/*`,
+        ]),
+      ],
+      'The platform bridges sit below the app and the interface pieces.',
+    ],
   ),
   layer(['src/app/**'], noPages, [
     ['@/shared/*', '../shared/*'],
