@@ -6,7 +6,7 @@ import { getItem } from '@/api/storage/storage';
 import { pollTurn } from '@/api/transport/connectivity';
 import { logger } from '@/api/transport/logger';
 import { onReconnect } from '@/common/hooks/reconnect';
-import { genMatchTime } from '@/common/matchTimes';
+import { genMatchTime } from '@/common/rules/matchTimes';
 import { getTimeDiff } from '@/domain/utils';
 import {
   C_MATCH_STATUS_DEL,

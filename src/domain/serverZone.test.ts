@@ -1,5 +1,5 @@
 import type { MatchListItem } from '@/api/schema/types';
-import { genMatchTime } from '@/common/matchTimes';
+import { genMatchTime } from '@/common/rules/matchTimes';
 import { getTimeDiff, parseTime } from '@/domain/utils';
 import { C_MATCH_STATUS_PLAYING } from '@/domain/vocab';
 

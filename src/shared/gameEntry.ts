@@ -3,8 +3,8 @@ import type { AnswerOf, CompetitionRecord } from '@/api/schema/types';
 import { logger } from '@/api/transport/logger';
 import { isGameLaunchLink, linkForLog } from '@/bridges/links';
 import { canOpenURL, openURL } from '@/bridges/native';
-import { failureCause } from '@/common/failureCause';
 import { showToast } from '@/common/overlay';
+import { failureCause } from '@/common/rules/failureCause';
 
 /** What entering a game reaches outside itself. */
 export interface GameEntryDeps {

@@ -10,7 +10,7 @@ import type {
 import type { RootStackParamList } from '@/app/routes';
 import type { UserStore } from '@/app/userStoreTypes';
 import type { ShareRequest } from '@/bridges/sdkTypes';
-import { failureCause } from '@/common/failureCause';
+import { failureCause } from '@/common/rules/failureCause';
 import {
   C_MATCH_STATUS_DEL,
   C_MATCH_STATUS_FINISHED,

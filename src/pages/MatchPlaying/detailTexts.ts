@@ -2,8 +2,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { CompetitionRecord, MatchListItem } from '@/api/schema/types';
 import { images } from '@/common/images';
-import { gameOptions, kindText, lookup, nonZero, ruleText } from '@/common/matchRuleTexts';
-import { getDurationText } from '@/common/matchTimes';
+import { gameOptions, kindText, lookup, nonZero, ruleText } from '@/common/rules/matchRuleTexts';
+import { getDurationText } from '@/common/rules/matchTimes';
 import { config } from '@/config';
 import {
   C_GAME_TYPE_CHESS,

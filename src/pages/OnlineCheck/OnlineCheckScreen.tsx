@@ -2,12 +2,12 @@ import { type ReactElement, useCallback, useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
-import { ADDRESS_MAX, addressRules, NAME_MAX, nameRules, phoneRules } from '@/common/addressRules';
 import { call } from '@/common/call';
 import { commonStyle } from '@/common/commonStyle';
 import { useForm } from '@/common/hooks/useForm';
 import { images, prizeImages } from '@/common/images';
 import { vw } from '@/common/metrics';
+import { ADDRESS_MAX, addressRules, NAME_MAX, nameRules, phoneRules } from '@/common/rules/addressRules';
 import { awardColors, colors, fontSizes, radii, spacing } from '@/common/theme';
 import { Btn } from '@/common/ui/Btn';
 import { ImageView } from '@/common/ui/ImageView';

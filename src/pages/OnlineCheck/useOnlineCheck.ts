@@ -8,8 +8,8 @@ import {
 } from '@/api/endpoints/prize';
 import type { AddressRecord, RedemptionRecord } from '@/api/schema/types';
 import { useUser } from '@/app/UserProvider';
-import { toAddress } from '@/common/addressBook';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';
+import { toAddress } from '@/common/rules/addressBook';
 import { V_TYPE_SCAN } from '@/domain/vocab';
 
 import {

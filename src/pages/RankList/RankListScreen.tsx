@@ -6,9 +6,9 @@ import type { RankRow } from '@/api/schema/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
-import { failureCause } from '@/common/failureCause';
 import { type LoadResult, useScreenLoad } from '@/common/hooks/useScreenLoad';
 import { showToast } from '@/common/overlay';
+import { failureCause } from '@/common/rules/failureCause';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { ListEmpty } from '@/common/ui/ListEmpty';
 

@@ -1,7 +1,7 @@
 import type { getCompItem } from '@/api/endpoints/match';
 import type { AnswerOf } from '@/api/schema/types';
 import type { UserStore } from '@/app/userStoreTypes';
-import { failureCause } from '@/common/failureCause';
+import { failureCause } from '@/common/rules/failureCause';
 import {
   C_MATCH_STATUS_DEL,
   C_MATCH_STATUS_FINISHED,

@@ -1,5 +1,5 @@
 import type { CompetitionRecord, MatchListItem } from '@/api/schema/types';
-import { genMatchTime, getDurationText } from '@/common/matchTimes';
+import { genMatchTime, getDurationText } from '@/common/rules/matchTimes';
 import { C_GAME_TYPE_CHESS, C_GAME_TYPE_FIGHT_LORD, C_GAME_TYPE_MAHJONG } from '@/domain/games';
 import { at, HOUR, MIN, NOW } from '@/domain/testing/serverTimes';
 import {

@@ -1,3 +1,4 @@
+import type { FieldRule } from '../hooks/useForm';
 import {
   addressRules,
   MSG_NAME_EMPTY,
@@ -7,7 +8,6 @@ import {
   nameRules,
   phoneRules,
 } from './addressRules';
-import type { FieldRule } from './hooks/useForm';
 
 const firstMessage = (rules: FieldRule[], value: string) =>
   rules.map((rule) => rule(value)).find((m) => m !== null) ?? null;

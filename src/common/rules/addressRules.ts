@@ -1,5 +1,5 @@
-import { PHONE_PATTERN } from '../domain/phoneNumber';
-import { type FieldRule, matches, required } from './hooks/useForm';
+import { PHONE_PATTERN } from '../../domain/phoneNumber';
+import { type FieldRule, matches, required } from '../hooks/useForm';
 
 /** The rules of the postal address fields, shared by the address editor and online redemption. */
 

@@ -1,7 +1,7 @@
 import type { CompetitionRecord } from '@/api/schema/types';
 
-import { C_GAME_TYPE_CHESS } from '../domain/games';
-import { mapBan, mapStepTime, mapTimeRule, mapType } from '../domain/vocab';
+import { C_GAME_TYPE_CHESS } from '../../domain/games';
+import { mapBan, mapStepTime, mapTimeRule, mapType } from '../../domain/vocab';
 
 /** The rule texts of a competition that the match detail and the result screen both show. */
 
