@@ -3,7 +3,7 @@ import { type ReactElement, type ReactNode, useCallback, useEffect } from 'react
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/api/transport/logger';
+import { logger } from '@/api/transport/consoleLog';
 import { commonStyle } from '@/common/commonStyle';
 import { onReconnect } from '@/common/hooks/reconnect';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';

@@ -4,7 +4,7 @@ import { getCompItem, getMatchList } from '@/api/endpoints/match';
 import type { MatchListItem } from '@/api/schema/types';
 import { getItem } from '@/api/storage/storage';
 import { pollTurn } from '@/api/transport/connectivity';
-import { logger } from '@/api/transport/logger';
+import { logger } from '@/api/transport/consoleLog';
 import { onReconnect } from '@/common/hooks/reconnect';
 import { genMatchTime } from '@/common/rules/matchTimes';
 import { getTimeDiff } from '@/domain/utils';

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { keptPlayer, resetKeptForTests } from '@/api/storage/kept';
 import { forgetMemoryForTests, getItem, setItem } from '@/api/storage/storage';
 import { pointConfigAt, requestsSettled } from '@/api/testing/localServer';
 import { withLocalServer } from '@/api/testing/setup';
+import { keptPlayer, resetKeptForTests } from '@/api/transport/kept';
 
 import App from './App';
 import { stopMatchWatcherForTests } from './matchWatcher';

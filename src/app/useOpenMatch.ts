@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 
 import type { CompetitionRecord } from '@/api/schema/types';
-import { logger } from '@/api/transport/logger';
+import { logger } from '@/api/transport/consoleLog';
 import { useRecordState } from '@/common/hooks/useRecordState';
 
 import { dialog } from './appDialog';

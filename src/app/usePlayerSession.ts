@@ -4,10 +4,10 @@ import { Platform } from 'react-native';
 import { getPlatformSwitch } from '@/api/endpoints/account';
 import { defaultUser, userInfo } from '@/api/endpoints/userInfo';
 import type { PlatformSwitch, UserRecord } from '@/api/schema/types';
-import { forgetKept, keepFor, remember } from '@/api/storage/kept';
 import { setItem } from '@/api/storage/storage';
 import { setUnionId } from '@/api/transport/gateway';
 import { unanswered } from '@/api/transport/http';
+import { forgetKept, keepFor, remember } from '@/api/transport/kept';
 import { nativeModulesUsable, pushSdk } from '@/bridges/native';
 import { useRecordState } from '@/common/hooks/useRecordState';
 

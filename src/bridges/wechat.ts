@@ -1,6 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
 
-import { logger } from '@/api/transport/logger';
+import { logger } from '@/api/transport/consoleLog';
 import { config } from '@/config';
 
 import { modules } from './modules';

@@ -1,6 +1,6 @@
 import { getCertificate, getUrlScheme } from '@/api/endpoints/match';
 import type { AnswerOf, CompetitionRecord } from '@/api/schema/types';
-import { logger } from '@/api/transport/logger';
+import { logger } from '@/api/transport/consoleLog';
 import { isGameLaunchLink, linkForLog } from '@/bridges/links';
 import { canOpenURL, openURL } from '@/bridges/native';
 import { showToast } from '@/common/overlay';

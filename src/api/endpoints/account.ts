@@ -8,8 +8,8 @@ import {
   wxBindAnswer,
 } from '@/api/schema/records';
 import type { InferOutput } from '@/api/schema/schema';
-import { getKept, type KeptAhead } from '@/api/storage/kept';
 import { get, getWith, post, postWith } from '@/api/transport/http';
+import { getKept, type KeptAhead } from '@/api/transport/kept';
 import { config } from '@/config';
 
 /** Login, phone and WeChat binding, platform switches, merchant binding and the online log. */

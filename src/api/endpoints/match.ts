@@ -11,9 +11,9 @@ import {
   prizeResultAnswer,
 } from '@/api/schema/records';
 import type { InferOutput } from '@/api/schema/schema';
-import { getKept, type KeptAhead } from '@/api/storage/kept';
 import { addLogSecret } from '@/api/transport/consoleLog';
 import { get, getWith, postWith, type RequestOptions } from '@/api/transport/http';
+import { getKept, type KeptAhead } from '@/api/transport/kept';
 import { mapGameAppId } from '@/domain/games';
 import { queryEncode } from '@/domain/utils';
 

@@ -10,8 +10,8 @@ import {
   redemptionAnswer,
 } from '@/api/schema/records';
 import type { AddressRecord, AnswerOf } from '@/api/schema/types';
-import { getKept } from '@/api/storage/kept';
 import { get, getWith } from '@/api/transport/http';
+import { getKept } from '@/api/transport/kept';
 import { config } from '@/config';
 
 /** Prizes won, award codes, online redemption, the address book and the match entry records. */

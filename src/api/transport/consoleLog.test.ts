@@ -1,3 +1,4 @@
+import { onlineLogLine } from '@/api/endpoints/onlineLog';
 import { defaultUser, userInfo } from '@/api/endpoints/userInfo';
 import {
   addLogSecret,
@@ -6,7 +7,6 @@ import {
   logValue,
   setPersonalMask,
 } from '@/api/transport/consoleLog';
-import { onlineLogLine } from '@/api/transport/logger';
 
 const TOKEN = 'tok-SECRET-1';
 

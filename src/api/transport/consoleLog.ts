@@ -1,6 +1,6 @@
 /**
  * The console log of the client: every line starts with the local time. Kept apart from the
- * online log (logger.ts) so that the HTTP client can write lines without depending on the
+ * online log (endpoints/onlineLog.ts) so that the HTTP client can write lines without depending on the
  * operations that the online log sends with.
  */
 

@@ -8,6 +8,7 @@ import {
   loginWithWx,
   onlineLog,
 } from '@/api/endpoints/account';
+import { loggerOL } from '@/api/endpoints/onlineLog';
 import { userInfo } from '@/api/endpoints/userInfo';
 import { setItem } from '@/api/storage/storage';
 import { type LocalServer, startLocalServer, waitFor } from '@/api/testing/localServer';
@@ -24,7 +25,6 @@ import {
   setRequestTimeoutForTests,
   unanswered,
 } from '@/api/transport/http';
-import { loggerOL } from '@/api/transport/logger';
 import { knownOffline } from '@/api/transport/network';
 import { config } from '@/config';
 

@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/material-top-tabs';
 import type { ComponentProps, ComponentType } from 'react';
 
-import { logger } from '@/api/transport/logger';
+import { logger } from '@/api/transport/consoleLog';
 
 const Pages = createMaterialTopTabNavigator();
 

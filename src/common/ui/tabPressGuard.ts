@@ -1,4 +1,4 @@
-import { logger } from '@/api/transport/logger';
+import { logger } from '@/api/transport/consoleLog';
 
 export const TAB_PRESS_GUARD_MS = 500;
 

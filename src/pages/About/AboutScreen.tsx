@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/api/transport/logger';
+import { logger } from '@/api/transport/consoleLog';
 import type { AppScreenProps } from '@/app/routes';
 import { commonStyle } from '@/common/commonStyle';
 import { images } from '@/common/images';

@@ -1,7 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { keepFor, remember, resetKeptForTests } from '@/api/storage/kept';
 import { forgetMemoryForTests, setItem } from '@/api/storage/storage';
 import { pointConfigAt, requestsSettled, waitFor as waitUntil } from '@/api/testing/localServer';
 import { setPhoneNetwork } from '@/api/testing/phoneNetwork';
@@ -11,6 +10,7 @@ import {
   resetGatewayForTests,
   setRequestTimeoutForTests,
 } from '@/api/transport/http';
+import { keepFor, remember, resetKeptForTests } from '@/api/transport/kept';
 import { router } from '@/app/router';
 import type { FakeModules } from '@/bridges/testing/fakeModules';
 import { onlyOn } from '@/bridges/testing/onlyOn';

@@ -1,9 +1,9 @@
 import { loginWithToken } from '@/api/endpoints/account';
 import { loginAnswer } from '@/api/schema/records';
 import type { ApiResult, UserRecord } from '@/api/schema/types';
-import { keptPlayer, recall, showKeptAhead } from '@/api/storage/kept';
 import { getItem } from '@/api/storage/storage';
-import { logger } from '@/api/transport/logger';
+import { logger } from '@/api/transport/consoleLog';
+import { keptPlayer, recall, showKeptAhead } from '@/api/transport/kept';
 import { router } from '@/app/router';
 import type { Redirect } from '@/app/userStoreTypes';
 import { addNativeListener, nativeModulesUsable, paySdk, pushSdk } from '@/bridges/native';

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { getPublishedVersion } from '@/api/endpoints/account';
-import { logger } from '@/api/transport/logger';
+import { logger } from '@/api/transport/consoleLog';
 import { openURL } from '@/bridges/native';
 import type { DialogApi } from '@/common/dialog';
 import { showToast } from '@/common/overlay';

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { cancelEnroll } from '@/api/endpoints/match';
 import { startMatch } from '@/api/endpoints/selfBuilt';
 import type { ApiResult } from '@/api/schema/types';
-import { logger } from '@/api/transport/logger';
+import { logger } from '@/api/transport/consoleLog';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { shareWebpage } from '@/bridges/wechat';

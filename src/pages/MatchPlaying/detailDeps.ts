@@ -11,7 +11,8 @@ import {
   getUrlScheme,
   prefetchRankList,
 } from '@/api/endpoints/match';
-import { logger, loggerOL } from '@/api/transport/logger';
+import { loggerOL } from '@/api/endpoints/onlineLog';
+import { logger } from '@/api/transport/consoleLog';
 import { router } from '@/app/router';
 import { offerStartAlerts } from '@/app/startAlert';
 import { getUserStore } from '@/app/UserProvider';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bindPlayer, getUserInfo } from '@/api/endpoints/account';
 import { getCompItem } from '@/api/endpoints/match';
-import { logger } from '@/api/transport/logger';
+import { logger } from '@/api/transport/consoleLog';
 import { router } from '@/app/router';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';

@@ -1,5 +1,5 @@
 import type { ApiResult, CompetitionRecord } from '@/api/schema/types';
-import { logger } from '@/api/transport/logger';
+import { logger } from '@/api/transport/consoleLog';
 import type { UserStore } from '@/app/userStoreTypes';
 import { isActiveMatch, type MyMatch } from '@/shared/selfBuilt/selfBuiltMatch';
 

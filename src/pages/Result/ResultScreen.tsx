@@ -16,7 +16,7 @@ import {
   prefetchRankList,
 } from '@/api/endpoints/match';
 import type { CompetitionRecord, PrizeConfigItem } from '@/api/schema/types';
-import { logger } from '@/api/transport/logger';
+import { logger } from '@/api/transport/consoleLog';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { useBackCloses } from '@/common/hooks/useBackCloses';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/api/transport/logger';
+import { logger } from '@/api/transport/consoleLog';
 import type { AppScreenProps } from '@/app/routes';
 import { linkForLog } from '@/bridges/links';
 import { commonStyle } from '@/common/commonStyle';

@@ -1,7 +1,7 @@
 import { getCompItem } from '@/api/endpoints/match';
 import { getCreateCompetitionId, getJoinCompetitionId } from '@/api/endpoints/selfBuilt';
 import type { AnswerOf, CompetitionRecord } from '@/api/schema/types';
-import { logger } from '@/api/transport/logger';
+import { logger } from '@/api/transport/consoleLog';
 import { C_MATCH_STATUS_DEL, C_MATCH_STATUS_FINISHED } from '@/domain/vocab';
 
 /** The player's own self-built match as the lookup found it: 0 and an empty record when none. */

@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
 import { getBissMatchList } from '@/api/endpoints/match';
 import type { MatchListItem } from '@/api/schema/types';
 import { getItem } from '@/api/storage/storage';
-import { logger } from '@/api/transport/logger';
+import { logger } from '@/api/transport/consoleLog';
 import { router } from '@/app/router';
 import { useUser, useUserActions } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';

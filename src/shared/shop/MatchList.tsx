@@ -4,7 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { getBissMatchList } from '@/api/endpoints/match';
 import type { MatchListItem } from '@/api/schema/types';
 import { getItem } from '@/api/storage/storage';
-import { logger } from '@/api/transport/logger';
+import { logger } from '@/api/transport/consoleLog';
 import { useUser } from '@/app/UserProvider';
 import { winWidth } from '@/common/metrics';
 import { colors } from '@/common/theme';

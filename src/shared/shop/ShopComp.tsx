@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getUserInfo } from '@/api/endpoints/account';
 import type { MerchantPage } from '@/api/schema/types';
-import { logger } from '@/api/transport/logger';
+import { logger } from '@/api/transport/consoleLog';
 import { router } from '@/app/router';
 import { type LoadResult, type ShowAhead, useScreenLoad } from '@/common/hooks/useScreenLoad';
 import { winWidth } from '@/common/metrics';

@@ -2,8 +2,6 @@ import { onlineLog } from '@/api/endpoints/account';
 import { userInfo } from '@/api/endpoints/userInfo';
 import { getTimeNow, logger, logText, maskLogText, personalText } from '@/api/transport/consoleLog';
 
-export { logger };
-
 /** Longest text (in UTF-16 units) that one online log line carries. */
 export const ONLINE_LOG_MAX = 5120;
 

@@ -3,6 +3,11 @@ import { createHash } from 'node:crypto';
 import { getUserInfo } from '@/api/endpoints/account';
 import { getBondCode, getPrizeList } from '@/api/endpoints/prize';
 import { loginAnswer } from '@/api/schema/records';
+import { forgetMemoryForTests, setItem } from '@/api/storage/storage';
+import { GATELIST_PATH, gatewayListReply,waitFor  } from '@/api/testing/localServer';
+import { withLocalServer } from '@/api/testing/setup';
+import { addLogSecret } from '@/api/transport/consoleLog';
+import { resetGatewayForTests } from '@/api/transport/http';
 import {
   forgetKept,
   keepFor,
@@ -13,12 +18,7 @@ import {
   remember,
   resetKeptForTests,
   showKeptAhead,
-} from '@/api/storage/kept';
-import { forgetMemoryForTests, setItem } from '@/api/storage/storage';
-import { GATELIST_PATH, gatewayListReply,waitFor  } from '@/api/testing/localServer';
-import { withLocalServer } from '@/api/testing/setup';
-import { addLogSecret } from '@/api/transport/consoleLog';
-import { resetGatewayForTests } from '@/api/transport/http';
+} from '@/api/transport/kept';
 
 // The phone's file system is not here: the kept mockFiles live in a map, and can be made to fail.
 const mockFiles = new Map<string, string>();
