@@ -1,6 +1,6 @@
 /**
  * The hosts that may serve the API (`API_HOSTS`), one rule for the client (which gateway list
- * entries it takes, src/api/gateway.ts), the web build's policy (scripts/build/csp.mjs) and the
+ * entries it takes, src/api/transport/gateway.ts), the web build's policy (scripts/build/csp.mjs) and the
  * release check (releaseConfig.js).
  *
  * The list holds entries separated by commas: a host name, or a pattern ".example.com" for any host

@@ -1,7 +1,7 @@
 /**
  * Build-time configuration of the client. Every value comes from the environment variable of the
  * same name when the bundle is built; the defaults point at the development backend on this machine.
- * The client reads the resolved record from the app manifest (see src/api/config.ts); nothing is
+ * The client reads the resolved record from the app manifest (see src/config.ts); nothing is
  * read from the environment at run time.
  *
  * A release build (VANTORIA_RELEASE=1) takes no default of this file: every address must be given

@@ -6,10 +6,11 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const globals = require('globals');
 
 /**
- * Layers import one way: pages -> shared -> app -> bridges, api, common. A flat config keeps only
- * the last `no-restricted-imports` that applies to a file, so each folder has exactly one entry,
- * carrying every pattern of that folder (scripts/checks/lintLayers.test.mjs proves that each still
- * fails).
+ * Layers import one way, each only from those below it: pages -> shared -> app -> common ->
+ * bridges -> api -> domain, config (`src/domain/`: the vocabulary and the pure rules; `src/config.ts`:
+ * the build values). A flat config keeps only the last `no-restricted-imports` that applies to a
+ * file, so each folder has exactly one entry, carrying every pattern of that folder
+ * (scripts/checks/lintLayers.test.mjs proves that each still fails).
  */
 const layer = (files, ...patterns) => ({
   files,
@@ -17,7 +18,7 @@ const layer = (files, ...patterns) => ({
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: patterns.map(([group, message]) => ({ group, message })) },
+      { patterns: patterns.map(([group, message, options]) => ({ group, message, ...options })) },
     ],
   },
 });
@@ -59,27 +60,59 @@ module.exports = defineConfig([
     ['src/api/**'],
     [
       [
-        '@/app/*',
-        '@/shared/*',
-        '@/pages/*',
-        '@/common/*',
-        '!@/common/vocab',
-        '!@/common/utils',
-        '!@/common/phoneNumber',
+        ...['app', 'shared', 'pages', 'common', 'bridges'].flatMap((folder) => [
+          `@/${folder}/*`,
+          `../${folder}/*`,
+          `../../${folder}/*`,
+        ]),
       ],
-      'The HTTP layer imports no interface piece and nothing of the app: hand it what it needs.',
+      'The HTTP layer imports no interface piece, bridge or app module: what it needs of the vocabulary lives in src/domain.',
     ],
   ),
   layer(
     ['src/common/**'],
     [
-      ['@/app/*', '@/shared/*', '@/pages/*', '../app/*', '../shared/*', '../pages/*'],
+      [
+        ...['app', 'shared', 'pages'].flatMap((folder) => [
+          `@/${folder}/*`,
+          `../${folder}/*`,
+          `../../${folder}/*`,
+        ]),
+      ],
       'Common pieces need no app, shared or page module; such a piece belongs in src/shared.',
+    ],
+    [
+      ['@/api/endpoints/*', '../api/endpoints/*', '../../api/endpoints/*'],
+      'Common pieces call no endpoint (its types are fine); a piece that calls the server belongs in src/shared.',
+      { allowTypeImports: true },
+    ],
+  ),
+  layer(
+    ['src/domain/**'],
+    [
+      [
+        ...['api', 'bridges', 'common', 'app', 'shared', 'pages'].flatMap((folder) => [
+          `@/${folder}/*`,
+          `../${folder}/*`,
+        ]),
+        'react-native',
+        'react-native/*',
+      ],
+      'The vocabulary and the pure rules import only the build values, packages and each other.',
     ],
   ),
   layer(
     ['src/bridges/**'],
-    [['@/app/*', '@/shared/*', '@/pages/*'], 'The platform bridges sit below the app.'],
+    [
+      [
+        ...['app', 'shared', 'pages', 'common'].flatMap((folder) => [
+          `@/${folder}/*`,
+          `../${folder}/*`,
+          `../../${folder}/*`,
+        ]),
+      ],
+      'The platform bridges sit below the app and the interface pieces.',
+    ],
   ),
   layer(['src/app/**'], noPages, [
     ['@/shared/*', '../shared/*'],

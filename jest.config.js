@@ -27,7 +27,7 @@ function client(platform, displayName) {
     // The build configuration as a writable copy of the development defaults, which the test
     // servers point at themselves (src/api/testing/config.ts). Listed before the alias, which
     // would otherwise resolve it first.
-    moduleNameMapper: { '^@/api/config$': '<rootDir>/src/api/testing/config.ts', ...alias },
+    moduleNameMapper: { '^@/config$': '<rootDir>/src/api/testing/config.ts', ...alias },
     transformIgnorePatterns: [
       'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|js-base64|jsqr))',
     ],

@@ -11,8 +11,8 @@ import { format } from 'node:util';
 // below, and whatever the unmounting logs counts for the test.
 import { cleanupAsync } from '@testing-library/react-native';
 
-import { resetConnectivityForTests } from '@/api/connectivity';
 import { setPhoneNetwork } from '@/api/testing/phoneNetwork';
+import { resetConnectivityForTests } from '@/api/transport/connectivity';
 import { overlayListenerCount, resetOverlayForTests } from '@/common/overlay';
 
 // The safe-area provider waits for native insets that tests never get; its own mock answers at once.

@@ -21,11 +21,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { portInUse } from '../e2e/support/ports.mjs';
-import { startStaticServer } from '../e2e/support/staticServer.mjs';
 import { backendBuildEnv } from '../scripts/build/backendEnv.mjs';
 import { buildWeb } from '../scripts/build/webBuild.mjs';
+import { portInUse } from '../scripts/dev/ports.mjs';
 import { runMain, start, waitForHttp } from '../scripts/dev/processes.mjs';
+import { startStaticServer } from '../scripts/dev/staticServer.mjs';
 import { coldLoad, jsSize, measureLoads, median } from './lib.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,5 +1,5 @@
 import { readBuildConfig } from '../buildConfig';
-import { timeTextAt, utcOffsetMs } from '../src/common/utcOffset';
+import { timeTextAt, utcOffsetMs } from '../src/domain/utcOffset';
 import { seededRandom } from './random';
 import type { DevServerWorldOptions } from './worldTypes';
 

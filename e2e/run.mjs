@@ -17,9 +17,9 @@ import { fileURLToPath } from 'node:url';
 
 import { backendBuildEnv } from '../scripts/build/backendEnv.mjs';
 import { buildWeb, finishWebBuild } from '../scripts/build/webBuild.mjs';
+import { portInUse } from '../scripts/dev/ports.mjs';
 import { isStopping, onStop, runMain, start, waitForHttp } from '../scripts/dev/processes.mjs';
-import { portInUse } from './support/ports.mjs';
-import { startStaticServer } from './support/staticServer.mjs';
+import { startStaticServer } from '../scripts/dev/staticServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const testsDir = path.join(root, 'e2e', 'tests');

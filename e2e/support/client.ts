@@ -65,7 +65,7 @@ export interface Client {
   close(): Promise<void>;
 }
 
-/** localStorage key and encoding of the stored login token (src/api/secureStore.web.ts). */
+/** localStorage key and encoding of the stored login token (src/api/storage/secureStore.web.ts). */
 export const TOKEN_STORAGE_KEY = 'token';
 export const encodeStoredToken = (token: string) => JSON.stringify(token);
 

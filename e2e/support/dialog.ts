@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { eventually } from './wait';
 
-/** The client's one message dialog (src/common/MyDialog.tsx). */
+/** The client's one message dialog (src/common/ui/MyDialog.tsx). */
 export const dialog = (page: Page) => page.getByTestId('my-dialog');
 
 /** A button of the message dialog by its text ("确定", "取消"). */

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Locator, type Page, type Request, type Route } from 'playwright-core';
 
+import { startStaticServer } from '../../scripts/dev/staticServer.mjs';
 import { tabLabels } from '../../src/app/routes';
 // window.simulator of the simulating build
 import type {} from '../../src/bridges/simulator';
@@ -31,7 +32,6 @@ import {
   visible,
   waitForTabs,
 } from '../support';
-import { startStaticServer } from '../support/staticServer.mjs';
 
 /**
  * The installed web client: its service worker starts it without network, and the player's last

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { contentSecurityPolicy, policyOf, writeCsp } from '../../scripts/build/csp.mjs';
-import { startStaticServer } from '../support/staticServer.mjs';
+import { startStaticServer } from '../../scripts/dev/staticServer.mjs';
 
 /** Sends the request line as written (fetch would normalise the path first). */
 function rawGet(port: number, target: string): Promise<{ status: number; body: string }> {

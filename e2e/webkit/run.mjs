@@ -17,9 +17,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { webkitPrograms } from '../../scripts/dev/ensureSetup.mjs';
+import { portInUse } from '../../scripts/dev/ports.mjs';
 import { isStopping, runMain, start, waitForHttp } from '../../scripts/dev/processes.mjs';
 import { build, NODE_TEST_ARGS, startWorker, summaryOf } from '../run.mjs';
-import { portInUse } from '../support/ports.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');

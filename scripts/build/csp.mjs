@@ -1,7 +1,7 @@
 // A step of the web build (webBuild.mjs), after `expo export -p web`: the Content-Security-Policy
 // of the build, written into index.html from the build values (the same environment the bundle was
 // built with), and the headers the README recommends for hosting the build
-// (e2e/support/staticServer.mjs sends them).
+// (scripts/dev/staticServer.mjs sends them).
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';

@@ -225,8 +225,13 @@ function writeTexts(agreementTexts, policyTexts) {
   const quote = (t) => `'${t.replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/\n/g, '\\n')}'`;
   const list = (texts) => `[\n${texts.map((t) => `  ${quote(t)},\n`).join('')}]`;
   const modules = [
-    ['src/common/agreementTexts.ts', 'agreementTexts', 'the user agreement', agreementTexts],
-    ['src/common/policyTexts.ts', 'policyTexts', 'the privacy policy', policyTexts],
+    [
+      'src/pages/UserAgreement/agreementTexts.ts',
+      'agreementTexts',
+      'the user agreement',
+      agreementTexts,
+    ],
+    ['src/pages/Policy/policyTexts.ts', 'policyTexts', 'the privacy policy', policyTexts],
   ];
   for (const [file, name, what, texts] of modules) {
     const source = `// Drawn from scripts/pictures/docs-text.mjs by scripts/pictures/docs.mjs (npm run pictures);

@@ -13,12 +13,12 @@ import path from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { portInUse } from '../../e2e/support/ports.mjs';
-import { startStaticServer } from '../../e2e/support/staticServer.mjs';
 import { tabLabels, type TabName } from '../../src/app/routes';
 import { backendBuildEnv } from '../build/backendEnv.mjs';
 import { buildWeb } from '../build/webBuild.mjs';
+import { portInUse } from '../dev/ports.mjs';
 import { onStop, runMain, start, waitForHttp } from '../dev/processes.mjs';
+import { startStaticServer } from '../dev/staticServer.mjs';
 
 const root = path.resolve(__dirname, '../..');
 const outDir = path.join(root, 'docs', 'screenshots');

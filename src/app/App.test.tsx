@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { config } from '@/api/config';
-import { resetGatewayForTests } from '@/api/http';
-import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
+import { forgetMemoryForTests, getItem, setItem } from '@/api/storage/storage';
 import { requestsSettled } from '@/api/testing/localServer';
 import { withTestBackend } from '@/api/testing/setup';
+import { resetGatewayForTests } from '@/api/transport/http';
+import { config } from '@/config';
 
 import App from './App';
 import { stopMatchWatcherForTests } from './matchWatcher';

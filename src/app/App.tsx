@@ -2,15 +2,15 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setLoadingOverlay } from '@/api/http';
-import { AppImage } from '@/common/AppImage';
+import { setLoadingOverlay } from '@/api/transport/http';
 import { images } from '@/common/images';
-import { keepHiddenPartsInert } from '@/common/inert';
 import { winWidth } from '@/common/metrics';
-import { MyDialog } from '@/common/MyDialog';
 import { requestOverlay } from '@/common/overlay';
-import { OverlayHost } from '@/common/OverlayHost';
 import { colors } from '@/common/theme';
+import { AppImage } from '@/common/ui/AppImage';
+import { keepHiddenPartsInert } from '@/common/ui/inert';
+import { MyDialog } from '@/common/ui/MyDialog';
+import { OverlayHost } from '@/common/ui/OverlayHost';
 
 import { applyFocusRing } from './focusRing';
 import { GestureRoot } from './GestureRoot';

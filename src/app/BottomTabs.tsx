@@ -6,10 +6,10 @@ import {
 import { useEffect } from 'react';
 import { type ImageSourcePropType, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { AppImage } from '@/common/AppImage';
 import { TAB_BAR_HEIGHT } from '@/common/commonStyle';
 import { images } from '@/common/images';
 import { colors, radii } from '@/common/theme';
+import { AppImage } from '@/common/ui/AppImage';
 
 import { headerOptions, titleOptions } from './headerOptions';
 import { screenOf } from './lazyScreens';

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useEffect } from 'react';
 import { Platform, Text } from 'react-native';
 
-import { resetGatewayForTests } from '@/api/http';
-import { forgetMemoryForTests, setItem } from '@/api/storage';
+import { forgetMemoryForTests, setItem } from '@/api/storage/storage';
 import { requestsSettled } from '@/api/testing/localServer';
 import { withTestBackend } from '@/api/testing/setup';
+import { resetGatewayForTests } from '@/api/transport/http';
 
 import App from './App';
 import { stopMatchWatcherForTests } from './matchWatcher';

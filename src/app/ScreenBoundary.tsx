@@ -3,11 +3,11 @@ import { type ReactElement, type ReactNode, useCallback, useEffect } from 'react
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '@/api/logger';
-import { Btn } from '@/common/Btn';
+import { logger } from '@/api/transport/consoleLog';
 import { commonStyle } from '@/common/commonStyle';
-import { onReconnect } from '@/common/reconnect';
+import { onReconnect } from '@/common/hooks/reconnect';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { Btn } from '@/common/ui/Btn';
 
 export const screenErrorTexts = { title: '页面出错了', retry: '重试', back: '返回' } as const;
 

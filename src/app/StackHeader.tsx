@@ -9,8 +9,8 @@ import type { GestureResponderEvent, StyleProp, TextStyle, ViewStyle } from 'rea
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackArrow } from '@/common/BackArrow';
 import { colors } from '@/common/theme';
+import { BackArrow } from '@/common/ui/BackArrow';
 
 import type { AppStackOptions } from './stackOptions';
 

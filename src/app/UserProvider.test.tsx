@@ -1,11 +1,11 @@
 import { act, render, waitFor as waitForStore } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { loggerOL } from '@/api/logger';
-import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
+import { loggerOL } from '@/api/endpoints/onlineLog';
+import { userInfo } from '@/api/endpoints/userInfo';
+import { forgetMemoryForTests, getItem, setItem } from '@/api/storage/storage';
 import { requestsSettled, waitFor } from '@/api/testing/localServer';
 import { withLocalServer } from '@/api/testing/setup';
-import { userInfo } from '@/api/userInfo';
 import type { FakeModules } from '@/bridges/testing/fakeModules';
 import { onlyOn } from '@/bridges/testing/onlyOn';
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { type LazyComponent, lazyComponent } from '@/common/lazyComponent';
-import { ScreenScope } from '@/common/ScreenScope';
+import { ScreenScope } from '@/common/ui/ScreenScope';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { useRouteKeyHold } from './routeKeys';

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 
-import { config } from '@/api/config';
-import type { ApiResult, CompetitionRecord, MatchListItem } from '@/api/types';
+import type { ApiResult, CompetitionRecord, MatchListItem } from '@/api/schema/types';
 import { createDialog } from '@/common/dialog';
-import { timeTextAt, utcOffsetMs } from '@/common/utcOffset';
-import { parseTime } from '@/common/utils';
-import { C_MATCH_STATUS_DEL, C_MATCH_STATUS_PLAYING, C_MATCH_STATUS_STANDBY } from '@/common/vocab';
+import { config } from '@/config';
+import { timeTextAt, utcOffsetMs } from '@/domain/utcOffset';
+import { parseTime } from '@/domain/utils';
+import { C_MATCH_STATUS_DEL, C_MATCH_STATUS_PLAYING, C_MATCH_STATUS_STANDBY } from '@/domain/vocab';
 
 import {
   comparePoll,

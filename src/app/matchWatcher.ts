@@ -1,18 +1,19 @@
 import { createElement } from 'react';
 
-import { pollTurn } from '@/api/connectivity';
-import { logger } from '@/api/logger';
-import { getCompItem, getMatchList } from '@/api/match';
-import { getItem } from '@/api/storage';
-import type { MatchListItem } from '@/api/types';
-import { onReconnect } from '@/common/reconnect';
-import { genMatchTime, getTimeDiff } from '@/common/utils';
+import { getCompItem, getMatchList } from '@/api/endpoints/match';
+import type { MatchListItem } from '@/api/schema/types';
+import { getItem } from '@/api/storage/storage';
+import { pollTurn } from '@/api/transport/connectivity';
+import { logger } from '@/api/transport/consoleLog';
+import { onReconnect } from '@/common/hooks/reconnect';
+import { genMatchTime } from '@/common/rules/matchTimes';
+import { getTimeDiff } from '@/domain/utils';
 import {
   C_MATCH_STATUS_DEL,
   C_MATCH_STATUS_FINISHED,
   C_MATCH_STATUS_PLAYING,
   C_MATCH_STATUS_STANDBY,
-} from '@/common/vocab';
+} from '@/domain/vocab';
 
 import { MatchStartNotice } from './MatchStartNotice';
 import { getCurrentRouteName, router } from './router';

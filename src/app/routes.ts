@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 
-import type { MatchListItem } from '@/api/types';
+import type { MatchListItem } from '@/api/schema/types';
 
 import type { AppStackScreenProps } from './stackOptions';
 

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { keptPlayer, resetKeptForTests } from '@/api/kept';
-import { forgetMemoryForTests, getItem, setItem } from '@/api/storage';
+import { forgetMemoryForTests, getItem, setItem } from '@/api/storage/storage';
 import { pointConfigAt, requestsSettled } from '@/api/testing/localServer';
 import { withLocalServer } from '@/api/testing/setup';
+import { keptPlayer, resetKeptForTests } from '@/api/transport/kept';
 
 import App from './App';
 import { stopMatchWatcherForTests } from './matchWatcher';
@@ -14,7 +14,7 @@ jest.setTimeout(20000);
 
 // The phone's file system is not here: the kept answers live in a map.
 const mockKeptFiles = new Map<string, string>();
-jest.mock('@/api/keptFiles', () => ({
+jest.mock('@/api/storage/keptFiles', () => ({
   readKept: async (name: string) => mockKeptFiles.get(name) ?? null,
   writeKept: async (name: string, text: string) => void mockKeptFiles.set(name, text),
   deleteKept: async (name: string) => void mockKeptFiles.delete(name),
@@ -22,7 +22,7 @@ jest.mock('@/api/keptFiles', () => ({
 
 // Nor is its secure key storage, which outlives a restart: a map here too.
 const mockStored = new Map<string, string>();
-jest.mock('@/api/secureStore', () => ({
+jest.mock('@/api/storage/secureStore', () => ({
   readStored: async (key: string) => mockStored.get(key) ?? null,
   writeStored: async (key: string, text: string) => void mockStored.set(key, text),
 }));

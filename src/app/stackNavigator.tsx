@@ -5,7 +5,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 
-import { BackArrow } from '@/common/BackArrow';
+import { BackArrow } from '@/common/ui/BackArrow';
 
 import { headerOptions } from './headerOptions';
 import type { RootStackParamList } from './routes';

@@ -1,4 +1,4 @@
-import type { MatchListItem } from '@/api/types';
+import type { MatchListItem } from '@/api/schema/types';
 
 /**
  * Phones tell a start through the push module: the client itself shows no system notification,

@@ -1,5 +1,5 @@
-import { getItem, setItem } from '@/api/storage';
-import type { MatchListItem } from '@/api/types';
+import type { MatchListItem } from '@/api/schema/types';
+import { getItem, setItem } from '@/api/storage/storage';
 
 import { getCurrentRouteName, router } from './router';
 import { getUserStore } from './userStoreAccess';

@@ -1,8 +1,8 @@
 import { useMemo, useRef } from 'react';
 
-import { logger } from '@/api/logger';
-import type { CompetitionRecord } from '@/api/types';
-import { useRecordState } from '@/common/useRecordState';
+import type { CompetitionRecord } from '@/api/schema/types';
+import { logger } from '@/api/transport/consoleLog';
+import { useRecordState } from '@/common/hooks/useRecordState';
 
 import { dialog } from './appDialog';
 import type { OpenMatchActions, OpenMatchState, StoreHalf } from './userStoreTypes';

@@ -1,15 +1,15 @@
 import { useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { getPlatformSwitch } from '@/api/account';
-import { setUnionId } from '@/api/gateway';
-import { unanswered } from '@/api/http';
-import { forgetKept, keepFor, remember } from '@/api/kept';
-import { setItem } from '@/api/storage';
-import type { PlatformSwitch, UserRecord } from '@/api/types';
-import { defaultUser, userInfo } from '@/api/userInfo';
+import { getPlatformSwitch } from '@/api/endpoints/account';
+import { defaultUser, userInfo } from '@/api/endpoints/userInfo';
+import type { PlatformSwitch, UserRecord } from '@/api/schema/types';
+import { setItem } from '@/api/storage/storage';
+import { setUnionId } from '@/api/transport/gateway';
+import { unanswered } from '@/api/transport/http';
+import { forgetKept, keepFor, remember } from '@/api/transport/kept';
 import { nativeModulesUsable, pushSdk } from '@/bridges/native';
-import { useRecordState } from '@/common/useRecordState';
+import { useRecordState } from '@/common/hooks/useRecordState';
 
 import { dialog } from './appDialog';
 import { stopMatchWatcher } from './matchWatcher';

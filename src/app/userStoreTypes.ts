@@ -1,4 +1,4 @@
-import type { AddressRecord, CompetitionRecord, UserRecord } from '@/api/types';
+import type { AddressRecord, CompetitionRecord, UserRecord } from '@/api/schema/types';
 import type { DialogApi } from '@/common/dialog';
 
 export interface Redirect {

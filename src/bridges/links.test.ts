@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { config } from '@/api/config';
+import { config } from '@/config';
 
 import { isAllowedLink, isGameLaunchLink, linkForLog } from './links';
 import { canOpenURL, openURL } from './native';

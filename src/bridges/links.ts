@@ -1,4 +1,4 @@
-import { config } from '@/api/config';
+import { config } from '@/config';
 
 /**
  * The links the client hands to an opener: the WeChat launch links of the games, and the links

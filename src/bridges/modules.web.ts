@@ -1,4 +1,4 @@
-import { simulateNative } from '@/api/config';
+import { simulateNative } from '@/config';
 
 import type { PlatformModules } from './sdkTypes';
 

@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import { logger } from '@/api/logger';
+import { logger } from '@/api/transport/consoleLog';
 
 import { isAllowedLink, linkForLog } from './links';
 import { modules } from './modules';

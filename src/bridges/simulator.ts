@@ -1,4 +1,4 @@
-import { config } from '@/api/config';
+import { config } from '@/config';
 
 import type { NativeEventName, PlatformModules, ShareRequest } from './sdkTypes';
 

@@ -1,4 +1,4 @@
-import { config } from '@/api/config';
+import { config } from '@/config';
 
 import { modules } from './modules';
 import type { NativeEventName, PlatformModules, WeChatSdk } from './sdkTypes';

@@ -1,7 +1,7 @@
 import { getRandomBytes } from 'expo-crypto';
 
-import { config } from '@/api/config';
-import { logger } from '@/api/logger';
+import { logger } from '@/api/transport/consoleLog';
+import { config } from '@/config';
 
 import { modules } from './modules';
 import type { ShareRequest, Subscription } from './sdkTypes';

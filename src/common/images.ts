@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { GamePicture } from '@/domain/games';
+
 /** Pictures that ship with the client (drawn by scripts/pictures). */
 const pic = (source: ImageSourcePropType): ImageSourcePropType => source;
 
@@ -93,10 +95,8 @@ export const images = {
   gameLogoRat: pic(require('../../assets/images/online/game_4.png')),
   gameLogoWalk: pic(require('../../assets/images/online/game_6.png')),
   gameLogoGobang: pic(require('../../assets/images/online/game_7.png')),
-};
-
-/** The name of a picture of `images` (the game table names its pictures so). */
-export type ImageName = keyof typeof images;
+  // Every picture the table of games names must be here.
+} satisfies Record<string, ImageSourcePropType> & Record<GamePicture, ImageSourcePropType>;
 
 
 /** Digits 0 to 9 of the place lettering on the result screen (15 x 25), by value. */

@@ -3,7 +3,7 @@ import { ErrorBoundary } from 'react-error-boundary';
 import { Pressable, Text } from 'react-native';
 
 import { lazyComponent } from './lazyComponent';
-import { screenLoadingText } from './ScreenLoading';
+import { screenLoadingText } from './ui/ScreenLoading';
 
 function Shown({ label }: { label: string }) {
   return <Text>{label}</Text>;

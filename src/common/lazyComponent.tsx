@@ -1,6 +1,6 @@
 import { type ComponentType, createElement, type ReactElement, useEffect, useState } from 'react';
 
-import { ScreenLoading } from './ScreenLoading';
+import { ScreenLoading } from './ui/ScreenLoading';
 
 /** A component loaded on first use; `preload` fetches its code ahead. */
 export interface LazyComponent<P extends object> {

@@ -1,4 +1,4 @@
-import { hasPhone, phoneText } from '@/common/phoneNumber';
+import { hasPhone, phoneText } from '@/domain/phoneNumber';
 
 import { finishLogin, type LoginNext, type LoginWay } from './finishLogin';
 

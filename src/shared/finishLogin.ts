@@ -1,8 +1,8 @@
-import { unanswered } from '@/api/http';
-import type { LoginAnswer, UserRecord } from '@/api/types';
+import type { LoginAnswer, UserRecord } from '@/api/schema/types';
+import { unanswered } from '@/api/transport/http';
 import type { UserStore } from '@/app/userStoreTypes';
-import { hasPhone } from '@/common/phoneNumber';
-import { E_TIME_OUT } from '@/common/vocab';
+import { hasPhone } from '@/domain/phoneNumber';
+import { E_TIME_OUT } from '@/domain/vocab';
 
 /**
  * The ways a login answer arrives: the stored token at start, the SMS code, WeChat, and the

@@ -1,4 +1,4 @@
-import { logger } from '@/api/logger';
+import { logger } from '@/api/transport/consoleLog';
 import { requestCameraPermission } from '@/bridges/camera';
 import { showToast } from '@/common/overlay';
 

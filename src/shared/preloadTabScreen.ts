@@ -1,5 +1,5 @@
 import { preloadScreen } from '@/app/lazyScreens';
-import { TopTabs } from '@/common/TopTabs';
+import { TopTabs } from '@/common/ui/TopTabs';
 import { LazyShopComp } from '@/shared/shop/LazyShopComp';
 
 /**

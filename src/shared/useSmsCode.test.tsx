@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { resetGatewayForTests } from '@/api/http';
-import { forgetMemoryForTests } from '@/api/storage';
+import { forgetMemoryForTests } from '@/api/storage/storage';
 import { requestsSettled } from '@/api/testing/localServer';
 import { withLocalServer } from '@/api/testing/setup';
+import { resetGatewayForTests } from '@/api/transport/http';
 import { getUserStore, useUser } from '@/app/UserProvider';
 import { resetOverlayForTests } from '@/common/overlay';
 import { renderWithStore } from '@/shared/testing/renderWithStore';

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { getSmsCode } from '@/api/account';
+import { getSmsCode } from '@/api/endpoints/account';
 import { useUser } from '@/app/UserProvider';
+import { useCountdown } from '@/common/hooks/useCountdown';
+import { type OneRequest, useOneRequest } from '@/common/hooks/useOneRequest';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';
-import { verifyPhone } from '@/common/phoneNumber';
-import { useCountdown } from '@/common/useCountdown';
-import { type OneRequest, useOneRequest } from '@/common/useOneRequest';
+import { verifyPhone } from '@/domain/phoneNumber';
 
 /** The kinds of SMS code, as the server numbers them. */
 const SMS_TYPE = { login: 1, binding: 0 } as const;

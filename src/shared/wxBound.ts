@@ -1,7 +1,7 @@
-import { getCheckUserIdentify } from '@/api/account';
+import { getCheckUserIdentify } from '@/api/endpoints/account';
+import type { LoadResult } from '@/common/hooks/useScreenLoad';
 import { showToast } from '@/common/overlay';
-import type { LoadResult } from '@/common/useScreenLoad';
-import { C_Bind_Wx } from '@/common/vocab';
+import { C_Bind_Wx } from '@/domain/vocab';
 
 /** Reads whether the account is bound to WeChat; a failed read is told with a toast. */
 export async function readWxBound(): Promise<LoadResult<boolean>> {

@@ -1,9 +1,9 @@
 import { type BuildConfig, buildConfigDefaults } from '../../../buildConfig';
 
 /**
- * '@/api/config' in the client's tests (mapped in jest.config.js): a writable copy of the
+ * '@/config' in the client's tests (mapped in jest.config.js): a writable copy of the
  * development defaults, fresh for each test file, which the test servers point at themselves
- * (pointConfigAt, startTestBackend). A file that needs other values mocks '@/api/config' itself.
+ * (pointConfigAt, startTestBackend). A file that needs other values mocks '@/config' itself.
  */
 export const config: BuildConfig = { ...buildConfigDefaults };
 

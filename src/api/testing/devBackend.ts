@@ -1,4 +1,4 @@
-import { config } from '@/api/config';
+import { config } from '@/config';
 
 import { startDevServer } from '../../../devserver/server';
 import { installNodeNetwork, pointConfigAt } from './localServer';
@@ -13,7 +13,7 @@ export interface TestBackend {
 
 /**
  * Starts the development backend on a free loopback port and points the build configuration at
- * it (in the tests '@/api/config' is a writable copy of the defaults, see jest.config.js).
+ * it (in the tests '@/config' is a writable copy of the defaults, see jest.config.js).
  */
 export async function startTestBackend(): Promise<TestBackend> {
   installNodeNetwork();

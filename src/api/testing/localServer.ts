@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { config } from '@/api/config';
-import { requestsInFlightForTests } from '@/api/http';
+import { requestsInFlightForTests } from '@/api/transport/http';
+import { config } from '@/config';
 
 import { NodeXhr } from './nodeXhr';
 import { trackServer } from './openServers';
@@ -186,7 +186,7 @@ export function gatewayListReply(web: string): Reply {
 
 /**
  * Points the build configuration at a test server: the gateway list on it, and the fallback
- * address. In the tests '@/api/config' is a writable copy of the defaults (jest.config.js).
+ * address. In the tests '@/config' is a writable copy of the defaults (jest.config.js).
  */
 export function pointConfigAt(base: string, apiUrl = base): void {
   const writable = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };

@@ -1,4 +1,4 @@
-import { setLoadingOverlay } from '@/api/loadingOverlay';
+import { setLoadingOverlay } from '@/api/transport/loadingOverlay';
 
 export interface OverlayProbe {
   /** Whether the overlay is up now. */

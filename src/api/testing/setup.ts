@@ -1,4 +1,4 @@
-import { resetGatewayForTests } from '@/api/http';
+import { resetGatewayForTests } from '@/api/transport/http';
 
 import { startTestBackend, type TestBackend } from './devBackend';
 import {

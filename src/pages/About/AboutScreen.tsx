@@ -1,15 +1,15 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '@/api/config';
-import { logger } from '@/api/logger';
+import { logger } from '@/api/transport/consoleLog';
 import type { AppScreenProps } from '@/app/routes';
-import { AppImage } from '@/common/AppImage';
 import { commonStyle } from '@/common/commonStyle';
 import { images } from '@/common/images';
-import { MenuRow } from '@/common/MenuRow';
-import { QrCodeImage } from '@/common/QrCodeImage';
 import { colors, fontSizes, spacing } from '@/common/theme';
-import { getVersion } from '@/common/utils';
+import { AppImage } from '@/common/ui/AppImage';
+import { MenuRow } from '@/common/ui/MenuRow';
+import { QrCodeImage } from '@/common/ui/QrCodeImage';
+import { config } from '@/config';
+import { getVersion } from '@/domain/utils';
 
 const logQrFailure = () => logger('QR ERR');
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetGatewayForTests } from '@/api/http';
-import { forgetMemoryForTests, setItem } from '@/api/storage';
+import { forgetMemoryForTests, setItem } from '@/api/storage/storage';
 import { withTestBackend } from '@/api/testing/setup';
+import { resetGatewayForTests } from '@/api/transport/http';
 import { router } from '@/app/router';
 import { dialog } from '@/app/UserProvider';
 import { AddressMgrScreen } from '@/pages/AddressMgr/AddressMgrScreen';

@@ -1,20 +1,20 @@
 import { type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { deleteAddress, saveAddress } from '@/api/prize';
-import type { AddressRecord } from '@/api/types';
+import { deleteAddress, saveAddress } from '@/api/endpoints/prize';
+import type { AddressRecord } from '@/api/schema/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUserActions } from '@/app/UserProvider';
-import { toAddress } from '@/common/addressBook';
-import { ADDRESS_MAX, addressRules, NAME_MAX, nameRules, phoneRules } from '@/common/addressRules';
 import { commonStyle } from '@/common/commonStyle';
-import { ImageBtn } from '@/common/ImageBtn';
+import { useForm } from '@/common/hooks/useForm';
 import { prizeImages } from '@/common/images';
-import { Input } from '@/common/Input';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';
-import { PHONE_LENGTH } from '@/common/phoneNumber';
+import { toAddress } from '@/common/rules/addressBook';
+import { ADDRESS_MAX, addressRules, NAME_MAX, nameRules, phoneRules } from '@/common/rules/addressRules';
 import { colors, fontSizes, spacing } from '@/common/theme';
-import { useForm } from '@/common/useForm';
+import { ImageBtn } from '@/common/ui/ImageBtn';
+import { Input } from '@/common/ui/Input';
+import { PHONE_LENGTH } from '@/domain/phoneNumber';
 
 const rules = {
   name: nameRules,

@@ -1,20 +1,20 @@
 import { type ReactElement, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { getAddressList } from '@/api/prize';
-import type { AddressRecord } from '@/api/types';
+import { getAddressList } from '@/api/endpoints/prize';
+import type { AddressRecord } from '@/api/schema/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUserActions } from '@/app/UserProvider';
-import { bookOrder, MAX_ADDRESSES, MSG_ADDRESS_LIMIT } from '@/common/addressBook';
 import { commonStyle } from '@/common/commonStyle';
-import { failureCause } from '@/common/failureCause';
-import { ImageBtn } from '@/common/ImageBtn';
+import { type LoadResult, useScreenLoad } from '@/common/hooks/useScreenLoad';
 import { prizeImages } from '@/common/images';
-import { KeptBanner } from '@/common/KeptBanner';
-import { LoadFailed } from '@/common/LoadFailed';
 import { showToast } from '@/common/overlay';
+import { bookOrder, MAX_ADDRESSES, MSG_ADDRESS_LIMIT } from '@/common/rules/addressBook';
+import { failureCause } from '@/common/rules/failureCause';
 import { colors, radii, spacing } from '@/common/theme';
-import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
+import { ImageBtn } from '@/common/ui/ImageBtn';
+import { KeptBanner } from '@/common/ui/KeptBanner';
+import { LoadFailed } from '@/common/ui/LoadFailed';
 
 import { AddressRow } from './AddressRow';
 

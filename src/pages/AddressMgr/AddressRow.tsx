@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AddressRecord } from '@/api/types';
-import { ImageBtn } from '@/common/ImageBtn';
+import type { AddressRecord } from '@/api/schema/types';
 import { prizeImages } from '@/common/images';
 import { winWidth } from '@/common/metrics';
 import { awardColors, colors, fontSizes, radii, spacing } from '@/common/theme';
+import { ImageBtn } from '@/common/ui/ImageBtn';
 
 export interface AddressRowProps {
   item: AddressRecord;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { PrizeRecord } from '@/api/types';
+import type { PrizeRecord } from '@/api/schema/types';
 
 import { AwardCard } from './AwardCard';
 import { pageList } from './awardCards';

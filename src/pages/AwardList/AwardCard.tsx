@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PrizeRecord } from '@/api/types';
+import type { PrizeRecord } from '@/api/schema/types';
 import { images, prizeImages } from '@/common/images';
-import { ImageView } from '@/common/ImageView';
 import { awardColors, colors, fontSizes, radii, spacing } from '@/common/theme';
+import { ImageView } from '@/common/ui/ImageView';
 
 import { cardLook, cardName, cardTexts, type LabelLook, type StatusPicture } from './awardCards';
 

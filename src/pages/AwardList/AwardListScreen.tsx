@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { centredPages, CentredTopTabs } from '@/common/CentredTopTabs';
 import { commonStyle } from '@/common/commonStyle';
-import { createTabPressGuard } from '@/common/tabPressGuard';
 import { awardColors, colors } from '@/common/theme';
+import { centredPages, CentredTopTabs } from '@/common/ui/CentredTopTabs';
+import { createTabPressGuard } from '@/common/ui/tabPressGuard';
 
 import { AWARD_PAGES, type AwardPage as PageName, pageTitle } from './awardCards';
 import { AwardPage } from './AwardPage';

@@ -3,16 +3,16 @@ import { useFocusEffect } from '@react-navigation/native';
 import { type ReactElement, useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import { getPrizeList } from '@/api/prize';
-import type { PrizeRecord } from '@/api/types';
+import { getPrizeList } from '@/api/endpoints/prize';
+import type { PrizeRecord } from '@/api/schema/types';
 import { router } from '@/app/router';
 import { commonStyle } from '@/common/commonStyle';
-import { failureCause } from '@/common/failureCause';
-import { KeptBanner } from '@/common/KeptBanner';
-import { ListEmpty } from '@/common/ListEmpty';
+import { type LoadResult, useScreenLoad } from '@/common/hooks/useScreenLoad';
 import { showToast } from '@/common/overlay';
+import { failureCause } from '@/common/rules/failureCause';
 import { awardColors, spacing } from '@/common/theme';
-import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
+import { KeptBanner } from '@/common/ui/KeptBanner';
+import { ListEmpty } from '@/common/ui/ListEmpty';
 
 import { AwardCard } from './AwardCard';
 import { type AwardPage as PageName, pageList, prizeParams } from './awardCards';

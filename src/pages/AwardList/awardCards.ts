@@ -1,11 +1,11 @@
-import type { PrizeRecord } from '@/api/types';
-import { parseTime } from '@/common/utils';
+import type { PrizeRecord } from '@/api/schema/types';
+import { parseTime } from '@/domain/utils';
 import {
   C_PRIZE_STATUS_AVAILABLE,
   C_PRIZE_STATUS_DRAW,
   C_PRIZE_STATUS_EXPIRED,
   V_TYPE_SCAN,
-} from '@/common/vocab';
+} from '@/domain/vocab';
 
 /** The three pages of the award list; each page's name is the prize status it asks for. */
 export const AWARD_PAGES = ['1', '2', '3'] as const;

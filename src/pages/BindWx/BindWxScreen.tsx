@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bindWithWx } from '@/api/account';
-import type { ApiResult, UserRecord } from '@/api/types';
+import { bindWithWx } from '@/api/endpoints/account';
+import type { ApiResult, UserRecord } from '@/api/schema/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { getCode } from '@/bridges/wechat';
 import { commonStyle } from '@/common/commonStyle';
+import { useScreenLoad } from '@/common/hooks/useScreenLoad';
 import { images } from '@/common/images';
-import { ImageView } from '@/common/ImageView';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { useScreenLoad } from '@/common/useScreenLoad';
+import { ImageView } from '@/common/ui/ImageView';
 import { readWxBound } from '@/shared/wxBound';
 
 /** The members of a binding answer that describe the player (the result code and message do not). */

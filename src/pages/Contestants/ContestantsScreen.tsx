@@ -1,19 +1,19 @@
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { enrollKickOut, enrollList } from '@/api/selfBuilt';
-import type { Contestant } from '@/api/types';
+import { enrollKickOut, enrollList } from '@/api/endpoints/selfBuilt';
+import type { Contestant } from '@/api/schema/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
-import { failureCause } from '@/common/failureCause';
-import { ImageBtn } from '@/common/ImageBtn';
+import { type LoadResult, useScreenLoad } from '@/common/hooks/useScreenLoad';
 import { images } from '@/common/images';
-import { ImageView } from '@/common/ImageView';
-import { ListEmpty } from '@/common/ListEmpty';
 import { showToast } from '@/common/overlay';
+import { failureCause } from '@/common/rules/failureCause';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
+import { ImageBtn } from '@/common/ui/ImageBtn';
+import { ImageView } from '@/common/ui/ImageView';
+import { ListEmpty } from '@/common/ui/ListEmpty';
 
 /** The players enrolled in the creator's current match; the creator can remove any but himself. */
 export function ContestantsScreen({ route }: AppScreenProps<'Contestants'>) {

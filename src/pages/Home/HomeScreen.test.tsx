@@ -4,18 +4,18 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
-import { config } from '@/api/config';
-import { resetGatewayForTests } from '@/api/http';
-import { forgetMemoryForTests, setItem } from '@/api/storage';
+import type { UserRecord } from '@/api/schema/types';
+import { forgetMemoryForTests, setItem } from '@/api/storage/storage';
 import { requestsSettled, waitFor as until } from '@/api/testing/localServer';
 import { withTestBackend } from '@/api/testing/setup';
-import type { UserRecord } from '@/api/types';
+import { resetGatewayForTests } from '@/api/transport/http';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { getCurrentRouteName, navigationRef, router } from '@/app/router';
 import type { RootStackParamList, TabParamList } from '@/app/routes';
 import { getUserStore, useUser } from '@/app/UserProvider';
 import type { Redirect } from '@/app/userStoreTypes';
 import { getOverlayState } from '@/common/overlay';
+import { config } from '@/config';
 import {
   listRefreshArmed,
   resetListSharedForTests,

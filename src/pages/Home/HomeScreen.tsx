@@ -3,16 +3,16 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { config } from '@/api/config';
 import type { TabScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { shareWebpage } from '@/bridges/wechat';
-import { AppImage } from '@/common/AppImage';
 import { commonStyle, TAB_BAR_HEIGHT } from '@/common/commonStyle';
-import { ImageBtn } from '@/common/ImageBtn';
+import { useReconnect } from '@/common/hooks/useReconnect';
 import { images } from '@/common/images';
 import { spacing } from '@/common/theme';
-import { useReconnect } from '@/common/useReconnect';
+import { AppImage } from '@/common/ui/AppImage';
+import { ImageBtn } from '@/common/ui/ImageBtn';
+import { config } from '@/config';
 import { openScanner, type ScanKind } from '@/shared/openScanner';
 import { LazyShopComp } from '@/shared/shop/LazyShopComp';
 

@@ -1,7 +1,7 @@
-import { bindPlayer } from '@/api/account';
+import { bindPlayer } from '@/api/endpoints/account';
 import type { UserStore } from '@/app/userStoreTypes';
-import { wholeNumber } from '@/common/digits';
 import { showToast } from '@/common/overlay';
+import { wholeNumber } from '@/domain/digits';
 
 export interface RedirectNavigation {
   openMatch(): void;

@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { preloadScreen } from '@/app/lazyScreens';
 import type { AppScreenProps } from '@/app/routes';
 import { useUserActions } from '@/app/UserProvider';
-import { AppImage } from '@/common/AppImage';
 import { images } from '@/common/images';
-import { LoginBg } from '@/common/LoginBg';
-import { prefetchPictures } from '@/common/prefetchPictures';
+import { AppImage } from '@/common/ui/AppImage';
+import { LoginBg } from '@/common/ui/LoginBg';
 import { preloadTabScreen } from '@/shared/preloadTabScreen';
 
+import { prefetchPictures } from './prefetchPictures';
 import { runStartup } from './startup';
 
 /** The pictures of the login screens beyond the background that this screen shows already. */

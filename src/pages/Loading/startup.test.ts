@@ -1,16 +1,16 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
+import { forgetMemoryForTests, setItem } from '@/api/storage/storage';
+import { pointConfigAt, requestsSettled, waitFor as waitUntil } from '@/api/testing/localServer';
+import { setPhoneNetwork } from '@/api/testing/phoneNetwork';
+import { withTestBackend } from '@/api/testing/setup';
 import {
   requestsInFlightForTests,
   resetGatewayForTests,
   setRequestTimeoutForTests,
-} from '@/api/http';
-import { keepFor, remember, resetKeptForTests } from '@/api/kept';
-import { forgetMemoryForTests, setItem } from '@/api/storage';
-import { pointConfigAt, requestsSettled, waitFor as waitUntil } from '@/api/testing/localServer';
-import { setPhoneNetwork } from '@/api/testing/phoneNetwork';
-import { withTestBackend } from '@/api/testing/setup';
+} from '@/api/transport/http';
+import { keepFor, remember, resetKeptForTests } from '@/api/transport/kept';
 import { router } from '@/app/router';
 import type { FakeModules } from '@/bridges/testing/fakeModules';
 import { onlyOn } from '@/bridges/testing/onlyOn';
@@ -25,7 +25,7 @@ jest.mock('@/bridges/wechat', () => ({
 }));
 // The phone's file system is not here: the kept answers live in a map.
 const mockKeptFiles = new Map<string, string>();
-jest.mock('@/api/keptFiles', () => ({
+jest.mock('@/api/storage/keptFiles', () => ({
   readKept: async (name: string) => mockKeptFiles.get(name) ?? null,
   writeKept: async (name: string, text: string) => void mockKeptFiles.set(name, text),
   deleteKept: async (name: string) => void mockKeptFiles.delete(name),

@@ -1,17 +1,17 @@
-import { loginWithToken } from '@/api/account';
-import { config } from '@/api/config';
-import { keptPlayer, recall, showKeptAhead } from '@/api/kept';
-import { logger } from '@/api/logger';
-import { loginAnswer } from '@/api/records';
-import { getItem } from '@/api/storage';
-import type { ApiResult, UserRecord } from '@/api/types';
+import { loginWithToken } from '@/api/endpoints/account';
+import { loginAnswer } from '@/api/schema/records';
+import type { ApiResult, UserRecord } from '@/api/schema/types';
+import { getItem } from '@/api/storage/storage';
+import { logger } from '@/api/transport/consoleLog';
+import { keptPlayer, recall, showKeptAhead } from '@/api/transport/kept';
 import { router } from '@/app/router';
 import type { Redirect } from '@/app/userStoreTypes';
 import { addNativeListener, nativeModulesUsable, paySdk, pushSdk } from '@/bridges/native';
 import { getWXAppInstalled, registerApp } from '@/bridges/wechat';
-import { hasPhone } from '@/common/phoneNumber';
-import { onReconnect } from '@/common/reconnect';
-import { getVersion } from '@/common/utils';
+import { onReconnect } from '@/common/hooks/reconnect';
+import { config } from '@/config';
+import { hasPhone } from '@/domain/phoneNumber';
+import { getVersion } from '@/domain/utils';
 import { finishLogin } from '@/shared/finishLogin';
 
 export interface StartupRoute {

@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { resetGatewayForTests } from '@/api/http';
-import { forgetMemoryForTests } from '@/api/storage';
+import { forgetMemoryForTests } from '@/api/storage/storage';
 import { withTestBackend } from '@/api/testing/setup';
+import { resetGatewayForTests } from '@/api/transport/http';
 import type { FakeModules } from '@/bridges/testing/fakeModules';
 
 import { runStartup } from './startup';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { loginWithPhone } from '@/api/account';
+import { loginWithPhone } from '@/api/endpoints/account';
 import { router } from '@/app/router';
 import type { AppScreenProps } from '@/app/routes';
 import { useUserActions } from '@/app/UserProvider';

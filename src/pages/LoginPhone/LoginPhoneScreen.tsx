@@ -1,21 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { loginWithWx } from '@/api/account';
+import { loginWithWx } from '@/api/endpoints/account';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { getCode } from '@/bridges/wechat';
-import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
-import { LoginBg } from '@/common/LoginBg';
 import { winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
-import { PhoneInput } from '@/common/PhoneInput';
-import { verifyPhone } from '@/common/phoneNumber';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { ImageBtn } from '@/common/ui/ImageBtn';
+import { LoginBg } from '@/common/ui/LoginBg';
+import { verifyPhone } from '@/domain/phoneNumber';
 import { finishLogin } from '@/shared/finishLogin';
 import { preloadTabScreen } from '@/shared/preloadTabScreen';
 
+import { PhoneInput } from './PhoneInput';
 import { TermsBox } from './TermsBox';
 import { checkVersion } from './versionCheck';
 

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppImage } from '@/common/AppImage';
 import { images } from '@/common/images';
-import { spaceToggles } from '@/common/keyboard';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { AppImage } from '@/common/ui/AppImage';
+
+import { spaceToggles } from './keyboard';
 
 interface Props {
   checked: boolean;

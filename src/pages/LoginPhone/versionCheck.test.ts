@@ -1,18 +1,18 @@
 import { Linking } from 'react-native';
 
-import { config } from '@/api/config';
 import { waitFor } from '@/api/testing/localServer';
 import { withLocalServer } from '@/api/testing/setup';
 import { onlyOn } from '@/bridges/testing/onlyOn';
 import { createDialog } from '@/common/dialog';
 import { getOverlayState } from '@/common/overlay';
+import { config } from '@/config';
 
 import { checkVersion } from './versionCheck';
 
 // The build configuration is the one boundary replaced here: its addresses point at the local server.
 // The file keeps its own copy of it, for an installed version (1.1.0) other than the development
 // default, which the version answers below are compared with.
-jest.mock('@/api/config', () => {
+jest.mock('@/config', () => {
   const { buildConfigDefaults } = jest.requireActual('../../../buildConfig');
   return { config: { ...buildConfigDefaults, APP_VERSION: '1.1.0' }, simulateNative: false };
 });

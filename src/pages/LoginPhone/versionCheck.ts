@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 
-import { getPublishedVersion } from '@/api/account';
-import { config } from '@/api/config';
-import { logger } from '@/api/logger';
+import { getPublishedVersion } from '@/api/endpoints/account';
+import { logger } from '@/api/transport/consoleLog';
 import { openURL } from '@/bridges/native';
 import type { DialogApi } from '@/common/dialog';
 import { showToast } from '@/common/overlay';
+import { config } from '@/config';
 
 /** A dotted version as one integer: its digits joined without the dots (1.2.3 gives 123). */
 export function versionNumber(version: string): number {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { winWidth } from '@/common/metrics';
-import type { Choice } from '@/common/selfBuiltTables';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import type { Choice } from '@/shared/selfBuilt/selfBuiltTables';
 
 export interface FormRadioGroupProps<V> {
   visible: boolean;

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { gameLogo, getGameType } from '@/common/games';
 import { images } from '@/common/images';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { gameLogo, getGameType } from '@/domain/games';
 
 export interface GameTypeListProps {
   /** The offered games, in display order. */

@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { createMatch, getOnlineGameList } from '@/api/selfBuilt';
+import { createMatch, getOnlineGameList } from '@/api/endpoints/selfBuilt';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
-import { Btn } from '@/common/Btn';
 import { commonStyle } from '@/common/commonStyle';
-import { getIntervalMap } from '@/common/games';
-import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
+import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { Btn } from '@/common/ui/Btn';
+import { ImageBtn } from '@/common/ui/ImageBtn';
+import { getIntervalMap } from '@/domain/games';
 import {
   banMap,
   changeGame,
@@ -23,8 +24,7 @@ import {
   optionRows,
   playerCountTip,
   stepTimeMap,
-} from '@/common/selfBuiltTables';
-import { colors, fontSizes, radii, spacing } from '@/common/theme';
+} from '@/shared/selfBuilt/selfBuiltTables';
 
 import { FormRadioGroup } from './FormRadioGroup';
 import { GameTypeList } from './GameTypeList';

@@ -1,27 +1,27 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '@/api/config';
-import { logger } from '@/api/logger';
-import { cancelEnroll } from '@/api/match';
-import { startMatch } from '@/api/selfBuilt';
-import type { ApiResult } from '@/api/types';
+import { cancelEnroll } from '@/api/endpoints/match';
+import { startMatch } from '@/api/endpoints/selfBuilt';
+import type { ApiResult } from '@/api/schema/types';
+import { logger } from '@/api/transport/consoleLog';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { shareWebpage } from '@/bridges/wechat';
-import { Btn } from '@/common/Btn';
 import { commonStyle } from '@/common/commonStyle';
-import { enterGame } from '@/common/gameEntry';
-import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { showToast } from '@/common/overlay';
-import { QrCodeImage } from '@/common/QrCodeImage';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { Btn } from '@/common/ui/Btn';
+import { ImageBtn } from '@/common/ui/ImageBtn';
+import { QrCodeImage } from '@/common/ui/QrCodeImage';
+import { config } from '@/config';
 import {
   C_MATCH_STATUS_PLAYING,
   C_MATCH_STATUS_STANDBY,
   C_REGISTER_STATUS_ENROLLED,
-} from '@/common/vocab';
+} from '@/domain/vocab';
+import { enterGame } from '@/shared/gameEntry';
 import { enrolInRoom } from '@/shared/selfBuilt/enrolInRoom';
 import { matchRefresher } from '@/shared/selfBuilt/refresher';
 import { RoomLoading } from '@/shared/selfBuilt/RoomLoading';

@@ -1,21 +1,21 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { cancelEnroll } from '@/api/match';
-import { terminateMatch } from '@/api/selfBuilt';
-import type { ApiResult } from '@/api/types';
+import { cancelEnroll } from '@/api/endpoints/match';
+import { terminateMatch } from '@/api/endpoints/selfBuilt';
+import type { ApiResult } from '@/api/schema/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
-import { Btn } from '@/common/Btn';
 import { commonStyle } from '@/common/commonStyle';
-import { enterGame } from '@/common/gameEntry';
-import { mapGameType } from '@/common/games';
 import { showToast } from '@/common/overlay';
-import { durationLabel } from '@/common/selfBuiltTables';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { C_MATCH_STATUS_PLAYING, C_MATCH_STATUS_STANDBY } from '@/common/vocab';
+import { Btn } from '@/common/ui/Btn';
+import { mapGameType } from '@/domain/games';
+import { C_MATCH_STATUS_PLAYING, C_MATCH_STATUS_STANDBY } from '@/domain/vocab';
+import { enterGame } from '@/shared/gameEntry';
 import { matchRefresher } from '@/shared/selfBuilt/refresher';
 import { RoomLoading } from '@/shared/selfBuilt/RoomLoading';
+import { durationLabel } from '@/shared/selfBuilt/selfBuiltTables';
 import { useRoomRefresher } from '@/shared/selfBuilt/useRoomRefresher';
 
 const OPENING = 'MatchMgr 比赛管理 页面 初始化';

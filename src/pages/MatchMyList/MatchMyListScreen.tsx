@@ -1,17 +1,17 @@
 import { useCallback } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { prefetchRankList } from '@/api/match';
-import { getMyCompetitionList } from '@/api/selfBuilt';
+import { prefetchRankList } from '@/api/endpoints/match';
+import { getMyCompetitionList } from '@/api/endpoints/selfBuilt';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
-import { failureCause } from '@/common/failureCause';
-import { historyPicture } from '@/common/games';
+import { type LoadResult, useScreenLoad } from '@/common/hooks/useScreenLoad';
 import { images } from '@/common/images';
-import { ListEmpty } from '@/common/ListEmpty';
+import { failureCause } from '@/common/rules/failureCause';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
+import { ListEmpty } from '@/common/ui/ListEmpty';
+import { historyPicture } from '@/domain/games';
 
 import { type HistoryCard, historyCards } from './historyRows';
 

@@ -1,5 +1,5 @@
-import type { SelfBuiltHistoryRow } from '@/api/types';
-import { mapGameType } from '@/common/games';
+import type { SelfBuiltHistoryRow } from '@/api/schema/types';
+import { mapGameType } from '@/domain/games';
 
 export interface HistoryCard {
   key: string;

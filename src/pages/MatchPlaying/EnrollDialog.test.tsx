@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { CompetitionRecord } from '@/api/types';
+import type { CompetitionRecord } from '@/api/schema/types';
 
 import { EnrollDialog } from './EnrollDialog';
 import { checkEnrollField, type EnrollField } from './enrollForm';

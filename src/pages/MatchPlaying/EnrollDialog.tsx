@@ -1,12 +1,12 @@
 import { type ReactElement, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { CompetitionRecord } from '@/api/types';
-import { labelledBy } from '@/common/ariaProps';
-import { Btn } from '@/common/Btn';
+import type { CompetitionRecord } from '@/api/schema/types';
 import { vw } from '@/common/metrics';
-import { phoneDigits, phoneText } from '@/common/phoneNumber';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { labelledBy } from '@/common/ui/ariaProps';
+import { Btn } from '@/common/ui/Btn';
+import { phoneDigits, phoneText } from '@/domain/phoneNumber';
 
 import {
   checkEnrollForm,

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { CompetitionRecord, PrizeConfigItem } from '@/api/types';
+import type { CompetitionRecord, PrizeConfigItem } from '@/api/schema/types';
 
 import { MatchPlayingPage, type MatchPlayingPageProps } from './MatchPlayingPage';
 

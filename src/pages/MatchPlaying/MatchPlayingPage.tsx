@@ -1,19 +1,19 @@
 import { type ReactElement, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { CompetitionRecord, MatchListItem, PrizeConfigItem } from '@/api/types';
-import { AppImage } from '@/common/AppImage';
-import { Btn } from '@/common/Btn';
+import type { CompetitionRecord, MatchListItem, PrizeConfigItem } from '@/api/schema/types';
 import { commonStyle } from '@/common/commonStyle';
-import { DetailItem } from '@/common/DetailItem';
+import { useBackCloses } from '@/common/hooks/useBackCloses';
 import { images } from '@/common/images';
-import { KeptBanner } from '@/common/KeptBanner';
-import { LoadFailed } from '@/common/LoadFailed';
 import { vw } from '@/common/metrics';
-import { PrizeItem } from '@/common/PrizeItem';
-import { ScreenLoading } from '@/common/ScreenLoading';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { useBackCloses } from '@/common/useBackCloses';
+import { AppImage } from '@/common/ui/AppImage';
+import { Btn } from '@/common/ui/Btn';
+import { DetailItem } from '@/common/ui/DetailItem';
+import { KeptBanner } from '@/common/ui/KeptBanner';
+import { LoadFailed } from '@/common/ui/LoadFailed';
+import { PrizeItem } from '@/common/ui/PrizeItem';
+import { ScreenLoading } from '@/common/ui/ScreenLoading';
 
 import { CfgRow } from './CfgRow';
 import {

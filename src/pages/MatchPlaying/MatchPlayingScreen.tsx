@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
-import { ImageBtn } from '@/common/ImageBtn';
+import { useReconnect } from '@/common/hooks/useReconnect';
 import { images } from '@/common/images';
 import { spacing } from '@/common/theme';
-import { useReconnect } from '@/common/useReconnect';
+import { ImageBtn } from '@/common/ui/ImageBtn';
 
 import { EnrollDialog } from './EnrollDialog';
 import { MatchPlayingPage } from './MatchPlayingPage';

@@ -1,4 +1,4 @@
-import type { ApiResult, CompetitionRecord, MatchListItem } from '@/api/types';
+import type { ApiResult, CompetitionRecord, MatchListItem } from '@/api/schema/types';
 import type { UserStore } from '@/app/userStoreTypes';
 import { createDialog, type DialogController } from '@/common/dialog';
 

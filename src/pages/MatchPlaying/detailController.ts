@@ -1,12 +1,16 @@
 import { createElement } from 'react';
 
-import type * as matchApi from '@/api/match';
-import type { AnswerOf, CompetitionRecord, MatchListItem, PrizeConfigItem } from '@/api/types';
+import type * as matchApi from '@/api/endpoints/match';
+import type {
+  AnswerOf,
+  CompetitionRecord,
+  MatchListItem,
+  PrizeConfigItem,
+} from '@/api/schema/types';
 import type { RootStackParamList } from '@/app/routes';
 import type { UserStore } from '@/app/userStoreTypes';
 import type { ShareRequest } from '@/bridges/sdkTypes';
-import { failureCause } from '@/common/failureCause';
-import { enterGame, type GameEntryDeps } from '@/common/gameEntry';
+import { failureCause } from '@/common/rules/failureCause';
 import {
   C_MATCH_STATUS_DEL,
   C_MATCH_STATUS_FINISHED,
@@ -15,7 +19,8 @@ import {
   C_REGISTER_STATUS_REJECTED,
   C_REGISTER_STATUS_REVIEW,
   PROD_TYPE_TT,
-} from '@/common/vocab';
+} from '@/domain/vocab';
+import { enterGame, type GameEntryDeps } from '@/shared/gameEntry';
 
 import { CancelNotice } from './CancelNotice';
 import { type DetailAction, hasRecord, matchFlags } from './detailTexts';

@@ -1,7 +1,5 @@
 import { Platform } from 'react-native';
 
-import { config } from '@/api/config';
-import { logger, loggerOL } from '@/api/logger';
 import {
   cancelEnroll,
   createOrder,
@@ -12,14 +10,17 @@ import {
   getMatchPrizes,
   getUrlScheme,
   prefetchRankList,
-} from '@/api/match';
-import { errEnrollDoPay } from '@/api/payMessages';
+} from '@/api/endpoints/match';
+import { loggerOL } from '@/api/endpoints/onlineLog';
+import { logger } from '@/api/transport/consoleLog';
 import { router } from '@/app/router';
 import { offerStartAlerts } from '@/app/startAlert';
 import { getUserStore } from '@/app/UserProvider';
 import { addNativeListener, canOpenURL, openURL, paySdk } from '@/bridges/native';
 import { shareWebpage } from '@/bridges/wechat';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';
+import { config } from '@/config';
+import { errEnrollDoPay } from '@/domain/payMessages';
 
 import type { DetailDeps } from './detailController';
 

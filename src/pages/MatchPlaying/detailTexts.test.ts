@@ -1,5 +1,5 @@
-import { config } from '@/api/config';
-import type { CompetitionRecord, MatchListItem } from '@/api/types';
+import type { CompetitionRecord, MatchListItem } from '@/api/schema/types';
+import { config } from '@/config';
 
 import {
   detailButtons,

@@ -1,7 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { config } from '@/api/config';
-import type { CompetitionRecord, MatchListItem } from '@/api/types';
+import type { CompetitionRecord, MatchListItem } from '@/api/schema/types';
+import { images } from '@/common/images';
+import { gameOptions, kindText, lookup, nonZero, ruleText } from '@/common/rules/matchRuleTexts';
+import { getDurationText } from '@/common/rules/matchTimes';
+import { config } from '@/config';
 import {
   C_GAME_TYPE_CHESS,
   C_GAME_TYPE_FIGHT_LORD,
@@ -11,10 +14,7 @@ import {
   C_GAME_TYPE_WALK,
   detailPictures,
   mapGameType,
-} from '@/common/games';
-import { images } from '@/common/images';
-import { gameOptions, kindText, lookup, nonZero, ruleText } from '@/common/matchRuleTexts';
-import { getDurationText } from '@/common/utils';
+} from '@/domain/games';
 import {
   C_MATCH_STATUS_FINISHED,
   C_MATCH_STATUS_PLAYING,
@@ -26,7 +26,7 @@ import {
   PROD_TYPE_KP,
   PROD_TYPE_MIX,
   PROD_TYPE_TT,
-} from '@/common/vocab';
+} from '@/domain/vocab';
 
 import {
   banTipMap,

@@ -1,5 +1,5 @@
-import type { CompetitionRecord } from '@/api/types';
-import { PHONE_LENGTH, verifyPhone } from '@/common/phoneNumber';
+import type { CompetitionRecord } from '@/api/schema/types';
+import { PHONE_LENGTH, verifyPhone } from '@/domain/phoneNumber';
 
 /** The four values of the enrolment form; always handed over together. */
 export interface EnrollValues {

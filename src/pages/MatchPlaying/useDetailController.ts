@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 
-import type { MatchListItem } from '@/api/types';
+import type { MatchListItem } from '@/api/schema/types';
 
 import {
   createDetailController,

@@ -1,12 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { AppImage } from '@/common/AppImage';
-import { DigitPictures } from '@/common/DigitPictures';
-import { digitsOf, wholeNumber } from '@/common/digits';
 import { images, recordAwardDigits, recordJoinDigits } from '@/common/images';
 import { winWidth } from '@/common/metrics';
 import { spacing } from '@/common/theme';
+import { AppImage } from '@/common/ui/AppImage';
+import { DigitPictures } from '@/common/ui/DigitPictures';
+import { digitsOf, wholeNumber } from '@/domain/digits';
 
 const PANEL_WIDTH = winWidth * 0.9;
 const DIGIT_WIDTH = 40;

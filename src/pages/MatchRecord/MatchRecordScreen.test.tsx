@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { resetGatewayForTests } from '@/api/http';
-import { forgetMemoryForTests, setItem } from '@/api/storage';
+import { forgetMemoryForTests, setItem } from '@/api/storage/storage';
 import { withTestBackend } from '@/api/testing/setup';
+import { resetGatewayForTests } from '@/api/transport/http';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import type { RootStackParamList } from '@/app/routes';
 import {

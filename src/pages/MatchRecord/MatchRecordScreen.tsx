@@ -1,17 +1,17 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getEntryRecordStat } from '@/api/prize';
+import { getEntryRecordStat } from '@/api/endpoints/prize';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
-import { centredPages, CentredTopTabs } from '@/common/CentredTopTabs';
 import { commonStyle } from '@/common/commonStyle';
-import { wholeNumber } from '@/common/digits';
-import { KeptBanner } from '@/common/KeptBanner';
+import { type LoadResult, useScreenLoad } from '@/common/hooks/useScreenLoad';
 import { showToast } from '@/common/overlay';
-import { createTabPressGuard } from '@/common/tabPressGuard';
 import { colors, spacing } from '@/common/theme';
-import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
+import { centredPages, CentredTopTabs } from '@/common/ui/CentredTopTabs';
+import { KeptBanner } from '@/common/ui/KeptBanner';
+import { createTabPressGuard } from '@/common/ui/tabPressGuard';
+import { wholeNumber } from '@/domain/digits';
 
 import { CounterPanel } from './CounterPanel';
 import { earliestKept, KeptListContext } from './keptList';

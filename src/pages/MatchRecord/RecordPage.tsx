@@ -4,16 +4,16 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useContext, useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { getEntryRecordList } from '@/api/prize';
+import { getEntryRecordList } from '@/api/endpoints/prize';
 import type { RootStackParamList } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
-import { wholeNumber } from '@/common/digits';
-import { failureCause } from '@/common/failureCause';
-import { ListEmpty } from '@/common/ListEmpty';
+import { type LoadResult, useScreenLoad } from '@/common/hooks/useScreenLoad';
 import { winWidth } from '@/common/metrics';
+import { failureCause } from '@/common/rules/failureCause';
 import { colors, fontSizes, spacing } from '@/common/theme';
-import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
+import { ListEmpty } from '@/common/ui/ListEmpty';
+import { wholeNumber } from '@/domain/digits';
 
 import { KeptListContext } from './keptList';
 import {

@@ -1,5 +1,5 @@
-import type { EntryRecord } from '@/api/types';
-import { wholeNumber } from '@/common/digits';
+import type { EntryRecord } from '@/api/schema/types';
+import { wholeNumber } from '@/domain/digits';
 
 /** The server keeps the latest 50 records; a full list says so. */
 export const RECORD_LIMIT = 50;

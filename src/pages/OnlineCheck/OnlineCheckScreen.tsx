@@ -2,17 +2,17 @@ import { type ReactElement, useCallback, useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
-import { ADDRESS_MAX, addressRules, NAME_MAX, nameRules, phoneRules } from '@/common/addressRules';
-import { Btn } from '@/common/Btn';
 import { call } from '@/common/call';
 import { commonStyle } from '@/common/commonStyle';
+import { useForm } from '@/common/hooks/useForm';
 import { images, prizeImages } from '@/common/images';
-import { ImageView } from '@/common/ImageView';
-import { Input } from '@/common/Input';
 import { vw } from '@/common/metrics';
-import { PHONE_LENGTH } from '@/common/phoneNumber';
+import { ADDRESS_MAX, addressRules, NAME_MAX, nameRules, phoneRules } from '@/common/rules/addressRules';
 import { awardColors, colors, fontSizes, radii, spacing } from '@/common/theme';
-import { useForm } from '@/common/useForm';
+import { Btn } from '@/common/ui/Btn';
+import { ImageView } from '@/common/ui/ImageView';
+import { Input } from '@/common/ui/Input';
+import { PHONE_LENGTH } from '@/domain/phoneNumber';
 
 import { textOf, type Values } from './redemption';
 import { useOnlineCheck } from './useOnlineCheck';

@@ -1,4 +1,4 @@
-import type { AddressRecord } from '@/api/types';
+import type { AddressRecord } from '@/api/schema/types';
 
 import { addressToSave, formStart, redemptionView, wholeAddress } from './redemption';
 

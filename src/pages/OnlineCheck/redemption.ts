@@ -1,6 +1,6 @@
-import type { AddressRecord, RedemptionRecord } from '@/api/types';
-import { hasVerificationType } from '@/common/verification';
-import { V_TYPE_MAIL } from '@/common/vocab';
+import type { AddressRecord, RedemptionRecord } from '@/api/schema/types';
+import { hasVerificationType } from '@/domain/verification';
+import { V_TYPE_MAIL } from '@/domain/vocab';
 
 /** Redemption statuses of an online application (0: none applied for yet). */
 export const CHECKED = 1;

@@ -1,11 +1,16 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { getDefaultAddress, getPrizeOnline, saveAddress, savePrizeOnline } from '@/api/prize';
-import type { AddressRecord, RedemptionRecord } from '@/api/types';
+import {
+  getDefaultAddress,
+  getPrizeOnline,
+  saveAddress,
+  savePrizeOnline,
+} from '@/api/endpoints/prize';
+import type { AddressRecord, RedemptionRecord } from '@/api/schema/types';
 import { useUser } from '@/app/UserProvider';
-import { toAddress } from '@/common/addressBook';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';
-import { V_TYPE_SCAN } from '@/common/vocab';
+import { toAddress } from '@/common/rules/addressBook';
+import { V_TYPE_SCAN } from '@/domain/vocab';
 
 import {
   addressToSave,

@@ -5,12 +5,12 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-na
 import type { TabScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { TAB_BAR_HEIGHT } from '@/common/commonStyle';
-import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
 import { winWidth } from '@/common/metrics';
-import { isCreatorOf, lookUpMyMatch, type MyMatch } from '@/common/selfBuiltMatch';
 import { colors, spacing } from '@/common/theme';
+import { ImageBtn } from '@/common/ui/ImageBtn';
 import { openScanner } from '@/shared/openScanner';
+import { isCreatorOf, lookUpMyMatch, type MyMatch } from '@/shared/selfBuilt/selfBuiltMatch';
 
 import { hubButtons } from './hubButtons';
 

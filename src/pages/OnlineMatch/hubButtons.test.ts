@@ -1,5 +1,5 @@
-import type { AnswerOf, ApiResult } from '@/api/types';
-import { type LookupDeps, lookUpMyMatch, type MyMatch } from '@/common/selfBuiltMatch';
+import type { AnswerOf, ApiResult } from '@/api/schema/types';
+import { type LookupDeps, lookUpMyMatch, type MyMatch } from '@/shared/selfBuilt/selfBuiltMatch';
 
 import { hubButtons } from './hubButtons';
 

@@ -1,4 +1,4 @@
-import { isActiveMatch, type MyMatch } from '@/common/selfBuiltMatch';
+import { isActiveMatch, type MyMatch } from '@/shared/selfBuilt/selfBuiltMatch';
 
 export interface HubButtons {
   create: boolean;

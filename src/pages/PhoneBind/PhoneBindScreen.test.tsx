@@ -3,13 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { config } from '@/api/config';
-import { resetGatewayForTests } from '@/api/http';
-import { forgetMemoryForTests, setItem } from '@/api/storage';
+import { forgetMemoryForTests, setItem } from '@/api/storage/storage';
 import { withTestBackend } from '@/api/testing/setup';
+import { resetGatewayForTests } from '@/api/transport/http';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import type { RootStackParamList } from '@/app/routes';
 import { getUserStore, useUser } from '@/app/UserProvider';
+import { config } from '@/config';
 import { renderWithStore, TestStack, testStack } from '@/shared/testing/renderWithStore';
 
 import { PhoneBindScreen } from './PhoneBindScreen';

@@ -1,19 +1,19 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { bindTel, loginWithToken } from '@/api/account';
-import { unanswered } from '@/api/http';
+import { bindTel, loginWithToken } from '@/api/endpoints/account';
+import { unanswered } from '@/api/transport/http';
 import { router } from '@/app/router';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
-import { ImageBtn } from '@/common/ImageBtn';
+import { matches, required, useForm } from '@/common/hooks/useForm';
+import { useOneRequest } from '@/common/hooks/useOneRequest';
 import { images } from '@/common/images';
-import { Input } from '@/common/Input';
 import { hideLoading, showLoading, showToast } from '@/common/overlay';
-import { PHONE_PATTERN, phoneDigits, phoneText } from '@/common/phoneNumber';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { matches, required, useForm } from '@/common/useForm';
-import { useOneRequest } from '@/common/useOneRequest';
+import { ImageBtn } from '@/common/ui/ImageBtn';
+import { Input } from '@/common/ui/Input';
+import { PHONE_PATTERN, phoneDigits, phoneText } from '@/domain/phoneNumber';
 import { finishLogin } from '@/shared/finishLogin';
 import { useSmsCode } from '@/shared/useSmsCode';
 

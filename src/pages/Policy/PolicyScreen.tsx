@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
-import { DocumentPages } from '@/common/DocumentPages';
 import { policyPages, policyRatios } from '@/common/images';
-import { policyTexts } from '@/common/policyTexts';
+import { DocumentPages } from '@/common/ui/DocumentPages';
+
+import { policyTexts } from './policyTexts';
 
 /** The privacy terms, as the pictures of their six pages. */
 export function PolicyScreen(_props: AppScreenProps<'Policy'>) {

@@ -10,25 +10,25 @@ import {
   View,
 } from 'react-native';
 
-import { getBondCode } from '@/api/prize';
-import type { AwardCodeRecord } from '@/api/types';
+import { getBondCode } from '@/api/endpoints/prize';
+import type { AwardCodeRecord } from '@/api/schema/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUserActions } from '@/app/UserProvider';
-import { Btn } from '@/common/Btn';
 import { call } from '@/common/call';
 import { commonStyle } from '@/common/commonStyle';
-import { failureCause } from '@/common/failureCause';
+import { useReconnect } from '@/common/hooks/useReconnect';
 import { images } from '@/common/images';
-import { ImageView } from '@/common/ImageView';
-import { KeptBanner } from '@/common/KeptBanner';
 import { vw } from '@/common/metrics';
 import { hideLoading, showLoading } from '@/common/overlay';
-import { saveImage } from '@/common/saveImage';
+import { failureCause } from '@/common/rules/failureCause';
 import { awardColors, colors, fontSizes, radii, spacing } from '@/common/theme';
-import { useReconnect } from '@/common/useReconnect';
+import { Btn } from '@/common/ui/Btn';
+import { ImageView } from '@/common/ui/ImageView';
+import { KeptBanner } from '@/common/ui/KeptBanner';
 
 import { isOnlinePrize, qrPictureUri, textOf } from './awardCode';
 import { startWatch } from './prizeWatch';
+import { saveImage } from './saveImage';
 
 const QR_SIZE = 135;
 

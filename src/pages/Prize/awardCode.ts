@@ -1,6 +1,6 @@
-import type { AwardCodeRecord } from '@/api/types';
-import { hasVerificationType } from '@/common/verification';
-import { V_TYPE_MAIL, V_TYPE_ONLINE } from '@/common/vocab';
+import type { AwardCodeRecord } from '@/api/schema/types';
+import { hasVerificationType } from '@/domain/verification';
+import { V_TYPE_MAIL, V_TYPE_ONLINE } from '@/domain/vocab';
 
 /** The first bytes of every PNG file, in Base64. */
 const PNG_BASE64_START = 'iVBORw0KGgo';

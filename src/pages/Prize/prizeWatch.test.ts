@@ -1,4 +1,4 @@
-import type { ApiResult } from '@/api/types';
+import type { ApiResult } from '@/api/schema/types';
 
 import { startWatch, WATCH_MS, watchStats } from './prizeWatch';
 

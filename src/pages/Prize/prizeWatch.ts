@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { getPrizeCheck, isRedeemed } from '@/api/prize';
+import { getPrizeCheck, isRedeemed } from '@/api/endpoints/prize';
 
 /** Time between the answer of one redemption check and the next check. */
 export const WATCH_MS = 5000;

@@ -1,21 +1,21 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bindPlayer, getUserInfo } from '@/api/account';
-import { config } from '@/api/config';
-import { logger } from '@/api/logger';
-import { getCompItem } from '@/api/match';
+import { bindPlayer, getUserInfo } from '@/api/endpoints/account';
+import { getCompItem } from '@/api/endpoints/match';
+import { logger } from '@/api/transport/consoleLog';
 import { router } from '@/app/router';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { decodeQr, type PickedPhoto, pickPhoto } from '@/bridges/camera';
-import { AppImage } from '@/common/AppImage';
 import { images } from '@/common/images';
 import { winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
-import { lookUpMyMatch } from '@/common/selfBuiltMatch';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { AppImage } from '@/common/ui/AppImage';
+import { config } from '@/config';
 import { enrolInRoom } from '@/shared/selfBuilt/enrolInRoom';
+import { lookUpMyMatch } from '@/shared/selfBuilt/selfBuiltMatch';
 
 import { type CodeDeps, handleCode } from './handleCode';
 import type { CameraState } from './qrCameraTypes';

@@ -1,4 +1,4 @@
-import { getRequestArgs } from '@/common/utils';
+import { getRequestArgs } from '@/domain/utils';
 
 /**
  * An id of a scanned code: the whole number made of the decimal digits at the value's start (a

@@ -1,5 +1,5 @@
-import type { ApiResult, CompetitionRecord } from '@/api/types';
-import type { MyMatch } from '@/common/selfBuiltMatch';
+import type { ApiResult, CompetitionRecord } from '@/api/schema/types';
+import type { MyMatch } from '@/shared/selfBuilt/selfBuiltMatch';
 
 import { codeKind, readCodeId, scannedIds } from './codeRules';
 import {

@@ -1,7 +1,7 @@
-import { logger } from '@/api/logger';
-import type { ApiResult, CompetitionRecord } from '@/api/types';
+import type { ApiResult, CompetitionRecord } from '@/api/schema/types';
+import { logger } from '@/api/transport/consoleLog';
 import type { UserStore } from '@/app/userStoreTypes';
-import { isActiveMatch, type MyMatch } from '@/common/selfBuiltMatch';
+import { isActiveMatch, type MyMatch } from '@/shared/selfBuilt/selfBuiltMatch';
 
 import { codeKind, scannedIds } from './codeRules';
 

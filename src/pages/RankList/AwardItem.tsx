@@ -1,11 +1,11 @@
 import { memo, type ReactElement } from 'react';
 import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import type { RankRow } from '@/api/types';
-import { AppImage } from '@/common/AppImage';
+import type { RankRow } from '@/api/schema/types';
 import { images } from '@/common/images';
-import { ImageView } from '@/common/ImageView';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { AppImage } from '@/common/ui/AppImage';
+import { ImageView } from '@/common/ui/ImageView';
 
 export const RANK_LINE_HEIGHT = 60;
 

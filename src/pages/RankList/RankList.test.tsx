@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { rankListAnswer } from '@/api/records';
+import { rankListAnswer } from '@/api/schema/records';
 import { colors } from '@/common/theme';
 
 import { AwardItem } from './AwardItem';

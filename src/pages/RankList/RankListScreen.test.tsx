@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import type { RankRow } from '@/api/schema/types';
 import { withLocalServer } from '@/api/testing/setup';
-import type { RankRow } from '@/api/types';
 import { subscribeOverlay } from '@/common/overlay';
 import { colors } from '@/common/theme';
 import { renderWithStore, testStore, withStore } from '@/shared/testing/renderWithStore';

@@ -1,16 +1,16 @@
 import { type ReactElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
-import { getRankList } from '@/api/match';
-import type { RankRow } from '@/api/types';
+import { getRankList } from '@/api/endpoints/match';
+import type { RankRow } from '@/api/schema/types';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
-import { failureCause } from '@/common/failureCause';
-import { ListEmpty } from '@/common/ListEmpty';
+import { type LoadResult, useScreenLoad } from '@/common/hooks/useScreenLoad';
 import { showToast } from '@/common/overlay';
+import { failureCause } from '@/common/rules/failureCause';
 import { colors, fontSizes, spacing } from '@/common/theme';
-import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
+import { ListEmpty } from '@/common/ui/ListEmpty';
 
 import { AwardItem, RANK_LINE_HEIGHT } from './AwardItem';
 import { type Ranking, rankingOf, rankKey, type RankLine } from './rankLines';

@@ -1,5 +1,5 @@
-import type { RankListAnswer } from '@/api/rankStream';
-import type { RankRow, UserRecord } from '@/api/types';
+import type { RankListAnswer } from '@/api/endpoints/rankStream';
+import type { RankRow, UserRecord } from '@/api/schema/types';
 
 /** One line of the ranking, a rank row or the player's own line. */
 export interface RankLine {

@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { resetGatewayForTests, setLoadingOverlay } from '@/api/http';
-import { forgetMemoryForTests, setItem } from '@/api/storage';
+import { forgetMemoryForTests, setItem } from '@/api/storage/storage';
 import { withTestBackend } from '@/api/testing/setup';
+import { resetGatewayForTests, setLoadingOverlay } from '@/api/transport/http';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import type { AppScreenProps } from '@/app/routes';
 import { dialog, useUser } from '@/app/UserProvider';

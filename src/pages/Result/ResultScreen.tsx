@@ -9,27 +9,32 @@ import {
   View,
 } from 'react-native';
 
-import { logger } from '@/api/logger';
-import { getCompItem, getConfigPrizeList, getPrizeResult, prefetchRankList } from '@/api/match';
-import type { CompetitionRecord, PrizeConfigItem } from '@/api/types';
+import {
+  getCompItem,
+  getConfigPrizeList,
+  getPrizeResult,
+  prefetchRankList,
+} from '@/api/endpoints/match';
+import type { CompetitionRecord, PrizeConfigItem } from '@/api/schema/types';
+import { logger } from '@/api/transport/consoleLog';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
-import { AppImage } from '@/common/AppImage';
-import { Btn } from '@/common/Btn';
-import { DetailItem } from '@/common/DetailItem';
-import { DigitPictures } from '@/common/DigitPictures';
-import { wholeNumber } from '@/common/digits';
-import { failureCause } from '@/common/failureCause';
+import { useBackCloses } from '@/common/hooks/useBackCloses';
+import { type LoadResult, useScreenLoad } from '@/common/hooks/useScreenLoad';
 import { images, resultDigits } from '@/common/images';
-import { ImageView } from '@/common/ImageView';
-import { LoadFailed } from '@/common/LoadFailed';
 import { vh } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
-import { PrizeItem } from '@/common/PrizeItem';
+import { failureCause } from '@/common/rules/failureCause';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { useBackCloses } from '@/common/useBackCloses';
-import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
-import { ossImgUrl } from '@/common/utils';
+import { AppImage } from '@/common/ui/AppImage';
+import { Btn } from '@/common/ui/Btn';
+import { DetailItem } from '@/common/ui/DetailItem';
+import { DigitPictures } from '@/common/ui/DigitPictures';
+import { ImageView } from '@/common/ui/ImageView';
+import { LoadFailed } from '@/common/ui/LoadFailed';
+import { PrizeItem } from '@/common/ui/PrizeItem';
+import { wholeNumber } from '@/domain/digits';
+import { ossImgUrl } from '@/domain/utils';
 
 import {
   checkRedeemed,

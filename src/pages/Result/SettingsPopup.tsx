@@ -1,6 +1,6 @@
 import { ImageBackground, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CompetitionRecord } from '@/api/types';
+import type { CompetitionRecord } from '@/api/schema/types';
 import { images } from '@/common/images';
 import { winWidth } from '@/common/metrics';
 import { colors, fontSizes, spacing } from '@/common/theme';

@@ -1,13 +1,13 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { getPrizeCheck, isRedeemed } from '@/api/prize';
-import type { ApiResult, CompetitionRecord, PrizeResult } from '@/api/types';
-import { wholeNumber } from '@/common/digits';
-import { C_GAME_TYPE_GOBANG, mapGameType } from '@/common/games';
+import { getPrizeCheck, isRedeemed } from '@/api/endpoints/prize';
+import type { ApiResult, CompetitionRecord, PrizeResult } from '@/api/schema/types';
 import { images } from '@/common/images';
-import { kindText, lookup, ruleText } from '@/common/matchRuleTexts';
-import { getDurationText } from '@/common/utils';
-import { PROD_TYPE_TT } from '@/common/vocab';
+import { kindText, lookup, ruleText } from '@/common/rules/matchRuleTexts';
+import { getDurationText } from '@/common/rules/matchTimes';
+import { wholeNumber } from '@/domain/digits';
+import { C_GAME_TYPE_GOBANG, mapGameType } from '@/domain/games';
+import { PROD_TYPE_TT } from '@/domain/vocab';
 
 /** Whether the prize has been redeemed: not known until the check has answered. */
 export type Redeemed = 'unknown' | 'redeemed' | 'open';

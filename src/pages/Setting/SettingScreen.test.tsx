@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetGatewayForTests } from '@/api/http';
-import { forgetMemoryForTests, getItem } from '@/api/storage';
+import { forgetMemoryForTests, getItem } from '@/api/storage/storage';
 import { withTestBackend } from '@/api/testing/setup';
+import { resetGatewayForTests } from '@/api/transport/http';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
 import { navigationRef } from '@/app/router';
 import { dialog } from '@/app/UserProvider';

@@ -4,10 +4,10 @@ import { router } from '@/app/router';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
-import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
-import { MenuRow } from '@/common/MenuRow';
 import { radii, spacing } from '@/common/theme';
+import { ImageBtn } from '@/common/ui/ImageBtn';
+import { MenuRow } from '@/common/ui/MenuRow';
 
 import { useWxBound } from './useWxBound';
 

@@ -1,4 +1,4 @@
-import { useScreenLoad } from '@/common/useScreenLoad';
+import { useScreenLoad } from '@/common/hooks/useScreenLoad';
 import { readWxBound } from '@/shared/wxBound';
 
 /**

@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getMerchantsList, getModMerchant } from '@/api/account';
+import { getMerchantsList, getModMerchant } from '@/api/endpoints/account';
 import type { AppScreenProps } from '@/app/routes';
 import { useUserActions } from '@/app/UserProvider';
-import { AppImage } from '@/common/AppImage';
-import { Btn } from '@/common/Btn';
 import { commonStyle } from '@/common/commonStyle';
-import { failureCause } from '@/common/failureCause';
+import { type LoadResult, useScreenLoad } from '@/common/hooks/useScreenLoad';
 import { images } from '@/common/images';
-import { LoadFailed } from '@/common/LoadFailed';
 import { showToast } from '@/common/overlay';
+import { failureCause } from '@/common/rules/failureCause';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
+import { AppImage } from '@/common/ui/AppImage';
+import { Btn } from '@/common/ui/Btn';
+import { LoadFailed } from '@/common/ui/LoadFailed';
 
 import { defaultMerchant, type MerchantRow, merchantRows } from './merchantEntries';
 

@@ -1,4 +1,4 @@
-import type { BoundMerchant } from '@/api/types';
+import type { BoundMerchant } from '@/api/schema/types';
 
 /** One row of the merchant list as shown. */
 export interface MerchantRow {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withLocalServer } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';
-import { phoneText } from '@/common/phoneNumber';
+import { phoneText } from '@/domain/phoneNumber';
 import { renderWithStore, testStore } from '@/shared/testing/renderWithStore';
 import { screenProps } from '@/shared/testing/screenProps';
 

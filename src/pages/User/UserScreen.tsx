@@ -4,10 +4,10 @@ import type { TabScreenProps } from '@/app/routes';
 import { useUser } from '@/app/UserProvider';
 import { commonStyle, TAB_BAR_HEIGHT } from '@/common/commonStyle';
 import { images } from '@/common/images';
-import { ImageView } from '@/common/ImageView';
-import { MenuRow } from '@/common/MenuRow';
-import { phoneText } from '@/common/phoneNumber';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { ImageView } from '@/common/ui/ImageView';
+import { MenuRow } from '@/common/ui/MenuRow';
+import { phoneText } from '@/domain/phoneNumber';
 
 /** The user centre: the player's picture, name and phone, and the way to records and settings. */
 export function UserScreen({ navigation }: TabScreenProps<'User'>) {

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
-import { agreementTexts } from '@/common/agreementTexts';
-import { DocumentPages } from '@/common/DocumentPages';
 import { agreementPages, agreementRatios } from '@/common/images';
+import { DocumentPages } from '@/common/ui/DocumentPages';
+
+import { agreementTexts } from './agreementTexts';
 
 /** The user agreement, as the pictures of its six pages. */
 export function UserAgreementScreen(_props: AppScreenProps<'UserAgreement'>) {

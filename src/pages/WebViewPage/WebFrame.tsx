@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { config } from '@/api/config';
-import { logger } from '@/api/logger';
+import { logger } from '@/api/transport/consoleLog';
 import { linkForLog } from '@/bridges/links';
+import { config } from '@/config';
 
 import { isWebPage, pageAddress } from './pageAddress';
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { config } from '@/api/config';
+import { config } from '@/config';
 import { screenProps } from '@/shared/testing/screenProps';
 
 import { PAGE_REFUSED, WebViewPageScreen } from './WebViewPageScreen';

@@ -1,12 +1,12 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { config } from '@/api/config';
-import { logger } from '@/api/logger';
+import { logger } from '@/api/transport/consoleLog';
 import type { AppScreenProps } from '@/app/routes';
 import { linkForLog } from '@/bridges/links';
 import { commonStyle } from '@/common/commonStyle';
 import { colors, fontSizes } from '@/common/theme';
+import { config } from '@/config';
 
 import { pageAddress } from './pageAddress';
 import { WebFrame } from './WebFrame';

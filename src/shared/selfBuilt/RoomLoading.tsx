@@ -2,8 +2,8 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { commonStyle } from '@/common/commonStyle';
-import { LoadFailed } from '@/common/LoadFailed';
-import { ScreenLoading } from '@/common/ScreenLoading';
+import { LoadFailed } from '@/common/ui/LoadFailed';
+import { ScreenLoading } from '@/common/ui/ScreenLoading';
 
 import { matchRefresher } from './refresher';
 

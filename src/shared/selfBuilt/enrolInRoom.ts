@@ -1,5 +1,5 @@
-import { enrollMatch } from '@/api/match';
-import type { ApiResult } from '@/api/types';
+import { enrollMatch } from '@/api/endpoints/match';
+import type { ApiResult } from '@/api/schema/types';
 import { offerStartAlerts } from '@/app/startAlert';
 
 /**

@@ -1,5 +1,5 @@
-import type { getCompItem } from '@/api/match';
-import type { AnswerOf, ApiResult, CompetitionRecord } from '@/api/types';
+import type { getCompItem } from '@/api/endpoints/match';
+import type { AnswerOf, ApiResult, CompetitionRecord } from '@/api/schema/types';
 import type { UserStore } from '@/app/userStoreTypes';
 import { createDialog } from '@/common/dialog';
 

@@ -1,12 +1,12 @@
-import type { getCompItem } from '@/api/match';
-import type { AnswerOf } from '@/api/types';
+import type { getCompItem } from '@/api/endpoints/match';
+import type { AnswerOf } from '@/api/schema/types';
 import type { UserStore } from '@/app/userStoreTypes';
-import { failureCause } from '@/common/failureCause';
+import { failureCause } from '@/common/rules/failureCause';
 import {
   C_MATCH_STATUS_DEL,
   C_MATCH_STATUS_FINISHED,
   C_REGISTER_STATUS_ENROLLED,
-} from '@/common/vocab';
+} from '@/domain/vocab';
 
 /** Period of the self-built match refresher. */
 export const REFRESH_MS = 5000;

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
-import { logger } from '@/api/logger';
-import { getCompItem } from '@/api/match';
+import { getCompItem } from '@/api/endpoints/match';
+import { logger } from '@/api/transport/consoleLog';
 import { navigationRef, router } from '@/app/router';
 import type { RouteName } from '@/app/routes';
 import { getUserStore } from '@/app/UserProvider';

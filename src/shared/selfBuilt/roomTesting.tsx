@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 
-import { setRequestTimeoutForTests } from '@/api/http';
 import type { LocalServer } from '@/api/testing/localServer';
 import { withLocalServer } from '@/api/testing/setup';
+import { setRequestTimeoutForTests } from '@/api/transport/http';
 import type { UserStore } from '@/app/userStoreTypes';
 import { renderWithStore, testStore, withStore } from '@/shared/testing/renderWithStore';
 

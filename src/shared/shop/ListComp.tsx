@@ -3,19 +3,19 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
 
-import { logger } from '@/api/logger';
-import { getBissMatchList } from '@/api/match';
-import { getItem } from '@/api/storage';
-import type { MatchListItem } from '@/api/types';
+import { getBissMatchList } from '@/api/endpoints/match';
+import type { MatchListItem } from '@/api/schema/types';
+import { getItem } from '@/api/storage/storage';
+import { logger } from '@/api/transport/consoleLog';
 import { router } from '@/app/router';
 import { useUser, useUserActions } from '@/app/UserProvider';
 import { commonStyle } from '@/common/commonStyle';
-import { failureCause } from '@/common/failureCause';
-import { KeptBanner } from '@/common/KeptBanner';
-import { LoadFailed } from '@/common/LoadFailed';
-import { ScreenScope } from '@/common/ScreenScope';
+import { type LoadResult, useScreenLoad } from '@/common/hooks/useScreenLoad';
+import { failureCause } from '@/common/rules/failureCause';
 import { colors, fontSizes, spacing } from '@/common/theme';
-import { type LoadResult, useScreenLoad } from '@/common/useScreenLoad';
+import { KeptBanner } from '@/common/ui/KeptBanner';
+import { LoadFailed } from '@/common/ui/LoadFailed';
+import { ScreenScope } from '@/common/ui/ScreenScope';
 
 import { armListRefresh, disarmListRefresh } from './listShared';
 import { MatchItem } from './MatchItem';

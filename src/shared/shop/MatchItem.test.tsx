@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { MatchListItem } from '@/api/types';
+import type { MatchListItem } from '@/api/schema/types';
 import { images } from '@/common/images';
 
 import { MatchItem } from './MatchItem';

@@ -1,16 +1,16 @@
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MatchListItem } from '@/api/types';
-import { AppImage } from '@/common/AppImage';
-import { cardPicture, getGameType } from '@/common/games';
+import type { MatchListItem } from '@/api/schema/types';
 import { images } from '@/common/images';
 import { winWidth } from '@/common/metrics';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { AppImage } from '@/common/ui/AppImage';
+import { cardPicture, getGameType } from '@/domain/games';
 import {
   C_MATCH_STATUS_FINISHED,
   C_MATCH_STATUS_PLAYING,
   C_REGISTER_STATUS_ENROLLED,
-} from '@/common/vocab';
+} from '@/domain/vocab';
 
 import { CountdownIcon } from './CountdownIcon';
 import { rankText } from './matchListRules';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { forgetMemoryForTests, setItem } from '@/api/storage';
+import { forgetMemoryForTests, setItem } from '@/api/storage/storage';
 import { requestsSettled } from '@/api/testing/localServer';
 import { withLocalServer } from '@/api/testing/setup';
 import { stopMatchWatcherForTests } from '@/app/matchWatcher';

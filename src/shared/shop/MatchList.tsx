@@ -1,15 +1,15 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { logger } from '@/api/logger';
-import { getBissMatchList } from '@/api/match';
-import { getItem } from '@/api/storage';
-import type { MatchListItem } from '@/api/types';
+import { getBissMatchList } from '@/api/endpoints/match';
+import type { MatchListItem } from '@/api/schema/types';
+import { getItem } from '@/api/storage/storage';
+import { logger } from '@/api/transport/consoleLog';
 import { useUser } from '@/app/UserProvider';
 import { winWidth } from '@/common/metrics';
-import { PageTabBar, type PageTabLook } from '@/common/PageTabBar';
 import { colors } from '@/common/theme';
-import { type TopTabPage, TopTabs } from '@/common/TopTabs';
+import { PageTabBar, type PageTabLook } from '@/common/ui/PageTabBar';
+import { type TopTabPage, TopTabs } from '@/common/ui/TopTabs';
 
 import { useHeaderCollapse } from './headerCollapse';
 import { ListComp } from './ListComp';

@@ -1,17 +1,17 @@
 import { type ReactNode, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getUserInfo } from '@/api/account';
-import { config } from '@/api/config';
-import { logger } from '@/api/logger';
-import type { MerchantPage } from '@/api/types';
+import { getUserInfo } from '@/api/endpoints/account';
+import type { MerchantPage } from '@/api/schema/types';
+import { logger } from '@/api/transport/consoleLog';
 import { router } from '@/app/router';
-import { AppImage } from '@/common/AppImage';
-import { KeptBanner } from '@/common/KeptBanner';
+import { type LoadResult, type ShowAhead, useScreenLoad } from '@/common/hooks/useScreenLoad';
 import { winWidth } from '@/common/metrics';
 import { showToast } from '@/common/overlay';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
-import { type LoadResult, type ShowAhead, useScreenLoad } from '@/common/useScreenLoad';
+import { AppImage } from '@/common/ui/AppImage';
+import { KeptBanner } from '@/common/ui/KeptBanner';
+import { config } from '@/config';
 
 import { MatchList } from './MatchList';
 import { UserInfoBox } from './UserInfoBox';

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MerchantPage } from '@/api/types';
+import type { MerchantPage } from '@/api/schema/types';
 import { call } from '@/common/call';
-import { ImageBtn } from '@/common/ImageBtn';
 import { images } from '@/common/images';
-import { ImageView } from '@/common/ImageView';
 import { winWidth } from '@/common/metrics';
 import { colors, fontSizes, radii, spacing } from '@/common/theme';
+import { ImageBtn } from '@/common/ui/ImageBtn';
+import { ImageView } from '@/common/ui/ImageView';
 
 export interface UserInfoBoxProps {
   info: MerchantPage;

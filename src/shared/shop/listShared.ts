@@ -1,4 +1,4 @@
-import { createTabPressGuard } from '@/common/tabPressGuard';
+import { createTabPressGuard } from '@/common/ui/tabPressGuard';
 
 /**
  * The two values that the three pages of the match list share, one of each per process: the

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { MatchListItem } from '@/api/types';
+import type { MatchListItem } from '@/api/schema/types';
 
 import type { HeaderCollapse } from './headerCollapse';
 import { emptyMatchLists, type MatchLists, type TabKey } from './matchListRules';

@@ -1,6 +1,6 @@
-import type { MatchListItem } from '@/api/types';
-import { getGameType } from '@/common/games';
-import { parseTime } from '@/common/utils';
+import type { MatchListItem } from '@/api/schema/types';
+import { getGameType } from '@/domain/games';
+import { parseTime } from '@/domain/utils';
 
 import {
   acceptTabPress,

@@ -1,10 +1,10 @@
-import type { MatchListItem } from '@/api/types';
-import { genMatchTime } from '@/common/utils';
+import type { MatchListItem } from '@/api/schema/types';
+import { genMatchTime } from '@/common/rules/matchTimes';
 import {
   C_MATCH_STATUS_FINISHED,
   C_MATCH_STATUS_PLAYING,
   C_MATCH_STATUS_STANDBY,
-} from '@/common/vocab';
+} from '@/domain/vocab';
 
 /** The three pages of the match list, in the order of their tabs. */
 export const TAB_KEYS = ['playing', 'standby', 'finished'] as const;

@@ -7,8 +7,8 @@ import { navigationRef } from '@/app/router';
 import type { RootStackParamList } from '@/app/routes';
 import { dialog, UserProvider, useUser } from '@/app/UserProvider';
 import type { UserStore } from '@/app/userStoreTypes';
-import { MyDialog } from '@/common/MyDialog';
-import { OverlayHost } from '@/common/OverlayHost';
+import { MyDialog } from '@/common/ui/MyDialog';
+import { OverlayHost } from '@/common/ui/OverlayHost';
 
 /**
  * Screens as the app shows them, for the screens' tests: inside the user provider, with a probe
