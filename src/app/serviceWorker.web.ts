@@ -4,9 +4,6 @@ import { showToast } from '@/common/overlay';
 const SW_URL = '/sw.js';
 /** Time for the player to read that a new version is being taken, before the page reloads. */
 const RELOAD_AFTER_MS = 1200;
-/** How often and how many times a waiting build is asked to take over before the client gives up. */
-const ASK_EVERY_MS = 1000;
-const ASK_TIMES = 10;
 
 /** The service worker's cache of remote pictures (its name in scripts/build/pwa.mjs). */
 const PICTURES_CACHE = 'remote-pictures';
@@ -28,19 +25,7 @@ function takeWaiting(container: ServiceWorkerContainer, waiting: ServiceWorker):
     },
     { once: true },
   );
-  const ask = () => waiting.postMessage({ type: 'SKIP_WAITING' });
-  ask();
-  // A busy Chromium can drop the message to a waiting worker it is still starting, and the build
-  // then waits for yet another start; asking again until it moves on is harmless.
-  let asked = 1;
-  const again = setInterval(() => {
-    if (waiting.state !== 'installed' || asked >= ASK_TIMES) {
-      clearInterval(again);
-      return;
-    }
-    asked += 1;
-    ask();
-  }, ASK_EVERY_MS);
+  waiting.postMessage({ type: 'SKIP_WAITING' });
 }
 
 /**
