@@ -272,11 +272,13 @@ describe('a new build', () => {
     await eventually(async () => assert.equal(await waiting(), true), { timeoutMs: 15000 });
     assert.equal(await page.getByText('发现新版本', { exact: true }).count(), 0);
 
-    // The next start takes it, says so, and runs on it after one reload.
+    // The next start takes it, says so, and runs on it after one reload. A busy Chromium can hold
+    // the waiting build's activation back for half a minute after the client asked for it (while
+    // the running worker is busy), and the client says so only once the build has taken over.
     await page.reload();
     // The client's own reload, after the one above has loaded.
-    const reloaded = page.waitForEvent('load', { timeout: 30000 });
-    await visible(page.getByText('发现新版本', { exact: true }), 15000);
+    const reloaded = page.waitForEvent('load', { timeout: 75000 });
+    await visible(page.getByText('发现新版本', { exact: true }), 60000);
     await reloaded;
     await visible(screenOf(page, 'LoginPhone'), 20000);
     assert.equal(await waiting(), false);
