@@ -1,7 +1,7 @@
 // Match detail: the heap over 300 open/close cycles of the detail (bench/heap.mjs: the curve every
-// 50 cycles, the growth from cycle 100 to 300 and over the last 50, live timers), and the request
-// rate of an open detail against the mandated one refresh per 5000 ms, under each profile. Reports
-// only.
+// 50 cycles, the growth from cycle 100 to 300 and over the last 50, live timers), beside the same
+// curve of the bare skeleton's stack screen opened and closed as often, and the request rate of an
+// open detail against the mandated one refresh per 5000 ms, under each profile. Reports only.
 //
 //   BENCH_DETAIL_CYCLES=300  how many cycles (the heap is read every 50)
 //   BENCH_HEAP_SNAPSHOTS=1   also keeps the heap snapshots of cycle 100 and the last in bench/out/
@@ -59,6 +59,37 @@ async function cycles(ctx, w, profile) {
   }
 }
 
+/**
+ * The same curve for the bare skeleton: its stack screen opened from the first tab and closed by
+ * the header's back button, as many times. The skeleton keeps nothing from one opening to the
+ * next, so what its heap does is the engine's own part of the curve.
+ */
+async function skeletonCycles(ctx, profile) {
+  const { page, cdp, close } = await openPage(ctx.browser, { profile });
+  try {
+    await page.goto(ctx.skeletonUrl + '/');
+    await shown(page, '[data-testid="skeleton-open-Third"]', { timeout: 60000 });
+    return await heapCurve(ctx, {
+      label: 'skeleton (reference)',
+      what: 'cycle',
+      reference: true,
+      profile,
+      page,
+      cdp,
+      total: CYCLES,
+      every: EVERY,
+      step: async () => {
+        await press(page, '[data-testid="skeleton-open-Third"]');
+        await shown(page, '[data-testid="skeleton-Third"]');
+        await press(page, '[data-testid="skeleton-back"]');
+        await shown(page, '[data-testid="skeleton-Third"]', { gone: true });
+      },
+    });
+  } finally {
+    await close();
+  }
+}
+
 async function requestRate(ctx, w, profile) {
   const { page, close } = await openPage(ctx.browser, { token: w.token, profile });
   try {
@@ -93,6 +124,7 @@ export async function run(ctx) {
       value: readings.get(CYCLES).timers,
       goal: 1.0,
     });
+    await skeletonCycles(ctx, profile);
     const rate = await requestRate(ctx, w, profile);
     ctx.figure({
       label: 'open detail: record requests per 5000 ms',

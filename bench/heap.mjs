@@ -138,9 +138,13 @@ export async function heapNow(page, cdp, keepAs) {
  * - the heap (console entries discarded) from the reading at a third of the steps to the last,
  *   goal at most +2%, and the same less the engine's compiled code (the client's own part);
  * - the heap over the last `every` steps, goal at most +0.5% (when that is not the same stretch).
- * Resolves the readings by step.
+ * With `reference` (the bare skeleton's curve, printed beside the client's) the figures carry no
+ * goal. Resolves the readings by step.
  */
-export async function heapCurve(ctx, { label, what, profile, page, cdp, total, every, step }) {
+export async function heapCurve(
+  ctx,
+  { label, what, profile, page, cdp, total, every, step, reference = false },
+) {
   const from = Math.max(every, Math.round(total / 3 / every) * every);
   const keep = process.env.BENCH_HEAP_SNAPSHOTS === '1';
   const snapshotFile = (i) =>
@@ -163,7 +167,7 @@ export async function heapCurve(ctx, { label, what, profile, page, cdp, total, e
     base: mb(start.heap),
     value: mb(last.heap),
     unit: 'MB',
-    goal: 1.02,
+    goal: reference ? undefined : 1.02,
     change: true,
   });
   ctx.figure({
@@ -172,7 +176,7 @@ export async function heapCurve(ctx, { label, what, profile, page, cdp, total, e
     base: mb(start.heap - start.code),
     value: mb(last.heap - last.code),
     unit: 'MB',
-    goal: 1.02,
+    goal: reference ? undefined : 1.02,
     change: true,
   });
   if (previous && total - every !== from)
@@ -182,7 +186,7 @@ export async function heapCurve(ctx, { label, what, profile, page, cdp, total, e
       base: mb(previous.heap),
       value: mb(last.heap),
       unit: 'MB',
-      goal: 1.005,
+      goal: reference ? undefined : 1.005,
       change: true,
     });
   const curve = (of) =>

@@ -1,7 +1,8 @@
 // A whole evening at the venue, beside the match detail's cycles (detail.mjs): the heap over 300
 // switches between the four tabs and over 100 openings of a 9999-row ranking, each on one page
 // under each profile (bench/heap.mjs: the curve every 50 switches or openings, the growth from
-// the first third to the end and over the last 50). Reports only.
+// the first third to the end and over the last 50), the tab switches beside the same curve of the
+// bare skeleton's two bottom tabs. Reports only.
 //
 //   BENCH_TAB_SWITCHES=300   how many tab switches
 //   BENCH_RANK_OPENINGS=100  how many ranking openings
@@ -59,6 +60,35 @@ function tabSwitches(ctx, w, profile) {
   });
 }
 
+/**
+ * The same curve for the bare skeleton: as many switches between its two bottom tabs. It keeps
+ * nothing from one switch to the next, so what its heap does is the engine's own part.
+ */
+async function skeletonSwitches(ctx, profile) {
+  const { page, cdp, close } = await openPage(ctx.browser, { profile });
+  try {
+    await page.goto(ctx.skeletonUrl + '/');
+    await shown(page, '[data-testid="skeleton-tab-Other"]', { timeout: 60000 });
+    return await heapCurve(ctx, {
+      label: 'skeleton tabs (reference)',
+      what: 'switch',
+      reference: true,
+      profile,
+      page,
+      cdp,
+      total: SWITCHES,
+      every: EVERY,
+      step: async (i) => {
+        const [tab, screen] = i % 2 === 1 ? ['Other', 'Second'] : ['Lists', 'First'];
+        await press(page, `[data-testid="skeleton-tab-${tab}"]`);
+        await shown(page, `[data-testid="skeleton-${screen}"]`);
+      },
+    });
+  } finally {
+    await close();
+  }
+}
+
 function rankOpenings(ctx, w, profile) {
   const rankButton = '[role="button"][aria-label="查看排名"]';
   return onPage(ctx, w, profile, `/app/m/${w.competitionId}`, async (page, cdp) => {
@@ -87,6 +117,7 @@ export async function run(ctx) {
   const w = await world(ctx.devUrl);
   for (const profile of PROFILES) {
     await tabSwitches(ctx, w, profile);
+    await skeletonSwitches(ctx, profile);
     await rankOpenings(ctx, w, profile);
   }
 }

@@ -14,11 +14,17 @@ const Stack = createStackNavigator();
 const Tabs = createBottomTabNavigator();
 const TopTabs = createMaterialTopTabNavigator();
 
-function makeScreen(name) {
-  function Screen() {
+/** A screen that shows its name, and with `next` a text that opens that screen (for the heap curve). */
+function makeScreen(name, next) {
+  function Screen({ navigation }) {
     return (
       <View style={styles.screen} testID={`skeleton-${name}`}>
         <Text>{name}</Text>
+        {next ? (
+          <Text testID={`skeleton-open-${next}`} onPress={() => navigation.navigate(next)}>
+            {next}
+          </Text>
+        ) : null}
       </View>
     );
   }
@@ -26,7 +32,7 @@ function makeScreen(name) {
   return Screen;
 }
 
-const First = makeScreen('First');
+const First = makeScreen('First', 'Third');
 const Second = makeScreen('Second');
 const Third = makeScreen('Third');
 
@@ -42,8 +48,16 @@ function FirstTabs() {
 function Home() {
   return (
     <Tabs.Navigator>
-      <Tabs.Screen name="Lists" component={FirstTabs} />
-      <Tabs.Screen name="Other" component={Second} />
+      <Tabs.Screen
+        name="Lists"
+        component={FirstTabs}
+        options={{ tabBarButtonTestID: 'skeleton-tab-Lists' }}
+      />
+      <Tabs.Screen
+        name="Other"
+        component={Second}
+        options={{ tabBarButtonTestID: 'skeleton-tab-Other' }}
+      />
     </Tabs.Navigator>
   );
 }
@@ -55,7 +69,11 @@ export function App() {
         <NavigationContainer>
           <Stack.Navigator>
             <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
-            <Stack.Screen name="Third" component={Third} />
+            <Stack.Screen
+              name="Third"
+              component={Third}
+              options={{ headerBackTestID: 'skeleton-back' }}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
