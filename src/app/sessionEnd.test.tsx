@@ -98,6 +98,9 @@ describe('a session that the server ends', () => {
     expect(screen.queryByText(FIRST.name)).toBeNull();
     expect(keptText()).not.toContain(FIRST.phone);
     view.unmount();
+    // The login screen's version check is still under way: its toast comes within the test.
+    stopMatchWatcherForTests();
+    await requestsSettled();
     pointConfigAt(server.base);
   });
 });
