@@ -5,8 +5,12 @@
 //
 //   BENCH_DETAIL_CYCLES=300  how many cycles (the heap is read every 50)
 //   BENCH_HEAP_SNAPSHOTS=1   also keeps the heap snapshots of cycle 100 and the last in bench/out/
+//   BENCH_CALL_COUNTS=1      also counts how often each function runs per cycle (30 cycles, then 20
+//                            counted, on a page of its own) into bench/out/calls-<label>-<profile>.json
 //   BENCH_DETAIL_SECONDS=30  how long the open detail is watched for its request rate
-import { heapCurve, press, shown, timerScript } from './heap.mjs';
+import path from 'node:path';
+
+import { callCounts, heapCurve, press, shown, timerScript } from './heap.mjs';
 import { openPage, playerWithMatch, PROFILES } from './lib.mjs';
 
 const PHONE = '13766600002';
@@ -14,6 +18,9 @@ const CYCLES = Number(process.env.BENCH_DETAIL_CYCLES || 300);
 const EVERY = 50;
 const REFRESH_MS = 5000;
 const WATCH_SECONDS = Number(process.env.BENCH_DETAIL_SECONDS || 30);
+const COUNT_CALLS = process.env.BENCH_CALL_COUNTS === '1';
+const CALLS_WARM = 30;
+const CALLS_COUNTED = 20;
 
 /** A player bound to merchant 1 with a match of that merchant that starts in ten hours. */
 async function world(devUrl) {
@@ -35,6 +42,41 @@ async function closeDetail(page) {
   await shown(page, '[data-testid="screen-MatchPlaying"]', { gone: true });
 }
 
+const detailCycle = (page, w) => async () => {
+  await openDetail(page, w.matchId);
+  await closeDetail(page);
+};
+
+const skeletonCycle = (page) => async () => {
+  await press(page, '[data-testid="skeleton-open-Third"]');
+  await shown(page, '[data-testid="skeleton-Third"]');
+  await press(page, '[data-testid="skeleton-back"]');
+  await shown(page, '[data-testid="skeleton-Third"]', { gone: true });
+};
+
+/** The runs per cycle of every function (BENCH_CALL_COUNTS=1), on a fresh page at `url`. */
+async function countCalls(ctx, profile, { label, url, token, ready, cycle }) {
+  const { page, cdp, close } = await openPage(ctx.browser, { token, profile });
+  try {
+    await page.goto(url);
+    await shown(page, ready, { timeout: 60000 });
+    const file = path.join(ctx.root, `bench/out/calls-${label}-${profile.name}.json`);
+    const rows = await callCounts(page, cdp, {
+      warm: CALLS_WARM,
+      steps: CALLS_COUNTED,
+      step: cycle(page),
+      file,
+    });
+    const calls = rows.reduce((sum, r) => sum + r.perStep, 0);
+    ctx.report(
+      `${profile.name}: ${label}, functions run per cycle / calls per cycle (${path.relative(ctx.root, file)})`,
+      `${rows.length} / ${Math.round(calls)}`,
+    );
+  } finally {
+    await close();
+  }
+}
+
 async function cycles(ctx, w, profile) {
   const { page, cdp, close } = await openPage(ctx.browser, { token: w.token, profile });
   try {
@@ -49,10 +91,7 @@ async function cycles(ctx, w, profile) {
       cdp,
       total: CYCLES,
       every: EVERY,
-      step: async () => {
-        await openDetail(page, w.matchId);
-        await closeDetail(page);
-      },
+      step: detailCycle(page, w),
     });
   } finally {
     await close();
@@ -78,12 +117,7 @@ async function skeletonCycles(ctx, profile) {
       cdp,
       total: CYCLES,
       every: EVERY,
-      step: async () => {
-        await press(page, '[data-testid="skeleton-open-Third"]');
-        await shown(page, '[data-testid="skeleton-Third"]');
-        await press(page, '[data-testid="skeleton-back"]');
-        await shown(page, '[data-testid="skeleton-Third"]', { gone: true });
-      },
+      step: skeletonCycle(page),
     });
   } finally {
     await close();
@@ -125,6 +159,21 @@ export async function run(ctx) {
       goal: 1.0,
     });
     await skeletonCycles(ctx, profile);
+    if (COUNT_CALLS) {
+      await countCalls(ctx, profile, {
+        label: 'detail',
+        url: ctx.clientUrl + '/',
+        token: w.token,
+        ready: `[data-testid="match-card-${w.matchId}"]`,
+        cycle: (page) => detailCycle(page, w),
+      });
+      await countCalls(ctx, profile, {
+        label: 'skeleton',
+        url: ctx.skeletonUrl + '/',
+        ready: '[data-testid="skeleton-open-Third"]',
+        cycle: skeletonCycle,
+      });
+    }
     const rate = await requestRate(ctx, w, profile);
     ctx.figure({
       label: 'open detail: record requests per 5000 ms',

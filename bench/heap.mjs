@@ -6,6 +6,8 @@
 //
 //   BENCH_HEAP_SNAPSHOTS=1   keeps the heap snapshots of the first and the last figure's reading in
 //                            bench/out/ (node bench/heapDiff.mjs <earlier> <later> lists the difference)
+//   BENCH_CALL_COUNTS=1      also counts how often each function runs per step, on a page of its own
+//                            (callCounts; heapDiff.mjs --code --calls <file> sets them beside the code)
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -147,9 +149,10 @@ export async function heapCurve(
 ) {
   const from = Math.max(every, Math.round(total / 3 / every) * every);
   const keep = process.env.BENCH_HEAP_SNAPSHOTS === '1';
+  const fileLabel = label.replace(/\W+/g, '-').replace(/-$/, '');
   const snapshotFile = (i) =>
     keep && (i === from || i === total)
-      ? path.join(ctx.root, `bench/out/heap-${label}-${profile.name}-${i}.heapsnapshot`)
+      ? path.join(ctx.root, `bench/out/heap-${fileLabel}-${profile.name}-${i}.heapsnapshot`)
       : undefined;
   const readings = new Map();
   for (let i = 1; i <= total; i++) {
@@ -231,6 +234,58 @@ export async function heapCurve(
     'KB',
   );
   return readings;
+}
+
+/**
+ * How often each function of the page runs per step: `warm` steps first, then precise coverage
+ * with call counts over `steps` more. Resolves one row per function that ran, with its script's
+ * file name and its start (1-based line and column, as `heapDiff.mjs --code` names functions), and
+ * writes them to `file`. Coverage changes what the engine compiles, so this runs on a page of its
+ * own, never on one whose heap is read.
+ */
+export async function callCounts(page, cdp, { warm, steps, step, file }) {
+  for (let i = 1; i <= warm; i++) await step(i);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Debugger.enable');
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+  await cdp.send('Profiler.takePreciseCoverage');
+  for (let i = warm + 1; i <= warm + steps; i++) await step(i);
+  const { result } = await cdp.send('Profiler.takePreciseCoverage');
+  await cdp.send('Profiler.stopPreciseCoverage');
+  const rows = [];
+  for (const script of result) {
+    if (!script.url) continue;
+    const { scriptSource } = await cdp.send('Debugger.getScriptSource', {
+      scriptId: script.scriptId,
+    });
+    const lineStarts = [0];
+    for (let i = 0; i < scriptSource.length; i++)
+      if (scriptSource.charCodeAt(i) === 10) lineStarts.push(i + 1);
+    const at = (offset) => {
+      let lo = 0;
+      let hi = lineStarts.length - 1;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >> 1;
+        if (lineStarts[mid] <= offset) lo = mid;
+        else hi = mid - 1;
+      }
+      return `${lo + 1}:${offset - lineStarts[lo] + 1}`;
+    };
+    const name = script.url.replace(/[?#].*$/, '').replace(/.*\//, '');
+    for (const f of script.functions) {
+      const whole = f.ranges[0];
+      if (!whole || whole.count === 0) continue;
+      rows.push({
+        place: `${name}:${at(whole.startOffset)}`,
+        name: f.functionName,
+        perStep: whole.count / steps,
+      });
+    }
+  }
+  await cdp.send('Debugger.disable');
+  await mkdir(path.dirname(file), { recursive: true });
+  await writeFile(file, JSON.stringify(rows) + '\n');
+  return rows;
 }
 
 /**

@@ -10,7 +10,9 @@
 // TurboFan) that are new in the later snapshot, by script and by function (name and place in its
 // script), marking the functions that had optimised code in the earlier one too (compiled again)
 // and counting the functions with more than one optimised Code object (a closure created anew and
-// optimised on its own, which would keep one per instance).
+// optimised on its own, which would keep one per instance). With --calls <file> (the call counts
+// that bench/heap.mjs writes with BENCH_CALL_COUNTS=1, of the same build) also the new code by how
+// often its function runs per step.
 //
 // (bench/detail.mjs and bench/session.mjs keep the snapshots with BENCH_HEAP_SNAPSHOTS=1.)
 import { readFile } from 'node:fs/promises';
@@ -111,7 +113,56 @@ function optimisedCode(s) {
   return out;
 }
 
-function codeDiff(a, b, rows) {
+/** Bands of how often a function runs per step, for `--calls`. */
+const CALL_BANDS = [1, 2, 4, 8, 16, 64, Infinity];
+
+/**
+ * The new optimised code by how often its function ran per step (`bench/heap.mjs` callCounts, the
+ * same build), apart for the functions optimised for the first time and those compiled again.
+ */
+function byCalls(fresh, before, calls) {
+  // Coverage places a function where its text begins (at `function`, `get`, a name), the snapshot
+  // where its parameters begin: a function is the nearest one counted on its line that begins at
+  // most a few characters before, the one of the same name first.
+  const onLine = new Map();
+  for (const c of calls) {
+    const [, line, column] = /^(.*:\d+):(\d+)$/.exec(c.place) ?? [];
+    if (!line) continue;
+    if (!onLine.has(line)) onLine.set(line, []);
+    onLine.get(line).push({ column: Number(column), name: c.name, perStep: c.perStep });
+  }
+  const runsOf = (fn) => {
+    const space = fn.lastIndexOf(' ');
+    const [, line, column] = /^(.*:\d+):(\d+)$/.exec(fn.slice(space + 1)) ?? [];
+    const name = fn.slice(0, space);
+    const near = (onLine.get(line) ?? [])
+      .map((c) => ({ ...c, gap: Number(column) - c.column }))
+      .filter((c) => c.gap >= 0 && c.gap <= 40)
+      .sort((x, y) => (y.name === name) - (x.name === name) || x.gap - y.gap);
+    return near[0]?.perStep;
+  };
+  const bands = CALL_BANDS.map(() => ({ first: [0, 0], again: [0, 0] }));
+  const unseen = { first: [0, 0], again: [0, 0] };
+  for (const c of fresh) {
+    const runs = runsOf(c.fn);
+    const band = runs === undefined ? unseen : bands[CALL_BANDS.findIndex((top) => runs < top)];
+    const side = before.has(c.fn) ? band.again : band.first;
+    side[0] += 1;
+    side[1] += c.size;
+  }
+  const cell = ([n, size]) => `${String(n).padStart(5)} ${(size / 1024).toFixed(1).padStart(7)} KB`;
+  console.log(
+    '\nnew optimised code by runs of its function per step: optimised first / compiled again',
+  );
+  bands.forEach((band, i) => {
+    const from = i === 0 ? 0 : CALL_BANDS[i - 1];
+    const label = `${from} to ${CALL_BANDS[i] === Infinity ? 'more' : `under ${CALL_BANDS[i]}`}`;
+    console.log(`${label.padStart(16)}  ${cell(band.first)}   ${cell(band.again)}`);
+  });
+  console.log(`${'not counted'.padStart(16)}  ${cell(unseen.first)}   ${cell(unseen.again)}`);
+}
+
+function codeDiff(a, b, rows, calls) {
   const earlier = optimisedCode(a);
   const later = optimisedCode(b);
   const ids = new Set(earlier.map((c) => c.id));
@@ -137,6 +188,7 @@ function codeDiff(a, b, rows) {
   console.log('\nnew optimised code by script');
   for (const [script, g] of [...byScript].sort((x, y) => y[1].size - x[1].size))
     console.log(`${kb(g.size).padStart(10)}  ${String(g.count).padStart(5)}  ${script}`);
+  if (calls) byCalls(fresh, before, calls);
   console.log('\nlargest new optimised code by function (* compiled again)');
   for (const c of [...fresh].sort((x, y) => y.size - x.size).slice(0, rows))
     console.log(`${kb(c.size).padStart(10)}  ${before.has(c.fn) ? '*' : ' '} ${c.fn}`);
@@ -147,17 +199,23 @@ const groupOf = (n) =>
 
 const args = process.argv.slice(2);
 const codeOnly = args.includes('--code');
-const [fileA, fileB, groupsArg] = args.filter((a) => a !== '--code');
-if (!fileA || !fileB) {
+const callsAt = args.indexOf('--calls');
+const callsFile = callsAt >= 0 ? args[callsAt + 1] : undefined;
+const [fileA, fileB, groupsArg] = args.filter(
+  (a, i) => a !== '--code' && (callsAt < 0 || (i !== callsAt && i !== callsAt + 1)),
+);
+if (!fileA || !fileB || (callsAt >= 0 && !callsFile)) {
   console.error(
-    'usage: node bench/heapDiff.mjs [--code] <earlier.heapsnapshot> <later.heapsnapshot> [groups]',
+    'usage: node bench/heapDiff.mjs [--code [--calls <calls.json>]] <earlier.heapsnapshot> ' +
+      '<later.heapsnapshot> [groups]',
   );
   process.exit(2);
 }
 const a = await load(fileA);
 const b = await load(fileB);
 if (codeOnly) {
-  codeDiff(a, b, Number(groupsArg || 30));
+  const calls = callsFile ? JSON.parse(await readFile(callsFile, 'utf8')) : undefined;
+  codeDiff(a, b, Number(groupsArg || 30), calls);
   process.exit(0);
 }
 const idsA = new Set();
