@@ -10,8 +10,8 @@
 //   BENCH_DETAIL_SECONDS=30  how long the open detail is watched for its request rate
 import path from 'node:path';
 
-import { callCounts, heapCurve, press, shown, timerScript } from './heap.mjs';
-import { openPage, playerWithMatch, PROFILES } from './lib.mjs';
+import { callCounts, heapCurve, onPage, press, shown } from './heap.mjs';
+import { playerWithMatch, PROFILES } from './lib.mjs';
 
 const PHONE = '13766600002';
 const CYCLES = Number(process.env.BENCH_DETAIL_CYCLES || 300);
@@ -54,12 +54,25 @@ const skeletonCycle = (page) => async () => {
   await shown(page, '[data-testid="skeleton-Third"]', { gone: true });
 };
 
-/** The runs per cycle of every function (BENCH_CALL_COUNTS=1), on a fresh page at `url`. */
-async function countCalls(ctx, profile, { label, url, token, ready, cycle }) {
-  const { page, cdp, close } = await openPage(ctx.browser, { token, profile });
-  try {
-    await page.goto(url);
-    await shown(page, ready, { timeout: 60000 });
+/** Where the client's cycles start: the home list with the match's card. */
+const homeOf = (ctx, w, profile, timers = false) => ({
+  profile,
+  token: w.token,
+  url: ctx.clientUrl + '/',
+  ready: `[data-testid="match-card-${w.matchId}"]`,
+  timers,
+});
+
+/** Where the skeleton's cycles start: its first tab with the text that opens the stack screen. */
+const skeletonHomeOf = (ctx, profile) => ({
+  profile,
+  url: ctx.skeletonUrl + '/',
+  ready: '[data-testid="skeleton-open-Third"]',
+});
+
+/** The runs per cycle of every function (BENCH_CALL_COUNTS=1), on a page of its own. */
+function countCalls(ctx, profile, label, at, cycle) {
+  return onPage(ctx, at, async (page, cdp) => {
     const file = path.join(ctx.root, `bench/out/calls-${label}-${profile.name}.json`);
     const rows = await callCounts(page, cdp, {
       warm: CALLS_WARM,
@@ -72,18 +85,12 @@ async function countCalls(ctx, profile, { label, url, token, ready, cycle }) {
       `${profile.name}: ${label}, functions run per cycle / calls per cycle (${path.relative(ctx.root, file)})`,
       `${rows.length} / ${Math.round(calls)}`,
     );
-  } finally {
-    await close();
-  }
+  });
 }
 
-async function cycles(ctx, w, profile) {
-  const { page, cdp, close } = await openPage(ctx.browser, { token: w.token, profile });
-  try {
-    await page.addInitScript(timerScript);
-    await page.goto(ctx.clientUrl + '/');
-    await page.getByTestId(`match-card-${w.matchId}`).waitFor({ timeout: 60000 });
-    return await heapCurve(ctx, {
+function cycles(ctx, w, profile) {
+  return onPage(ctx, homeOf(ctx, w, profile, true), (page, cdp) =>
+    heapCurve(ctx, {
       label: 'detail',
       what: 'cycle',
       profile,
@@ -92,10 +99,8 @@ async function cycles(ctx, w, profile) {
       total: CYCLES,
       every: EVERY,
       step: detailCycle(page, w),
-    });
-  } finally {
-    await close();
-  }
+    }),
+  );
 }
 
 /**
@@ -103,12 +108,9 @@ async function cycles(ctx, w, profile) {
  * the header's back button, as many times. The skeleton keeps nothing from one opening to the
  * next, so what its heap does is the engine's own part of the curve.
  */
-async function skeletonCycles(ctx, profile) {
-  const { page, cdp, close } = await openPage(ctx.browser, { profile });
-  try {
-    await page.goto(ctx.skeletonUrl + '/');
-    await shown(page, '[data-testid="skeleton-open-Third"]', { timeout: 60000 });
-    return await heapCurve(ctx, {
+function skeletonCycles(ctx, profile) {
+  return onPage(ctx, skeletonHomeOf(ctx, profile), (page, cdp) =>
+    heapCurve(ctx, {
       label: 'skeleton (reference)',
       what: 'cycle',
       reference: true,
@@ -118,17 +120,12 @@ async function skeletonCycles(ctx, profile) {
       total: CYCLES,
       every: EVERY,
       step: skeletonCycle(page),
-    });
-  } finally {
-    await close();
-  }
+    }),
+  );
 }
 
-async function requestRate(ctx, w, profile) {
-  const { page, close } = await openPage(ctx.browser, { token: w.token, profile });
-  try {
-    await page.goto(ctx.clientUrl + '/');
-    await page.getByTestId(`match-card-${w.matchId}`).waitFor({ timeout: 60000 });
+function requestRate(ctx, w, profile) {
+  return onPage(ctx, homeOf(ctx, w, profile), async (page) => {
     await openDetail(page, w.matchId);
     const seen = { record: 0, all: 0 };
     page.on('request', (r) => {
@@ -140,9 +137,7 @@ async function requestRate(ctx, w, profile) {
     await page.waitForTimeout(WATCH_SECONDS * 1000);
     const windows = (WATCH_SECONDS * 1000) / REFRESH_MS;
     return { record: seen.record / windows, all: seen.all / windows };
-  } finally {
-    await close();
-  }
+  });
 }
 
 export async function run(ctx) {
@@ -160,19 +155,10 @@ export async function run(ctx) {
     });
     await skeletonCycles(ctx, profile);
     if (COUNT_CALLS) {
-      await countCalls(ctx, profile, {
-        label: 'detail',
-        url: ctx.clientUrl + '/',
-        token: w.token,
-        ready: `[data-testid="match-card-${w.matchId}"]`,
-        cycle: (page) => detailCycle(page, w),
-      });
-      await countCalls(ctx, profile, {
-        label: 'skeleton',
-        url: ctx.skeletonUrl + '/',
-        ready: '[data-testid="skeleton-open-Third"]',
-        cycle: skeletonCycle,
-      });
+      await countCalls(ctx, profile, 'detail', homeOf(ctx, w, profile), (page) =>
+        detailCycle(page, w),
+      );
+      await countCalls(ctx, profile, 'skeleton', skeletonHomeOf(ctx, profile), skeletonCycle);
     }
     const rate = await requestRate(ctx, w, profile);
     ctx.figure({

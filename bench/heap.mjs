@@ -12,7 +12,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { readSnapshot, takeHeapSnapshot } from '../e2e/support/heapSnapshot.mjs';
-import { settled } from './lib.mjs';
+import { openPage, settled } from './lib.mjs';
 
 /** The rest before a reading: the loading overlay's own 5000 ms timers have run out. */
 const REST_MS = 6000;
@@ -286,6 +286,23 @@ export async function callCounts(page, cdp, { warm, steps, step, file }) {
   await mkdir(path.dirname(file), { recursive: true });
   await writeFile(file, JSON.stringify(rows) + '\n');
   return rows;
+}
+
+/**
+ * Runs `body(page, cdp)` on a fresh page at `url` under the profile (with the player's `token`
+ * stored, and with `timers` the live timers counted, see timerScript) once an element matching
+ * `ready` is laid out; closes the page after.
+ */
+export async function onPage(ctx, { profile, token, url, ready, timers = false }, body) {
+  const { page, cdp, close } = await openPage(ctx.browser, { token, profile });
+  try {
+    if (timers) await page.addInitScript(timerScript);
+    await page.goto(url);
+    await shown(page, ready, { timeout: 60000 });
+    return await body(page, cdp);
+  } finally {
+    await close();
+  }
 }
 
 /**

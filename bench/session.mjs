@@ -7,8 +7,8 @@
 //   BENCH_TAB_SWITCHES=300   how many tab switches
 //   BENCH_RANK_OPENINGS=100  how many ranking openings
 //   BENCH_HEAP_SNAPSHOTS=1   keeps the snapshots of the first figure's reading and the last
-import { heapCurve, press, shown, timerScript } from './heap.mjs';
-import { openPage, playerWithMatch, PROFILES } from './lib.mjs';
+import { heapCurve, onPage, press, shown } from './heap.mjs';
+import { playerWithMatch, PROFILES } from './lib.mjs';
 
 const PHONE = '13766600003';
 const SWITCHES = Number(process.env.BENCH_TAB_SWITCHES || 300);
@@ -29,21 +29,19 @@ async function world(devUrl) {
   return { token, competitionId: match.competitionId };
 }
 
-async function onPage(ctx, w, profile, path, body) {
-  const { page, cdp, close } = await openPage(ctx.browser, { token: w.token, profile });
-  try {
-    await page.addInitScript(timerScript);
-    await page.goto(ctx.clientUrl + path);
-    return await body(page, cdp);
-  } finally {
-    await close();
-  }
-}
+/** A page of the client for the player at `path`, once `ready` is laid out. */
+const clientAt = (ctx, w, profile, path, ready) => ({
+  profile,
+  token: w.token,
+  url: ctx.clientUrl + path,
+  ready,
+  timers: true,
+});
 
 function tabSwitches(ctx, w, profile) {
-  return onPage(ctx, w, profile, '/', async (page, cdp) => {
-    await shown(page, '[data-testid="screen-Home"]', { timeout: 60000 });
-    return heapCurve(ctx, {
+  const at = clientAt(ctx, w, profile, '/', '[data-testid="screen-Home"]');
+  return onPage(ctx, at, (page, cdp) =>
+    heapCurve(ctx, {
       label: 'tabs',
       what: 'switch',
       profile,
@@ -56,20 +54,18 @@ function tabSwitches(ctx, w, profile) {
         await press(page, `[data-testid="tab-${tab}"]`);
         await shown(page, `[data-testid="screen-${tab}"]`);
       },
-    });
-  });
+    }),
+  );
 }
 
 /**
  * The same curve for the bare skeleton: as many switches between its two bottom tabs. It keeps
  * nothing from one switch to the next, so what its heap does is the engine's own part.
  */
-async function skeletonSwitches(ctx, profile) {
-  const { page, cdp, close } = await openPage(ctx.browser, { profile });
-  try {
-    await page.goto(ctx.skeletonUrl + '/');
-    await shown(page, '[data-testid="skeleton-tab-Other"]', { timeout: 60000 });
-    return await heapCurve(ctx, {
+function skeletonSwitches(ctx, profile) {
+  const at = { profile, url: ctx.skeletonUrl + '/', ready: '[data-testid="skeleton-tab-Other"]' };
+  return onPage(ctx, at, (page, cdp) =>
+    heapCurve(ctx, {
       label: 'skeleton tabs (reference)',
       what: 'switch',
       reference: true,
@@ -83,17 +79,15 @@ async function skeletonSwitches(ctx, profile) {
         await press(page, `[data-testid="skeleton-tab-${tab}"]`);
         await shown(page, `[data-testid="skeleton-${screen}"]`);
       },
-    });
-  } finally {
-    await close();
-  }
+    }),
+  );
 }
 
 function rankOpenings(ctx, w, profile) {
   const rankButton = '[role="button"][aria-label="查看排名"]';
-  return onPage(ctx, w, profile, `/app/m/${w.competitionId}`, async (page, cdp) => {
-    await shown(page, rankButton, { timeout: 60000 });
-    return heapCurve(ctx, {
+  const at = clientAt(ctx, w, profile, `/app/m/${w.competitionId}`, rankButton);
+  return onPage(ctx, at, (page, cdp) =>
+    heapCurve(ctx, {
       label: 'ranking',
       what: 'opening',
       profile,
@@ -109,8 +103,8 @@ function rankOpenings(ctx, w, profile) {
         await shown(page, '[data-testid="screen-RankList"]', { gone: true });
         await shown(page, rankButton);
       },
-    });
-  });
+    }),
+  );
 }
 
 export async function run(ctx) {
