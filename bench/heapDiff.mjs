@@ -17,49 +17,19 @@
 // (bench/detail.mjs and bench/session.mjs keep the snapshots with BENCH_HEAP_SNAPSHOTS=1.)
 import { readFile } from 'node:fs/promises';
 
+import { readSnapshot } from '../e2e/support/heapSnapshot.mjs';
+
+/** A snapshot's nodes as records, and its edges with an index shown as its name (`[3]`). */
 async function load(file) {
-  const snap = JSON.parse(await readFile(file, 'utf8'));
-  const meta = snap.snapshot.meta;
-  const nf = meta.node_fields.length;
-  const ef = meta.edge_fields.length;
-  const at = (name) => meta.node_fields.indexOf(name);
-  const eat = (name) => meta.edge_fields.indexOf(name);
-  const nodeTypes = meta.node_types[0];
-  const edgeTypes = meta.edge_types[0];
-  const count = snap.nodes.length / nf;
-  const firstEdge = new Uint32Array(count + 1);
-  for (let i = 0, e = 0; i < count; i++) {
-    firstEdge[i] = e;
-    e += snap.nodes[i * nf + at('edge_count')] * ef;
-    firstEdge[i + 1] = e;
-  }
-  const node = (i) => ({
-    type: nodeTypes[snap.nodes[i * nf + at('type')]],
-    name: snap.strings[snap.nodes[i * nf + at('name')]],
-    id: snap.nodes[i * nf + at('id')],
-    size: snap.nodes[i * nf + at('self_size')],
-  });
-  const edges = function* (i) {
-    for (let e = firstEdge[i]; e < firstEdge[i + 1]; e += ef) {
-      const type = edgeTypes[snap.edges[e + eat('type')]];
-      const nameOrIndex = snap.edges[e + eat('name_or_index')];
-      yield {
-        type,
-        name:
-          type === 'element' || type === 'hidden' ? `[${nameOrIndex}]` : snap.strings[nameOrIndex],
-        to: snap.edges[e + eat('to_node')] / nf,
-      };
-    }
+  const s = readSnapshot(JSON.parse(await readFile(file, 'utf8')));
+  return {
+    count: s.count,
+    node: (i) => ({ type: s.type(i), name: s.name(i), id: s.id(i), size: s.size(i) }),
+    *edges(i) {
+      for (const e of s.edges(i)) yield e.index === undefined ? e : { ...e, name: `[${e.index}]` };
+    },
+    locations: s.locations(),
   };
-  const lf = meta.location_fields.length;
-  const locations = new Map();
-  for (let k = 0; k < snap.locations.length; k += lf)
-    locations.set(snap.locations[k] / nf, {
-      script: snap.locations[k + meta.location_fields.indexOf('script_id')],
-      line: snap.locations[k + meta.location_fields.indexOf('line')],
-      column: snap.locations[k + meta.location_fields.indexOf('column')],
-    });
-  return { count, node, edges, locations };
 }
 
 /** Parts of a Code object that come with it (its instructions and tables). */

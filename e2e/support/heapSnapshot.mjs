@@ -24,7 +24,8 @@ const NAMED_EDGES = ['context', 'property', 'internal', 'shortcut', 'weak'];
 /**
  * The nodes of a parsed snapshot, by number (0 to `count` - 1): each node's type (`object`,
  * `closure`, `string`, `code`…), name, id (which later snapshots of the same page keep), own size
- * and outgoing edges (`name` is empty for an edge by index).
+ * and outgoing edges (their type, and `name` empty with an `index` for an edge by index), and the
+ * places in their scripts of the functions (`locations`: node number to 0-based line and column).
  * @param {any} snap the parsed JSON of a snapshot
  */
 export function readSnapshot(snap) {
@@ -61,16 +62,36 @@ export function readSnapshot(snap) {
     size: (n) => /** @type {number} */ (snap.nodes[n * nf + sizeAt]),
     /**
      * @param {number} n
-     * @returns {Generator<{ name: string, to: number }>}
+     * @returns {Generator<{ type: string, name: string, index?: number, to: number }>}
      */
     *edges(n) {
-      for (let e = firstEdge[n]; e < firstEdge[n + 1]; e += ef)
-        yield {
-          name: named.has(snap.edges[e + edgeTypeAt])
-            ? snap.strings[snap.edges[e + edgeNameAt]]
-            : '',
-          to: snap.edges[e + edgeToAt] / nf,
-        };
+      for (let e = firstEdge[n]; e < firstEdge[n + 1]; e += ef) {
+        const type = snap.edges[e + edgeTypeAt];
+        const nameOrIndex = snap.edges[e + edgeNameAt];
+        const to = snap.edges[e + edgeToAt] / nf;
+        yield named.has(type)
+          ? { type: edge_types[0][type], name: snap.strings[nameOrIndex], to }
+          : { type: edge_types[0][type], name: '', index: nameOrIndex, to };
+      }
+    },
+    /** @returns {Map<number, { script: number, line: number, column: number }>} */
+    locations() {
+      const fields = snap.snapshot.meta.location_fields;
+      const lf = fields.length;
+      const [nodeAt, scriptAt, lineAt, columnAt] = [
+        'object_index',
+        'script_id',
+        'line',
+        'column',
+      ].map((f) => fields.indexOf(f));
+      const places = new Map();
+      for (let k = 0; k < snap.locations.length; k += lf)
+        places.set(snap.locations[k + nodeAt] / nf, {
+          script: snap.locations[k + scriptAt],
+          line: snap.locations[k + lineAt],
+          column: snap.locations[k + columnAt],
+        });
+      return places;
     },
   };
 }
